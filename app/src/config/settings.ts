@@ -1,0 +1,49 @@
+/** Shape of a build's settings file (app/settings/<mode>.json). Every address, key and id lives there, never in code. */
+export interface BuildSettings {
+  /** "dev" marks a development build; absent in release builds. */
+  env?: string
+  /** "1" builds the merchant edition. */
+  merchant?: string
+  /** "1" turns on developer-only entries (banner skip, developer login). */
+  devBuild?: string
+  title: string
+  productName: string
+  productDescription: string
+  symbol: string
+  version: string
+  androidPackageName: string
+  appstoreUrl: string
+  wsURL: string
+  officialUrl: string
+  pcUrl: string
+  clientId: string
+  baseURL: string
+  lifeBaseUrl: string
+  crmBaseUrl: string
+  /** Base-address discovery file of the storage host. */
+  ossConfigUrl: string
+  cfgUrl: string
+  areaListUrl: string
+  cityListUrl: string
+  mapWebBaseUrl: string
+  mapTileUrl: string
+  amapKey: string
+  qqmapKey: string
+  /** Embedded place-picker web page. */
+  locationPickerUrl: string
+  aesKey: string
+  privacyUrl: string
+  serviceAgreementUrl: string
+  kefuCorpId: string
+  kefuUrl: string
+  shareImages: {
+    userShareImage: string
+    userShareImage2: string
+    userShareImageMini: string
+    merchantShareImage: string
+    merchantShareImageMini: string
+  }
+  mpIds: Record<string, string>
+  images: Record<string, string>
+  devServers?: { name: string; value: string; ws?: string; token?: string }[]
+}

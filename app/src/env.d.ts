@@ -1,0 +1,15 @@
+/// <reference types="vite/client" />
+
+declare const __BUILD_MODE__: string
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, any>
+  export default component
+}
+
+declare module '@settings' {
+  import type { BuildSettings } from '@/config/settings'
+  const settings: BuildSettings
+  export default settings
+}

@@ -1,0 +1,70 @@
+/**
+ * Key-value device storage holding JSON values. A missing key reads as "" (the
+ * convention every caller relies on). The backend is swappable for tests.
+ */
+export interface StorageBackend {
+  getItem(key: string): string | null
+  setItem(key: string, value: string): void
+  removeItem(key: string): void
+  clear(): void
+}
+
+function memoryBackend(): StorageBackend {
+  const map = new Map<string, string>()
+  return {
+    getItem: (k) => (map.has(k) ? (map.get(k) as string) : null),
+    setItem: (k, v) => void map.set(k, v),
+    removeItem: (k) => void map.delete(k),
+    clear: () => map.clear(),
+  }
+}
+
+function defaultBackend(): StorageBackend {
+  try {
+    if (typeof localStorage !== 'undefined') return localStorage
+  } catch {
+    // storage can be blocked (private mode); fall back to memory
+  }
+  return memoryBackend()
+}
+
+let backend: StorageBackend = defaultBackend()
+
+export function useStorageBackend(next: StorageBackend): void {
+  backend = next
+}
+
+export function createMemoryStorage(): StorageBackend {
+  return memoryBackend()
+}
+
+export function getStorageSync<T = any>(key: string): T | '' {
+  const raw = backend.getItem(key)
+  if (raw === null) return ''
+  try {
+    return JSON.parse(raw) as T
+  } catch {
+    // written by something other than this module: hand back the raw text
+    return raw as unknown as T
+  }
+}
+
+export function setStorageSync(key: string, value: unknown): void {
+  backend.setItem(key, JSON.stringify(value === undefined ? '' : value))
+}
+
+export function removeStorageSync(key: string): void {
+  backend.removeItem(key)
+}
+
+export function clearStorageSync(): void {
+  backend.clear()
+}
+
+export async function getStorage<T = any>(key: string): Promise<T | ''> {
+  return getStorageSync<T>(key)
+}
+
+export async function setStorage(key: string, value: unknown): Promise<void> {
+  setStorageSync(key, value)
+}

@@ -1,0 +1,50 @@
+import type Database from 'better-sqlite3'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+
+export interface ServerSettings {
+  port: number
+  dbPath: string
+  /** Development controls under /dev and short simulator delays are only on when asked for. */
+  devMode: boolean
+  /** Multiplier for every simulator delay (1 = real time, 0.01 = tests). */
+  simSpeed: number
+  /** Built app folder served at "/". */
+  appDist: string
+  /** Folder for uploaded files. */
+  uploadDir: string
+  /** Same key the app signs life-service queries with. */
+  aesKey: string
+  /** Share of a room's listing price a bid must reach for a hotel to accept (0..1). */
+  acceptShare: number
+}
+
+/** The signed-in caller, as resolved from the bearer token. */
+export interface AuthUser {
+  id: number
+  identityId: string
+  phone: string
+  nickName: string
+}
+
+/** Socket message pushed to a user's open order sockets. */
+export interface PushMessage {
+  action: string
+  orderCode?: string
+  [key: string]: unknown
+}
+
+export interface ServerContext {
+  db: Database.Database
+  settings: ServerSettings
+  /** The caller of an authenticated endpoint; throws ApiError(401) without a valid token. */
+  requireUser(request: FastifyRequest): AuthUser
+  /** Like requireUser, plus the identity must be one of `identities`; otherwise ApiError(403). */
+  requireIdentity(request: FastifyRequest, identities: readonly string[]): AuthUser
+  /** The caller when a valid token is present, else null (open endpoints that personalise). */
+  optionalUser(request: FastifyRequest): AuthUser | null
+  /** Sends a message to every open socket of the user. */
+  push(userId: number, message: PushMessage): void
+}
+
+/** Every route module exports one of these; app.ts registers them in order. */
+export type RouteModule = (app: FastifyInstance, ctx: ServerContext) => void | Promise<void>

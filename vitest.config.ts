@@ -1,0 +1,31 @@
+import { defineConfig, mergeConfig } from 'vitest/config'
+import viteConfig from './vite.config'
+
+export default defineConfig(async (env) => {
+  const app = await (typeof viteConfig === 'function' ? viteConfig({ ...env, mode: 'test' }) : viteConfig)
+  return {
+    test: {
+      projects: [
+        mergeConfig(app, {
+          test: {
+            name: 'app',
+            root: '.',
+            environment: 'happy-dom',
+            include: ['app/src/**/*.spec.ts'],
+            setupFiles: ['app/src/platform/testing/setup.ts'],
+            restoreMocks: true,
+          },
+        }),
+        {
+          test: {
+            name: 'server',
+            root: '.',
+            environment: 'node',
+            include: ['server/test/**/*.test.ts'],
+            testTimeout: 20000,
+          },
+        },
+      ],
+    },
+  }
+})
