@@ -14,6 +14,10 @@ export default defineConfig(async (env) => {
             include: ['app/src/**/*.spec.ts'],
             setupFiles: ['app/src/platform/testing/setup.ts'],
             restoreMocks: true,
+            // Vant ships CSS imports inside its ES build
+            server: { deps: { inline: ['vant'] } },
+            // Vant's component styles are plain .css imports; let Vite handle them instead of Node.
+            server: { deps: { inline: [/[\\/]vant[\\/]/] } },
           },
         }),
         {

@@ -1,0 +1,6 @@
+export * from './common'
+export * from './session'
+export * from './booking'
+export * from './support'
+export * from './partner'
+export * from './services'
