@@ -46,4 +46,10 @@ export interface BuildSettings {
   mpIds: Record<string, string>
   images: Record<string, string>
   devServers?: { name: string; value: string; ws?: string; token?: string }[]
+  /** Lets the launch parameters `device`, `brand`, `model`, `permissions` simulate a phone (development/local builds). */
+  deviceSimulation: boolean
+  /** Where the app's own payment sheet settles an order (`POST <endpoint>/<orderCode>`); empty means real WeChat Pay only. */
+  localPaymentEndpoint?: string
+  /** Web map page that shows a marker at a coordinate (query `position=lng,lat&name=`). */
+  systemMapUrl: string
 }

@@ -1,0 +1,32 @@
+import { describe, expect, it, vi } from 'vitest'
+import { hideLoading, isLoadingShown, showLoading, showModal, showToast } from './ui'
+
+function button(text: string): HTMLElement {
+  const found = [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === text)
+  if (!found) throw new Error(`no button ${text}`)
+  return found
+}
+
+describe('ui on Vant', () => {
+  it('shows a toast text and the loading title', async () => {
+    showToast({ title: '网络已断开', icon: 'error' })
+    await vi.waitFor(() => expect(document.body.textContent).toContain('网络已断开'))
+    showLoading({ title: '正在保存第1张图片' })
+    expect(isLoadingShown()).toBe(true)
+    await vi.waitFor(() => expect(document.querySelector('.van-toast--loading')?.textContent).toContain('正在保存第1张图片'))
+    hideLoading()
+    expect(isLoadingShown()).toBe(false)
+  })
+
+  it('resolves a modal with the button the user pressed', async () => {
+    const first = showModal({ title: '提示', content: '确认取消订单？', confirmText: '确认', cancelText: '再想想' })
+    await vi.waitFor(() => button('再想想'))
+    button('再想想').click()
+    await expect(first).resolves.toEqual({ confirm: false, cancel: true })
+
+    const second = showModal({ content: '修改成功', showCancel: false })
+    await vi.waitFor(() => button('确定'))
+    button('确定').click()
+    await expect(second).resolves.toEqual({ confirm: true, cancel: false })
+  })
+})

@@ -1,0 +1,122 @@
+/**
+ * Toasts, the modal loading indicator and modal dialogs, drawn with Vant's function APIs.
+ * The drawing sits behind a swappable backend so tests can record calls and script answers
+ * (see platform/testing/ui.ts); the bookkeeping above it is the same for both.
+ */
+import { closeToast, showDialog, showLoadingToast, showToast as vantShowToast } from 'vant'
+import './vant-styles'
+import { AppDefaults } from '@/config'
+
+export type ToastIcon = 'none' | 'success' | 'error'
+
+export interface ToastOptions {
+  title: string
+  icon?: ToastIcon
+  duration?: number
+}
+
+export interface LoadingOptions {
+  title?: string
+  /** Blocks touches on the page while shown (default true). */
+  mask?: boolean
+}
+
+export interface ModalOptions {
+  title?: string
+  content: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+/** What actually draws; resolved `true` means the confirm button closed the dialog. */
+export interface UiBackend {
+  toast(options: Required<ToastOptions>): void
+  loading(options: { title: string; mask: boolean }): void
+  /** Closes whatever toast or loading indicator is showing. */
+  close(): void
+  dialog(options: Required<ModalOptions>): Promise<boolean>
+}
+
+export const vantBackend: UiBackend = {
+  toast({ title, icon, duration }) {
+    vantShowToast({
+      message: title,
+      type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : 'text',
+      duration,
+      wordBreak: 'break-word',
+    })
+  },
+  loading({ title, mask }) {
+    showLoadingToast({ message: title, forbidClick: mask, duration: 0, loadingType: 'spinner' })
+  },
+  close() {
+    closeToast()
+  },
+  async dialog({ title, content, showCancel, confirmText, cancelText }) {
+    try {
+      await showDialog({
+        title: title || undefined,
+        message: content,
+        showCancelButton: showCancel,
+        confirmButtonText: confirmText,
+        cancelButtonText: cancelText,
+        confirmButtonColor: '#6E8BFD',
+      })
+      return true
+    } catch {
+      return false
+    }
+  },
+}
+
+let backend: UiBackend = vantBackend
+/** Toast and loading share one slot on screen; remember which one it holds. */
+let loadingShown = false
+
+export function useUiBackend(next: UiBackend): void {
+  backend = next
+  loadingShown = false
+}
+
+export function showToast({ title, icon = 'none', duration = AppDefaults.toast.duration }: ToastOptions): void {
+  loadingShown = false
+  backend.toast({ title, icon, duration })
+}
+
+export function hideToast(): void {
+  loadingShown = false
+  backend.close()
+}
+
+export function showLoading({ title = '', mask = true }: LoadingOptions = {}): void {
+  loadingShown = true
+  backend.loading({ title, mask })
+}
+
+/** Hiding when no loading indicator is shown does nothing, so a toast that replaced it stays. */
+export function hideLoading(): void {
+  if (!loadingShown) return
+  loadingShown = false
+  backend.close()
+}
+
+export function isLoadingShown(): boolean {
+  return loadingShown
+}
+
+export async function showModal({
+  title = '',
+  content,
+  showCancel = true,
+  confirmText = '确定',
+  cancelText = '取消',
+}: ModalOptions): Promise<ModalResult> {
+  const confirm = await backend.dialog({ title, content, showCancel, confirmText, cancelText })
+  return { confirm, cancel: !confirm }
+}

@@ -1,0 +1,114 @@
+/** Small helpers every screen uses: feedback, timing, formatting, remote JSON, bound storage, masking. */
+import { ref, watch, type Ref } from 'vue'
+import dayjs from 'dayjs'
+import { AppDefaults } from '@/config'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { hideLoading as hidePlatformLoading, showLoading as showPlatformLoading, showModal, showToast, type ToastIcon } from '@/platform/ui'
+import { setClipboardData } from '@/platform/clipboard'
+
+export { saveToAlbum, openRemoteDocument, downloadAndShare } from './file.util'
+
+export interface ToastExtra {
+  icon?: Exclude<ToastIcon, 'none'>
+  duration?: number
+}
+
+/** A short text toast for the app's default duration. */
+export function toast(text: string, options: ToastExtra = {}): void {
+  showToast({ title: text, icon: options.icon ?? 'none', duration: options.duration ?? AppDefaults.toast.duration })
+}
+
+/** The modal spinner; touches on the page are blocked while it shows. */
+export function showLoading(title = ''): void {
+  showPlatformLoading({ title, mask: true })
+}
+
+/** Ignored when no spinner is showing. */
+export function hideLoading(): void {
+  hidePlatformLoading()
+}
+
+/** One-button notice; resolves once the user closes it. */
+export async function alertDialog(text: string): Promise<void> {
+  await showModal({ content: text, showCancel: false })
+}
+
+export async function copyText(text: string, confirmation = '复制成功'): Promise<void> {
+  await setClipboardData(text)
+  toast(confirmation)
+}
+
+export function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms))
+}
+
+/** Date-time in a dayjs pattern; "" for an empty or unreadable value. */
+export function formatTime(
+  value: string | number | Date | dayjs.Dayjs | null | undefined,
+  pattern: string = AppDefaults.formatTime.defaultFormat,
+): string {
+  if (value === null || value === undefined || value === '') return ''
+  const time = dayjs(value)
+  return time.isValid() ? time.format(pattern) : ''
+}
+
+/**
+ * Plain GET of a remote JSON file, outside the request layer (it is what finds that layer's
+ * base address). Fails on a transport error, a non-2xx status or a body that is not JSON.
+ */
+export async function fetchJson<T = unknown>(url: string, query?: Record<string, string | number>): Promise<T> {
+  let address = url
+  if (query && Object.keys(query).length) {
+    const search = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString()
+    address += (url.includes('?') ? '&' : '?') + search
+  }
+  const response = await fetch(address, { method: 'GET', headers: { Accept: 'application/json' } })
+  if (!response.ok) throw new Error(`fetchJson ${response.status}: ${url}`)
+  return (await response.json()) as T
+}
+
+export interface StorageRefOptions<T> {
+  /** Start from the default whatever is stored. */
+  onlyDev?: boolean
+  onChange?: (value: T) => void
+}
+
+/**
+ * A ref bound to a storage key. A stored "" (also what a missing key reads as) counts as absent.
+ * Every change, the initial value included, is written back at once, deep changes too.
+ */
+export function storageRef<T>(key: string, defaultValue: T, options: StorageRefOptions<T> = {}): Ref<T> {
+  const stored = options.onlyDev ? '' : getStorageSync<T>(key)
+  const value = ref(stored === '' ? defaultValue : stored) as Ref<T>
+  watch(
+    value,
+    (next) => {
+      setStorageSync(key, next)
+      options.onChange?.(next)
+    },
+    { deep: true, immediate: true, flush: 'sync' },
+  )
+  return value
+}
+
+/** A name with only its first character shown: "张三丰" → "张**" (a one-character name stays as it is). */
+export function maskName(name: string | null | undefined): string {
+  const chars = Array.from(name ?? '')
+  if (chars.length <= 1) return chars.join('')
+  return chars[0] + '*'.repeat(chars.length - 1)
+}
+
+/**
+ * A phone, card or account number with its middle hidden, length kept.
+ * Rule: 8 characters or more keep the first 3 and the last 4 ("138****5678");
+ * shorter values keep only the last 2 (4–7 characters) or the last 1 (2–3 characters);
+ * a single character is hidden entirely.
+ */
+export function maskNumber(text: string | number | null | undefined): string {
+  const chars = Array.from(text === null || text === undefined ? '' : String(text))
+  const n = chars.length
+  if (n === 0) return ''
+  const head = n >= 8 ? 3 : 0
+  const tail = n >= 8 ? 4 : n >= 4 ? 2 : n >= 2 ? 1 : 0
+  return chars.slice(0, head).join('') + '*'.repeat(n - head - tail) + chars.slice(n - tail).join('')
+}
