@@ -269,10 +269,11 @@ describe('request shaping', () => {
     await http.lifeGet('/activity/list', query)
     const life = calls('/life/activity/list')[0]
     const sign = life.headers['x-sign'] as string
-    expect(sign).toBe(http.signLifeQuery(query, AppConfig.aesKey))
-
-    const plain = CryptoJS.AES.decrypt(sign, CryptoJS.SHA256(AppConfig.aesKey), {
-      iv: CryptoJS.MD5(AppConfig.aesKey),
+    const bytes = CryptoJS.enc.Base64.parse(sign)
+    const iv = CryptoJS.lib.WordArray.create(bytes.words.slice(0, 4), 16)
+    const ciphertext = CryptoJS.lib.WordArray.create(bytes.words.slice(4), bytes.sigBytes - 16)
+    const plain = CryptoJS.AES.decrypt(CryptoJS.lib.CipherParams.create({ ciphertext }), CryptoJS.SHA256(AppConfig.aesKey), {
+      iv,
       mode: CryptoJS.mode.CBC,
       padding: CryptoJS.pad.Pkcs7,
     }).toString(CryptoJS.enc.Utf8)

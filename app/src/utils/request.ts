@@ -129,19 +129,17 @@ function chooseBaseUrl(custom: CustomOptions): string | Promise<string> {
 // ---------------------------------------------------------------- life-service signature
 
 /**
- * `X-Sign` of a life-service request: Base64 of AES-256-CBC / PKCS7 over the JSON text of the
- * query, key = SHA-256 of the key text, IV = MD5 of the key text (16 bytes). The life service
- * verifies with the same scheme.
+ * `X-Sign` of a life-service request: Base64 of a fresh 16-byte IV followed by AES-256-CBC / PKCS7
+ * of the query's JSON text, key = SHA-256 of the key text. The life service decrypts it and
+ * compares the signed record with the query it received.
  */
-export function signLifeQuery(query: QueryRecord, keyText: string): string {
-  const key = CryptoJS.SHA256(keyText)
-  const iv = CryptoJS.MD5(keyText)
-  const cipher = CryptoJS.AES.encrypt(JSON.stringify(query), key, {
+export function signLifeQuery(query: QueryRecord, keyText: string, iv = CryptoJS.lib.WordArray.random(16)): string {
+  const cipher = CryptoJS.AES.encrypt(JSON.stringify(query), CryptoJS.SHA256(keyText), {
     iv,
     mode: CryptoJS.mode.CBC,
     padding: CryptoJS.pad.Pkcs7,
   })
-  return cipher.toString()
+  return CryptoJS.enc.Base64.stringify(iv.clone().concat(cipher.ciphertext))
 }
 
 // ---------------------------------------------------------------- request building

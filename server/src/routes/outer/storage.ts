@@ -1,0 +1,47 @@
+import { z } from 'zod'
+import type { RouteModule } from '../../context'
+import { areaTree, cityList } from '../../geo/regions'
+import { requestOrigin } from '../../lib/origin'
+import { GUIDE_DOCUMENTS, staticPage } from './pages'
+import { textPdf } from './pdf'
+import { remoteSettings } from './remote-settings'
+
+const pageName = z.object({ page: z.string().regex(/^[a-z][a-z0-9-]{0,39}$/) })
+const documentName = z.object({ name: z.string().regex(/^[a-z][a-z0-9-]{0,39}$/) })
+
+/** Files the storage host serves: discovery and settings files, geographic data, pages and documents. */
+export const storageRoutes: RouteModule = (app) => {
+  app.get('/oss/config/base-url.json', async (request, reply) => {
+    const baseUrl = `${requestOrigin(request)}/api`
+    reply.header('cache-control', 'no-store')
+    return { baseUrl, devBaseUrl: baseUrl }
+  })
+
+  app.get('/oss/config/app-settings.json', async (request, reply) => {
+    reply.header('cache-control', 'no-store')
+    return remoteSettings(requestOrigin(request))
+  })
+
+  const tree = JSON.stringify(areaTree())
+  const cities = JSON.stringify(cityList())
+  app.get('/oss/geo/area-tree.json', async (_request, reply) => reply.type('application/json; charset=utf-8').send(tree))
+  app.get('/oss/geo/cities.json', async (_request, reply) => reply.type('application/json; charset=utf-8').send(cities))
+
+  app.get('/oss/static/:page', async (request, reply) => {
+    const raw = (request.params as { page: string }).page
+    const parsed = pageName.safeParse({ page: raw.replace(/\.html$/, '') })
+    const html = parsed.success && raw.endsWith('.html') ? staticPage(parsed.data.page) : undefined
+    if (!html) return reply.code(404).type('text/plain; charset=utf-8').send('页面不存在')
+    return reply.type('text/html; charset=utf-8').send(html)
+  })
+
+  app.get('/oss/files/:name', async (request, reply) => {
+    const raw = (request.params as { name: string }).name
+    const parsed = documentName.safeParse({ name: raw.replace(/\.pdf$/, '') })
+    const doc = parsed.success && raw.endsWith('.pdf') && Object.hasOwn(GUIDE_DOCUMENTS, parsed.data.name)
+      ? GUIDE_DOCUMENTS[parsed.data.name]
+      : undefined
+    if (!doc) return reply.code(404).type('text/plain; charset=utf-8').send('文件不存在')
+    return reply.type('application/pdf').send(textPdf(doc.title, doc.lines))
+  })
+}
