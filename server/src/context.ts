@@ -16,6 +16,8 @@ export interface ServerSettings {
   aesKey: string
   /** Share of a room's listing price a bid must reach for a hotel to accept (0..1). */
   acceptShare: number
+  /** Log level of the service log ("silent" in tests); "info" when absent. */
+  logLevel?: string
 }
 
 /** The signed-in caller, as resolved from the bearer token. */

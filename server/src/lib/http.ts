@@ -35,6 +35,8 @@ export function parse<S extends ZodType>(schema: S, input: unknown): z.infer<S> 
   const result = schema.safeParse(input ?? {})
   if (result.success) return result.data
   const issue = result.error.issues[0]
+  // A schema's own Chinese message (refinements, patterns) is shown as it stands.
+  if (issue && /[\u4e00-\u9fff]/.test(issue.message)) throw badRequest(issue.message)
   const field = issue?.path.join('.') || '参数'
   throw badRequest(`参数错误：${field} ${issueText(issue)}`)
 }

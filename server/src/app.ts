@@ -1,0 +1,142 @@
+import { createReadStream, existsSync } from 'node:fs'
+import { resolve } from 'node:path'
+import fastifyMultipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import fastifyWebsocket from '@fastify/websocket'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify'
+import type { AuthUser, ServerContext, ServerSettings } from './context'
+import { openDatabase, runMigrations } from './db'
+import type { CoreContext } from './lib/core-context'
+import { FaultSwitches } from './lib/faults'
+import { ApiError, forbidden } from './lib/http'
+import { loggerOptions } from './lib/logging'
+import { bearerToken, resolveAccessToken } from './lib/sessions'
+import { SmsService } from './lib/sms'
+import { SocketHub } from './lib/sockets'
+import { authRoutes } from './routes/auth'
+import { cashierRoutes } from './routes/cashier'
+import { devRoutes, installFaults } from './routes/dev'
+import { hotelRoutes } from './routes/hotels'
+import { orderRoutes } from './routes/orders'
+import { outerRoutes } from './routes/outer/index'
+import { payRoutes } from './routes/pay'
+import { programmeRoutes } from './routes/programme/index'
+import { socketRoutes } from './routes/socket'
+import { userRoutes } from './routes/user'
+import { seedIfEmpty } from './seed/index'
+import { loadSettings } from './settings'
+import { Simulator } from './sim/simulator'
+
+export type BookingServer = FastifyInstance & { ctx: ServerContext }
+
+const NOT_SIGNED_IN = '登录状态已过期，请重新登录'
+
+function createContext(db: ServerContext['db'], settings: ServerSettings): CoreContext {
+  const sockets = new SocketHub()
+  const resolved = new WeakMap<FastifyRequest, AuthUser | null>()
+  const optionalUser = (request: FastifyRequest): AuthUser | null => {
+    if (!resolved.has(request)) resolved.set(request, resolveAccessToken(db, bearerToken(request.headers.authorization)))
+    return resolved.get(request) ?? null
+  }
+  const requireUser = (request: FastifyRequest): AuthUser => {
+    const user = optionalUser(request)
+    if (!user) throw new ApiError(401, NOT_SIGNED_IN)
+    return user
+  }
+  const push: ServerContext['push'] = (userId, message) => sockets.push(userId, message)
+  return {
+    db,
+    settings,
+    optionalUser,
+    requireUser,
+    requireIdentity(request, identities) {
+      const user = requireUser(request)
+      if (!identities.includes(user.identityId)) throw forbidden()
+      return user
+    },
+    push,
+    sockets,
+    sim: new Simulator({ db, settings, push }),
+    sms: new SmsService(db, settings.devMode),
+    faults: new FaultSwitches(),
+  }
+}
+
+/** JSON bodies as usual, but an empty body with a JSON content type counts as no body (bodiless POSTs). */
+function installJsonParser(app: FastifyInstance): void {
+  const parseJson = app.getDefaultJsonParser('error', 'ignore')
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (body === '') return done(null, undefined)
+    return parseJson(request, body.toString(), done)
+  })
+}
+
+function installErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+    if (error instanceof ApiError) return reply.code(200).send({ code: error.code, msg: error.message })
+    const status = (error as FastifyError).statusCode ?? 500
+    if (status === 413) return reply.code(200).send({ code: 413, msg: '上传内容过大' })
+    if (status >= 400 && status < 500) {
+      request.log.info({ code: (error as FastifyError).code }, 'rejected request')
+      return reply.code(200).send({ code: 400, msg: '请求格式不正确' })
+    }
+    request.log.error({ err: error }, 'unhandled error')
+    return reply.code(200).send({ code: 500, msg: '服务器出错了' })
+  })
+}
+
+const SERVICE_PREFIXES = ['/api/', '/dev/', '/oss/', '/map/', '/life/', '/crm/', '/cashier/', '/picker/']
+
+/** The built app at "/", with deep links falling back to index.html. */
+async function installAppStatic(app: FastifyInstance, appDist: string): Promise<void> {
+  const root = resolve(appDist)
+  const hasApp = existsSync(resolve(root, 'index.html'))
+  if (hasApp) {
+    await app.register(fastifyStatic, { root, prefix: '/', decorateReply: false, index: ['index.html'] })
+  }
+  app.setNotFoundHandler(async (request, reply) => {
+    const path = request.url.split('?')[0]
+    const isPage = !/\.[a-z0-9]+$/i.test(path) || path.endsWith('.html')
+    if (hasApp && request.method === 'GET' && isPage && !SERVICE_PREFIXES.some((p) => path.startsWith(p))) {
+      return reply.type('text/html; charset=utf-8').send(createReadStream(resolve(root, 'index.html')))
+    }
+    return reply.code(404).send({ code: 404, msg: '接口不存在' })
+  })
+}
+
+/** Builds the whole stand-in service (not listening); tests drive it with `inject`. */
+export async function buildServer(settings: ServerSettings = loadSettings()): Promise<BookingServer> {
+  const db = openDatabase(settings.dbPath)
+  await runMigrations(db)
+  seedIfEmpty(db)
+
+  const app: FastifyInstance = Fastify({ logger: loggerOptions(settings.logLevel ?? 'info'), bodyLimit: 2 * 1024 * 1024 })
+  const ctx = createContext(db, settings)
+  app.addHook('onClose', async () => {
+    ctx.sim.stop()
+    ctx.sockets.closeAll()
+    db.close()
+  })
+
+  await app.register(fastifyWebsocket, { options: { maxPayload: 64 * 1024 } })
+  await app.register(fastifyMultipart, { limits: { fileSize: 10 * 1024 * 1024, files: 9 } })
+  installJsonParser(app)
+  installErrorHandling(app)
+  if (settings.devMode) installFaults(app, ctx)
+
+  await authRoutes(app, ctx)
+  await userRoutes(app, ctx)
+  await orderRoutes(app, ctx)
+  await payRoutes(app, ctx)
+  await socketRoutes(app, ctx)
+  await cashierRoutes(app, ctx)
+  if (settings.devMode) await devRoutes(app, ctx)
+  await outerRoutes(app, ctx)
+  await hotelRoutes(app, ctx)
+  await programmeRoutes(app, ctx)
+  await installAppStatic(app, settings.appDist)
+
+  ctx.sim.resume()
+  return Object.assign(app, { ctx: ctx as ServerContext })
+}

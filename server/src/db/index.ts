@@ -1,0 +1,2 @@
+export { openDatabase } from './connection'
+export { runMigrations, migrationFiles, MIGRATIONS_DIR, type CodeMigration } from './migrate'

@@ -1,0 +1,43 @@
+import { createHash, randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto'
+
+const SCRYPT_KEYLEN = 32
+const SCRYPT_COST = 16384
+
+/** "scrypt$N$salt$hash" (hex), so the cost can change without breaking stored hashes. */
+export function hashPassword(password: string): string {
+  const salt = randomBytes(16)
+  const hash = scryptSync(password, salt, SCRYPT_KEYLEN, { N: SCRYPT_COST })
+  return `scrypt$${SCRYPT_COST}$${salt.toString('hex')}$${hash.toString('hex')}`
+}
+
+export function verifyPassword(password: string, stored: string | null | undefined): boolean {
+  if (!stored) return false
+  const [scheme, cost, saltHex, hashHex] = stored.split('$')
+  if (scheme !== 'scrypt' || !saltHex || !hashHex) return false
+  const expected = Buffer.from(hashHex, 'hex')
+  const actual = scryptSync(password, Buffer.from(saltHex, 'hex'), expected.length, { N: Number(cost) })
+  return timingSafeEqual(actual, expected)
+}
+
+/** Unguessable opaque token (URL safe). */
+export function randomToken(bytes = 32): string {
+  return randomBytes(bytes).toString('base64url')
+}
+
+/** Tokens and one-time codes are stored only as this digest. */
+export function digest(value: string): string {
+  return createHash('sha256').update(value).digest('hex')
+}
+
+export function sameDigest(value: string, storedDigest: string): boolean {
+  const a = Buffer.from(digest(value), 'hex')
+  const b = Buffer.from(storedDigest, 'hex')
+  return a.length === b.length && timingSafeEqual(a, b)
+}
+
+/** A string of `length` random decimal digits. */
+export function randomDigits(length: number): string {
+  let out = ''
+  for (let i = 0; i < length; i++) out += String(randomInt(10))
+  return out
+}

@@ -1,0 +1,79 @@
+import type Database from 'better-sqlite3'
+import { ApiError, badRequest } from './http'
+import { digest, randomDigits, sameDigest } from './secrets'
+import { maskPhone } from './users'
+
+const CODE_TTL_MS = 5 * 60 * 1000
+const RESEND_INTERVAL_MS = 60 * 1000
+const MAX_FAILED_ATTEMPTS = 5
+
+export interface SentSms {
+  phone: string
+  code: string
+  sentAt: number
+  expiresAt: number
+}
+
+interface SmsCodeRow {
+  id: number
+  code_hash: string
+  sent_at: number
+  expires_at: number
+  used_at: number | null
+  failed_attempts: number
+}
+
+/**
+ * The stand-in SMS gateway. Codes are stored as digests; the plain code is only "delivered":
+ * in development mode to the console and the /dev/sms outbox, otherwise nowhere readable.
+ */
+export class SmsService {
+  private readonly outbox = new Map<string, SentSms>()
+
+  constructor(
+    private readonly db: Database.Database,
+    private readonly devMode: boolean,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  send(phone: string): void {
+    const now = this.now()
+    const last = this.db
+      .prepare('SELECT sent_at FROM sms_codes WHERE phone = ? ORDER BY sent_at DESC LIMIT 1')
+      .get(phone) as { sent_at: number } | undefined
+    if (last && now - last.sent_at < RESEND_INTERVAL_MS) {
+      const wait = Math.ceil((RESEND_INTERVAL_MS - (now - last.sent_at)) / 1000)
+      throw new ApiError(429, `发送过于频繁，请${wait}秒后再试`)
+    }
+    const code = randomDigits(6)
+    this.db
+      .prepare('INSERT INTO sms_codes (phone, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?)')
+      .run(phone, digest(code), now, now + CODE_TTL_MS)
+    if (this.devMode) {
+      this.outbox.set(phone, { phone, code, sentAt: now, expiresAt: now + CODE_TTL_MS })
+      console.log(`[sms] ${phone} 验证码 ${code}（5分钟内有效）`)
+    } else {
+      console.log(`[sms] 验证码已发送至 ${maskPhone(phone)}（DEV_MODE=1 时可在 /dev/sms 查看）`)
+    }
+  }
+
+  /** Consumes the newest live code of the phone; any mismatch counts against it. */
+  consume(phone: string, code: string): void {
+    const row = this.db
+      .prepare('SELECT * FROM sms_codes WHERE phone = ? ORDER BY sent_at DESC LIMIT 1')
+      .get(phone) as SmsCodeRow | undefined
+    const usable = row && row.used_at === null && row.expires_at > this.now() && row.failed_attempts < MAX_FAILED_ATTEMPTS
+    if (!row || !usable) throw badRequest('验证码已失效，请重新获取')
+    if (!sameDigest(code, row.code_hash)) {
+      this.db.prepare('UPDATE sms_codes SET failed_attempts = failed_attempts + 1 WHERE id = ?').run(row.id)
+      throw badRequest('验证码错误')
+    }
+    this.db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ?').run(this.now(), row.id)
+    this.outbox.delete(phone)
+  }
+
+  /** Last code delivered to the phone (development outbox). */
+  lastSent(phone: string): SentSms | undefined {
+    return this.outbox.get(phone)
+  }
+}

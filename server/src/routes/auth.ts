@@ -1,0 +1,144 @@
+import type Database from 'better-sqlite3'
+import type { FastifyRequest } from 'fastify'
+import { z } from 'zod'
+import type { CoreRouteModule } from '../lib/core-context'
+import { ApiError, badRequest, ok, parse } from '../lib/http'
+import { hashPassword, verifyPassword } from '../lib/secrets'
+import { bearerToken, issueTokens, resolveAccessToken, revokeUserTokens } from '../lib/sessions'
+import { createUser, findUserByInviteCode, findUserByLogin, findUserByPhone, type UserRow } from '../lib/users'
+import { newPasswordSchema, phoneSchema, smsCodeSchema } from '../lib/validation'
+
+const MAX_PASSWORD_FAILURES = 5
+const PASSWORD_LOCK_MS = 10 * 60 * 1000
+
+/** Locks an account name for a while after repeated wrong passwords. */
+class PasswordThrottle {
+  private readonly failures = new Map<string, { count: number; until: number }>()
+
+  check(login: string): void {
+    const entry = this.failures.get(login)
+    if (entry && entry.until > Date.now()) throw new ApiError(429, '密码错误次数过多，请10分钟后再试')
+  }
+
+  fail(login: string): void {
+    const entry = this.failures.get(login) ?? { count: 0, until: 0 }
+    entry.count += 1
+    if (entry.count >= MAX_PASSWORD_FAILURES) {
+      entry.until = Date.now() + PASSWORD_LOCK_MS
+      entry.count = 0
+    }
+    this.failures.set(login, entry)
+  }
+
+  succeed(login: string): void {
+    this.failures.delete(login)
+  }
+}
+
+const commonFields = {
+  tenantId: z.string().optional(),
+  clientId: z.string().max(64).optional(),
+  bindCode: z.string().max(32).optional().nullable(),
+  type: z.coerce.number().int().optional().nullable(),
+}
+
+const loginSchema = z.discriminatedUnion('grantType', [
+  z.object({ grantType: z.literal('sms'), phonenumber: phoneSchema, smsCode: smsCodeSchema, ...commonFields }),
+  z.object({
+    grantType: z.literal('password'),
+    username: z.string().trim().min(1).max(64),
+    password: z.string().min(1).max(128),
+    ...commonFields,
+  }),
+  z.object({ grantType: z.literal('current'), ...commonFields }),
+  z.object({ grantType: z.literal('xcxMobile'), ...commonFields }),
+])
+
+const accountLoginSchema = z.object({
+  username: z.string().trim().min(1).max(64),
+  password: z.string().min(1).max(128),
+  clientId: z.string().max(64).optional(),
+})
+
+const smsSendSchema = z.object({ phone: phoneSchema, smsType: z.string().optional() })
+
+const resetSchema = z
+  .object({
+    userName: phoneSchema,
+    smsCode: smsCodeSchema,
+    password: newPasswordSchema,
+    confirm_password: z.string(),
+  })
+  .refine((body) => body.password === body.confirm_password, { message: '两次输入密码不一致' })
+
+/** A first SMS login creates an ordinary user, bound to the inviter whose code it brought. */
+function registerByPhone(db: Database.Database, phone: string, bindCode?: string | null, type?: number | null): UserRow {
+  const inviter = bindCode ? findUserByInviteCode(db, bindCode) : undefined
+  return createUser(db, {
+    phone,
+    nickName: `用户${phone.slice(-4)}`,
+    identityId: '400',
+    parentId: inviter?.id ?? null,
+    bindType: inviter ? (type ?? 2) : null,
+  })
+}
+
+export const authRoutes: CoreRouteModule = (app, ctx) => {
+  const { db } = ctx
+  const throttle = new PasswordThrottle()
+
+  const passwordLogin = (username: string, password: string): UserRow => {
+    throttle.check(username)
+    const user = findUserByLogin(db, username)
+    if (!user || !verifyPassword(password, user.password_hash)) {
+      throttle.fail(username)
+      throw badRequest('账号或密码错误')
+    }
+    throttle.succeed(username)
+    return user
+  }
+
+  app.post('/api/app/sms/send', async (request) => {
+    const { phone } = parse(smsSendSchema, request.body)
+    ctx.sms.send(phone)
+    return ok(undefined, '短信验证码已发送')
+  })
+
+  app.post('/api/app/auth/login', async (request) => {
+    const body = parse(loginSchema, request.body)
+    switch (body.grantType) {
+      case 'sms': {
+        ctx.sms.consume(body.phonenumber, body.smsCode)
+        const user = findUserByPhone(db, body.phonenumber) ?? registerByPhone(db, body.phonenumber, body.bindCode, body.type)
+        return ok(issueTokens(db, user.id, body.clientId))
+      }
+      case 'password': {
+        const user = passwordLogin(body.username, body.password)
+        return ok(issueTokens(db, user.id, body.clientId))
+      }
+      default:
+        throw badRequest('本机号码一键登录暂不可用，请使用验证码或密码登录')
+    }
+  })
+
+  app.post('/api/auth/login', async (request) => {
+    const body = parse(accountLoginSchema, request.body)
+    const user = passwordLogin(body.username, body.password)
+    return ok(issueTokens(db, user.id, body.clientId))
+  })
+
+  app.put('/api/app/user/open/resetPwd', async (request: FastifyRequest) => {
+    const body = parse(resetSchema, request.body)
+    ctx.sms.consume(body.userName, body.smsCode)
+    const user = findUserByPhone(db, body.userName)
+    if (!user) throw badRequest('该手机号未注册')
+    // Other sessions end with the old password; the caller's own session (profile page) stays.
+    const current = resolveAccessToken(db, bearerToken(request.headers.authorization))
+    const keep = current?.id === user.id ? bearerToken(request.headers.authorization) : ''
+    db.transaction(() => {
+      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(body.password), user.id)
+      revokeUserTokens(db, user.id, keep)
+    })()
+    return ok(undefined, '修改成功')
+  })
+}

@@ -1,0 +1,96 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { z } from 'zod'
+import type { CoreContext, CoreRouteModule } from '../lib/core-context'
+import { ApiError, notFound, ok, parse } from '../lib/http'
+import { KNOWN_STATUSES, changeStatus, type StatusFields } from '../lib/orders/status'
+import { findOrder } from '../lib/orders/store'
+import { pendingPayment, settlePayment } from '../lib/payments'
+import { randomDigits } from '../lib/secrets'
+import { confirmDeadline } from '../sim/simulator'
+import { phoneSchema } from '../lib/validation'
+
+const faultSchema = z.object({
+  prefix: z.string().startsWith('/').max(200).optional().default('/api/'),
+  latencyMs: z.number().int().min(0).max(120_000).optional().default(0),
+  errorRate: z.number().min(0).max(1).optional().default(0),
+  malformed: z.boolean().optional().default(false),
+  dropSockets: z.boolean().optional(),
+})
+
+const statusSchema = z.object({ status: z.enum(KNOWN_STATUSES as [string, ...string[]]) })
+const orderCodeParams = z.object({ orderCode: z.string().min(1).max(40) })
+
+/** Fields that make a hand-set status look as it would after the real step. */
+function fieldsFor(status: string, confirmCode: string | null): StatusFields {
+  if (status === '300') return { last_confirm_time: confirmDeadline() }
+  if (status === '400') return { confirm_code: confirmCode ?? randomDigits(8) }
+  return {}
+}
+
+/** Slows, fails or garbles answers below the prefixes the fault switches name (development only). */
+export function installFaults(app: FastifyInstance, ctx: CoreContext): void {
+  const garbled = new WeakSet<FastifyRequest>()
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.url.startsWith('/dev/')) return
+    const rule = ctx.faults.match(request.url)
+    if (!rule) return
+    if (rule.latencyMs > 0) await new Promise((resolve) => setTimeout(resolve, rule.latencyMs))
+    if (rule.errorRate > 0 && Math.random() < rule.errorRate) {
+      return reply.code(503).type('text/plain').send('Service Unavailable (fault switch)')
+    }
+    if (rule.malformed) garbled.add(request)
+  })
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!garbled.has(request)) return payload
+    reply.type('application/json')
+    return '{"code":200,"msg":"操作成功","data":'
+  })
+}
+
+export const devRoutes: CoreRouteModule = (app, ctx) => {
+  const { db } = ctx
+
+  app.get('/dev/sms', async (request) => {
+    const { phone } = parse(z.object({ phone: phoneSchema }), request.query)
+    const sent = ctx.sms.lastSent(phone)
+    if (!sent) throw notFound('验证码')
+    return ok(sent)
+  })
+
+  app.post('/dev/orders/:orderCode/status', async (request) => {
+    const { orderCode } = parse(orderCodeParams, request.params)
+    const { status } = parse(statusSchema, request.body)
+    const order = findOrder(db, orderCode)
+    if (!order) throw notFound('订单')
+    // A hand-set status takes the order out of the simulator's hands.
+    ctx.sim.forget(order.id)
+    changeStatus(ctx, order.id, status, fieldsFor(status, order.confirm_code))
+    return ok({ orderCode, status })
+  })
+
+  app.post('/dev/pay/:orderCode', async (request) => {
+    const { orderCode } = parse(orderCodeParams, request.params)
+    const order = findOrder(db, orderCode)
+    if (!order) throw notFound('订单')
+    const payment = pendingPayment(db, order.id)
+    if (!payment) throw new ApiError(409, '订单没有待支付的支付单')
+    settlePayment(ctx, payment)
+    return ok(undefined, '支付成功')
+  })
+
+  app.post('/dev/faults', async (request) => {
+    const body = parse(faultSchema, request.body)
+    const { dropSockets, ...rule } = body
+    if (rule.latencyMs > 0 || rule.errorRate > 0 || rule.malformed) ctx.faults.set(rule)
+    if (dropSockets !== undefined) {
+      ctx.faults.dropSockets = dropSockets
+      if (dropSockets) ctx.sockets.closeAll(4000, 'dropped')
+    }
+    return ok({ rules: ctx.faults.list(), dropSockets: ctx.faults.dropSockets })
+  })
+
+  app.delete('/dev/faults', async () => {
+    ctx.faults.clear()
+    return ok({ rules: [], dropSockets: false })
+  })
+}

@@ -1,0 +1,189 @@
+import { z } from 'zod'
+import type { CoreContext, CoreRouteModule } from '../lib/core-context'
+import { ApiError, ok, page, parse } from '../lib/http'
+import { findOwnOrder, type OrderRow } from '../lib/orders/store'
+import { newPayNo, usableCoupon } from '../lib/payments'
+import { requestOrigin } from '../lib/origin'
+import { digest, randomToken } from '../lib/secrets'
+import { dateTimeText } from '../lib/time'
+import { numeric } from '../lib/validation'
+
+const paySchema = z.object({
+  orderCode: z.string().trim().min(1).max(40),
+  channel: z.enum(['wechat']).optional().default('wechat'),
+  scene: z.enum(['app', 'cashier']),
+  orderType: z.coerce.number().int().optional(),
+  goodsTag: z.union([z.string(), z.number()]).optional().nullable(),
+  couponId: numeric.pipe(z.number().int().positive()).optional().nullable(),
+})
+
+/** Parameters the app's payment sheet takes, shaped like a WeChat app payment. */
+function appPayData(payNo: string, amount: number) {
+  const nonceStr = randomToken(12)
+  const timestamp = String(Math.floor(Date.now() / 1000))
+  return {
+    appid: 'local-stand-in',
+    partnerId: 'local-merchant',
+    prepayId: payNo,
+    packageVal: 'Sign=WXPay',
+    nonceStr,
+    nonce_str: nonceStr,
+    timestamp,
+    sign: digest(`${payNo}:${amount}:${nonceStr}:${timestamp}`),
+    totalFee: amount,
+  }
+}
+
+interface NewPayment {
+  payNo: string
+  amount: number
+  cashierToken?: string
+}
+
+function openPayment(ctx: CoreContext, order: OrderRow, body: z.infer<typeof paySchema>): NewPayment {
+  if (order.status !== '103') throw new ApiError(409, '订单当前不可支付')
+  const coupon = body.couponId ? usableCoupon(ctx.db, order, body.couponId) : undefined
+  const discount = coupon?.price ?? 0
+  const amount = order.total_amount - discount
+  const payNo = newPayNo()
+  const cashierToken = body.scene === 'cashier' ? randomToken() : undefined
+  ctx.db.transaction(() => {
+    // A new attempt replaces any earlier unpaid one.
+    ctx.db.prepare(`UPDATE payments SET status = 'closed' WHERE order_id = ? AND status = 'pending'`).run(order.id)
+    ctx.db
+      .prepare(
+        `INSERT INTO payments (order_id, pay_no, channel, scene, amount, coupon_id, discount_amount, cashier_token_hash, create_time)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        order.id,
+        payNo,
+        body.channel,
+        body.scene,
+        amount,
+        coupon?.id ?? null,
+        discount,
+        cashierToken ? digest(cashierToken) : null,
+        dateTimeText(),
+      )
+  })()
+  return { payNo, amount, cashierToken }
+}
+
+const settlementQuery = z.object({
+  business_id: numeric.pipe(z.number().int().positive()).optional(),
+  state: z.enum(['', '100', '200', '500']).optional(),
+  start_time: z.string().max(20).optional(),
+  end_time: z.string().max(20).optional(),
+  page: z.coerce.number().int().min(1).optional(),
+  pageNum: z.coerce.number().int().min(1).optional(),
+  size: z.coerce.number().int().min(1).max(100).optional(),
+  need_mode: z.string().optional(),
+})
+
+/** Payouts to a hotel follow its orders: paid → in progress, completed → paid out, refunded → failed. */
+const SETTLEMENT_STATE_SQL = `CASE WHEN o.status IN ('700', '800') THEN '500' WHEN o.status = '600' THEN '200' ELSE '100' END`
+const SETTLEMENT_STATES: Record<string, string> = { '100': '处理中', '200': '打款成功', '500': '打款失败' }
+const MANAGERS = ['1', 'admin', '201', '202', '203']
+
+const businessQuery = z.object({
+  current: z.coerce.number().int().min(1).optional().default(1),
+  size: z.coerce.number().int().min(1).max(100).optional().default(10),
+})
+
+export const payRoutes: CoreRouteModule = (app, ctx) => {
+  const { db } = ctx
+
+  app.post('/api/app/pay/order', async (request) => {
+    const user = ctx.requireUser(request)
+    const body = parse(paySchema, request.body)
+    const order = findOwnOrder(db, body.orderCode, user.id)
+    const payment = openPayment(ctx, order, body)
+    if (body.scene === 'cashier') {
+      const query = new URLSearchParams({ orderCode: order.order_code, token: payment.cashierToken! })
+      return ok({ payType: 'cashier', payUrl: `${requestOrigin(request)}/cashier/?${query}`, payNo: payment.payNo })
+    }
+    return ok({ payType: 'app', payData: JSON.stringify(appPayData(payment.payNo, payment.amount)), payNo: payment.payNo })
+  })
+
+  // Hotels whose business the caller may see: those they promote; managers see all.
+  const visibleHotels = (userId: number, identityId: string) =>
+    MANAGERS.includes(identityId)
+      ? { where: '1 = 1', args: [] as unknown[] }
+      : { where: 'h.promoter_user_id = ?', args: [userId] as unknown[] }
+
+  app.get('/api/merchant/hf/query_hf_settlement', async (request) => {
+    const user = ctx.requireUser(request)
+    const query = parse(settlementQuery, request.query)
+    const scope = visibleHotels(user.id, user.identityId)
+    const where = [scope.where, `p.status = 'paid'`]
+    const args = [...scope.args]
+    if (query.business_id) {
+      where.push('h.id = ?')
+      args.push(query.business_id)
+    }
+    if (query.start_time) {
+      where.push('p.paid_time >= ?')
+      args.push(query.start_time.length === 10 ? `${query.start_time} 00:00:00` : query.start_time)
+    }
+    if (query.end_time) {
+      where.push('p.paid_time <= ?')
+      args.push(query.end_time.length === 10 ? `${query.end_time} 23:59:59` : query.end_time)
+    }
+    const base = `FROM payments p JOIN orders o ON o.id = p.order_id
+      JOIN hotels h ON h.id = (SELECT hotel_id FROM order_lines WHERE order_id = o.id ORDER BY line_no LIMIT 1)
+      LEFT JOIN users pu ON pu.id = h.promoter_user_id
+      WHERE ${where.join(' AND ')}`
+    const summary = db
+      .prepare(`SELECT COALESCE(SUM(p.amount), 0) AS amount, COUNT(*) AS count ${base}${query.state ? ` AND ${SETTLEMENT_STATE_SQL} = ?` : ''}`)
+      .get(...args, ...(query.state ? [query.state] : [])) as { amount: number; count: number }
+    const stateWhere = query.state ? ` AND ${SETTLEMENT_STATE_SQL} = ?` : ''
+    const size = query.size ?? 20
+    const pageNo = query.page ?? query.pageNum ?? 1
+    const rows = db
+      .prepare(
+        `SELECT p.pay_no, p.amount, p.paid_time, h.id AS hotel_id, h.name AS hotel_name, pu.avatar AS portrait,
+           ${SETTLEMENT_STATE_SQL} AS state ${base}${stateWhere} ORDER BY p.paid_time DESC, p.id DESC LIMIT ? OFFSET ?`,
+      )
+      .all(...args, ...(query.state ? [query.state] : []), size, (pageNo - 1) * size) as {
+      pay_no: string
+      amount: number
+      paid_time: string
+      hotel_id: number
+      hotel_name: string
+      portrait: string | null
+      state: string
+    }[]
+    return page(
+      rows.map((row) => ({
+        id: row.pay_no,
+        trans_date: row.paid_time,
+        trans_amt: row.amount,
+        state: row.state,
+        state_vo: { name: SETTLEMENT_STATES[row.state], value: row.state },
+        business_vo: { business_id: row.hotel_id, business_name: row.hotel_name, user_vo: { user_portrait: row.portrait ?? '' } },
+        // Payout accounts are not kept by this service.
+        card_name: '',
+        card_no: '',
+      })),
+      summary.count,
+      { statistics: { quick_state: [{ amount: summary.amount, count: summary.count }] } },
+    )
+  })
+
+  app.get('/api/business/search', async (request) => {
+    const user = ctx.requireUser(request)
+    const query = parse(businessQuery, request.query)
+    const scope = visibleHotels(user.id, user.identityId)
+    const total = (db.prepare(`SELECT COUNT(*) AS n FROM hotels h WHERE ${scope.where}`).get(...scope.args) as { n: number }).n
+    const list = db
+      .prepare(`SELECT h.id, h.name, h.address FROM hotels h WHERE ${scope.where} ORDER BY h.id LIMIT ? OFFSET ?`)
+      .all(...scope.args, query.size, (query.current - 1) * query.size) as { id: number; name: string; address: string }[]
+    return ok({
+      list: list.map((h) => ({ business_id: h.id, business_name: h.name, address: h.address })),
+      total,
+      current: query.current,
+      size: query.size,
+    })
+  })
+}

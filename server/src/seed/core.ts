@@ -1,0 +1,218 @@
+import type Database from 'better-sqlite3'
+import dayjs from 'dayjs'
+import { createPrng, type Prng } from '../lib/prng'
+import { hashPassword } from '../lib/secrets'
+import { DATE, DATE_TIME } from '../lib/time'
+import { createUser, findUserByPhone } from '../lib/users'
+import { DEMO_ACCOUNTS, demoAccount } from './accounts'
+
+const SEED = 20250101
+
+/** Fixed invitation codes keep demo links stable across fresh databases. */
+const inviteCodeOf = (identityId: string) => `SQ${identityId.padStart(4, '0')}`
+
+/** The demo users, one per role; the ordinary user was invited by the partner. */
+export function seedCore(db: Database.Database): void {
+  for (const account of DEMO_ACCOUNTS) {
+    createUser(db, {
+      phone: account.phone,
+      userName: account.userName,
+      nickName: account.nickName,
+      identityId: account.identityId,
+      passwordHash: hashPassword(account.password),
+      inviteCode: inviteCodeOf(account.identityId),
+      createTime: '2025-01-01 09:00:00',
+    })
+  }
+  const partner = findUserByPhone(db, demoAccount('500').phone)!
+  db.prepare('UPDATE users SET parent_id = ?, bind_type = 2 WHERE phonenumber = ?').run(partner.id, demoAccount('400').phone)
+}
+
+interface SeedRoom {
+  id: number
+  hotel_id: number
+  room_type: number
+  list_price: number
+  source_type: number
+}
+
+/** Statuses the demo orders show, with the stay offset in days from today (negative = past). */
+const DEMO_ORDER_STATUSES: readonly { status: string; stayOffset: number }[] = [
+  { status: '100', stayOffset: 1 },
+  { status: '102', stayOffset: 2 },
+  { status: '103', stayOffset: 3 },
+  { status: '104', stayOffset: 1 },
+  { status: '300', stayOffset: 4 },
+  { status: '400', stayOffset: 5 },
+  { status: '410', stayOffset: 0 },
+  { status: '420', stayOffset: -2 },
+  { status: '500', stayOffset: -5 },
+  { status: '600', stayOffset: -10 },
+  { status: '700', stayOffset: -3 },
+  { status: '800', stayOffset: -8 },
+]
+
+const MATCHED = new Set(['103', '300', '400', '410', '420', '500', '600', '800'])
+const PAID = new Set(['300', '400', '410', '420', '500', '600', '800'])
+
+const GUESTS = [
+  { name: '张伟', phone: '13900001111' },
+  { name: '李娜', phone: '13900002222' },
+]
+
+function seedBatches(db: Database.Database): number[] {
+  const insert = db.prepare(
+    'INSERT INTO coupon_batches (stock_name, stock_type, price, expiration_days, channel, create_time) VALUES (?, ?, ?, ?, 1, ?)',
+  )
+  return [
+    insert.run('新人立减券', 1, 2000, 30, '2025-01-01 09:00:00'),
+    insert.run('周末特惠券', 1, 1000, 15, '2025-01-01 09:00:00'),
+    insert.run('宿鹊优选专享券', 2, 3000, 30, '2025-01-01 09:00:00'),
+  ].map((r) => Number(r.lastInsertRowid))
+}
+
+function seedOrdersOf(
+  db: Database.Database,
+  userId: number,
+  identityId: string,
+  rooms: SeedRoom[],
+  batches: number[],
+  prng: Prng,
+): void {
+  const today = dayjs().startOf('day')
+  const insertOrder = db.prepare(
+    `INSERT INTO orders (order_code, user_id, status, check_in_date, check_out_date, lat, lon, city_code, city_name,
+       user_address, source_type, total_amount, discount_amount, pay_amount, confirm_code, last_confirm_time,
+       assigned_time, cancel_time, comments_flag, guests, simulated, create_time, update_time)
+     VALUES (@code, @userId, @status, @checkIn, @checkOut, @lat, @lon, @cityCode, @cityName, @address, @sourceType,
+       @total, @discount, @paid, @confirmCode, @lastConfirm, @assigned, @cancelled, @comments, @guests, 0, @created, @created)`,
+  )
+  const insertLine = db.prepare(
+    `INSERT INTO order_lines (order_id, line_no, room_type, num, user_bid, min_listing_price, max_listing_price,
+       hotel_stars, distance, hotel_id, room_id, room_price, create_time)
+     VALUES (?, 1, ?, 1, ?, ?, ?, '[2,3,4,5]', 5, ?, ?, ?, ?)`,
+  )
+  const insertPayment = db.prepare(
+    `INSERT INTO payments (order_id, pay_no, channel, scene, amount, coupon_id, discount_amount, status, create_time, paid_time)
+     VALUES (?, ?, 'wechat', ?, ?, ?, ?, 'paid', ?, ?)`,
+  )
+  const insertCoupon = db.prepare(
+    'INSERT INTO user_coupons (user_id, batch_id, status, end_time, used_order_id, used_time, create_time) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  )
+  DEMO_ORDER_STATUSES.forEach(({ status, stayOffset }, index) => {
+    const room = rooms[index % rooms.length]
+    const hotel = db.prepare('SELECT latitude, longitude, city_code, city, address FROM hotels WHERE id = ?').get(room.hotel_id) as {
+      latitude: number
+      longitude: number
+      city_code: string
+      city: string
+      address: string
+    }
+    const checkIn = today.add(stayOffset, 'day')
+    const created = checkIn.subtract(prng.int(1, 3), 'day').add(prng.int(8 * 60, 20 * 60), 'minute')
+    const bid = Math.round((room.list_price * (0.72 + prng.next() * 0.2)) / 100) * 100
+    const total = bid
+    const matched = MATCHED.has(status)
+    const paid = PAID.has(status)
+    const discount = paid && status === '600' ? 2000 : 0
+    const code = `SQ${identityId}${status}`
+    const orderId = Number(
+      insertOrder.run({
+        code,
+        userId,
+        status,
+        checkIn: checkIn.format(DATE),
+        checkOut: checkIn.add(1, 'day').format(DATE),
+        lat: hotel.latitude + 0.004,
+        lon: hotel.longitude - 0.003,
+        cityCode: hotel.city_code,
+        cityName: hotel.city,
+        address: hotel.address,
+        sourceType: matched ? room.source_type : null,
+        total,
+        discount,
+        paid: paid ? total - discount : 0,
+        confirmCode: ['400', '410', '420', '500', '600'].includes(status) ? String(10000000 + prng.int(0, 89999999)) : null,
+        lastConfirm:
+          status === '300'
+            ? created.add(30, 'minute').format(DATE_TIME)
+            : paid
+              ? `${checkIn.format(DATE)} 14:00:00`
+              : null,
+        assigned: matched ? created.add(prng.int(20, 150), 'second').format(DATE_TIME) : null,
+        cancelled: status === '700' || status === '800' ? created.add(2, 'hour').format(DATE_TIME) : null,
+        comments: status === '600' ? '1' : '0',
+        guests: JSON.stringify(paid || status === '103' ? GUESTS.slice(0, 1) : []),
+        created: created.format(DATE_TIME),
+      }).lastInsertRowid,
+    )
+    const band = Math.ceil(room.list_price / 10000) * 10000
+    insertLine.run(
+      orderId,
+      room.room_type,
+      bid,
+      Math.max(0, band - 10000),
+      band,
+      matched ? room.hotel_id : null,
+      matched ? room.id : null,
+      matched ? room.list_price : null,
+      created.format(DATE_TIME),
+    )
+    if (!paid) return
+    let couponId: number | null = null
+    if (discount > 0) {
+      couponId = Number(
+        insertCoupon.run(userId, batches[0], 2, today.add(20, 'day').format(DATE_TIME), orderId, created.format(DATE_TIME), created.format(DATE_TIME))
+          .lastInsertRowid,
+      )
+    }
+    const payId = Number(
+      insertPayment.run(
+        orderId,
+        `P${identityId}${status}${created.format('YYYYMMDDHHmm')}`,
+        room.source_type === 1 ? 'cashier' : 'app',
+        total - discount,
+        couponId,
+        discount,
+        created.add(5, 'minute').format(DATE_TIME),
+        created.add(5, 'minute').format(DATE_TIME),
+      ).lastInsertRowid,
+    )
+    if (status === '800') {
+      db.prepare('INSERT INTO refunds (order_id, payment_id, amount, reason, create_time) VALUES (?, ?, ?, ?, ?)').run(
+        orderId,
+        payId,
+        total - discount,
+        '酒店无法安排入住',
+        created.add(2, 'hour').format(DATE_TIME),
+      )
+    }
+  })
+  // Usable coupons of both channels and one that ran out.
+  const created = today.subtract(3, 'day').format(DATE_TIME)
+  insertCoupon.run(userId, batches[0], 1, today.add(27, 'day').format(DATE_TIME), null, null, created)
+  insertCoupon.run(userId, batches[1], 1, today.add(12, 'day').format(DATE_TIME), null, null, created)
+  insertCoupon.run(userId, batches[2], 1, today.add(27, 'day').format(DATE_TIME), null, null, created)
+  insertCoupon.run(userId, batches[1], 3, today.subtract(1, 'day').format(DATE_TIME), null, null, today.subtract(16, 'day').format(DATE_TIME))
+}
+
+/**
+ * Demo orders in every status for the ordinary and the partner user, on seeded hotels, with
+ * their payments, and coupon batches with held coupons (usable, used, expired). The orders are
+ * marked as not simulated, so they stay in their status.
+ */
+export function seedCoreOrders(db: Database.Database): void {
+  const prng = createPrng(SEED)
+  const batches = seedBatches(db)
+  const rooms = db
+    .prepare(
+      `SELECT r.id, r.hotel_id, r.room_type, r.list_price, h.source_type FROM rooms r JOIN hotels h ON h.id = r.hotel_id
+       WHERE r.room_type = 1 AND h.latitude IS NOT NULL ORDER BY h.id, r.id LIMIT 24`,
+    )
+    .all() as SeedRoom[]
+  if (rooms.length === 0) return
+  for (const identityId of ['400', '500']) {
+    const user = findUserByPhone(db, demoAccount(identityId).phone)!
+    seedOrdersOf(db, user.id, identityId, rooms, batches, prng)
+  }
+}

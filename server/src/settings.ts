@@ -1,0 +1,45 @@
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import type { ServerSettings } from './context'
+
+const LOCAL_BUILD_SETTINGS = fileURLToPath(new URL('../../app/settings/local.json', import.meta.url))
+
+/** The key the local app build signs life-service queries with, so both sides agree by default. */
+function localBuildAesKey(): string {
+  try {
+    const parsed = JSON.parse(readFileSync(LOCAL_BUILD_SETTINGS, 'utf8')) as { aesKey?: unknown }
+    return typeof parsed.aesKey === 'string' ? parsed.aesKey : ''
+  } catch {
+    return ''
+  }
+}
+
+function numberSetting(raw: string | undefined, fallback: number, name: string): number {
+  if (raw === undefined || raw.trim() === '') return fallback
+  const value = Number(raw)
+  if (!Number.isFinite(value) || value < 0) throw new Error(`${name} must be a non-negative number, got "${raw}"`)
+  return value
+}
+
+/** Reads the server settings from the environment; `overrides` win (tests). */
+export function loadSettings(
+  env: Record<string, string | undefined> = process.env,
+  overrides: Partial<ServerSettings> = {},
+): ServerSettings {
+  const acceptShare = numberSetting(env.ACCEPT_SHARE, 0.7, 'ACCEPT_SHARE')
+  if (acceptShare > 1) throw new Error('ACCEPT_SHARE must lie between 0 and 1')
+  const port = numberSetting(env.PORT, 8787, 'PORT')
+  if (!Number.isInteger(port) || port > 65535) throw new Error(`PORT must be a port number, got "${env.PORT}"`)
+  return {
+    port,
+    dbPath: env.DB_PATH || './data/booking.db',
+    devMode: env.DEV_MODE === '1',
+    simSpeed: numberSetting(env.SIM_SPEED, 1, 'SIM_SPEED'),
+    appDist: env.APP_DIST || 'dist/app',
+    uploadDir: env.UPLOAD_DIR || './data/uploads',
+    aesKey: env.LIFE_AES_KEY || localBuildAesKey(),
+    acceptShare,
+    logLevel: env.LOG_LEVEL || 'info',
+    ...overrides,
+  }
+}

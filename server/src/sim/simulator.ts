@@ -1,0 +1,135 @@
+import type Database from 'better-sqlite3'
+import type { PushMessage, ServerSettings } from '../context'
+import { randomDigits } from '../lib/secrets'
+import { appendedTotal, bidTotal, findOrderById, orderLines } from '../lib/orders/store'
+import { announceStatus, writeStatus } from '../lib/orders/status'
+import { dateTimeText } from '../lib/time'
+import { findHotelMatch } from './matching'
+
+/** Real-time delays; every one is multiplied by SIM_SPEED. */
+export const SIM_DELAYS_MS = {
+  /** from sending (or adding to the bid) until the hotels have answered */
+  search: 6000,
+  /** how long a scarce order waits for an addition before calling fails */
+  appendTimeout: 10 * 60 * 1000,
+  /** from payment until the hotel confirms */
+  confirm: 20000,
+} as const
+
+/** How long after payment the hotel has to confirm. */
+const CONFIRM_WINDOW_MS = 30 * 60 * 1000
+/** Check-in time shown once confirmed. */
+const CHECK_IN_TIME = '14:00:00'
+
+export interface SimulatorDeps {
+  db: Database.Database
+  settings: Pick<ServerSettings, 'simSpeed' | 'acceptShare'>
+  push(userId: number, message: PushMessage): void
+}
+
+/**
+ * Plays the hotels' side of an order: calling hotels, accepting or asking for more,
+ * giving up, and confirming paid orders. One pending step per order at most.
+ */
+export class Simulator {
+  private readonly timers = new Map<number, NodeJS.Timeout>()
+  private stopped = false
+
+  constructor(private readonly deps: SimulatorDeps) {}
+
+  /** Hotels are called (again) for an order in "100". */
+  startSearch(orderId: number): void {
+    this.schedule(orderId, SIM_DELAYS_MS.search, () => this.search(orderId))
+  }
+
+  /** A paid order ("300") is confirmed by the hotel after a while. */
+  startConfirmation(orderId: number): void {
+    this.schedule(orderId, SIM_DELAYS_MS.confirm, () => this.confirm(orderId))
+  }
+
+  /** The order left the simulator's hands (cancelled, or moved by hand). */
+  forget(orderId: number): void {
+    clearTimeout(this.timers.get(orderId))
+    this.timers.delete(orderId)
+  }
+
+  pending(orderId: number): boolean {
+    return this.timers.has(orderId)
+  }
+
+  /** Picks up simulated orders that were under way when the service last stopped. */
+  resume(): void {
+    const rows = this.deps.db
+      .prepare(`SELECT id, status FROM orders WHERE simulated = 1 AND status IN ('100', '102', '300')`)
+      .all() as { id: number; status: string }[]
+    for (const row of rows) {
+      if (row.status === '100') this.startSearch(row.id)
+      else if (row.status === '102') this.schedule(row.id, SIM_DELAYS_MS.appendTimeout, () => this.giveUp(row.id))
+      else this.startConfirmation(row.id)
+    }
+  }
+
+  stop(): void {
+    this.stopped = true
+    for (const timer of this.timers.values()) clearTimeout(timer)
+    this.timers.clear()
+  }
+
+  private schedule(orderId: number, delayMs: number, step: () => void): void {
+    if (this.stopped) return
+    this.forget(orderId)
+    const timer = setTimeout(() => {
+      this.timers.delete(orderId)
+      step()
+    }, delayMs * this.deps.settings.simSpeed)
+    timer.unref?.()
+    this.timers.set(orderId, timer)
+  }
+
+  private search(orderId: number): void {
+    const { db } = this.deps
+    const order = findOrderById(db, orderId)
+    if (!order || order.status !== '100') return
+    const lines = orderLines(db, orderId)
+    const appended = appendedTotal(db, orderId)
+    const match = findHotelMatch(db, order, lines, appended, this.deps.settings.acceptShare)
+    if (!match) {
+      writeStatus(db, orderId, '102')
+      announceStatus(this.deps, order, '102')
+      this.schedule(orderId, SIM_DELAYS_MS.appendTimeout, () => this.giveUp(orderId))
+      return
+    }
+    const assign = db.prepare('UPDATE order_lines SET hotel_id = ?, room_id = ?, room_price = ? WHERE id = ?')
+    db.transaction(() => {
+      for (const line of match.lines) assign.run(match.hotelId, line.roomId, line.roomPrice, line.lineId)
+      writeStatus(db, orderId, '103', {
+        source_type: match.sourceType,
+        assigned_time: dateTimeText(),
+        total_amount: bidTotal(order, lines, appended),
+      })
+    })()
+    announceStatus(this.deps, order, '103')
+  }
+
+  private giveUp(orderId: number): void {
+    const order = findOrderById(this.deps.db, orderId)
+    if (!order || order.status !== '102') return
+    writeStatus(this.deps.db, orderId, '104')
+    announceStatus(this.deps, order, '104')
+  }
+
+  private confirm(orderId: number): void {
+    const order = findOrderById(this.deps.db, orderId)
+    if (!order || order.status !== '300') return
+    writeStatus(this.deps.db, orderId, '400', {
+      confirm_code: order.confirm_code ?? randomDigits(8),
+      last_confirm_time: `${order.check_in_date} ${CHECK_IN_TIME}`,
+    })
+    announceStatus(this.deps, order, '400')
+  }
+}
+
+/** Deadline for the hotel's confirmation of an order paid now. */
+export function confirmDeadline(paidAt = Date.now()): string {
+  return dateTimeText(paidAt + CONFIRM_WINDOW_MS)
+}

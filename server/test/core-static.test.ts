@@ -1,0 +1,47 @@
+import { mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, beforeAll, expect, it } from 'vitest'
+import { demoAccount } from '../src/seed/accounts'
+import { passwordLogin, startServer, type TestServer } from './helpers'
+
+let app: TestServer
+beforeAll(async () => {
+  const dist = mkdtempSync(join(tmpdir(), 'app-dist-'))
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>宿鹊</title>')
+  writeFileSync(join(dist, 'main.js'), 'console.log(1)')
+  app = await startServer({ appDist: dist })
+})
+afterAll(async () => {
+  await app.close()
+})
+
+it.each([
+  ['/', 200, '宿鹊'],
+  ['/pages/order/order', 200, '宿鹊'],
+  ['/main.js', 200, 'console.log(1)'],
+])('serves the built app at %s', async (url, status, text) => {
+  const response = await app.inject({ method: 'GET', url })
+  expect(response.statusCode).toBe(status)
+  expect(response.body).toContain(text)
+})
+
+it('keeps missing files and unknown service paths as real 404s', async () => {
+  for (const url of ['/missing.js', '/api/no/such/endpoint']) {
+    const response = await app.inject({ method: 'GET', url })
+    expect(response.statusCode).toBe(404)
+    expect(response.body).not.toContain('宿鹊')
+  }
+})
+
+it('turns an unexpected failure into code 500 without details', async () => {
+  app.ctx.db.exec('ALTER TABLE orders RENAME TO orders_moved')
+  try {
+    const token = await passwordLogin(app, demoAccount('400').phone, demoAccount('400').password)
+    const answer = await app.inject({ method: 'GET', url: '/api/app/order/hotel/list', headers: { authorization: `Bearer ${token}` } })
+    expect(answer.statusCode).toBe(200)
+    expect(answer.json()).toEqual({ code: 500, msg: '服务器出错了' })
+  } finally {
+    app.ctx.db.exec('ALTER TABLE orders_moved RENAME TO orders')
+  }
+})
