@@ -1,0 +1,111 @@
+import type Database from 'better-sqlite3'
+import { z } from 'zod'
+import type { RouteModule } from '../../context'
+import { ApiError, ok, parse } from '../../lib/http'
+import { findUserById, findUserByPhone } from '../../lib/users'
+import { phoneSchema, smsCodeSchema } from '../../lib/validation'
+import { creditSummary } from './earnings'
+import { fanStatistics } from './partner'
+import { nowText } from './shared'
+import { smsOf } from './sms'
+
+const statsQuery = z.object({ channel: z.coerce.number().int().optional() })
+const updatePhoneBody = z.object({ phone: phoneSchema, code: smsCodeSchema, type: z.coerce.number().int().optional() })
+
+/**
+ * The app sends its whole user record; only the fields a user may change themselves are read,
+ * so identity, phone or inviter can never be changed through it.
+ */
+const profileBody = z.object({
+  nickName: z.string().trim().min(1).max(30).optional(),
+  avatar: z.string().trim().max(1000).optional(),
+  sex: z.enum(['0', '1', '2']).optional(),
+  email: z.union([z.string().trim().email().max(100), z.literal('')]).optional(),
+})
+
+const realNameBody = z.object({
+  realName: z.string().trim().min(2).max(30),
+  certNo: z
+    .string()
+    .trim()
+    .regex(/^(\d{15}|\d{17}[\dXx])$/),
+})
+
+/** Unused coupons still within their validity. */
+function usableCouponCount(db: Database.Database, userId: number): number {
+  return (
+    db
+      .prepare('SELECT COUNT(*) AS n FROM user_coupons WHERE user_id = ? AND status = 1 AND end_time >= ?')
+      .get(userId, nowText()) as { n: number }
+  ).n
+}
+
+/** The resident ID is shown only with its middle hidden. */
+const maskCertNo = (certNo: string) => `${certNo.slice(0, 3)}${'*'.repeat(certNo.length - 7)}${certNo.slice(-4)}`
+
+const account: RouteModule = (app, ctx) => {
+  const { db } = ctx
+  const sms = smsOf(ctx)
+
+  app.get('/api/app/user/sta', (request) => {
+    const user = ctx.requireUser(request)
+    parse(statsQuery, request.query)
+    return ok({
+      scoreAmount: creditSummary(db, user.id).availableScore,
+      fansAmount: fanStatistics(db, user.id, {}).totalFans,
+      stockAmount: usableCouponCount(db, user.id),
+    })
+  })
+
+  app.post('/api/user/update_phone', (request) => {
+    const user = ctx.requireUser(request)
+    const body = parse(updatePhoneBody, request.body)
+    const holder = findUserByPhone(db, body.phone)
+    if (holder && holder.id !== user.id) throw new ApiError(409, '该手机号已被其他账号绑定')
+    if (holder) throw new ApiError(409, '新手机号与当前手机号相同')
+    sms.consume(body.phone, body.code)
+    const me = findUserById(db, user.id)!
+    // Accounts that log in with their phone number keep doing so with the new one.
+    const userName = me.user_name === me.phonenumber ? body.phone : me.user_name
+    const taken = db.prepare('SELECT id FROM users WHERE user_name = ? AND id <> ?').get(userName, user.id)
+    if (taken) throw new ApiError(409, '该手机号已被其他账号绑定')
+    db.prepare('UPDATE users SET phonenumber = ?, user_name = ? WHERE id = ?').run(body.phone, userName, user.id)
+    return ok()
+  })
+
+  app.post('/api/app/profile/update', (request) => {
+    const user = ctx.requireUser(request)
+    const body = parse(profileBody, request.body)
+    const me = findUserById(db, user.id)!
+    db.prepare('UPDATE users SET nick_name = ?, avatar = ?, sex = ?, email = ? WHERE id = ?').run(
+      body.nickName ?? me.nick_name,
+      body.avatar ?? me.avatar,
+      body.sex ?? me.sex,
+      body.email ?? me.email,
+      user.id,
+    )
+    return ok()
+  })
+
+  app.post('/api/app/transferInfo', (request) => {
+    const user = ctx.requireUser(request)
+    const body = parse(realNameBody, request.body)
+    db.prepare('UPDATE users SET real_name = ?, id_card = ? WHERE id = ?').run(
+      body.realName,
+      body.certNo.toUpperCase(),
+      user.id,
+    )
+    return ok()
+  })
+
+  app.get('/api/app/transferInfo/get', (request) => {
+    const me = findUserById(db, ctx.requireUser(request).id)!
+    return ok({
+      realName: me.real_name ?? '',
+      certNo: me.id_card ? maskCertNo(me.id_card) : '',
+      verified: !!(me.real_name && me.id_card),
+    })
+  })
+}
+
+export default account

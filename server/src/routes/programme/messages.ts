@@ -1,0 +1,113 @@
+import type Database from 'better-sqlite3'
+import { z } from 'zod'
+import type { RouteModule } from '../../context'
+import { notFound, ok, page, parse, pagingSchema } from '../../lib/http'
+import { idParam, nowText, pagedRows } from './shared'
+
+export type MessageKind = '100' | '300' | '400'
+
+export interface NewMessage {
+  userId: number
+  type: MessageKind
+  title: string
+  content: string
+  orderCode?: string | null
+  createTime?: string
+}
+
+/** Files a notice for a user; other modules call this for order and account events. */
+export function recordMessage(db: Database.Database, message: NewMessage): number {
+  const info = db
+    .prepare(
+      'INSERT INTO messages (user_id, type, title, content, state, order_code, create_time) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    )
+    .run(
+      message.userId,
+      message.type,
+      message.title,
+      message.content,
+      '0',
+      message.orderCode ?? null,
+      message.createTime ?? nowText(),
+    )
+  return Number(info.lastInsertRowid)
+}
+
+export function unreadCount(db: Database.Database, userId: number): number {
+  return (db.prepare("SELECT COUNT(*) AS n FROM messages WHERE user_id = ? AND state = '0'").get(userId) as { n: number })
+    .n
+}
+
+interface MessageRow {
+  id: number
+  type: string
+  title: string
+  content: string
+  state: string
+  order_code: string | null
+  create_time: string
+}
+
+const listQuery = pagingSchema.extend({
+  type: z.union([z.enum(['100', '300', '400']), z.literal('')]).optional(),
+  state: z.union([z.enum(['0', '1']), z.literal('')]).optional(),
+})
+const readBody = z.object({ state: z.literal('1').optional(), id: z.coerce.number().optional() })
+
+const messages: RouteModule = (app, ctx) => {
+  const { db } = ctx
+
+  app.get('/api/app/message/list', (request) => {
+    const user = ctx.requireUser(request)
+    const query = parse(listQuery, request.query)
+    const where = ['user_id = ?']
+    const args: unknown[] = [user.id]
+    if (query.type) {
+      where.push('type = ?')
+      args.push(query.type)
+    }
+    if (query.state) {
+      where.push('state = ?')
+      args.push(query.state)
+    }
+    const { rows, total } = pagedRows<MessageRow>(
+      db,
+      { select: '*', from: `FROM messages WHERE ${where.join(' AND ')}`, args, orderBy: 'create_time DESC, id DESC' },
+      request.query,
+    )
+    return page(
+      rows.map((row) => ({
+        id: row.id,
+        title: row.title,
+        content: row.content,
+        createTime: row.create_time,
+        state: row.state,
+        type: row.type,
+        orderCode: row.order_code ?? undefined,
+      })),
+      total,
+    )
+  })
+
+  app.put('/api/app/message/:id', (request) => {
+    const user = ctx.requireUser(request)
+    const { id } = parse(idParam, request.params)
+    parse(readBody, request.body)
+    const info = db.prepare("UPDATE messages SET state = '1' WHERE id = ? AND user_id = ?").run(id, user.id)
+    if (info.changes === 0) throw notFound('消息')
+    return ok()
+  })
+
+  app.post('/api/app/message/read', (request) => {
+    const user = ctx.requireUser(request)
+    const info = db.prepare("UPDATE messages SET state = '1' WHERE user_id = ? AND state = '0'").run(user.id)
+    return ok(info.changes)
+  })
+
+  app.get('/api/app/message/unread', (request) => {
+    const user = ctx.requireUser(request)
+    return ok({ total: unreadCount(db, user.id) })
+  })
+}
+
+export default messages
