@@ -56,7 +56,8 @@ export default defineConfig(({ mode }) => ({
       '^/(api|oss|map|life|crm|cashier|picker|dev)(/|$)': {
         target: process.env.STANDIN_URL ?? 'http://localhost:8787',
         ws: true,
-        changeOrigin: true,
+        // keep the browser's Host so addresses the stand-in derives from it stay on the dev server
+        changeOrigin: false,
       },
     },
   },

@@ -16,8 +16,6 @@ export default defineConfig(async (env) => {
             restoreMocks: true,
             // Vant ships CSS imports inside its ES build
             server: { deps: { inline: ['vant'] } },
-            // Vant's component styles are plain .css imports; let Vite handle them instead of Node.
-            server: { deps: { inline: [/[\\/]vant[\\/]/] } },
           },
         }),
         {

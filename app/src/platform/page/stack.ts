@@ -220,12 +220,10 @@ export function popFromBrowser(delta: number): void {
   notify('browser')
 }
 
-/** Opens the first page (no history entry of its own is made). */
+/** Opens the first page (no history entry of its own); an address naming no page opens the entry page. */
 export function bootStack(url: string): PageEntry {
-  const target = resolveTarget('reLaunch', url)
-  const { meta, query } = isFailure(target)
-    ? { meta: findPage(PAGE_DEFAULTS.entry) as PageMeta, query: {} }
-    : target
+  const { path, query } = parsePageUrl(url)
+  const meta = findPage(path) ?? (findPage(PAGE_DEFAULTS.entry) as PageMeta)
   closeAll()
   const entry = createEntry(meta, query)
   stack.push(entry)

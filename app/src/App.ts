@@ -1,0 +1,60 @@
+import { isMerchantApp } from '@/config'
+import { getInstallTrace } from '@/platform/app-info'
+import { useAppStore } from '@/store/app'
+import { useCfgStore } from '@/store/cfg'
+import { useDictStore } from '@/store/dict'
+import { useUserStore } from '@/store/user'
+import { OrderSocket } from '@/utils/order-socket'
+import { LOGIN_PAGE, Navigator } from '@/utils/navigate'
+import { readToken } from '@/utils/token'
+import type { LaunchOptions } from '@/install/page-stack'
+import { invitationFromQuery, invitationFromTrace, type Invitation } from '@/shell/invitation'
+
+/** Starts a launch step without waiting for it; its failure is its own and stops no other step. */
+function start(label: string, step: () => unknown): void {
+  try {
+    const outcome = step()
+    if (outcome instanceof Promise) outcome.catch((err: unknown) => console.error(`[launch] ${label}`, err))
+  } catch (err) {
+    console.error(`[launch] ${label}`, err)
+  }
+}
+
+function applyInvitation(invitation: Invitation | null): void {
+  if (!invitation) return
+  const user = useUserStore()
+  user.bindCode = invitation.bindCode
+  if (invitation.bindCodeType !== undefined) user.bindCodeType = invitation.bindCodeType
+}
+
+function launch(options: LaunchOptions): void {
+  console.log('App Launch options', options)
+  start('settings', () => useCfgStore().fetchCfg(false))
+  if (!readToken()) {
+    start('login', () => Navigator(LOGIN_PAGE, { type: 'reLaunch' }))
+  } else {
+    start('dictionary', () => useDictStore().loadDict('room_cancel_policy'))
+    start('user', () => useUserStore().refreshUserInfo())
+    start('socket', () => OrderSocket.getInstance().setup())
+  }
+  if (isMerchantApp) return
+  start('invitation', () => applyInvitation(invitationFromQuery(options.query)))
+  // Answers after the launch query was read, so a traced code wins.
+  start('install trace', () =>
+    getInstallTrace().then((trace) => {
+      useAppStore().log(JSON.stringify(trace))
+      applyInvitation(invitationFromTrace(trace))
+    }),
+  )
+}
+
+function show(options: LaunchOptions): void {
+  console.log('App Show', options)
+}
+
+function hide(): void {
+  // nothing to do when the app goes to the background
+}
+
+/** The app object: the platform calls these around the app's life. */
+export const App = Object.freeze({ launch, show, hide })

@@ -1,0 +1,22 @@
+import { installAddressSync } from '@/platform/page/history'
+import { bootStack } from '@/platform/page/stack'
+import type { PageQuery } from '@/platform/page/url'
+
+export interface LaunchOptions {
+  path: string
+  query: PageQuery
+  scene: number
+}
+
+/** Scene code of an app opened from its own address (a link or a reload). */
+const ADDRESS_SCENE = 1001
+
+/**
+ * Opens the page named by the address (the entry page when it names none) and keeps the
+ * address in step with the stack from then on. Gives the launch options the app object receives.
+ */
+export function installPageStack(location: Location = window.location): LaunchOptions {
+  installAddressSync()
+  const entry = bootStack(location.pathname + location.search)
+  return { path: entry.route, query: { ...entry.options }, scene: ADDRESS_SCENE }
+}

@@ -1,0 +1,19 @@
+import { runPrivacyPrompt } from '@/platform/app-info'
+import { applyLaunchProfile } from '@/platform/device'
+import { setAppVisible } from '@/platform/page/stack'
+
+/** Device simulation from the launch query, then the platform's first-start privacy prompt. */
+export async function installPlatform(): Promise<void> {
+  applyLaunchProfile()
+  await runPrivacyPrompt()
+}
+
+/** The browser tab going to the background is the app going to the background. */
+export function watchAppVisibility(handlers: { show: () => void; hide: () => void }, doc: Document = document): void {
+  doc.addEventListener('visibilitychange', () => {
+    const visible = doc.visibilityState === 'visible'
+    setAppVisible(visible)
+    if (visible) handlers.show()
+    else handlers.hide()
+  })
+}
