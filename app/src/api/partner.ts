@@ -78,9 +78,19 @@ export function modifySettlementAccount(body: SettlementAccount): Promise<unknow
   return apiPost('/merchant/lkl/modify', body)
 }
 
-/** The settlement record of a hotel by its id. */
+/** Card lookup of a settlement record (bank-card details checked by the service). */
 export function getSettlementAccount(id: Id): Promise<SettlementAccount> {
   return apiGet<SettlementAccount>('/merchant/lkl/card/query', { id })
+}
+
+/** One settlement record by its id (`settlementRecordDetail`). */
+export function settlementRecordDetail(id: Id): Promise<SettlementAccount> {
+  return apiGet<SettlementAccount>(`/merchant/lkl/detail/${segment(id)}`)
+}
+
+/** Unread merchant notices; the answer carries `total`. */
+export function getMerchantUnread(): Promise<{ total?: number }> {
+  return apiGet<{ total?: number }>('/app/message/merchant/unread')
 }
 
 export function getHotelReviewSteps(hotelId: Id): Promise<HotelReviewSteps> {

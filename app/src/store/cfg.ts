@@ -1,0 +1,81 @@
+import { defineStore } from 'pinia'
+import { computed, ref } from 'vue'
+import { AppConfig, isMerchantApp } from '@/config'
+import { currentOs } from '@/platform/device'
+import { getAppInfo } from '@/platform/app-info'
+import { getServiceCfg } from '@/api/support'
+import { fetchJson } from '@/utils'
+import { readToken } from '@/utils/token'
+import { decideUpgrade, installedApp, isHotUpdate, type UpgradeRecord } from '@/utils/upgrade'
+import { useAppStore } from './app'
+
+const REFRESH_MS = 60000
+
+export type RemoteCfg = Record<string, unknown> & {
+  app_upgrade?: UpgradeRecord
+  app_upgrade_m?: UpgradeRecord
+  check_update_v1?: boolean
+  ios_checking_version?: string
+}
+
+function asRecord(value: unknown): Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
+}
+
+export const useCfgStore = defineStore('HOTEL_cfg', () => {
+  const cfg = ref<RemoteCfg>({ app_upgrade: {}, app_upgrade_m: {}, show: {} })
+
+  const app_upgrade = computed<UpgradeRecord>(() => (isMerchantApp ? cfg.value.app_upgrade_m : cfg.value.app_upgrade) ?? {})
+  const ios_ready = computed(() => {
+    // read the setting first so the value stays tied to it
+    const underReview = cfg.value.ios_checking_version
+    return !(currentOs() === 'ios' && underReview === getAppInfo().version)
+  })
+
+  function setCfg(record: Record<string, unknown>): void {
+    useAppStore().log('setCfg', record)
+    cfg.value = { ...cfg.value, ...record }
+  }
+
+  /** `cfg[key]` unless it is absent or null; 0 and "" count as values. */
+  function getCfg<T>(key: string, fallback: T): T {
+    const value = cfg.value[key]
+    return value === undefined || value === null ? fallback : (value as T)
+  }
+
+  function serviceCfg(): Promise<Record<string, unknown>> {
+    if (!readToken()) return Promise.resolve({})
+    return getServiceCfg().then(asRecord, () => ({}))
+  }
+
+  function checkUpgrade(): void {
+    if (!cfg.value.check_update_v1) return
+    const offer = app_upgrade.value
+    const installed = installedApp()
+    const appStore = useAppStore()
+    if (isHotUpdate(offer.url)) appStore.log('installed', installed.version, installed.versionCode)
+    const action = decideUpgrade(offer, installed)
+    if (action === 'popup') appStore.setUpgradeShow(true)
+    else if (action === 'silent-install' && offer.url) void appStore.downloadWgtUpdate(offer.url, true)
+  }
+
+  async function fetchCfg(silent = false): Promise<void> {
+    let file: Record<string, unknown>
+    let service: Record<string, unknown>
+    try {
+      ;[file, service] = await Promise.all([
+        fetchJson<unknown>(AppConfig.cfg_url, { t: Date.now() }).then(asRecord),
+        serviceCfg(),
+      ])
+    } catch (err) {
+      useAppStore().log('error', err)
+      return
+    }
+    setCfg({ ...file, ...service })
+    if (!silent) checkUpgrade()
+  }
+
+  setInterval(() => void fetchCfg(true), REFRESH_MS)
+
+  return { cfg, app_upgrade, ios_ready, setCfg, getCfg, fetchCfg }
+})

@@ -1,0 +1,162 @@
+import { defineStore } from 'pinia'
+import { computed, getCurrentInstance, onMounted, ref } from 'vue'
+import { STORAGE_KEYS } from '@/config/storage-keys'
+import { getClientId, setAppBadge } from '@/platform/push'
+import { getUnreadCount, getUserCode, getUserInfo, registerPushDevice } from '@/api/session'
+import { lifeMiniInfo } from '@/api/services'
+import type { IdentityVo, LoginAnswer, MiniProgram, UserInfo } from '@/api/types'
+import { HOME_PAGE, LOGIN_PAGE, Navigator } from '@/utils/navigate'
+import { clearToken, saveRefreshToken, saveToken, whenNoToken } from '@/utils/token'
+import { roleThemeOf } from './role-themes'
+import { persistRefs } from './persist'
+import { useAppStore } from './app'
+import { useOrderStore } from './order'
+import { useLocationStore } from './location'
+import { useMerchantStore } from './merchant'
+
+const PROVIDER_ROLES = ['1', '201', '202', '203']
+const PARTNER_ROLES = ['500', '490']
+const DEFAULT_BIND_CODE_TYPE = 2
+
+const defaultUserInfo = (): UserInfo => ({ nickName: '用户', userId: null })
+const defaultIdentity = (): IdentityVo => ({ identityId: '400', identityDes: '普通用户' })
+
+export const useUserStore = defineStore(STORAGE_KEYS.userStore, () => {
+  const userInfo = ref<UserInfo>(defaultUserInfo())
+  const identityVo = ref<IdentityVo>(defaultIdentity())
+  const notice_unread_count = ref(0)
+  const bindCode = ref('')
+  const bindCodeType = ref(DEFAULT_BIND_CODE_TYPE)
+  const miniPrograms = ref<MiniProgram[]>([])
+
+  persistRefs(STORAGE_KEYS.userStore, {
+    userInfo,
+    identityVo,
+    notice_unread_count,
+    bindCode,
+    bindCodeType,
+    miniPrograms,
+  })
+
+  const identityId = computed(() => identityVo.value.identityId)
+  const is_login = computed(() => {
+    const id = userInfo.value.userId
+    return id !== null && id !== undefined && id !== ''
+  })
+  const nick_name = computed(() => userInfo.value.nickName)
+  const is_area_provider = computed(() => identityId.value === '201')
+  const is_city_provider = computed(() => identityId.value === '202')
+  const is_province_provider = computed(() => identityId.value === '203')
+  const is_provider = computed(() => PROVIDER_ROLES.includes(identityId.value))
+  const is_common_partner = computed(() => identityId.value === '500')
+  const is_super_partner = computed(() => identityId.value === '490')
+  const is_partner = computed(() => PARTNER_ROLES.includes(identityId.value))
+  const is_provider_or_partner = computed(() => is_provider.value || is_partner.value)
+  const role_theme = computed(() => roleThemeOf(identityId.value))
+
+  function setUnreadCount(count: number): void {
+    notice_unread_count.value = count
+    setAppBadge(count).catch((err: unknown) => useAppStore().log('setAppBadge fail', err))
+  }
+
+  function setUserInfo(record: UserInfo): void {
+    userInfo.value = record
+  }
+
+  async function refreshNotice(): Promise<void> {
+    if (!is_login.value) {
+      setUnreadCount(0)
+      return
+    }
+    const answer = await getUnreadCount()
+    setUnreadCount(answer?.total ?? 0)
+  }
+
+  async function refreshUserInfo(): Promise<UserInfo> {
+    const [info, code] = await Promise.all([getUserInfo(), getUserCode().catch(() => undefined)])
+    userInfo.value = { ...info.user, bindCode: code?.bindCode ?? '', qrcodeUrl: code?.qrcodeUrl ?? '' }
+    if (info.identityVo) identityVo.value = info.identityVo
+    refreshNotice().catch((err: unknown) => useAppStore().log('refreshNotice fail', err))
+    return userInfo.value
+  }
+
+  async function registerDeviceForPush(): Promise<void> {
+    let deviceId: string
+    try {
+      deviceId = await getClientId()
+    } catch (err) {
+      useAppStore().log('getClientId fail', err)
+      return
+    }
+    await registerPushDevice(deviceId)
+  }
+
+  function afterLogin(answer: LoginAnswer): void {
+    const appStore = useAppStore()
+    saveToken(answer.access_token)
+    if (answer.refresh_token) saveRefreshToken(answer.refresh_token)
+    const orderStore = useOrderStore()
+    orderStore.init()
+    orderStore.reloadRunningOrders().catch((err: unknown) => appStore.log('reloadRunningOrders fail', err))
+    registerDeviceForPush().catch((err: unknown) => appStore.log('addPushDevice fail', err))
+    refreshUserInfo()
+      .then(() => useLocationStore().getSelfLocation(true))
+      .catch((err: unknown) => appStore.log('afterLogin refresh fail', err))
+    void Navigator(HOME_PAGE, { type: 'reLaunch' })
+  }
+
+  function reset(): void {
+    userInfo.value = defaultUserInfo()
+    setUnreadCount(0)
+    identityVo.value = defaultIdentity()
+  }
+
+  function toLogin(): void {
+    void Navigator(LOGIN_PAGE)
+  }
+
+  /** Keeps the invitation code, the refresh token and the socket: the next login replaces them. */
+  function logout(): void {
+    clearToken()
+    reset()
+    useMerchantStore().clearMerchant()
+    void Navigator(LOGIN_PAGE, { type: 'reLaunch' })
+  }
+
+  async function initLife(): Promise<void> {
+    const answer = await lifeMiniInfo()
+    miniPrograms.value = answer.value ? (JSON.parse(answer.value) as MiniProgram[]) : []
+  }
+
+  // the screen that first needs the store sends a signed-out user to login once it is on screen
+  const instance = getCurrentInstance()
+  if (instance) onMounted(() => whenNoToken(toLogin), instance)
+
+  return {
+    userInfo,
+    identityVo,
+    notice_unread_count,
+    bindCode,
+    bindCodeType,
+    miniPrograms,
+    is_login,
+    nick_name,
+    is_area_provider,
+    is_city_provider,
+    is_province_provider,
+    is_provider,
+    is_common_partner,
+    is_super_partner,
+    is_partner,
+    is_provider_or_partner,
+    role_theme,
+    setUserInfo,
+    refreshUserInfo,
+    refreshNotice,
+    afterLogin,
+    reset,
+    toLogin,
+    logout,
+    initLife,
+  }
+})

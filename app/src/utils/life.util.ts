@@ -1,0 +1,80 @@
+import { useUserStore } from '@/store/user'
+import { launchMiniProgram } from '@/platform/wechat'
+import { toast } from '@/utils'
+import { Navigator } from '@/utils/navigate'
+
+export const WEBVIEW_PAGE = '/pages-common/single/webview'
+/** the mini program's published version */
+const RELEASE_VERSION = 0
+
+export interface OpenWebPageOptions {
+  title?: string
+  /** further parameters for the host page (e.g. `sign`) */
+  params?: Record<string, unknown>
+  type?: 'redirect' | 'reLaunch'
+}
+
+/**
+ * Shows a web address in the in-app web page host. The address travels URL-encoded, so
+ * "&" and "=" inside it survive the page query; the host decodes it once.
+ */
+export function openWebPage(url: string | null | undefined, options: OpenWebPageOptions = {}): Promise<unknown> {
+  if (!url) return Promise.resolve()
+  return Navigator(WEBVIEW_PAGE, {
+    params: { ...options.params, url: encodeURIComponent(url), title: options.title ?? '' },
+    type: options.type,
+    skip_check: true,
+  })
+}
+
+export interface MiniProgramTarget {
+  appId: string
+  path?: string
+}
+
+/** Opens a known mini program (listed in the user store) through WeChat. */
+export async function openMp(target: MiniProgramTarget): Promise<void> {
+  const entry = useUserStore().miniPrograms.find((item) => item.appid === target.appId)
+  if (!entry?.original_id) {
+    toast('该小程序原始id不存在')
+    return
+  }
+  try {
+    await launchMiniProgram({ id: entry.original_id, path: target.path ?? '', type: RELEASE_VERSION })
+  } catch (err) {
+    console.warn('[openMp]', err)
+    toast('跳转失败')
+  }
+}
+
+/** The `url` parameter decoded once; a text that is not valid encoding is taken as it is. */
+export function decodeOnce(raw: string | undefined | null): string {
+  const text = raw ?? ''
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
+export type WebAddressCheck = { ok: true; url: string } | { ok: false; reason: string }
+
+/** Only http(s) pages may open; relative addresses resolve against the app's own origin. */
+export function checkWebAddress(address: string, base: string): WebAddressCheck {
+  if (!address.trim()) return { ok: false, reason: 'empty address' }
+  let parsed: URL
+  try {
+    parsed = new URL(address, base)
+  } catch {
+    return { ok: false, reason: 'not an address' }
+  }
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
+    return { ok: false, reason: `scheme ${parsed.protocol} is not allowed` }
+  }
+  return { ok: true, url: parsed.href }
+}
+
+/** The first entry of a posted message: the data itself, or its first element when it is a list. */
+export function firstMessageEntry(data: unknown): unknown {
+  return Array.isArray(data) ? data[0] : data
+}

@@ -1,0 +1,239 @@
+import { AppConfig } from '@/config'
+import { emit, on } from '@/platform/events'
+import { useAppStore } from '@/store/app'
+import { useOrderStore } from '@/store/order'
+import { getBaseUrl } from '@/utils/request'
+import { readToken } from '@/utils/token'
+import { formatTime, sleep, toast } from '@/utils'
+
+const SOCKET_PATH = '/resource/websocket'
+const HEARTBEAT_MS = 10000
+const RECONNECT_PAUSE_MS = 5000
+const RECONNECT_AFTER_ERROR_MS = 100000
+const CONNECT_TIMEOUT_MS = 60000
+const MAX_RECONNECTS = 500
+const NORMAL_CLOSE = 1000
+
+/** A message pushed by the booking service about one of the user's orders. */
+export interface OrderSocketMessage {
+  action?: string
+  orderCode?: string
+  [field: string]: unknown
+}
+
+/**
+ * Socket address for a base address of the booking service. The service's own https hosts end
+ * in "com": the socket sits at that host's root. Any other base (a local or relative one such as
+ * "/api") keeps its scheme, host and path, so the local stand-in is reached under the same path.
+ */
+export function socketAddress(baseUrl: string, token: string, origin = globalThis.location?.origin ?? ''): string {
+  const query = `clientid=${encodeURIComponent(AppConfig.clientId)}&Authorization=${encodeURIComponent(`Bearer ${token}`)}`
+  const comEnd = baseUrl.lastIndexOf('com')
+  if (baseUrl.startsWith('https://') && comEnd >= 'https://'.length) {
+    return `wss://${baseUrl.slice('https://'.length, comEnd + 'com'.length)}${SOCKET_PATH}?${query}`
+  }
+  const base = new URL(baseUrl, origin || undefined)
+  const scheme = base.protocol === 'https:' ? 'wss:' : 'ws:'
+  return `${scheme}//${base.host}${base.pathname.replace(/\/+$/, '')}${SOCKET_PATH}?${query}`
+}
+
+interface PendingSetup {
+  cancelled: boolean
+  /** Drops the connection attempt, once there is one. */
+  abandon: () => void
+}
+
+/** Stops listening to a connection; errors it still reports are expected and ignored. */
+function detach(ws: WebSocket): void {
+  ws.onopen = ws.onclose = ws.onmessage = null
+  ws.onerror = () => undefined
+}
+
+/** The address as it may appear in a log. */
+function withoutToken(address: string): string {
+  return address.replace(/Authorization=[^&]*/, 'Authorization=***')
+}
+
+function waitForBaseUrl(): Promise<string> {
+  return new Promise((resolve) => getBaseUrl(resolve))
+}
+
+function log(first: unknown, ...rest: unknown[]): void {
+  useAppStore().log(first, ...rest)
+}
+
+/** The one connection that carries order events while the user is signed in. */
+export class OrderSocket {
+  private static instance: OrderSocket | undefined
+
+  socket: WebSocket | null = null
+  isNormalClosed = false
+  reconnecting = false
+  reconnectCount = 0
+  private heartbeatTimer: ReturnType<typeof setInterval> | undefined
+  /** The setup in progress; `socket` stays empty until it opens. */
+  private pending: PendingSetup | null = null
+
+  static getInstance(): OrderSocket {
+    if (!OrderSocket.instance) {
+      const created = new OrderSocket()
+      on('mock:order:socket:message', (text: string) => created.handleText(text))
+      OrderSocket.instance = created
+    }
+    return OrderSocket.instance
+  }
+
+  private constructor() {}
+
+  async setup(force = true): Promise<void> {
+    log('## Socket', force)
+    const token = readToken()
+    if (!token) return
+    if (!force && (this.socket || this.pending)) return
+    this.disconnect()
+    const pending: PendingSetup = { cancelled: false, abandon: () => undefined }
+    this.pending = pending
+    try {
+      const address = socketAddress(await waitForBaseUrl(), token)
+      // a newer setup took over while the address was being found
+      if (pending.cancelled) return
+      log('## Socket address', withoutToken(address))
+      await this.connect(address, pending)
+    } finally {
+      if (this.pending === pending) this.pending = null
+    }
+  }
+
+  private connect(address: string, pending: PendingSetup): Promise<void> {
+    let ws: WebSocket
+    try {
+      ws = new WebSocket(address)
+    } catch (err) {
+      log('connectSocket fail', err)
+      return Promise.reject(err)
+    }
+    return new Promise<void>((resolve, reject) => {
+      const finish = (): void => {
+        clearTimeout(timeout)
+        detach(ws)
+      }
+      const fail = (reason: unknown): void => {
+        finish()
+        log('## Socket连接失败', reason)
+        this.stopHeartbeat()
+        if (ws.readyState === WebSocket.CONNECTING || ws.readyState === WebSocket.OPEN) ws.close()
+        setTimeout(() => void this.tryReconnect(), RECONNECT_AFTER_ERROR_MS)
+        reject(reason instanceof Error ? reason : new Error('socket connect failed'))
+      }
+      const timeout = setTimeout(() => fail(new Error('socket connect timeout')), CONNECT_TIMEOUT_MS)
+      pending.abandon = () => {
+        finish()
+        ws.close(NORMAL_CLOSE, '关闭')
+        // the newer setup carries on; this one simply ends
+        resolve()
+      }
+      ws.onerror = (event) => fail(event)
+      ws.onclose = (event) => fail(event)
+      ws.onopen = () => {
+        finish()
+        log('## Socket连接成功')
+        this.socket = ws
+        this.isNormalClosed = false
+        this.startHeartbeat()
+        ws.onclose = () => this.handleClose(ws)
+        ws.onmessage = (event: MessageEvent) => {
+          if (ws === this.socket && typeof event.data === 'string') this.handleText(event.data)
+        }
+        resolve()
+      }
+    })
+  }
+
+  private handleClose(ws: WebSocket): void {
+    log('## Socket连接关闭', this.isNormalClosed)
+    // a connection the app replaced or closed itself is no longer ours to mourn
+    if (ws !== this.socket) return
+    this.socket = null
+    this.stopHeartbeat()
+    if (!this.isNormalClosed) void this.tryReconnect()
+  }
+
+  handleText(text: string): void {
+    if (!text.includes('heart')) log('### onMessage', text)
+    let message: OrderSocketMessage
+    try {
+      const parsed: unknown = JSON.parse(text)
+      if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new Error('not a message')
+      message = parsed as OrderSocketMessage
+    } catch (err) {
+      log('onMessage error', err)
+      return
+    }
+    if (message.action !== 'heartbeat') log('## onMessage', message)
+    if (message.action === 'append' || message.action === 'pay') {
+      useOrderStore()
+        .reloadRunningOrders()
+        .catch((err: unknown) => log('reloadRunningOrders fail', err))
+    }
+    if (message.orderCode) emit(`order:change:${message.orderCode}`, message)
+    emit('order:socket:message', message)
+  }
+
+  sendMessage(message: unknown): void {
+    if (!this.socket) {
+      toast('socket未连接')
+      return
+    }
+    try {
+      this.socket.send(JSON.stringify(message))
+    } catch (err) {
+      log('sendMessage fail', err)
+    }
+  }
+
+  disconnect(): void {
+    if (this.pending) {
+      this.pending.cancelled = true
+      this.pending.abandon()
+      this.pending = null
+    }
+    if (!this.socket) return
+    this.isNormalClosed = true
+    this.stopHeartbeat()
+    this.socket.close(NORMAL_CLOSE, '关闭')
+    this.socket = null
+  }
+
+  async tryReconnect(): Promise<void> {
+    for (;;) {
+      // a live connection keeps its heartbeat: a late attempt (after a connection error) finds one
+      if (this.reconnecting || this.socket) return
+      this.stopHeartbeat()
+      this.reconnectCount += 1
+      if (this.reconnectCount > MAX_RECONNECTS) {
+        toast('socket连接失败')
+        return
+      }
+      log('tryReconnect', this.reconnectCount)
+      this.reconnecting = true
+      await this.setup(false).catch(() => undefined)
+      await sleep(RECONNECT_PAUSE_MS)
+      this.reconnecting = false
+      if (this.socket) return
+    }
+  }
+
+  private startHeartbeat(): void {
+    this.stopHeartbeat()
+    this.heartbeatTimer = setInterval(() => {
+      if (this.socket) {
+        this.sendMessage({ action: 'heartbeat', data: formatTime(Date.now()) })
+      }
+    }, HEARTBEAT_MS)
+  }
+
+  private stopHeartbeat(): void {
+    if (this.heartbeatTimer !== undefined) clearInterval(this.heartbeatTimer)
+    this.heartbeatTimer = undefined
+  }
+}
