@@ -1,0 +1,194 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { emit } from '@/platform/events'
+import { setDeviceProfile } from '@/platform/device'
+import { setStorageSync } from '@/platform/storage'
+import { useFakeUi } from '@/platform/testing/ui'
+import { useLocationStore } from '@/store/location'
+import { useOrderStore } from '@/store/order'
+import { callButtonText, lineSavings, placeText } from './booking-card'
+import HotelCheckCard from './HotelCheckCard.vue'
+import HotelOrder from './HotelOrder.vue'
+
+const api = vi.hoisted(() => ({
+  getPriceBands: vi.fn(),
+  createHotelOrder: vi.fn(),
+  getRunningOrdersSimple: vi.fn(),
+  getNearbyHotels: vi.fn(),
+}))
+vi.mock('@/api/booking', () => api)
+
+beforeEach(() => {
+  vi.resetAllMocks()
+  setActivePinia(createPinia())
+  useFakeUi()
+  vi.useFakeTimers({ toFake: ['Date'] })
+  vi.setSystemTime(new Date(2025, 2, 10, 12, 0))
+  api.getPriceBands.mockResolvedValue({ priceList: [{ start: 300, end: 500 }, { start: 500, end: 800 }] })
+})
+afterEach(() => vi.useRealTimers())
+
+function mountCard() {
+  return mount(HotelOrder, { attachTo: document.body })
+}
+
+describe('wording rules', () => {
+  it.each([
+    [{ address: '广东省广州市天河区石牌街道' }, '广州市天河区石牌街道'],
+    [{ address: '天河区石牌街道天河路' }, '天河区石牌街道天河路'],
+    [{ address: '北京市朝阳区建国路88号省委大院' }, '北京市朝阳区建国路88号省委大院'],
+    [{ address: '', cityName: '广州' }, '广州'],
+    [null, '点击选择定位'],
+  ])('place %#', (location, text) => {
+    expect(placeText(location)).toBe(text)
+  })
+
+  it.each([
+    [false, '', 'AI 呼叫酒店'],
+    [false, 'OPPO', ' 呼叫酒店'],
+    [false, 'vivo', ' 呼叫酒店'],
+    [false, 'huawei', 'AI 呼叫酒店'],
+    [true, 'oppo', '立即呼叫酒店'],
+  ])('call button with lines %s on %s', (hasLines, brand, text) => {
+    expect(callButtonText(hasLines, brand)).toBe(text)
+  })
+
+  it('saves the band top against the bid over rooms and nights', () => {
+    expect(lineSavings({ priceRange: '300-500', userBid: '450.5', num: 2 }, 3)).toBe(297)
+    expect(lineSavings({ priceRange: '', userBid: '100', num: 1 }, 1)).toBe(0)
+  })
+})
+
+describe('HotelCheckCard', () => {
+  const options = [{ label: '2km', value: 2 }, { label: '5km', value: 5 }]
+
+  it('single choice sets the value, numeric texts count as equal', async () => {
+    const card = mount(HotelCheckCard, { props: { options, modelValue: '5' } })
+    expect(card.find('[aria-pressed="true"]').text()).toBe('5km')
+    await card.findAll('.hotel-check-card__item')[0].trigger('click')
+    expect(card.emitted('update:modelValue')).toEqual([[2]])
+    expect(card.emitted('change')).toEqual([[options[0]]])
+  })
+
+  it('multiple choice toggles, a disabled grid ignores taps', async () => {
+    const card = mount(HotelCheckCard, {
+      props: {
+        options,
+        modelValue: [2],
+        checkbox: true,
+        'onUpdate:modelValue': (value: unknown) => void card.setProps({ modelValue: value as number[] }),
+      },
+    })
+    await card.findAll('.hotel-check-card__item')[0].trigger('click')
+    await card.findAll('.hotel-check-card__item')[1].trigger('click')
+    expect(card.emitted('update:modelValue')).toEqual([[[]], [[5]]])
+    await card.setProps({ disabled: true })
+    await card.findAll('.hotel-check-card__item')[0].trigger('click')
+    expect(card.emitted('change')).toHaveLength(2)
+  })
+})
+
+describe('booking card', () => {
+  it('at 05:30 with the default dates reads the early-morning words', () => {
+    vi.setSystemTime(new Date(2025, 2, 10, 5, 30))
+    const card = mountCard()
+    const text = card.text()
+    expect(text).toContain('凌晨入住')
+    expect(text).toContain('中午离店')
+    expect(text).toContain('共1晚')
+    expect(text).toContain('当前已过0点，已选择今天凌晨6点前入住，中午离店')
+    expect(text).toContain('03月10日')
+    card.unmount()
+  })
+
+  it('in the afternoon reads the day words and the place without its province', () => {
+    useLocationStore().location = { address: '广东省广州市天河区石牌街道', latitude: 23.1, longitude: 113.3 }
+    const card = mountCard()
+    expect(card.text()).toContain('今天入住')
+    expect(card.text()).toContain('明天离店')
+    expect(card.text()).not.toContain('当前已过0点')
+    expect(card.find('.order-base__place-text').text()).toBe('广州市天河区石牌街道')
+    card.unmount()
+  })
+
+  it('without lines the call button opens the form; the form fills the suggested bid and confirms a line', async () => {
+    const card = mountCard()
+    expect(card.find('.hotel-order__call').text()).toBe('AI 呼叫酒店')
+    await card.find('.hotel-order__call').trigger('click')
+    await flushPromises()
+    const store = useOrderStore()
+    expect(store.roomForm.show).toBe(true)
+    for (const title of ['房型选择', '酒店挂牌价', '请出价', '房间数量']) expect(card.text()).toContain(title)
+    expect(card.text()).toContain('AI建议出价：264 ~ 440 元')
+
+    const quick = card.findAll('button').find((button) => button.text() === '一键出价')
+    await quick?.trigger('click')
+    expect(store.roomForm.userBid).toBe(264)
+
+    const [minus, plus] = card.findAll('.room-form__step')
+    await minus.trigger('click')
+    expect(store.roomForm.num).toBe(1)
+    for (let i = 0; i < 9; i += 1) await plus.trigger('click')
+    expect(store.roomForm.num).toBe(10)
+
+    const confirm = card.findAll('button').find((button) => button.text() === '确认')
+    await confirm?.trigger('click')
+    expect(store.form.rooms).toHaveLength(1)
+    expect(card.text()).toContain('入住房型一')
+    expect(card.text()).toContain('大床房/10间')
+    expect(card.text()).toContain('¥300 ～ 500')
+    expect(card.text()).toContain('约为您节省2360元')
+    expect(card.find('.hotel-order__call').text()).toBe('立即呼叫酒店')
+    card.unmount()
+  })
+
+  it('more conditions preselect every class and 10km, and confirming hides them even when refused', async () => {
+    const card = mountCard()
+    const store = useOrderStore()
+    store.newRoom()
+    await flushPromises()
+    await card.find('.room-form__more').trigger('click')
+    expect(store.roomForm.hotelStar).toEqual([2, 3, 5])
+    expect(store.roomForm.distance).toBe(10)
+    expect(card.text()).toContain('星/钻等级选择')
+    expect(card.text()).toContain('收起更多条件')
+
+    const confirm = card.findAll('button').find((button) => button.text() === '确认')
+    await confirm?.trigger('click')
+    expect(store.form.rooms).toHaveLength(0)
+    expect(store.roomForm.show).toBe(true)
+    expect(card.text()).not.toContain('星/钻等级选择')
+    expect(card.text()).toContain('展示更多条件')
+    card.unmount()
+  })
+
+  it('shows the loading notice while the bands load and ignores room-type taps', async () => {
+    api.getPriceBands.mockReturnValue(new Promise(() => undefined))
+    const card = mountCard()
+    useOrderStore().newRoom()
+    await flushPromises()
+    expect(card.text()).toContain('正在获取实时酒店挂牌价')
+    await card.findAll('.room-form .hotel-check-card__item')[1].trigger('click')
+    expect(useOrderStore().roomForm.roomType).toBe(1)
+    card.unmount()
+  })
+
+  it('"init:order" resets the stay dates', async () => {
+    setStorageSync('HOTEL_token', '')
+    const card = mountCard()
+    const store = useOrderStore()
+    store.form.startDate = '2025-03-20'
+    store.form.endDate = '2025-03-22'
+    emit('init:order')
+    expect(store.form).toMatchObject({ startDate: '2025-03-10', endDate: '2025-03-11' })
+    card.unmount()
+  })
+
+  it('on an OPPO phone the empty card drops the word AI', () => {
+    setDeviceProfile({ brand: 'oppo' })
+    const card = mountCard()
+    expect(card.find('.hotel-order__call-text').text()).toBe('呼叫酒店')
+    card.unmount()
+  })
+})

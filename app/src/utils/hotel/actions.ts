@@ -1,0 +1,66 @@
+import { AppConfig, AppDefaults } from '@/config'
+import * as wechat from '@/platform/wechat'
+import { useAppStore } from '@/store/app'
+import { useCfgStore } from '@/store/cfg'
+import { useUserStore } from '@/store/user'
+import { toast } from '@/utils'
+import { HOME_PAGE } from '@/utils/navigate'
+
+const SHARE_TITLE = '宿鹊-让你订酒店平均节省20～50%费用'
+/** 0 is the release version of a mini program. */
+const RELEASE = 0
+
+/** WeChat customer-service chat at the address of the remote setting `urlService`; outcome only logged. */
+export async function openServiceChat(): Promise<void> {
+  const appStore = useAppStore()
+  const url = String(useCfgStore().getCfg('urlService', ''))
+  try {
+    await wechat.openCustomerService({ corpid: AppDefaults.kefu.corpId, url })
+    appStore.log('openCustomerService success')
+  } catch (err) {
+    appStore.log('openCustomerService fail', err)
+  }
+}
+
+/** The companion mini program at `path`. */
+export async function launchMiniProgram(path: string): Promise<void> {
+  try {
+    await wechat.launchMiniProgram({ id: AppConfig.mp_ids.user, path, type: RELEASE })
+  } catch (err) {
+    useAppStore().log('launchMiniProgram fail', err)
+    toast('跳转失败')
+  }
+}
+
+export interface ShareInfo {
+  title: string
+  imageUrl: string
+  path: string
+}
+
+/** Share content: the home page, with the user's invitation code when there is one. */
+export function shareInfo(image?: string): ShareInfo {
+  const bindCode = useUserStore().userInfo.bindCode
+  return {
+    title: SHARE_TITLE,
+    imageUrl: image || AppConfig.userShareImage,
+    path: bindCode ? `${HOME_PAGE}?bindCode=${encodeURIComponent(bindCode)}` : HOME_PAGE,
+  }
+}
+
+/** A mini-program card into a WeChat chat. */
+export async function shareToChat(): Promise<void> {
+  const { title, path } = shareInfo()
+  try {
+    await wechat.shareToChat({
+      scene: 'WXSceneSession',
+      type: 5,
+      imageUrl: AppConfig.userShareImageMini,
+      title,
+      miniProgram: { id: AppConfig.mp_ids.user, path, type: RELEASE, webUrl: AppConfig.official_url },
+    })
+  } catch (err) {
+    toast('分享失败，请确保已安装微信客户端')
+    useAppStore().log(err)
+  }
+}
