@@ -109,9 +109,10 @@ async function installAppStatic(app: FastifyInstance, appDist: string): Promise<
 export async function buildServer(settings: ServerSettings = loadSettings()): Promise<BookingServer> {
   const db = openDatabase(settings.dbPath)
   await runMigrations(db)
-  seedIfEmpty(db)
+  const seeded = seedIfEmpty(db)
 
   const app: FastifyInstance = Fastify({ logger: loggerOptions(settings.logLevel ?? 'info'), bodyLimit: 2 * 1024 * 1024 })
+  if (seeded) app.log.info({ dbPath: settings.dbPath }, 'seeded the demo data into a new database')
   const ctx = createContext(db, settings)
   app.addHook('onClose', async () => {
     ctx.sim.stop()

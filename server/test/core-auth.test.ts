@@ -135,10 +135,19 @@ describe('dev mode', () => {
   })
 
   it('has no /dev routes when dev mode is off', async () => {
+    const routes = [
+      ['GET', '/dev/sms?phone=13800000400'],
+      ['POST', '/dev/orders/SQ500400/status'],
+      ['POST', '/dev/pay/SQ500103'],
+      ['POST', '/dev/faults'],
+      ['DELETE', '/dev/faults'],
+    ] as const
     const prod = await startServer({ devMode: false })
     try {
-      const response = await prod.inject({ method: 'GET', url: '/dev/sms?phone=13800000400' })
-      expect(response.statusCode).toBe(404)
+      for (const [method, url] of routes) {
+        expect((await app.inject({ method, url, payload: {} })).statusCode, `${method} ${url} in dev mode`).toBe(200)
+        expect((await prod.inject({ method, url, payload: {} })).statusCode, `${method} ${url}`).toBe(404)
+      }
     } finally {
       await prod.close()
     }

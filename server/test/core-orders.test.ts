@@ -50,9 +50,9 @@ describe('order creation', () => {
     ['a missing date', { checkInDate: undefined }, {}, '参数错误：checkInDate 不能为空'],
     ['a past check-in', { checkInDate: dayjs().subtract(1, 'day').format('YYYY-MM-DD') }, {}, '入住日期不能早于今天'],
     ['check-out before check-in', { checkInDate: tomorrow, checkOutDate: today }, {}, '离店日期不能早于入住日期'],
-    ['no room lines', { roomList: [] }, {}, '参数错误：roomList 长度或数值过小'],
+    ['no room lines', { roomList: [] }, {}, '参数错误：roomList 至少1项'],
     ['a bid above the band', {}, { userBid: 40001 }, '出价不能大于酒店挂牌价'],
-    ['an unknown room type', {}, { roomType: 7 }, '参数错误：roomList.0.roomType 超出长度或范围'],
+    ['an unknown room type', {}, { roomType: 7 }, '参数错误：roomList.0.roomType 不能大于4'],
   ])('refuses %s with code 400 and a message', async (_name, overrides, line, msg) => {
     const answer = await guest.post('/api/app/order/hotel/create', creationBody(overrides, line))
     expect(answer).toMatchObject({ code: 400, msg })

@@ -180,6 +180,49 @@ describe('provider and partner endpoints', () => {
   })
 })
 
+describe('hotel settlement accounts', () => {
+  const form = {
+    merRegName: '测试酒店管理有限公司',
+    merBlis: '91330106MA2H8K7X3Q',
+    larName: '王测试',
+    larIdCard: '33010619850315241x',
+    merContactMobile: '13800000300',
+    acctNo: '622202020001234567',
+    acctName: '测试酒店管理有限公司',
+    acctBank: '中国工商银行',
+  }
+
+  it('submits once per hotel, then edits only the caller’s own record', async () => {
+    const merchant = as('300')
+    const hotelId = (await merchant.get('/api/app/merchant/info')).data.hotel[0].hotelId as number
+    expect((await merchant.post('/api/merchant/lkl/create', { ...form, hotelId })).code).toBe(409)
+
+    app.ctx.db.prepare('DELETE FROM settlement_records WHERE hotel_id = ?').run(hotelId)
+    const created = await merchant.post('/api/merchant/lkl/create', { ...form, hotelId })
+    expect(created.code).toBe(200)
+    const id = created.data as number
+    expect((await merchant.get(`/api/merchant/lkl/detail/${id}`)).data).toMatchObject({
+      ...form,
+      id,
+      hotelId,
+      status: 1,
+      larIdCard: '33010619850315241X',
+      businessImg: '',
+      larIdCardExpDt: '',
+    })
+
+    const edit = { ...form, id, larName: '李改名', businessImg: '/oss/images/license.svg', acctNo: undefined }
+    expect((await as('500').post('/api/merchant/lkl/modify', edit)).code).toBe(404)
+    expect((await merchant.post('/api/merchant/lkl/modify', edit)).code).toBe(200)
+    expect((await merchant.get(`/api/merchant/lkl/detail/${id}`)).data).toMatchObject({
+      larName: '李改名',
+      businessImg: '/oss/images/license.svg',
+      acctNo: '',
+      merRegName: form.merRegName,
+    })
+  })
+})
+
 describe('withdrawals', () => {
   it('pays out exactly the picked settlements and never more than the balance', async () => {
     const partner = as('500')

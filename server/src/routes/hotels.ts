@@ -4,6 +4,7 @@ import type { RouteModule } from '../context'
 import { findCity, findDistrict } from '../geo/regions'
 import { boundingBox, distanceKm } from '../lib/geo'
 import { notFound, ok, page, paging, parse } from '../lib/http'
+import { pagedRows } from '../lib/paged-rows'
 
 /** A row of `hotels` as stored. */
 export interface HotelRow {
@@ -299,11 +300,11 @@ export const hotelRoutes: RouteModule = (app, ctx) => {
 
   app.get('/api/app/hotel/room/list', async (request) => {
     const { hotelId } = parse(roomListQuery, request.query)
-    const { limit, offset } = paging(request.query)
-    const total = (db.prepare('SELECT COUNT(*) AS n FROM rooms WHERE hotel_id = ?').get(hotelId) as { n: number }).n
-    const rows = db
-      .prepare('SELECT * FROM rooms WHERE hotel_id = ? ORDER BY list_price, id LIMIT ? OFFSET ?')
-      .all(hotelId, limit, offset) as RoomRow[]
+    const { rows, total } = pagedRows<RoomRow>(
+      db,
+      { select: '*', from: 'FROM rooms WHERE hotel_id = ?', args: [hotelId], orderBy: 'list_price, id' },
+      paging(request.query),
+    )
     return page(
       rows.map((row) => roomRecord(row)),
       total,

@@ -1,6 +1,7 @@
 import dayjs from 'dayjs'
 import { z } from 'zod'
 import type { CoreContext, CoreRouteModule } from '../lib/core-context'
+import { dateRangeOf, dateRangeSchema, whereDateRange } from '../lib/date-range'
 import { ApiError, badRequest, ok, page, paging, parse, pagingSchema } from '../lib/http'
 import { orderRecord } from '../lib/orders/record'
 import { KNOWN_STATUSES, announceStatus, writeStatus } from '../lib/orders/status'
@@ -13,11 +14,11 @@ import {
   orderLines,
   type OrderRow,
 } from '../lib/orders/store'
+import { pagedRows } from '../lib/paged-rows'
 import { refundPaidOrder } from '../lib/payments'
 import { randomDigits } from '../lib/secrets'
 import { dateText, dateTimeText } from '../lib/time'
 import { codeText, dateSchema, numeric } from '../lib/validation'
-import { dateRangeOf, dateRangeSchema, whereDateRange } from './programme/shared'
 
 const ALL_CLASSES = [2, 3, 4, 5]
 const DEFAULT_DISTANCE_KM = 10
@@ -198,12 +199,11 @@ export const orderRoutes: CoreRouteModule = (app, ctx) => {
       args.push(query.key, query.key, query.key, query.key)
     }
     whereDateRange(dateRangeOf(query), 'o.create_time', where, args)
-    const from = `FROM orders o WHERE ${where.join(' AND ')}`
-    const { limit, offset } = paging(request.query)
-    const total = (db.prepare(`SELECT COUNT(*) AS n ${from}`).get(...args) as { n: number }).n
-    const rows = db
-      .prepare(`SELECT o.* ${from} ORDER BY o.create_time DESC, o.id DESC LIMIT ? OFFSET ?`)
-      .all(...args, limit, offset) as OrderRow[]
+    const { rows, total } = pagedRows<OrderRow>(
+      db,
+      { select: 'o.*', from: `FROM orders o WHERE ${where.join(' AND ')}`, args, orderBy: 'o.create_time DESC, o.id DESC' },
+      paging(request.query),
+    )
     return page(
       rows.map((row) => orderRecord(db, row)),
       total,

@@ -1,9 +1,11 @@
 import { z } from 'zod'
 import type { CoreContext, CoreRouteModule } from '../lib/core-context'
+import { boundedRange, dateBound, dateRangeOf, dateRangeSchema, whereDateRange } from '../lib/date-range'
 import { ApiError, ok, page, parse } from '../lib/http'
 import { findOwnOrder, type OrderRow } from '../lib/orders/store'
-import { newPayNo, usableCoupon } from '../lib/payments'
 import { requestOrigin } from '../lib/origin'
+import { pagedRows } from '../lib/paged-rows'
+import { newPayNo, usableCoupon } from '../lib/payments'
 import { digest, randomToken } from '../lib/secrets'
 import { dateTimeText } from '../lib/time'
 import { numeric } from '../lib/validation'
@@ -70,11 +72,13 @@ function openPayment(ctx: CoreContext, order: OrderRow, body: z.infer<typeof pay
   return { payNo, amount, cashierToken }
 }
 
-const settlementQuery = z.object({
-  business_id: numeric.pipe(z.number().int().positive()).optional(),
+const settlementQuery = dateRangeSchema.extend({
+  // The page may be opened without a hotel: "" means all visible hotels.
+  business_id: z.union([numeric.pipe(z.number().int().positive()), z.literal('')]).optional(),
   state: z.enum(['', '100', '200', '500']).optional(),
-  start_time: z.string().max(20).optional(),
-  end_time: z.string().max(20).optional(),
+  // The older period pair; the date control's keys win where both are given.
+  start_time: dateBound,
+  end_time: dateBound,
   page: z.coerce.number().int().min(1).optional(),
   pageNum: z.coerce.number().int().min(1).optional(),
   size: z.coerce.number().int().min(1).max(100).optional(),
@@ -122,30 +126,23 @@ export const payRoutes: CoreRouteModule = (app, ctx) => {
       where.push('h.id = ?')
       args.push(query.business_id)
     }
-    if (query.start_time) {
-      where.push('p.paid_time >= ?')
-      args.push(query.start_time.length === 10 ? `${query.start_time} 00:00:00` : query.start_time)
+    const chosen = dateRangeOf(query)
+    const older = boundedRange(query.start_time, query.end_time)
+    whereDateRange({ begin: chosen.begin ?? older.begin, end: chosen.end ?? older.end }, 'p.paid_time', where, args)
+    if (query.state) {
+      where.push(`${SETTLEMENT_STATE_SQL} = ?`)
+      args.push(query.state)
     }
-    if (query.end_time) {
-      where.push('p.paid_time <= ?')
-      args.push(query.end_time.length === 10 ? `${query.end_time} 23:59:59` : query.end_time)
-    }
-    const base = `FROM payments p JOIN orders o ON o.id = p.order_id
+    const from = `FROM payments p JOIN orders o ON o.id = p.order_id
       JOIN hotels h ON h.id = (SELECT hotel_id FROM order_lines WHERE order_id = o.id ORDER BY line_no LIMIT 1)
       LEFT JOIN users pu ON pu.id = h.promoter_user_id
       WHERE ${where.join(' AND ')}`
-    const summary = db
-      .prepare(`SELECT COALESCE(SUM(p.amount), 0) AS amount, COUNT(*) AS count ${base}${query.state ? ` AND ${SETTLEMENT_STATE_SQL} = ?` : ''}`)
-      .get(...args, ...(query.state ? [query.state] : [])) as { amount: number; count: number }
-    const stateWhere = query.state ? ` AND ${SETTLEMENT_STATE_SQL} = ?` : ''
+    const summary = db.prepare(`SELECT COALESCE(SUM(p.amount), 0) AS amount, COUNT(*) AS count ${from}`).get(...args) as {
+      amount: number
+      count: number
+    }
     const size = query.size ?? 20
-    const pageNo = query.page ?? query.pageNum ?? 1
-    const rows = db
-      .prepare(
-        `SELECT p.pay_no, p.amount, p.paid_time, h.id AS hotel_id, h.name AS hotel_name, pu.avatar AS portrait,
-           ${SETTLEMENT_STATE_SQL} AS state ${base}${stateWhere} ORDER BY p.paid_time DESC, p.id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(...args, ...(query.state ? [query.state] : []), size, (pageNo - 1) * size) as {
+    const { rows } = pagedRows<{
       pay_no: string
       amount: number
       paid_time: string
@@ -153,7 +150,17 @@ export const payRoutes: CoreRouteModule = (app, ctx) => {
       hotel_name: string
       portrait: string | null
       state: string
-    }[]
+    }>(
+      db,
+      {
+        select: `p.pay_no, p.amount, p.paid_time, h.id AS hotel_id, h.name AS hotel_name, pu.avatar AS portrait,
+          ${SETTLEMENT_STATE_SQL} AS state`,
+        from,
+        args,
+        orderBy: 'p.paid_time DESC, p.id DESC',
+      },
+      { limit: size, offset: ((query.page ?? query.pageNum ?? 1) - 1) * size },
+    )
     return page(
       rows.map((row) => ({
         id: row.pay_no,
@@ -175,12 +182,13 @@ export const payRoutes: CoreRouteModule = (app, ctx) => {
     const user = ctx.requireUser(request)
     const query = parse(businessQuery, request.query)
     const scope = visibleHotels(user.id, user.identityId)
-    const total = (db.prepare(`SELECT COUNT(*) AS n FROM hotels h WHERE ${scope.where}`).get(...scope.args) as { n: number }).n
-    const list = db
-      .prepare(`SELECT h.id, h.name, h.address FROM hotels h WHERE ${scope.where} ORDER BY h.id LIMIT ? OFFSET ?`)
-      .all(...scope.args, query.size, (query.current - 1) * query.size) as { id: number; name: string; address: string }[]
+    const { rows, total } = pagedRows<{ id: number; name: string; address: string }>(
+      db,
+      { select: 'h.id, h.name, h.address', from: `FROM hotels h WHERE ${scope.where}`, args: scope.args, orderBy: 'h.id' },
+      { limit: query.size, offset: (query.current - 1) * query.size },
+    )
     return ok({
-      list: list.map((h) => ({ business_id: h.id, business_name: h.name, address: h.address })),
+      list: rows.map((h) => ({ business_id: h.id, business_name: h.name, address: h.address })),
       total,
       current: query.current,
       size: query.size,

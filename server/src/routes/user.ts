@@ -2,6 +2,7 @@ import QRCode from 'qrcode'
 import { z } from 'zod'
 import type { CoreRouteModule } from '../lib/core-context'
 import { notFound, ok, parse } from '../lib/http'
+import { INVITATION_QR_ROUTE, invitationLink, invitationRecord, inviteCodeOfQrFile } from '../lib/invitations'
 import { requestOrigin } from '../lib/origin'
 import { dateTimeText } from '../lib/time'
 import { findUserById, findUserByInviteCode, identityDescription, type UserRow } from '../lib/users'
@@ -29,11 +30,6 @@ function userRecord(user: UserRow, parent: UserRow | undefined) {
   }
 }
 
-/** Address a scanned invitation opens: the app with the code as launch parameters. */
-export function invitationLink(origin: string, inviteCode: string): string {
-  return `${origin}/?bindCode=${encodeURIComponent(inviteCode)}&type=2`
-}
-
 export const userRoutes: CoreRouteModule = (app, ctx) => {
   const { db } = ctx
 
@@ -48,15 +44,12 @@ export const userRoutes: CoreRouteModule = (app, ctx) => {
 
   app.get('/api/app/userCode/get', async (request) => {
     const me = findUserById(db, ctx.requireUser(request).id)!
-    return ok({
-      bindCode: me.invite_code,
-      qrcodeUrl: `${requestOrigin(request)}/api/app/userCode/qrcode/${encodeURIComponent(me.invite_code)}.svg`,
-    })
+    return ok(invitationRecord(request, me.invite_code))
   })
 
   // Public: an invitation QR code carries nothing but the code.
-  app.get<{ Params: { file: string } }>('/api/app/userCode/qrcode/:file', async (request, reply) => {
-    const owner = findUserByInviteCode(db, request.params.file.replace(/\.svg$/, ''))
+  app.get<{ Params: { file: string } }>(INVITATION_QR_ROUTE, async (request, reply) => {
+    const owner = findUserByInviteCode(db, inviteCodeOfQrFile(request.params.file))
     if (!owner) throw notFound('邀请码')
     const svg = await QRCode.toString(invitationLink(requestOrigin(request), owner.invite_code), {
       type: 'svg',

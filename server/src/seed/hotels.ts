@@ -3,6 +3,7 @@ import { LANDMARKS, TOWNSHIPS } from '../geo/gazetteer'
 import { CITIES } from '../geo/regions'
 import type { CityData } from '../geo/types'
 import { createPrng, type Prng } from '../lib/prng'
+import type { RoomRow } from '../routes/hotels'
 import { demoAccount } from './accounts'
 
 /** Values of the `room_cancel_policy` dictionary that seeded rooms use, with their labels. */
@@ -170,22 +171,10 @@ function roomTypesOf(rng: Prng, star: number): number[] {
   return [1, 2, ...extras].slice(0, count)
 }
 
-interface RoomRow {
-  room_type: number
-  name: string
-  bed: string
-  area: string
-  floor: string
-  persons: number
-  has_window: number
-  smoking: number
-  facilities: string
-  cancel_policy: string
-  list_price: number
-  images: string
-}
+/** A room as seeded, before it belongs to a hotel. */
+type NewRoom = Omit<RoomRow, 'id' | 'hotel_id'>
 
-function roomRows(rng: Prng, hotelSeq: number, star: number, city: CityData, self: boolean): RoomRow[] {
+function roomRows(rng: Prng, hotelSeq: number, star: number, city: CityData, self: boolean): NewRoom[] {
   const base = BASE_PRICE[star]
   const basePrice = rng.int(base[0], base[1]) * CITY_PRICE_FACTOR[city.code]
   const seen: Record<number, number> = {}

@@ -1,6 +1,7 @@
 import { z } from 'zod'
 import type { RouteModule } from '../../context'
 import { areaTree, cityList } from '../../geo/regions'
+import { signedContractDocument } from '../../lib/contracts'
 import { requestOrigin } from '../../lib/origin'
 import { GUIDE_DOCUMENTS, staticPage } from './pages'
 import { textPdf } from './pdf'
@@ -9,8 +10,8 @@ import { remoteSettings } from './remote-settings'
 const pageName = z.object({ page: z.string().regex(/^[a-z][a-z0-9-]{0,39}$/) })
 const documentName = z.object({ name: z.string().regex(/^[a-z][a-z0-9-]{0,39}$/) })
 
-/** Files the storage host serves: discovery and settings files, geographic data, pages and documents. */
-export const storageRoutes: RouteModule = (app) => {
+/** Files the storage host serves: discovery and settings files, geographic data, pages, guides and signed contracts. */
+export const storageRoutes: RouteModule = (app, ctx) => {
   app.get('/oss/config/base-url.json', async (request, reply) => {
     const baseUrl = `${requestOrigin(request)}/api`
     reply.header('cache-control', 'no-store')
@@ -38,9 +39,12 @@ export const storageRoutes: RouteModule = (app) => {
   app.get('/oss/files/:name', async (request, reply) => {
     const raw = (request.params as { name: string }).name
     const parsed = documentName.safeParse({ name: raw.replace(/\.pdf$/, '') })
-    const doc = parsed.success && raw.endsWith('.pdf') && Object.hasOwn(GUIDE_DOCUMENTS, parsed.data.name)
-      ? GUIDE_DOCUMENTS[parsed.data.name]
-      : undefined
+    const wellFormed = parsed.success && raw.endsWith('.pdf')
+    const doc = !wellFormed
+      ? undefined
+      : Object.hasOwn(GUIDE_DOCUMENTS, parsed.data.name)
+        ? GUIDE_DOCUMENTS[parsed.data.name]
+        : signedContractDocument(ctx.db, `/oss/files/${raw}`)
     if (!doc) return reply.code(404).type('text/plain; charset=utf-8').send('文件不存在')
     return reply.type('application/pdf').send(textPdf(doc.title, doc.lines))
   })

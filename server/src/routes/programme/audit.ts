@@ -2,11 +2,12 @@ import type Database from 'better-sqlite3'
 import type { FastifyRequest } from 'fastify'
 import { z } from 'zod'
 import type { AuthUser, RouteModule } from '../../context'
-import { ApiError, badRequest, notFound, ok, page, parse } from '../../lib/http'
+import { ApiError, badRequest, notFound, ok, page, parse, paging } from '../../lib/http'
+import { pagedRows } from '../../lib/paged-rows'
 import { findUserById, identityDescription } from '../../lib/users'
 import { recordMessage } from './messages'
 import { settlementRecord, type SettlementRow } from './settlement'
-import { PROVIDERS, nowText, pagedRows, parseJsonList } from './shared'
+import { PROVIDERS, nowText, parseJsonList } from './shared'
 
 /** The three review stages and who reviews each. */
 export const STAGES = {
@@ -180,7 +181,7 @@ const audit: RouteModule = (app, ctx) => {
         args: [userId],
         orderBy: 't.create_time DESC, t.id DESC',
       },
-      request.query,
+      paging(request.query),
     )
     return page(rows.map(taskItem), total)
   }

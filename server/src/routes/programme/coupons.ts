@@ -1,12 +1,16 @@
 import dayjs from 'dayjs'
 import { z } from 'zod'
 import type { RouteModule } from '../../context'
-import { ApiError, notFound, ok, page, parse, pagingSchema } from '../../lib/http'
+import { ApiError, notFound, ok, page, parse, paging, pagingSchema } from '../../lib/http'
+import { pagedRows } from '../../lib/paged-rows'
 import { dateTimeText } from '../../lib/time'
-import { nowText, pagedRows } from './shared'
+import { numeric } from '../../lib/validation'
+import { nowText } from './shared'
 
 const heldQuery = pagingSchema.extend({
   status: z.union([z.enum(['1', '2', '3']), z.literal('')]).optional(),
+  // 1 for ordinary hotels, 2 for the preferred channel; the payment screen asks for its order's kind.
+  stockType: z.union([numeric.pipe(z.number().int().min(1).max(99)), z.literal('')]).optional(),
   keyword: z.string().max(50).optional(),
   channel: z.coerce.number().int().optional(),
 })
@@ -49,6 +53,10 @@ const coupons: RouteModule = (app, ctx) => {
       where.push(`${EFFECTIVE_STATUS} = ?`)
       args.push(now, Number(query.status))
     }
+    if (query.stockType) {
+      where.push('b.stock_type = ?')
+      args.push(query.stockType)
+    }
     if (query.channel !== undefined) {
       where.push('b.channel = ?')
       args.push(query.channel)
@@ -67,7 +75,7 @@ const coupons: RouteModule = (app, ctx) => {
         args,
         orderBy: 'status, c.end_time, c.id',
       },
-      request.query,
+      paging(request.query),
     )
     return page(
       rows.map((row) => ({
@@ -97,7 +105,7 @@ const coupons: RouteModule = (app, ctx) => {
         args: [channel],
         orderBy: 'b.price DESC, b.id',
       },
-      request.query,
+      paging(request.query),
     )
     return page(
       rows.map((row) => ({

@@ -2,18 +2,16 @@ import type Database from 'better-sqlite3'
 import dayjs from 'dayjs'
 import { z } from 'zod'
 import type { RouteModule } from '../../context'
-import { badRequest, notFound, ok, page, parse, pagingSchema } from '../../lib/http'
+import { dateRangeOf, dateRangeSchema, whereDateRange } from '../../lib/date-range'
+import { badRequest, notFound, ok, page, parse, paging, pagingSchema } from '../../lib/http'
+import { pagedRows } from '../../lib/paged-rows'
 import { dateText } from '../../lib/time'
 import { dictLabel } from './dictionaries'
 import {
   EARNERS,
-  dateRangeOf,
-  dateRangeSchema,
   nowText,
   optionalFilter,
-  pagedRows,
   statusRecord,
-  whereDateRange,
   type StatusTable,
 } from './shared'
 
@@ -211,7 +209,7 @@ const earnings: RouteModule = (app, ctx) => {
         args: listArgs,
         orderBy: 'create_time DESC, id DESC',
       },
-      request.query,
+      paging(request.query),
     )
     return page(
       rows.map((row) => ({
@@ -278,7 +276,7 @@ const earnings: RouteModule = (app, ctx) => {
         args,
         orderBy: 'w.create_time DESC, w.id DESC',
       },
-      request.query,
+      paging(request.query),
     )
     return page(
       rows.map((row) => ({
@@ -298,7 +296,7 @@ const earnings: RouteModule = (app, ctx) => {
     const { rows, total } = pagedRows<WalletRow>(
       db,
       { select: '*', from: 'FROM withdraw_wallets WHERE user_id = ?', args: [user.id], orderBy: 'id' },
-      request.query,
+      paging(request.query),
     )
     return page(rows.map(walletRecord), total)
   })
@@ -373,7 +371,7 @@ const earnings: RouteModule = (app, ctx) => {
         args,
         orderBy: 'c.create_time DESC, c.id DESC',
       },
-      request.query,
+      paging(request.query),
     )
     return page(
       rows.map((row) => ({
@@ -433,7 +431,7 @@ const earnings: RouteModule = (app, ctx) => {
         args,
         orderBy: 'w.create_time DESC, w.id DESC',
       },
-      request.query,
+      paging(request.query),
     )
     return page(
       rows.map((row) => ({
@@ -463,7 +461,7 @@ const earnings: RouteModule = (app, ctx) => {
     const { rows, total } = pagedRows<PayoutAccountRow>(
       db,
       { select: 'id, type, name, account', from: 'FROM payout_accounts WHERE user_id = ?', args: [user.id], orderBy: 'id' },
-      request.query,
+      paging(request.query),
     )
     return page(rows.map(payoutAccountRecord), total)
   })

@@ -1,8 +1,9 @@
 import { z } from 'zod'
 import type { RouteModule } from '../../context'
-import { notFound, ok, page, parse } from '../../lib/http'
+import { notFound, ok, page, parse, paging } from '../../lib/http'
+import { pagedRows } from '../../lib/paged-rows'
 import { phoneSchema } from '../../lib/validation'
-import { idParam, nowText, pagedRows } from './shared'
+import { idParam, nowText } from './shared'
 
 const guestFields = z.object({
   name: z.string().trim().min(1).max(30),
@@ -27,7 +28,7 @@ const guests: RouteModule = (app, ctx) => {
     const { rows, total } = pagedRows<GuestRow>(
       db,
       { select: '*', from: 'FROM guests WHERE user_id = ?', args: [user.id], orderBy: 'id DESC' },
-      request.query,
+      paging(request.query),
     )
     return page(rows.map(guestRecord), total)
   })

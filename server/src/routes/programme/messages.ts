@@ -1,8 +1,9 @@
 import type Database from 'better-sqlite3'
 import { z } from 'zod'
 import type { RouteModule } from '../../context'
-import { notFound, ok, page, parse, pagingSchema } from '../../lib/http'
-import { idParam, nowText, pagedRows } from './shared'
+import { notFound, ok, page, parse, paging, pagingSchema } from '../../lib/http'
+import { pagedRows } from '../../lib/paged-rows'
+import { idParam, nowText } from './shared'
 
 export type MessageKind = '100' | '300' | '400'
 
@@ -73,7 +74,7 @@ const messages: RouteModule = (app, ctx) => {
     const { rows, total } = pagedRows<MessageRow>(
       db,
       { select: '*', from: `FROM messages WHERE ${where.join(' AND ')}`, args, orderBy: 'create_time DESC, id DESC' },
-      request.query,
+      paging(request.query),
     )
     return page(
       rows.map((row) => ({

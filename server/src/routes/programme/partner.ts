@@ -3,26 +3,24 @@ import type Database from 'better-sqlite3'
 import type { FastifyRequest } from 'fastify'
 import { z } from 'zod'
 import type { RouteModule } from '../../context'
-import { ApiError, notFound, ok, page, parse, pagingSchema } from '../../lib/http'
-import { requestOrigin } from '../../lib/origin'
+import { dateRangeOf, dateRangeSchema, whereDateRange, type DateRange } from '../../lib/date-range'
+import { ApiError, notFound, ok, page, parse, paging, pagingSchema } from '../../lib/http'
+import { invitationRecord } from '../../lib/invitations'
+import { pagedRows } from '../../lib/paged-rows'
 import { hashPassword } from '../../lib/secrets'
 import { revokeUserTokens } from '../../lib/sessions'
 import { createUser, findUserById, findUserByInviteCode, findUserByPhone, identityDescription } from '../../lib/users'
 import { newPasswordSchema, phoneSchema, smsCodeSchema } from '../../lib/validation'
+import type { HotelRow } from '../hotels'
 import { smsOf } from './sms'
 import { settlementRecord, type SettlementRow } from './settlement'
 import {
   EARNERS,
   PROVIDERS,
-  dateRangeOf,
-  dateRangeSchema,
   nowText,
   optionalFilter,
-  pagedRows,
   parseJsonList,
   statusRecord,
-  whereDateRange,
-  type DateRange,
   type StatusTable,
 } from './shared'
 
@@ -64,29 +62,7 @@ export function fanStatistics(db: Database.Database, userId: number, range: Date
   return { totalFans: directlyFans + indirectlyFans + platformFans, directlyFans, indirectlyFans, platformFans }
 }
 
-// ---- invitation codes --------------------------------------------------------------------------
-
-/** Same QR image the core serves for a user's own invitation code. */
-function inviteRecord(request: FastifyRequest, inviteCode: string) {
-  return {
-    bindCode: inviteCode,
-    qrcodeUrl: `${requestOrigin(request)}/api/app/userCode/qrcode/${encodeURIComponent(inviteCode)}.svg`,
-  }
-}
-
 // ---- merchant ----------------------------------------------------------------------------------
-
-interface HotelRow {
-  id: number
-  name: string
-  star: number
-  address: string
-  phone: string
-  latitude: number | null
-  longitude: number | null
-  images: string
-  adcode: string
-}
 
 function merchantHotels(db: Database.Database, userId: number): HotelRow[] {
   return db
@@ -179,6 +155,36 @@ const settlementFields = z.object({
   acctName: z.string().trim().max(50).optional(),
   acctBank: z.string().trim().max(50).optional(),
 })
+
+/** Columns the settlement form fills, each bound as the named parameter of the same name. */
+const SETTLEMENT_COLUMNS = [
+  'mer_reg_name',
+  'mer_blis',
+  'lar_name',
+  'business_img',
+  'lar_id_card',
+  'lar_id_card_exp_dt',
+  'mer_contact_mobile',
+  'acct_no',
+  'acct_name',
+  'acct_bank',
+] as const
+
+function settlementValues(form: z.infer<typeof settlementFields>): Record<(typeof SETTLEMENT_COLUMNS)[number], string | null> {
+  return {
+    mer_reg_name: form.merRegName,
+    mer_blis: form.merBlis,
+    lar_name: form.larName,
+    business_img: form.businessImg ?? null,
+    lar_id_card: form.larIdCard.toUpperCase(),
+    lar_id_card_exp_dt: form.larIdCardExpDt ?? null,
+    mer_contact_mobile: form.merContactMobile,
+    acct_no: form.acctNo ?? null,
+    acct_name: form.acctName ?? null,
+    acct_bank: form.acctBank ?? null,
+  }
+}
+
 const settlementCreate = settlementFields.extend({ hotelId: z.coerce.number().int().positive().optional() })
 const settlementModify = settlementFields.extend({ id: z.coerce.number().int().positive() })
 const cardQuery = z.object({ cardNo: z.string().regex(/^\d{12,24}$/) })
@@ -191,6 +197,7 @@ const staffFields = z.object({
 })
 const staffCreate = staffFields.extend({ password: newPasswordSchema })
 const staffEdit = staffFields.extend({ userId: z.coerce.number().int().positive() })
+const staffQuery = pagingSchema.extend(dateRangeSchema.shape)
 const staffParam = z.object({ userId: z.coerce.number().int().positive() })
 
 const partner: RouteModule = (app, ctx) => {
@@ -226,7 +233,7 @@ const partner: RouteModule = (app, ctx) => {
         args: [user.id, user.id, user.id, ...filter.args],
         orderBy: 'create_time DESC, id DESC',
       },
-      request.query,
+      paging(request.query),
     )
     return page(
       rows.map((row) => ({
@@ -246,18 +253,18 @@ const partner: RouteModule = (app, ctx) => {
 
   app.get('/api/system/userCode/detail', (request) => {
     const me = findUserById(db, ctx.requireUser(request).id)!
-    return ok(inviteRecord(request, me.invite_code))
+    return ok(invitationRecord(request, me.invite_code))
   })
 
   app.get('/api/app/mchUserCode/getCode', (request) => {
     const me = findUserById(db, ctx.requireUser(request).id)!
-    return ok({ ...inviteRecord(request, me.invite_code), type: 1 })
+    return ok({ ...invitationRecord(request, me.invite_code), type: 1 })
   })
 
   app.get('/api/system/userCode/store/detail', (request) => {
     const me = findUserById(db, ctx.requireUser(request).id)!
     const hotel = merchantHotels(db, me.id)[0]
-    return ok({ ...inviteRecord(request, me.invite_code), hotelId: hotel?.id ?? null, hotelName: hotel?.name ?? '' })
+    return ok({ ...invitationRecord(request, me.invite_code), hotelId: hotel?.id ?? null, hotelName: hotel?.name ?? '' })
   })
 
   // Open: the hotel application page names the recommender behind an invitation code.
@@ -345,26 +352,10 @@ const partner: RouteModule = (app, ctx) => {
     const now = nowText()
     const info = db
       .prepare(
-        `INSERT INTO settlement_records (hotel_id, user_id, status, mer_reg_name, mer_blis, lar_name, business_img, lar_id_card,
-           lar_id_card_exp_dt, mer_contact_mobile, acct_no, acct_name, acct_bank, create_time, update_time)
-         VALUES (?, ?, 1, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO settlement_records (hotel_id, user_id, status, ${SETTLEMENT_COLUMNS.join(', ')}, create_time, update_time)
+         VALUES (@hotelId, @userId, 1, ${SETTLEMENT_COLUMNS.map((column) => `@${column}`).join(', ')}, @now, @now)`,
       )
-      .run(
-        hotel.id,
-        user.id,
-        body.merRegName,
-        body.merBlis,
-        body.larName,
-        body.businessImg ?? null,
-        body.larIdCard.toUpperCase(),
-        body.larIdCardExpDt ?? null,
-        body.merContactMobile,
-        body.acctNo ?? null,
-        body.acctName ?? null,
-        body.acctBank ?? null,
-        now,
-        now,
-      )
+      .run({ ...settlementValues(body), hotelId: hotel.id, userId: user.id, now })
     return ok(Number(info.lastInsertRowid))
   })
 
@@ -373,25 +364,10 @@ const partner: RouteModule = (app, ctx) => {
     const body = parse(settlementModify, request.body)
     const info = db
       .prepare(
-        `UPDATE settlement_records SET status = 1, mer_reg_name = ?, mer_blis = ?, lar_name = ?, business_img = ?, lar_id_card = ?,
-           lar_id_card_exp_dt = ?, mer_contact_mobile = ?, acct_no = ?, acct_name = ?, acct_bank = ?, update_time = ?
-         WHERE id = ? AND user_id = ?`,
+        `UPDATE settlement_records SET status = 1, ${SETTLEMENT_COLUMNS.map((column) => `${column} = @${column}`).join(', ')},
+           update_time = @now WHERE id = @id AND user_id = @userId`,
       )
-      .run(
-        body.merRegName,
-        body.merBlis,
-        body.larName,
-        body.businessImg ?? null,
-        body.larIdCard.toUpperCase(),
-        body.larIdCardExpDt ?? null,
-        body.merContactMobile,
-        body.acctNo ?? null,
-        body.acctName ?? null,
-        body.acctBank ?? null,
-        nowText(),
-        body.id,
-        user.id,
-      )
+      .run({ ...settlementValues(body), now: nowText(), id: body.id, userId: user.id })
     if (info.changes === 0) throw notFound('结算信息')
     return ok()
   })
@@ -419,6 +395,9 @@ const partner: RouteModule = (app, ctx) => {
 
   app.get('/api/app/agent/employee/list', (request) => {
     const user = requireProvider(request)
+    const where = ['s.employer_id = ?']
+    const args: unknown[] = [user.id]
+    whereDateRange(dateRangeOf(parse(staffQuery, request.query)), 's.create_time', where, args)
     const { rows, total } = pagedRows<{
       user_id: number
       dept_name: string
@@ -431,11 +410,11 @@ const partner: RouteModule = (app, ctx) => {
       db,
       {
         select: 's.user_id, s.dept_name, s.fees, u.nick_name, u.user_name, u.phonenumber, s.create_time',
-        from: 'FROM staff_members s JOIN users u ON u.id = s.user_id WHERE s.employer_id = ?',
-        args: [user.id],
+        from: `FROM staff_members s JOIN users u ON u.id = s.user_id WHERE ${where.join(' AND ')}`,
+        args,
         orderBy: 's.create_time DESC, s.user_id DESC',
       },
-      request.query,
+      paging(request.query),
     )
     return page(
       rows.map((row) => ({
@@ -559,7 +538,7 @@ const partner: RouteModule = (app, ctx) => {
         args,
         orderBy: 'p.create_time DESC, p.id DESC',
       },
-      request.query,
+      paging(request.query),
     )
     return page(
       rows.map((row) => ({

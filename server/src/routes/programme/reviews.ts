@@ -1,10 +1,11 @@
 import { z } from 'zod'
 import type { RouteModule } from '../../context'
-import { ApiError, badRequest, ok, page, parse, pagingSchema } from '../../lib/http'
+import { ApiError, badRequest, ok, page, parse, paging, pagingSchema } from '../../lib/http'
 import { announceStatus, writeStatus } from '../../lib/orders/status'
 import { findOwnOrder, orderLines } from '../../lib/orders/store'
+import { pagedRows } from '../../lib/paged-rows'
 import { maskPhone } from '../../lib/users'
-import { imageRecords, nowText, pagedRows, parseJsonList } from './shared'
+import { imageRecords, nowText, parseJsonList } from './shared'
 
 const AWAITING_REVIEW = '500'
 const COMPLETED = '600'
@@ -45,7 +46,16 @@ interface ReviewRow {
   create_time: string
 }
 
-const images = (row: ReviewRow) => parseJsonList<string>(row.imgs).map((url) => ({ url }))
+/** What both review lists show of a review. */
+const reviewRecord = (row: ReviewRow) => ({
+  id: row.id,
+  roomName: row.room_name,
+  rating: row.rating,
+  isGood: { value: row.is_good, label: VERDICTS[row.is_good] ?? '' },
+  mainText: row.main_text,
+  appReviewImgVos: parseJsonList<string>(row.imgs).map((url) => ({ url })),
+  createTime: row.create_time,
+})
 
 const reviews: RouteModule = (app, ctx) => {
   const { db } = ctx
@@ -114,19 +124,10 @@ const reviews: RouteModule = (app, ctx) => {
         args,
         orderBy: 'r.create_time DESC, r.id DESC',
       },
-      request.query,
+      paging(request.query),
     )
     return page(
-      rows.map((row) => ({
-        id: row.id,
-        userName: row.nick_name || maskPhone(row.phonenumber),
-        roomName: row.room_name,
-        rating: row.rating,
-        isGood: { value: row.is_good, label: VERDICTS[row.is_good] ?? '' },
-        mainText: row.main_text,
-        appReviewImgVos: images(row),
-        createTime: row.create_time,
-      })),
+      rows.map((row) => ({ ...reviewRecord(row), userName: row.nick_name || maskPhone(row.phonenumber) })),
       total,
     )
   })
@@ -141,21 +142,15 @@ const reviews: RouteModule = (app, ctx) => {
         args: [user.id],
         orderBy: 'r.create_time DESC, r.id DESC',
       },
-      request.query,
+      paging(request.query),
     )
     return page(
       rows.map((row) => ({
-        id: row.id,
+        ...reviewRecord(row),
         hotelId: row.hotel_id,
         hotelName: row.hotel_name ?? '',
         orderCode: row.order_code,
         roomId: row.room_id,
-        roomName: row.room_name,
-        rating: row.rating,
-        isGood: { value: row.is_good, label: VERDICTS[row.is_good] ?? '' },
-        mainText: row.main_text,
-        appReviewImgVos: images(row),
-        createTime: row.create_time,
       })),
       total,
     )

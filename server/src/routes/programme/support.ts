@@ -1,7 +1,9 @@
 import { z } from 'zod'
 import type { RouteModule } from '../../context'
-import { ok, page, parse, pagingSchema } from '../../lib/http'
-import { imageRecords, nowText, optionalFilter, pagedRows, parseJsonList, statusRecord, type StatusTable } from './shared'
+import { dateRangeOf, dateRangeSchema, whereDateRange } from '../../lib/date-range'
+import { ok, page, parse, paging, pagingSchema } from '../../lib/http'
+import { pagedRows } from '../../lib/paged-rows'
+import { imageRecords, nowText, optionalFilter, parseJsonList, statusRecord, type StatusTable } from './shared'
 import { complaintRecord, type ComplaintRow } from './complaints'
 
 interface DictRow {
@@ -32,7 +34,7 @@ const feedbackBody = z.object({
   title: z.string().max(100).optional(),
   feedback_type: z.coerce.number().int().optional(),
 })
-const feedbackListQuery = pagingSchema.extend({ type: optionalFilter })
+const feedbackListQuery = pagingSchema.extend({ type: optionalFilter, ...dateRangeSchema.shape })
 
 const support: RouteModule = (app, ctx) => {
   const { db } = ctx
@@ -101,7 +103,7 @@ const support: RouteModule = (app, ctx) => {
     }>(
       db,
       { select: '*', from: 'FROM contracts WHERE user_id = ?', args: [user.id], orderBy: 'create_time DESC, id DESC' },
-      request.query,
+      paging(request.query),
     )
     return page(
       rows.map((row) => ({
@@ -137,12 +139,16 @@ const support: RouteModule = (app, ctx) => {
   // type "1": general feedback; type "2": the user's complaint tickets.
   app.get('/api/app/feedback/list', (request) => {
     const user = ctx.requireUser(request)
-    const { type } = parse(feedbackListQuery, request.query)
-    if (type === '2') {
+    const query = parse(feedbackListQuery, request.query)
+    const where = ['user_id = ?']
+    const args: unknown[] = [user.id]
+    whereDateRange(dateRangeOf(query), 'create_time', where, args)
+    const filter = `WHERE ${where.join(' AND ')}`
+    if (query.type === '2') {
       const { rows, total } = pagedRows<ComplaintRow>(
         db,
-        { select: '*', from: 'FROM complaints WHERE user_id = ?', args: [user.id], orderBy: 'create_time DESC, id DESC' },
-        request.query,
+        { select: '*', from: `FROM complaints ${filter}`, args, orderBy: 'create_time DESC, id DESC' },
+        paging(request.query),
       )
       return page(rows.map(complaintRecord), total)
     }
@@ -155,8 +161,8 @@ const support: RouteModule = (app, ctx) => {
       create_time: string
     }>(
       db,
-      { select: '*', from: 'FROM feedback WHERE user_id = ?', args: [user.id], orderBy: 'create_time DESC, id DESC' },
-      request.query,
+      { select: '*', from: `FROM feedback ${filter}`, args, orderBy: 'create_time DESC, id DESC' },
+      paging(request.query),
     )
     return page(
       rows.map((row) => ({

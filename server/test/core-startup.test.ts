@@ -1,0 +1,48 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, describe, expect, it } from 'vitest'
+import { demoAccount } from '../src/seed/accounts'
+import { loadSettings } from '../src/settings'
+import { client, passwordLogin, startServer } from './helpers'
+
+const folder = mkdtempSync(join(tmpdir(), 'stand-in-db-'))
+afterAll(() => rmSync(folder, { recursive: true, force: true }))
+
+const counts = (app: Awaited<ReturnType<typeof startServer>>) =>
+  app.ctx.db
+    .prepare('SELECT (SELECT COUNT(*) FROM users) AS users, (SELECT COUNT(*) FROM orders) AS orders, (SELECT COUNT(*) FROM hotels) AS hotels')
+    .get() as { users: number; orders: number; hotels: number }
+
+describe('start-up', () => {
+  it('seeds a new database file once and keeps its data across a restart', async () => {
+    const dbPath = join(folder, 'booking.db')
+    const first = await startServer({ dbPath })
+    const seeded = counts(first)
+    expect(seeded.users).toBeGreaterThan(5)
+    expect(seeded.orders).toBeGreaterThan(0)
+    const token = await passwordLogin(first, demoAccount('400').phone, demoAccount('400').password)
+    expect((await client(first, token).post('/api/app/guest', { name: '重启测试', phone: '13911110000' })).code).toBe(200)
+    await first.close()
+
+    const second = await startServer({ dbPath })
+    try {
+      expect(counts(second)).toEqual(seeded)
+      // The session and the data written before the restart are still there.
+      const guests = await client(second, token).get('/api/app/guest/list', { pageSize: 100 })
+      expect(guests.rows!.map((g) => g.name)).toContain('重启测试')
+    } finally {
+      await second.close()
+    }
+  })
+
+  it.each([
+    [{}, false],
+    [{ DEV_MODE: '' }, false],
+    [{ DEV_MODE: '0' }, false],
+    [{ DEV_MODE: 'true' }, false],
+    [{ DEV_MODE: '1' }, true],
+  ])('reads dev mode from %j as %s', (env, devMode) => {
+    expect(loadSettings(env).devMode).toBe(devMode)
+  })
+})
