@@ -57,7 +57,7 @@ function createContext(db: ServerContext['db'], settings: ServerSettings): CoreC
     push,
     sockets,
     sim: new Simulator({ db, settings, push }),
-    sms: new SmsService(db, settings.devMode),
+    sms: new SmsService(db, settings.devMode, settings.smsResendSeconds * 1000),
     faults: new FaultSwitches(),
   }
 }

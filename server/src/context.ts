@@ -16,6 +16,8 @@ export interface ServerSettings {
   aesKey: string
   /** Share of a room's listing price a bid must reach for a hotel to accept (0..1). */
   acceptShare: number
+  /** Least time between two SMS codes for one phone, in seconds. */
+  smsResendSeconds: number
   /** Log level of the service log ("silent" in tests); "info" when absent. */
   logLevel?: string
 }

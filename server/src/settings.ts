@@ -39,6 +39,7 @@ export function loadSettings(
     uploadDir: env.UPLOAD_DIR || './data/uploads',
     aesKey: env.LIFE_AES_KEY || localBuildAesKey(),
     acceptShare,
+    smsResendSeconds: numberSetting(env.SMS_RESEND_SECONDS, 60, 'SMS_RESEND_SECONDS'),
     logLevel: env.LOG_LEVEL || 'info',
     ...overrides,
   }

@@ -4,7 +4,6 @@ import { digest, randomDigits, sameDigest } from './secrets'
 import { maskPhone } from './users'
 
 const CODE_TTL_MS = 5 * 60 * 1000
-const RESEND_INTERVAL_MS = 60 * 1000
 const MAX_FAILED_ATTEMPTS = 5
 
 export interface SentSms {
@@ -33,6 +32,7 @@ export class SmsService {
   constructor(
     private readonly db: Database.Database,
     private readonly devMode: boolean,
+    private readonly resendIntervalMs = 60_000,
     private readonly now: () => number = Date.now,
   ) {}
 
@@ -41,8 +41,8 @@ export class SmsService {
     const last = this.db
       .prepare('SELECT sent_at FROM sms_codes WHERE phone = ? ORDER BY sent_at DESC LIMIT 1')
       .get(phone) as { sent_at: number } | undefined
-    if (last && now - last.sent_at < RESEND_INTERVAL_MS) {
-      const wait = Math.ceil((RESEND_INTERVAL_MS - (now - last.sent_at)) / 1000)
+    if (last && now - last.sent_at < this.resendIntervalMs) {
+      const wait = Math.ceil((this.resendIntervalMs - (now - last.sent_at)) / 1000)
       throw new ApiError(429, `发送过于频繁，请${wait}秒后再试`)
     }
     const code = randomDigits(6)

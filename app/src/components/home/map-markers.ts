@@ -1,0 +1,33 @@
+/** What the home map draws for each marker: its style and whether it can be placed at all. */
+import { OWN_MARKER_ID, SELF_CHANNEL, type MapMarker } from '@/store/location'
+
+export type MarkerStyleName = 'location' | 'marker' | 'self_marker'
+
+export interface MarkerStyle {
+  width: number
+  height: number
+  /** Text offset from the centre of the picture, in px. */
+  offset: readonly [number, number]
+  color: string
+  fontSize: number
+}
+
+const TEXT = Object.freeze({ color: '#ffffff', fontSize: 14, offset: [0, -5] as const })
+
+export const MARKER_STYLES: Readonly<Record<MarkerStyleName, MarkerStyle>> = Object.freeze({
+  location: { width: 30, height: 30, ...TEXT },
+  marker: { width: 110, height: 70, ...TEXT },
+  self_marker: { width: 110, height: 70, ...TEXT },
+})
+
+/** Where the map stays until a location is known. */
+export const INITIAL_VIEW = Object.freeze({ latitude: 39.916527, longitude: 116.397128, zoom: 15 })
+
+export function markerStyleName(marker: Pick<MapMarker, 'id' | 'channelType'>): MarkerStyleName {
+  if (marker.id === OWN_MARKER_ID) return 'location'
+  return marker.channelType === SELF_CHANNEL ? 'self_marker' : 'marker'
+}
+
+export function hasPosition(marker: Pick<MapMarker, 'latitude' | 'longitude'>): boolean {
+  return Number.isFinite(marker.latitude) && Number.isFinite(marker.longitude)
+}

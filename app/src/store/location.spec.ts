@@ -1,0 +1,160 @@
+import { createPinia, setActivePinia } from 'pinia'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { getNearbyHotels } from '@/api/booking'
+import type { NearbyHotel } from '@/api/types'
+import { on } from '@/platform/events'
+import { getLocation } from '@/platform/location'
+import { getCurrentPages } from '@/platform/page'
+import { startTestPage } from '@/platform/page/testing'
+import { setStorageSync } from '@/platform/storage'
+import { useFakeUi } from '@/platform/testing/ui'
+import { OWN_MARKER_ID, useLocationStore } from './location'
+
+vi.mock('@/api/booking', () => ({
+  getNearbyHotels: vi.fn(async () => ({ success: true, data: { count: 2, hotelList: [] } })),
+  getPriceBands: vi.fn(async () => ({ priceList: [] })),
+}))
+vi.mock('@/platform/location', () => ({ getLocation: vi.fn() }))
+
+const AREA_TREE = [
+  { label: '北京市', value: '110000', children: [{ label: '北京市', value: '110100', children: [{ label: '东城区', value: '110101' }] }] },
+]
+const CITY_GROUPS = [{ initials: 'B', cities: [{ initials: 'B', cityName: '北京', cityCode: '110100' }] }]
+
+function regeo(addressComponent: Record<string, unknown> | undefined, status = '1') {
+  return { status, info: status === '1' ? 'OK' : 'INVALID_USER_KEY', regeocode: addressComponent && { addressComponent } }
+}
+
+const TIANANMEN = {
+  adcode: '110101',
+  province: '北京市',
+  city: [],
+  district: '东城区',
+  township: '东华门街道',
+  streetNumber: { street: '东长安街' },
+}
+
+/** Answers the map service; the geographic files come from the storage cache. */
+function answerMap(body: unknown): ReturnType<typeof vi.spyOn> {
+  return vi.spyOn(globalThis, 'fetch').mockImplementation(async () => new Response(JSON.stringify(body), { status: 200 }))
+}
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  setStorageSync('address-tree', AREA_TREE)
+  setStorageSync('cities', CITY_GROUPS)
+})
+
+describe('resolveAddress', () => {
+  it('looks a municipality up by its province name without "市"', async () => {
+    const fetchMock = answerMap(regeo(TIANANMEN))
+    const address = await useLocationStore().resolveAddress('116.3975,39.9087')
+    expect(address).toEqual({
+      isGps: false,
+      nearby: '东城区东华门街道',
+      address: '东城区东华门街道东长安街',
+      provinceCode: '110000',
+      cityName: '北京',
+      cityCode: '110100',
+      areaCode: '110101',
+      districtName: '东城区',
+    })
+    const url = String(fetchMock.mock.calls[0][0])
+    expect(url).toMatch(/\/v3\/geocode\/regeo\?key=[^&]+&location=116\.3975%2C39\.9087$/)
+  })
+
+  it('falls back to the tree code when the city list lacks the city', async () => {
+    answerMap(regeo({ ...TIANANMEN, adcode: '110101', city: '雄安市', province: '河北省' }))
+    expect(await useLocationStore().resolveAddress('1,2')).toMatchObject({ cityName: '雄安市', cityCode: '110100' })
+  })
+
+  it('gives nothing without an address component and refuses on a service error', async () => {
+    answerMap(regeo(undefined))
+    expect(await useLocationStore().resolveAddress('1,2')).toBeUndefined()
+    const ui = useFakeUi()
+    answerMap(regeo(TIANANMEN, '0'))
+    await expect(useLocationStore().resolveAddress('1,2')).rejects.toThrow()
+    expect(ui.lastToast()).toBe('INVALID_USER_KEY')
+  })
+})
+
+describe('markers', () => {
+  const hotel = (id: number, startingPrice: number | undefined, channelType?: string): NearbyHotel => ({
+    hotelID: id,
+    googleLat: '39.91',
+    googleLon: '116.40',
+    startingPrice,
+    channelType,
+  })
+
+  it('labels prices with offsets by size and skips hotels without a price', () => {
+    const store = useLocationStore()
+    store.hotel_list = [hotel(11, 99), hotel(12, 100), hotel(13, undefined), hotel(14, 9900, 'self'), hotel(15, 12800, 'self')]
+    expect(store.markers.map((m) => [m.id, m.label?.content, m.label?.anchorX, m.zIndex])).toEqual([
+      [11, '¥99起', -20, 0],
+      [12, '¥100起', -25, 10],
+      [14, '¥99.00起', -20, 30],
+      [15, '¥128.00起', -25, 40],
+    ])
+    expect(store.markers[2]).toMatchObject({ channelType: 'self', latitude: 39.91, longitude: 116.4 })
+  })
+
+  it('adds the own-position marker only when the location has coordinates', () => {
+    const store = useLocationStore()
+    store.hotel_list = [hotel(11, 99)]
+    store.setLocation({ cityName: '北京', cityCode: '110100' }, false)
+    expect(store.markers.map((m) => m.id)).toEqual([11])
+    store.setLocation({ latitude: 39.9, longitude: 116.4 }, false)
+    expect(store.markers.at(-1)).toMatchObject({ id: OWN_MARKER_ID, width: 32, height: 32, latitude: 39.9 })
+  })
+})
+
+describe('getSelfLocation', () => {
+  it('sets the position with its address, reloads the hotels and centres the map', async () => {
+    answerMap(regeo(TIANANMEN))
+    vi.mocked(getLocation).mockResolvedValue({ latitude: 39.9087, longitude: 116.3975 })
+    const centred = vi.fn()
+    on('centerLocation', centred)
+    const store = useLocationStore()
+    const [first, second] = await Promise.all([store.getSelfLocation(true), store.getSelfLocation(true)])
+    expect(second).toBeUndefined()
+    expect(first).toMatchObject({ isGps: true, latitude: 39.9087, cityName: '北京' })
+    expect(store.location).toEqual(first)
+    expect(centred).toHaveBeenCalledTimes(1)
+    await vi.waitFor(() => expect(store.hotel_count).toBe(2))
+    expect(vi.mocked(getNearbyHotels).mock.calls.at(-1)?.[0]).toMatchObject({
+      pageSize: 20, pageIndex: 1, sort: 4, range: 15, latitude: 39.9087, cityCode: '110100',
+    })
+  })
+
+  it('alerts when the position cannot be had', async () => {
+    const ui = useFakeUi()
+    vi.mocked(getLocation).mockRejectedValue({ errMsg: 'getLocation:fail timeout' })
+    const store = useLocationStore()
+    expect(await store.getSelfLocation()).toBe(false)
+    expect(ui.modals[0]?.content).toBe('定位获取失败')
+    expect(store.locating).toBe(false)
+    expect(store.location).toBeNull()
+  })
+})
+
+describe('chooseLocation', () => {
+  it('sends a signed-out user to the login page instead of the picker', async () => {
+    startTestPage()
+    await useLocationStore().chooseLocation()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index', 'pages/my/auth/login'])
+  })
+})
+
+describe('loadCityHotels', () => {
+  it('keeps the previous list and toasts when the service refuses', async () => {
+    const ui = useFakeUi()
+    const store = useLocationStore()
+    store.setLocation({ latitude: 1, longitude: 2 }, false)
+    store.hotel_count = 5
+    vi.mocked(getNearbyHotels).mockResolvedValueOnce({ success: false, msg: '' })
+    await store.loadCityHotels()
+    expect(store.hotel_count).toBe(5)
+    expect(ui.lastToast()).toBe('获取附近酒店价格失败')
+  })
+})

@@ -1,0 +1,307 @@
+import dayjs from 'dayjs'
+import { defineStore } from 'pinia'
+import { computed, getCurrentInstance, onMounted, ref } from 'vue'
+import { getNearbyHotels } from '@/api/booking'
+import type { Id, NearbyHotel } from '@/api/types'
+import { AppImages, isMerchantApp } from '@/config'
+import { STORAGE_KEYS } from '@/config/storage-keys'
+import { emit } from '@/platform/events'
+import { getLocation } from '@/platform/location'
+import { alertDialog, toast } from '@/utils'
+import { bookingImage } from '@/utils/hotel/assets'
+import { formatPrice } from '@/utils/hotel/prices'
+import {
+  findAreaPath,
+  loadAddressTree,
+  loadCityList,
+  pickLocation,
+  type CityGroup,
+  type CityRecord,
+} from '@/utils/location.util'
+import { mapWebApi, type RegeoAnswer } from '@/utils/map'
+import { LOGIN_PAGE, Navigator } from '@/utils/navigate'
+import { requestPermission } from '@/utils/permission.util'
+import { readToken } from '@/utils/token'
+import { useOrderStore } from './order'
+import { persistRefs } from './persist'
+
+/** The point orders are placed around: the own position, a picked place, or a chosen city. */
+export interface LocationRecord {
+  latitude?: number
+  longitude?: number
+  isGps?: boolean
+  cityName?: string
+  cityCode?: string
+  provinceCode?: string
+  areaCode?: string
+  districtName?: string
+  nearby?: string
+  address?: string
+  center?: string
+  [key: string]: unknown
+}
+
+export interface MarkerLabel {
+  content: string
+  color: string
+  fontSize: number
+  anchorX: number
+  anchorY: number
+  borderRadius: number
+  bgColor: string
+  padding: number
+}
+
+export interface MapMarker {
+  id: Id
+  latitude: number
+  longitude: number
+  channelType?: string
+  iconPath: string
+  width: number
+  height: number
+  zIndex?: number
+  label?: MarkerLabel
+}
+
+/** Marker id of the own position (or an order's point); hotels use their hotel ids. */
+export const OWN_MARKER_ID = 1
+export const CENTER_LOCATION_EVENT = 'centerLocation'
+export const SELF_CHANNEL = 'self'
+
+export const MarkerImages = Object.freeze({
+  hotel: bookingImage('marker_hotel'),
+  selfHotel: bookingImage('marker_self'),
+  own: AppImages.location,
+})
+
+const NEARBY_QUERY = Object.freeze({ pageSize: 20, pageIndex: 1, sort: 4, range: 15 })
+const STAY_NIGHTS = 2
+
+/** The service's municipalities have no city level; their city is the province. */
+function cityText(city: unknown, province: unknown): string {
+  const name = typeof city === 'string' ? city : typeof province === 'string' ? province : ''
+  return name.replace(/市$/, '')
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : ''
+}
+
+/** Price shown on a hotel's bubble, in yuan: the platform's own hotels send cents. */
+function bubblePrice(hotel: NearbyHotel): string {
+  return hotel.channelType === SELF_CHANNEL ? formatPrice(hotel.startingPrice) : String(hotel.startingPrice)
+}
+
+/** A numeric text as a number; NaN when absent, so the map leaves such a marker out. */
+function coordinate(value: unknown): number {
+  return value === '' || value === null || value === undefined ? NaN : Number(value)
+}
+
+export function hotelMarker(hotel: NearbyHotel, index: number): MapMarker {
+  const price = bubblePrice(hotel)
+  return {
+    id: hotel.hotelID,
+    latitude: coordinate(hotel.googleLat),
+    longitude: coordinate(hotel.googleLon),
+    channelType: hotel.channelType,
+    iconPath: hotel.channelType === SELF_CHANNEL ? MarkerImages.selfHotel : MarkerImages.hotel,
+    width: 1,
+    height: 1,
+    zIndex: 10 * index,
+    label: {
+      content: `¥${price}起`,
+      color: '#ffffff',
+      fontSize: 14,
+      anchorX: Number(price) < 100 ? -20 : -25,
+      anchorY: -48,
+      borderRadius: 100,
+      bgColor: '#3EA2F4',
+      padding: 5,
+    },
+  }
+}
+
+export function ownMarker(latitude: number, longitude: number): MapMarker {
+  return { id: OWN_MARKER_ID, latitude, longitude, iconPath: MarkerImages.own, width: 32, height: 32 }
+}
+
+/** Thrown when the map service refused a lookup (it has shown its message already). */
+export class MapServiceRefusal extends Error {}
+
+export const useLocationStore = defineStore(STORAGE_KEYS.locationStore, () => {
+  const location = ref<LocationRecord | null>(null)
+  const locating = ref(false)
+  const hotel_list = ref<NearbyHotel[]>([])
+  const hotel_count = ref(0)
+  const cityList = ref<CityGroup[]>([])
+
+  persistRefs(STORAGE_KEYS.locationStore, { location, hotel_list, hotel_count })
+
+  const markers = computed<MapMarker[]>(() => {
+    const list = hotel_list.value
+      .map((hotel, index) => ({ hotel, index }))
+      .filter(({ hotel }) => hotel.startingPrice !== undefined && hotel.startingPrice !== null)
+      .map(({ hotel, index }) => hotelMarker(hotel, index))
+    const here = location.value
+    if (typeof here?.latitude === 'number' && typeof here.longitude === 'number') {
+      list.push(ownMarker(here.latitude, here.longitude))
+    }
+    return list
+  })
+
+  async function ensureCityList(): Promise<CityGroup[]> {
+    if (!cityList.value.length) cityList.value = await loadCityList()
+    return cityList.value
+  }
+
+  function findCity(name: string): CityRecord | undefined {
+    for (const group of cityList.value) {
+      const city = group.cities.find((c) => c.cityName === name)
+      if (city) return city
+    }
+    return undefined
+  }
+
+  /**
+   * The address fields of "longitude,latitude". Undefined when the service knows no address there;
+   * rejects with MapServiceRefusal when the service refused.
+   */
+  async function resolveAddress(lngLat: string): Promise<LocationRecord | undefined> {
+    const [answer, tree] = await Promise.all([
+      mapWebApi<RegeoAnswer>('/v3/geocode/regeo', { location: lngLat }),
+      loadAddressTree(),
+      ensureCityList(),
+    ])
+    if (!answer) throw new MapServiceRefusal('regeo')
+    const parts = answer.regeocode?.addressComponent
+    if (!parts) return undefined
+    const adcode = textOf(parts.adcode)
+    const chain = adcode ? findAreaPath(tree, adcode) : undefined
+    const city = findCity(cityText(parts.city, parts.province))
+    const district = textOf(parts.district)
+    const township = textOf(parts.township)
+    return {
+      isGps: false,
+      nearby: district + township,
+      address: district + township + textOf(parts.streetNumber?.street),
+      provinceCode: chain?.[0],
+      cityName: city?.cityName ?? textOf(parts.city),
+      cityCode: city?.cityCode ?? chain?.[1],
+      areaCode: adcode,
+      districtName: district,
+    }
+  }
+
+  async function loadCityHotels(): Promise<void> {
+    const here = location.value
+    if (!here) return
+    const today = dayjs()
+    const answer = await getNearbyHotels({
+      ...NEARBY_QUERY,
+      latitude: here.latitude,
+      longitude: here.longitude,
+      cityName: here.cityName,
+      cityCode: here.cityCode,
+      checkInDate: today.format('YYYY-MM-DD'),
+      checkOutDate: today.add(STAY_NIGHTS, 'day').format('YYYY-MM-DD'),
+    })
+    if (answer?.success) {
+      hotel_count.value = answer.data?.count ?? 0
+      hotel_list.value = answer.data?.hotelList ?? []
+    } else {
+      toast(answer?.msg || '获取附近酒店价格失败')
+    }
+  }
+
+  function setLocation(next: LocationRecord | null, reload = true): void {
+    location.value = next
+    if (!reload) return
+    loadCityHotels().catch((err: unknown) => console.error('loadCityHotels', err))
+    void useOrderStore().aiHotelPrice()
+  }
+
+  /** Locates the device and sets the location; false when the position could not be had. */
+  async function getSelfLocation(refuseEarly = false): Promise<LocationRecord | false | undefined> {
+    if (isMerchantApp || locating.value) return undefined
+    console.log('## 定位中...')
+    locating.value = true
+    try {
+      await requestPermission('ACCESS_FINE_LOCATION', refuseEarly)
+    } catch {
+      locating.value = false
+      return undefined
+    }
+    let position: { latitude: number; longitude: number }
+    try {
+      position = await getLocation()
+    } catch (err) {
+      locating.value = false
+      console.error('getLocation', err)
+      await alertDialog('定位获取失败')
+      return false
+    }
+    locating.value = false
+    let address: LocationRecord | undefined
+    try {
+      address = await resolveAddress(`${position.longitude},${position.latitude}`)
+    } catch (err) {
+      console.error('resolveAddress', err)
+      return undefined
+    }
+    const next: LocationRecord = { ...address, latitude: position.latitude, longitude: position.longitude, isGps: true }
+    setLocation(next)
+    emit(CENTER_LOCATION_EVENT)
+    return next
+  }
+
+  /** Lets the signed-in user pick a place on the map picker and sets it as the location. */
+  async function chooseLocation(): Promise<void> {
+    if (!readToken()) {
+      await Navigator(LOGIN_PAGE)
+      return
+    }
+    const place = await pickLocation()
+    if (!place) return
+    const latitude = Number(place.latitude)
+    const longitude = Number(place.longitude)
+    const center = `${longitude},${latitude}`
+    let address: LocationRecord | undefined
+    try {
+      address = await resolveAddress(center)
+    } catch (err) {
+      console.error('resolveAddress', err)
+      return
+    }
+    setLocation({
+      isGps: false,
+      ...address,
+      center,
+      address: place.name || address?.address,
+      latitude,
+      longitude,
+    })
+  }
+
+  // the first page that creates the store loads the city list once it has mounted
+  const instance = getCurrentInstance()
+  if (instance) {
+    onMounted(() => {
+      ensureCityList().catch((err: unknown) => console.error('loadCityList', err))
+    }, instance)
+  }
+
+  return {
+    location,
+    locating,
+    hotel_list,
+    hotel_count,
+    cityList,
+    markers,
+    resolveAddress,
+    setLocation,
+    getSelfLocation,
+    chooseLocation,
+    loadCityHotels,
+  }
+})
