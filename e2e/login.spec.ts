@@ -29,11 +29,12 @@ test('logs in with an SMS code and lands on the home tab', async ({ page }) => {
   const phone = freshPhone()
   await openSmsForm(page)
   const form = loginPage(page)
-  await form.getByPlaceholder('请输入手机号').fill(phone)
-  await form.getByText('获取验证码').click()
+  const fields = form.locator('.sms-login__input') // the reset dialog has inputs with the same placeholders
+  await fields.getByPlaceholder('请输入手机号').fill(phone)
+  await fields.getByText('获取验证码').click()
   await expect(page.getByText('短信验证码已发送')).toBeVisible()
-  await expect(form.getByText(/重新获取\(\d+\)/)).toBeVisible()
-  await form.getByPlaceholder('请输入验证码').fill(await smsCodeOf(page, phone))
+  await expect(fields.getByText(/重新获取\(\d+\)/)).toBeVisible()
+  await fields.getByPlaceholder('请输入验证码').fill(await smsCodeOf(page, phone))
   await agree(page)
   await form.getByRole('button', { name: '登录' }).click()
   await expectSignedInAtHome(page)
@@ -43,9 +44,10 @@ test('logs in with the password of a demo account', async ({ page }) => {
   const demo = demoAccount('400')
   await openSmsForm(page)
   const form = loginPage(page)
+  const fields = form.locator('.sms-login__input') // the reset dialog has inputs with the same placeholders
   await form.getByText('密码登录').click()
-  await form.getByPlaceholder('请输入手机号').fill(demo.phone)
-  await form.getByPlaceholder('请输入密码').fill(demo.password)
+  await fields.getByPlaceholder('请输入手机号').fill(demo.phone)
+  await fields.getByPlaceholder('请输入密码').fill(demo.password)
   await agree(page)
   await form.getByRole('button', { name: '登录' }).click()
   await expectSignedInAtHome(page)
@@ -55,19 +57,20 @@ test('a refused login stays on the page with its fields filled', async ({ page }
   const demo = demoAccount('400')
   await openSmsForm(page)
   const form = loginPage(page)
+  const fields = form.locator('.sms-login__input') // the reset dialog has inputs with the same placeholders
   await form.getByRole('button', { name: '登录' }).click()
   await expect(page.getByText('请先阅读并同意隐私协议')).toBeVisible()
 
   await form.getByText('密码登录').click()
-  await form.getByPlaceholder('请输入手机号').fill(demo.phone)
-  await form.getByPlaceholder('请输入密码').fill('not-the-password')
+  await fields.getByPlaceholder('请输入手机号').fill(demo.phone)
+  await fields.getByPlaceholder('请输入密码').fill('not-the-password')
   await agree(page)
   const answer = page.waitForResponse((r) => r.url().includes('/api/app/auth/login'))
   await form.getByRole('button', { name: '登录' }).click()
   await answer
   await expect(page).toHaveURL(/\/pages\/my\/auth\/login$/)
-  await expect(form.getByPlaceholder('请输入手机号')).toHaveValue(demo.phone)
-  await expect(form.getByPlaceholder('请输入密码')).toHaveValue('not-the-password')
+  await expect(fields.getByPlaceholder('请输入手机号')).toHaveValue(demo.phone)
+  await expect(fields.getByPlaceholder('请输入密码')).toHaveValue('not-the-password')
   expect(await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY)).toBeNull()
 })
 
@@ -76,7 +79,8 @@ test('resets the password in the dialog and logs in with the new one', async ({ 
   await loginThroughApi(page.request, phone) // the account exists from here on
   await openSmsForm(page)
   const form = loginPage(page)
-  await form.getByPlaceholder('请输入手机号').fill(phone)
+  const fields = form.locator('.sms-login__input') // the reset dialog has inputs with the same placeholders
+  await fields.getByPlaceholder('请输入手机号').fill(phone)
   await form.getByText('忘记密码').click()
 
   const dialog = page.locator('.my-modal').filter({ hasText: '修改密码' })
@@ -99,8 +103,8 @@ test('resets the password in the dialog and logs in with the new one', async ({ 
   await expect(dialog).toBeHidden()
 
   await form.getByText('密码登录').click()
-  await expect(form.getByPlaceholder('请输入手机号')).toHaveValue(phone)
-  await form.getByPlaceholder('请输入密码').fill('brand-new-1')
+  await expect(fields.getByPlaceholder('请输入手机号')).toHaveValue(phone)
+  await fields.getByPlaceholder('请输入密码').fill('brand-new-1')
   await agree(page)
   await form.getByRole('button', { name: '登录' }).click()
   await expectSignedInAtHome(page)
