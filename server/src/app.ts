@@ -22,6 +22,7 @@ import { outerRoutes } from './routes/outer/index'
 import { payRoutes } from './routes/pay'
 import { programmeRoutes } from './routes/programme/index'
 import { socketRoutes } from './routes/socket'
+import { MAX_UPLOAD_BYTES, uploadRoutes } from './routes/uploads'
 import { userRoutes } from './routes/user'
 import { seedIfEmpty } from './seed/index'
 import { loadSettings } from './settings'
@@ -121,7 +122,7 @@ export async function buildServer(settings: ServerSettings = loadSettings()): Pr
   })
 
   await app.register(fastifyWebsocket, { options: { maxPayload: 64 * 1024 } })
-  await app.register(fastifyMultipart, { limits: { fileSize: 10 * 1024 * 1024, files: 9 } })
+  await app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } })
   installJsonParser(app)
   installErrorHandling(app)
   if (settings.devMode) installFaults(app, ctx)
@@ -134,6 +135,7 @@ export async function buildServer(settings: ServerSettings = loadSettings()): Pr
   await cashierRoutes(app, ctx)
   if (settings.devMode) await devRoutes(app, ctx)
   await outerRoutes(app, ctx)
+  await uploadRoutes(app, ctx)
   await hotelRoutes(app, ctx)
   await programmeRoutes(app, ctx)
   await installAppStatic(app, settings.appDist)

@@ -61,6 +61,14 @@ describe('SMS login', () => {
     const ordinaryInfo = await client(app, again.data.access_token).get('/api/app/user/info')
     expect(ordinaryInfo.data.user.parent_vo.tel_phone).toBe(demoAccount('500').phone)
   })
+
+  it('logs in all the same when the link that opened the app carried an unusable invitation', async () => {
+    const phone = '13955557777'
+    const login = await smsLogin(phone, await sendAndReadCode(phone), { bindCode: 'X'.repeat(40), type: 2.5 })
+    expect(login.code).toBe(200)
+    const info = await client(app, login.data.access_token).get('/api/app/user/info')
+    expect(info.data.user.parent_vo).toBeNull()
+  })
 })
 
 describe('password login', () => {

@@ -92,7 +92,16 @@ describe('payment', () => {
     )
 
   it('pays in the app with a coupon: "300" with amounts, a "pay" push, the coupon used, then "400"', async () => {
-    addHotel({ ...SPOT, lon: 10, star: 3, sourceType: 3, listPrice: 30000, name: '近处酒店' })
+    const { hotelId } = addHotel({ ...SPOT, lon: 10, star: 3, sourceType: 3, listPrice: 30000, name: '近处酒店' })
+    const managerToken = await passwordLogin(app, demoAccount('300').phone, demoAccount('300').password)
+    const manager = client(app, managerToken)
+    const managerId = (await manager.get('/api/app/user/info')).data.user.userId
+    app.ctx.db.prepare('INSERT INTO merchant_hotels (user_id, hotel_id) VALUES (?, ?)').run(managerId, hotelId)
+    const managerUnread = async () => ({
+      merchant: (await manager.get('/api/app/message/merchant/unread')).data.total,
+      own: (await manager.get('/api/app/message/unread')).data.total,
+    })
+    const before = await managerUnread()
     const orderCode = await createAt(SPOT, 25000)
     await reaches(orderCode, '103')
     const { messages } = await openSocket(app, guestToken)
@@ -100,7 +109,13 @@ describe('payment', () => {
 
     const pay = await guest.post('/api/app/pay/order', { orderCode, channel: 'wechat', scene: 'app', orderType: 1, couponId: coupon.id, goodsTag: 1 })
     expect(pay.code).toBe(200)
-    expect(JSON.parse(pay.data.payData)).toMatchObject({ prepayId: expect.any(String), packageVal: 'Sign=WXPay' })
+    // the app's own payment sheet reads the order code and the amount from the pay data
+    expect(JSON.parse(pay.data.payData)).toMatchObject({
+      prepayId: expect.any(String),
+      packageVal: 'Sign=WXPay',
+      orderCode,
+      amount: 25000 - coupon.price,
+    })
     expect((await detail(orderCode)).orderStatus).toBe('103') // nothing is paid before the sheet settles
 
     // the local payment sheet posts without a body
@@ -113,6 +128,8 @@ describe('payment', () => {
     await waitFor(async () => messages, (list) => list.some((m) => m.orderCode === orderCode && m.action === 'pay'))
     const status = app.ctx.db.prepare('SELECT status FROM user_coupons WHERE id = ?').get(coupon.id) as { status: number }
     expect(status.status).toBe(2)
+    // the hotel's manager learns of the paid order on the merchant side, not among their own notices
+    expect(await managerUnread()).toEqual({ merchant: before.merchant + 1, own: before.own })
 
     const confirmed = await reaches(orderCode, '400')
     expect(confirmed.confirmCode).toMatch(/^\d{8}$/)

@@ -3,8 +3,9 @@ import dayjs from 'dayjs'
 import type { Simulator } from '../sim/simulator'
 import { confirmDeadline } from '../sim/simulator'
 import { ApiError, badRequest } from './http'
+import { noticeHotelManagers } from './messages'
 import { announceStatus, writeStatus, type StatusDeps } from './orders/status'
-import { findOrderById, type OrderRow } from './orders/store'
+import { findOrderById, orderLines, type OrderRow } from './orders/store'
 import { randomDigits } from './secrets'
 import { dateTimeText } from './time'
 
@@ -65,7 +66,8 @@ export interface SettleDeps extends StatusDeps {
 
 /**
  * Books a pending payment as paid: the order becomes "300" with its amounts, the coupon is
- * used up, the owner hears "pay", and the hotel's confirmation is under way.
+ * used up, the hotel's managers get a notice, the owner hears "pay", and the hotel's confirmation
+ * is under way.
  */
 export function settlePayment(deps: SettleDeps, payment: PaymentRow): OrderRow {
   const { db } = deps
@@ -83,11 +85,14 @@ export function settlePayment(deps: SettleDeps, payment: PaymentRow): OrderRow {
     }
     db.prepare(`UPDATE payments SET status = 'paid', paid_time = ? WHERE id = ?`).run(dateTimeText(paidAt), payment.id)
     db.prepare(`UPDATE payments SET status = 'closed' WHERE order_id = ? AND status = 'pending'`).run(order.id)
+    const confirmBy = confirmDeadline(paidAt)
     writeStatus(db, order.id, '300', {
       pay_amount: payment.amount,
       discount_amount: payment.discount_amount,
-      last_confirm_time: confirmDeadline(paidAt),
+      last_confirm_time: confirmBy,
     })
+    const hotelId = orderLines(db, order.id)[0]?.hotel_id
+    if (hotelId) noticeHotelManagers(db, hotelId, { orderCode: order.order_code, confirmBy })
   })()
   announceStatus(deps, order, '300')
   deps.sim.startConfirmation(order.id)

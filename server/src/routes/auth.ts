@@ -35,11 +35,29 @@ class PasswordThrottle {
   }
 }
 
+const MAX_INVITE_CODE_LENGTH = 32
+
+/**
+ * The invitation rides along from whatever link opened the app; one that cannot be a code
+ * (too long, a type that is no whole number) is ignored rather than blocking the login.
+ */
+const invitationCode = z
+  .unknown()
+  .transform((value) => (typeof value === 'string' && value.trim() && value.length <= MAX_INVITE_CODE_LENGTH ? value.trim() : null))
+  .optional()
+const invitationType = z
+  .unknown()
+  .transform((value) => {
+    const type = typeof value === 'string' && value.trim() === '' ? NaN : Number(value ?? NaN)
+    return Number.isInteger(type) ? type : null
+  })
+  .optional()
+
 const commonFields = {
   tenantId: z.string().optional(),
   clientId: z.string().max(64).optional(),
-  bindCode: z.string().max(32).optional().nullable(),
-  type: z.coerce.number().int().optional().nullable(),
+  bindCode: invitationCode,
+  type: invitationType,
 }
 
 const loginSchema = z.discriminatedUnion('grantType', [

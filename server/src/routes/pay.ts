@@ -19,8 +19,11 @@ const paySchema = z.object({
   couponId: numeric.pipe(z.number().int().positive()).optional().nullable(),
 })
 
-/** Parameters the app's payment sheet takes, shaped like a WeChat app payment. */
-function appPayData(payNo: string, amount: number) {
+/**
+ * Parameters of the app payment, shaped like a WeChat app payment. The local payment sheet has no
+ * prepay lookup, so the order code and the amount (cents) travel along for it to show and settle.
+ */
+function appPayData(orderCode: string, payNo: string, amount: number) {
   const nonceStr = randomToken(12)
   const timestamp = String(Math.floor(Date.now() / 1000))
   return {
@@ -33,6 +36,8 @@ function appPayData(payNo: string, amount: number) {
     timestamp,
     sign: digest(`${payNo}:${amount}:${nonceStr}:${timestamp}`),
     totalFee: amount,
+    orderCode,
+    amount,
   }
 }
 
@@ -107,7 +112,7 @@ export const payRoutes: CoreRouteModule = (app, ctx) => {
       const query = new URLSearchParams({ orderCode: order.order_code, token: payment.cashierToken! })
       return ok({ payType: 'cashier', payUrl: `${requestOrigin(request)}/cashier/?${query}`, payNo: payment.payNo })
     }
-    return ok({ payType: 'app', payData: JSON.stringify(appPayData(payment.payNo, payment.amount)), payNo: payment.payNo })
+    return ok({ payType: 'app', payData: JSON.stringify(appPayData(order.order_code, payment.payNo, payment.amount)), payNo: payment.payNo })
   })
 
   // Hotels whose business the caller may see: those they promote; managers see all.

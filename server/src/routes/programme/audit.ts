@@ -5,7 +5,7 @@ import type { AuthUser, RouteModule } from '../../context'
 import { ApiError, badRequest, notFound, ok, page, parse, paging } from '../../lib/http'
 import { pagedRows } from '../../lib/paged-rows'
 import { findUserById, identityDescription } from '../../lib/users'
-import { recordMessage } from './messages'
+import { recordMessage } from '../../lib/messages'
 import { settlementRecord, type SettlementRow } from './settlement'
 import { PROVIDERS, nowText, parseJsonList } from './shared'
 

@@ -3,7 +3,7 @@ import type { RouteModule } from '../../context'
 import { badRequest, notFound, ok, parse } from '../../lib/http'
 import { findOwnOrder } from '../../lib/orders/store'
 import { dictLabel } from './dictionaries'
-import { recordMessage } from './messages'
+import { recordMessage } from '../../lib/messages'
 import { imageRecords, nowText, parseJsonList } from './shared'
 
 /** Customer service answers a complaint this long after it was filed (before the simulator speed factor). */

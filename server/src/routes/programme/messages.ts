@@ -1,43 +1,9 @@
-import type Database from 'better-sqlite3'
 import { z } from 'zod'
 import type { RouteModule } from '../../context'
 import { notFound, ok, page, parse, paging, pagingSchema } from '../../lib/http'
+import { unreadCount } from '../../lib/messages'
 import { pagedRows } from '../../lib/paged-rows'
-import { idParam, nowText } from './shared'
-
-export type MessageKind = '100' | '300' | '400'
-
-export interface NewMessage {
-  userId: number
-  type: MessageKind
-  title: string
-  content: string
-  orderCode?: string | null
-  createTime?: string
-}
-
-/** Files a notice for a user; other modules call this for order and account events. */
-export function recordMessage(db: Database.Database, message: NewMessage): number {
-  const info = db
-    .prepare(
-      'INSERT INTO messages (user_id, type, title, content, state, order_code, create_time) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    )
-    .run(
-      message.userId,
-      message.type,
-      message.title,
-      message.content,
-      '0',
-      message.orderCode ?? null,
-      message.createTime ?? nowText(),
-    )
-  return Number(info.lastInsertRowid)
-}
-
-export function unreadCount(db: Database.Database, userId: number): number {
-  return (db.prepare("SELECT COUNT(*) AS n FROM messages WHERE user_id = ? AND state = '0'").get(userId) as { n: number })
-    .n
-}
+import { idParam } from './shared'
 
 interface MessageRow {
   id: number
@@ -61,7 +27,7 @@ const messages: RouteModule = (app, ctx) => {
   app.get('/api/app/message/list', (request) => {
     const user = ctx.requireUser(request)
     const query = parse(listQuery, request.query)
-    const where = ['user_id = ?']
+    const where = ["user_id = ? AND audience = 'user'"]
     const args: unknown[] = [user.id]
     if (query.type) {
       where.push('type = ?')
@@ -94,20 +60,26 @@ const messages: RouteModule = (app, ctx) => {
     const user = ctx.requireUser(request)
     const { id } = parse(idParam, request.params)
     parse(readBody, request.body)
-    const info = db.prepare("UPDATE messages SET state = '1' WHERE id = ? AND user_id = ?").run(id, user.id)
+    const info = db.prepare("UPDATE messages SET state = '1' WHERE id = ? AND user_id = ? AND audience = 'user'").run(id, user.id)
     if (info.changes === 0) throw notFound('消息')
     return ok()
   })
 
   app.post('/api/app/message/read', (request) => {
     const user = ctx.requireUser(request)
-    const info = db.prepare("UPDATE messages SET state = '1' WHERE user_id = ? AND state = '0'").run(user.id)
+    const info = db.prepare("UPDATE messages SET state = '1' WHERE user_id = ? AND audience = 'user' AND state = '0'").run(user.id)
     return ok(info.changes)
   })
 
   app.get('/api/app/message/unread', (request) => {
     const user = ctx.requireUser(request)
     return ok({ total: unreadCount(db, user.id) })
+  })
+
+  // The user edition reads only the count of the merchant account's notices (its badge).
+  app.get('/api/app/message/merchant/unread', (request) => {
+    const user = ctx.requireUser(request)
+    return ok({ total: unreadCount(db, user.id, 'merchant') })
   })
 }
 

@@ -1,0 +1,60 @@
+import { mkdir, readFile, writeFile } from 'node:fs/promises'
+import { join, resolve } from 'node:path'
+import type { CoreRouteModule } from '../lib/core-context'
+import { contentTypeOfStored, sniffImageType } from '../lib/file-types'
+import { badRequest, ok } from '../lib/http'
+import { randomToken } from '../lib/secrets'
+import { dateTimeText } from '../lib/time'
+
+/** The app compresses pictures to at most 2560 px before sending; this leaves ample room. */
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
+const UPLOAD_PREFIX = '/oss/uploads/'
+const STORED_NAME = /^[A-Za-z0-9_-]{32}\.(jpg|png|gif|webp)$/
+const MAX_NAME_LENGTH = 100
+
+/** The client's file name as a label only: no folders, no control characters, bounded length. */
+function displayName(name: string | undefined): string {
+  // eslint-disable-next-line no-control-regex
+  const base = (name ?? '').split(/[\\/]/).pop()!.replace(/[\u0000-\u001f\u007f]/g, '').trim()
+  return base.slice(0, MAX_NAME_LENGTH) || 'file'
+}
+
+/** Pictures the signed-in user uploads (multipart field "file") and the storage host's copies of them. */
+export const uploadRoutes: CoreRouteModule = (app, ctx) => {
+  const { db } = ctx
+  const folder = resolve(ctx.settings.uploadDir)
+
+  app.post('/api/resource/oss/upload', async (request) => {
+    const user = ctx.requireUser(request)
+    if (!request.isMultipart()) throw badRequest('请选择要上传的文件')
+    const part = await request.file({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } })
+    if (!part || part.fieldname !== 'file') throw badRequest('请选择要上传的文件')
+    // Over the limit this throws, which the error handler answers as "上传内容过大".
+    const bytes = await part.toBuffer()
+    if (bytes.length === 0) throw badRequest('上传的文件为空')
+    const type = sniffImageType(bytes)
+    if (!type) throw badRequest('仅支持上传 JPG、PNG、GIF、WEBP 格式的图片')
+    const storedName = `${randomToken(24)}.${type.extension}`
+    await mkdir(folder, { recursive: true })
+    await writeFile(join(folder, storedName), bytes, { flag: 'wx' })
+    const fileName = displayName(part.filename)
+    const info = db
+      .prepare(
+        'INSERT INTO uploads (user_id, stored_name, file_name, content_type, size, create_time) VALUES (?, ?, ?, ?, ?, ?)',
+      )
+      .run(user.id, storedName, fileName, type.contentType, bytes.length, dateTimeText())
+    return ok({ url: `${UPLOAD_PREFIX}${storedName}`, fileName, ossId: Number(info.lastInsertRowid) })
+  })
+
+  app.get<{ Params: { name: string } }>(`${UPLOAD_PREFIX}:name`, async (request, reply) => {
+    const { name } = request.params
+    const known = STORED_NAME.test(name) && db.prepare('SELECT 1 FROM uploads WHERE stored_name = ?').get(name)
+    const bytes = known ? await readFile(join(folder, name)).catch(() => undefined) : undefined
+    if (!bytes) return reply.code(404).type('text/plain; charset=utf-8').send('文件不存在')
+    return reply
+      .type(contentTypeOfStored(name)!)
+      .header('x-content-type-options', 'nosniff')
+      .header('cache-control', 'public, max-age=86400')
+      .send(bytes)
+  })
+}
