@@ -2,6 +2,8 @@ import { expect, test, type Locator, type Page } from '@playwright/test'
 import { api, loginByApi } from './harness'
 
 const DAY_MS = 86_400_000
+/** The home map's nearby-hotel query, less the point and the dates. */
+const NEARBY_QUERY = { pageSize: 20, pageIndex: 1, cityName: '北京', cityCode: '110100', sort: 4, range: 15 }
 
 /** A day counted from today in the app's time zone, as year, month and day numbers. */
 function shanghaiDay(offsetDays: number): { iso: string; year: number; month: number; day: number } {
@@ -26,7 +28,10 @@ function calendarDay(page: Page, offsetDays: number): Locator {
 async function fillRoomLine(page: Page, roomType: string): Promise<void> {
   const form = page.locator('.room-form')
   await expect(form.getByText('房型选择')).toBeVisible()
+  // the room-type grid ignores taps while bands are loading
+  await expect(form.getByText('正在获取实时酒店挂牌价')).toBeHidden()
   await form.getByRole('button', { name: roomType }).click()
+  await expect(form.getByRole('button', { name: roomType })).toHaveAttribute('aria-pressed', 'true')
   const band = form.getByRole('button', { name: /^\s*\d+-\d+\s*$/ }).first()
   await expect(band).toBeVisible()
   await band.click()
@@ -53,10 +58,12 @@ test('a guest books two room lines from the home screen and follows the new orde
   await page.locator('.hotel-order__placeholder').click()
   await fillRoomLine(page, '双床房')
   await expect(page.locator('.hotel-order__line')).toHaveCount(1)
+  await expect(page.locator('.hotel-order__line').first()).toContainText('双床房/1间')
 
   await page.getByRole('button', { name: '添加房型' }).click()
   await fillRoomLine(page, '大床房')
   await expect(page.locator('.hotel-order__line')).toHaveCount(2)
+  await expect(page.locator('.hotel-order__line').nth(1)).toContainText('大床房/1间')
 
   const checkIn = shanghaiDay(1)
   const checkOut = shanghaiDay(3)
@@ -80,6 +87,33 @@ test('a guest books two room lines from the home screen and follows the new orde
   )
   expect(stored.data).toMatchObject({ orderCode, checkInDate: checkIn.iso, checkOutDate: checkOut.iso })
   expect(stored.data?.hotelVoList).toHaveLength(2)
+})
+
+test('standing next to a hotel, its price bubble shows on the map', async ({ page, context }) => {
+  const session = await loginByApi(page, undefined, '/oss/config/base-url.json')
+  const around = await api<{ data?: { hotelList?: { googleLat: string; googleLon: string; startingPrice?: number }[] } }>(
+    page.request,
+    '/app/shpanhe/query',
+    {
+      token: session.token,
+      params: { ...NEARBY_QUERY, latitude: 39.9087, longitude: 116.3975, checkInDate: shanghaiDay(0).iso, checkOutDate: shanghaiDay(2).iso },
+    },
+  )
+  const hotel = around.data?.data?.hotelList?.find((entry) => entry.startingPrice !== undefined)
+  expect(hotel).toBeDefined()
+  // about 100 m north of the hotel: well inside the part of the map above the panel
+  await context.setGeolocation({ latitude: Number(hotel?.googleLat) + 0.001, longitude: Number(hotel?.googleLon) })
+  await page.goto('/')
+
+  await expect(page.locator('.map-view__marker--location')).toBeInViewport()
+  const bubblesOnScreen = () =>
+    page.evaluate(() => {
+      const panelTop = document.querySelector('.van-floating-panel')?.getBoundingClientRect().top ?? innerHeight
+      return [...document.querySelectorAll('.map-view__marker--marker .map-view__text, .map-view__marker--self_marker .map-view__text')]
+        .map((text) => text.getBoundingClientRect())
+        .filter((box) => box.top >= 0 && box.left >= 0 && box.right <= innerWidth && box.bottom <= panelTop).length
+    })
+  await expect.poll(bubblesOnScreen).toBeGreaterThan(0)
 })
 
 test('a place picked on the map picker becomes the booking point', async ({ page }) => {
@@ -106,14 +140,9 @@ test('a place picked on the map picker becomes the booking point', async ({ page
   const nearby = await api<{ data?: { count?: number } }>(page.request, '/app/shpanhe/query', {
     token: session.token,
     params: {
-      pageSize: 20,
-      pageIndex: 1,
+      ...NEARBY_QUERY,
       latitude: 39.8652,
       longitude: 116.3785,
-      cityName: '北京',
-      cityCode: '110100',
-      sort: 4,
-      range: 15,
       checkInDate: shanghaiDay(0).iso,
       checkOutDate: shanghaiDay(2).iso,
     },

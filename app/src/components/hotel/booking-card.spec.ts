@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { emit } from '@/platform/events'
 import { setDeviceProfile } from '@/platform/device'
@@ -10,6 +11,7 @@ import { useOrderStore } from '@/store/order'
 import { callButtonText, lineSavings, placeText } from './booking-card'
 import HotelCheckCard from './HotelCheckCard.vue'
 import HotelOrder from './HotelOrder.vue'
+import RoomForm from './RoomForm.vue'
 
 const api = vi.hoisted(() => ({
   getPriceBands: vi.fn(),
@@ -29,8 +31,11 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
+/** The card with its form, as the home page composes them. */
+const CardWithForm = defineComponent(() => () => [h(HotelOrder), h(RoomForm)])
+
 function mountCard() {
-  return mount(HotelOrder, { attachTo: document.body })
+  return mount(CardWithForm, { attachTo: document.body })
 }
 
 describe('wording rules', () => {
