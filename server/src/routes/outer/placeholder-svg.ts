@@ -139,6 +139,16 @@ function bannerPicture(hash: number, name: string, width: number, height: number
   )
 }
 
+/** Backgrounds that carry the app's own text on top: colour only, nothing drawn over it. */
+function plainPicture(hash: number, width: number, height: number, radius: number): string {
+  const hue = 215 + (hash % 40)
+  return svg(
+    width,
+    height,
+    gradient('bg', hue, 66, 56) + `<rect width="${width}" height="${height}" rx="${radius}" fill="url(#bg)"/>`,
+  )
+}
+
 /** The SVG text of the picture called `name` (without extension). */
 export function placeholderSvg(name: string): string {
   const hash = hashOf(name)
@@ -148,6 +158,8 @@ export function placeholderSvg(name: string): string {
   if (name.includes('qrcode')) return codePicture(hash)
   if (name.startsWith('loading')) return spinnerPicture()
   if (name.startsWith('empty')) return emptyPicture(hash, name === 'empty_order' ? '暂无订单' : '暂无数据')
+  if (name.startsWith('strip_')) return plainPicture(hash, 750, 120, 0)
+  if (name === 'call_button_new' || name === 'call_button_send') return plainPicture(hash, 600, 96, 48)
   if (/poster|share|cover|page_bg/.test(name)) return bannerPicture(hash, name, 750, 1334)
   if (/bg|banner|placeholder/.test(name)) return bannerPicture(hash, name, 750, 360)
   return iconPicture(hash, name)
