@@ -3,7 +3,6 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { rpxToVw } from './scripts/rpx'
 
 const appRoot = fileURLToPath(new URL('./app', import.meta.url))
 
@@ -13,16 +12,52 @@ function settingsFile(mode: string): string {
   return fileURLToPath(new URL(`./app/settings/${name}.json`, import.meta.url))
 }
 
-/** 750rpx span the phone column; rewritten in every style block and inline template style. */
+/** `Nrpx` → `calc(N * var(--rpx))`; the shell sets `--rpx` so that 750rpx span the phone column. */
+function rpxToCss(source: string): string {
+  return source.replace(/(-?\d*\.?\d+)rpx\b/g, (_m, n: string) => {
+    const value = Number(n)
+    return value === 0 ? '0' : `calc(${value} * var(--rpx, 1px))`
+  })
+}
+
+/** Rewrites rpx in every style block and inline template style. */
 function rpxPlugin(): Plugin {
   return {
     name: 'rpx',
     enforce: 'pre',
     transform(code, id) {
       if (!/\.(vue|css|scss)(\?.*)?$/.test(id) || !code.includes('rpx')) return null
-      return { code: rpxToVw(code), map: null }
+      return { code: rpxToCss(code), map: null }
     },
   }
+}
+
+const SUB_PACKAGES = ['pages-common', 'pages-sub'] as const
+type SubPackage = (typeof SUB_PACKAGES)[number]
+type ModuleGraph = { getModuleInfo(id: string): { importers: readonly string[]; dynamicImporters: readonly string[] } | null }
+
+/**
+ * Chunk of a module: the sub-package whose folder holds it, or whose pages alone import it
+ * (a widget only those pages use travels with them). Anything the main package or both
+ * sub-packages reach stays in the shared chunks, so opening a main page never loads a
+ * sub-package. A module inside an import cycle counts as shared.
+ */
+function subPackageOf(): (id: string, graph: ModuleGraph) => SubPackage | null {
+  const known = new Map<string, SubPackage | null>()
+  const owner = (id: string, graph: ModuleGraph): SubPackage | null => {
+    const own = SUB_PACKAGES.find((pkg) => id.includes(`/app/src/${pkg}/`))
+    if (own) return own
+    const cached = known.get(id)
+    if (cached !== undefined) return cached
+    known.set(id, null)
+    const info = graph.getModuleInfo(id)
+    const importers = info ? [...info.importers, ...info.dynamicImporters] : []
+    const owners = new Set(importers.map((importer) => owner(importer, graph)))
+    const result = owners.size === 1 ? [...owners][0] : null
+    known.set(id, result)
+    return result
+  }
+  return owner
 }
 
 export default defineConfig(({ mode }) => ({
@@ -40,13 +75,12 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: fileURLToPath(new URL('./dist/app', import.meta.url)),
     emptyOutDir: true,
-    rollupOptions: {
+    rolldownOptions: {
       output: {
-        // The two sub-packages each become one lazily loaded chunk.
-        manualChunks(id) {
-          if (id.includes('/app/src/pages-common/')) return 'pages-common'
-          if (id.includes('/app/src/pages-sub/')) return 'pages-sub'
-          return undefined
+        // Each sub-package becomes one lazily loaded chunk. Its dependencies are not pulled in
+        // with it: shared modules go to the automatic shared chunks.
+        codeSplitting: {
+          groups: [{ debugName: 'sub-packages', name: subPackageOf(), includeDependenciesRecursively: false }],
         },
       },
     },

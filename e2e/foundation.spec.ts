@@ -59,3 +59,18 @@ test('an invitation code in the launch address reaches the user record', async (
     .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('HOTEL_user') ?? '{}') as Record<string, unknown>))
     .toMatchObject({ bindCode: 'A1', bindCodeType: 1 })
 })
+
+test('a main-package page loads no sub-package chunk; the home page preloads them', async ({ page }) => {
+  const subPackageChunks: string[] = []
+  page.on('request', (request) => {
+    const chunk = /\/assets\/(pages-common|pages-sub)-[^/]*\.js$/.exec(request.url())?.[1]
+    if (chunk) subPackageChunks.push(chunk)
+  })
+  await loginByApi(page, undefined, '/pages/my/guest/guest')
+  await expect(page).toHaveTitle('常用信息')
+  await page.waitForLoadState('networkidle')
+  expect(subPackageChunks).toEqual([])
+
+  await page.goto('/')
+  await expect.poll(() => subPackageChunks).toContain('pages-common')
+})

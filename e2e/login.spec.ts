@@ -25,6 +25,18 @@ async function expectSignedInAtHome(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY)).toMatch(/^".+"$/)
 }
 
+test('the login page has no bar and fills the screen down to its footer', async ({ page }) => {
+  await openSmsForm(page)
+  const login = loginPage(page)
+  await expect(login.locator('.my-navbar')).toHaveCount(0)
+  const viewport = page.viewportSize()!
+  const footer = await login.locator('.my-bottom').boundingBox()
+  expect(footer!.y + footer!.height).toBeLessThanOrEqual(viewport.height)
+  expect(footer!.y + footer!.height).toBeGreaterThan(viewport.height - 10)
+  // below the picture the page continues its colours instead of the bare page background
+  await expect.poll(() => login.locator('.my-layout').evaluate((el) => getComputedStyle(el).backgroundImage)).toContain('gradient')
+})
+
 test('logs in with an SMS code and lands on the home tab', async ({ page }) => {
   const phone = freshPhone()
   await openSmsForm(page)
@@ -108,4 +120,73 @@ test('resets the password in the dialog and logs in with the new one', async ({ 
   await agree(page)
   await form.getByRole('button', { name: '登录' }).click()
   await expectSignedInAtHome(page)
+})
+
+/** Markup an operator could put into the upgrade description; each payload marks `window.__xss` if it runs. */
+const HOSTILE_MARKUP = [
+  `<script>window.__xss = 'script'</script>`,
+  `<img src="x" onerror="window.__xss = 'img'">`,
+  `<svg onload="window.__xss = 'svg'"></svg>`,
+  `<svg><a xlink:href="javascript:window.__xss = 'svg-link'"><text y="10">x</text></a></svg>`,
+  `<a href="javascript:window.__xss = 'href'">a</a>`,
+  `<a href=" JaVaScRiPt:window.__xss = 'mixed-case'">b</a>`,
+  `<a href="&#106;avascript:window.__xss = 'entity'">c</a>`,
+  `<a href="data:text/html,<script>parent.__xss = 'data'</script>">d</a>`,
+  `<iframe srcdoc="<script>parent.__xss = 'srcdoc'</script>"></iframe>`,
+  `<object data="javascript:window.__xss = 'object'"></object>`,
+  `<embed src="javascript:window.__xss = 'embed'">`,
+  `<form action="javascript:window.__xss = 'form'"><button formaction="javascript:window.__xss = 'button'">e</button></form>`,
+  `<div style="background:url(javascript:window.__xss = 'style')" onclick="window.__xss = 'click'">f</div>`,
+  `<details open ontoggle="window.__xss = 'details'"><summary>g</summary></details>`,
+  `<base href="javascript:/">`,
+  `<meta http-equiv="refresh" content="0;url=javascript:window.__xss = 'meta'">`,
+  `<noscript><p title="</noscript><img src=x onerror=window.__xss='noscript'>"></noscript>`,
+  // nesting tricks last: they may swallow what follows
+  `<math><mtext><table><mglyph><style><img src=x onerror=window.__xss='mxss'>`,
+]
+
+test('the upgrade dialog shows remote rich text with nothing that can run', async ({ page }) => {
+  const dialogs: string[] = []
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message())
+    void dialog.dismiss()
+  })
+  const desc =
+    '<p><b>宿鹊</b>新版</p><img src="/oss/images/star.svg"><a href="https://x.example/a" target="_blank">说明</a>' +
+    HOSTILE_MARKUP.join('')
+  await page.route((url) => url.pathname === '/oss/config/app-settings.json', async (route) => {
+    const settings = (await (await route.fetch()).json()) as Record<string, unknown>
+    await route.fulfill({
+      json: { ...settings, check_update_v1: true, app_upgrade: { version: '9.0.0', url: '/oss/static/appstore.html', desc } },
+    })
+  })
+  await page.goto('/')
+  const content = page.locator('.app-upgrade .rich-text')
+  await expect(content).toContainText('宿鹊新版')
+  // give handlers of loaded or failed pictures their chance to fire
+  await page.waitForTimeout(500)
+
+  const found = await content.evaluate((box) => {
+    const risky: string[] = []
+    for (const el of Array.from(box.querySelectorAll('*'))) {
+      const tag = el.tagName.toLowerCase()
+      if (['script', 'iframe', 'object', 'embed', 'style', 'form', 'base', 'meta', 'link', 'noscript'].includes(tag)) risky.push(tag)
+      for (const attr of Array.from(el.attributes)) {
+        if (attr.name.startsWith('on') || attr.name === 'srcdoc' || attr.name === 'formaction' || attr.name === 'action') {
+          risky.push(`${tag}@${attr.name}`)
+        }
+        if (/^\s*(javascript|vbscript|data:text\/html)/i.test(attr.value)) risky.push(`${tag}@${attr.name}=${attr.value}`)
+      }
+    }
+    const links = Array.from(box.querySelectorAll('a[href^="https:"]'), (a) => a.getAttribute('target'))
+    const pictures = Array.from(box.querySelectorAll('img'), (img) => img.getAttribute('loading'))
+    return { risky, html: box.innerHTML, links, pictures }
+  })
+  expect(found.risky).toEqual([])
+  expect(found.html).toContain('<b>宿鹊</b>')
+  expect(found.links).toEqual([null])
+  expect(found.pictures.length).toBeGreaterThan(0)
+  expect(found.pictures.every((loading) => loading === 'lazy')).toBe(true)
+  expect(await page.evaluate(() => (window as { __xss?: unknown }).__xss)).toBeUndefined()
+  expect(dialogs).toEqual([])
 })

@@ -1,5 +1,6 @@
-import { expect, test, type WebSocket } from '@playwright/test'
+import { expect, test, type Page, type WebSocket } from '@playwright/test'
 import { api, devSetStatus, loginByApi } from './harness'
+import { demoAccount } from '../server/src/seed/accounts'
 
 const SOCKET_PATH = '/api/resource/websocket'
 
@@ -49,4 +50,55 @@ test('a signed-in app keeps one order socket and hears status changes of its ord
   await reloaded
 
   expect(sockets.filter((s) => !s.isClosed())).toHaveLength(1)
+})
+
+interface StoredSession {
+  user?: { userInfo?: { userId?: unknown; nickName?: string }; identityVo?: { identityId?: string }; notice_unread_count?: number }
+  location?: { location?: { address?: string; latitude?: number } | null; hotel_count?: number }
+}
+
+function storedSession(page: Page): Promise<StoredSession> {
+  return page.evaluate(() => {
+    const read = (key: string) => JSON.parse(localStorage.getItem(key) ?? 'null') as unknown
+    return { user: read('HOTEL_user'), location: read('HOTEL_location') } as StoredSession
+  })
+}
+
+test('a reload resumes the stored session: user record, identity and location come from storage', async ({ page }) => {
+  const partner = demoAccount('500')
+  await loginByApi(page, partner.phone)
+  await expect
+    .poll(async () => {
+      const { user, location } = await storedSession(page)
+      return Boolean(user?.userInfo?.userId && location?.location?.address && location.hotel_count)
+    })
+    .toBe(true)
+  const before = await storedSession(page)
+  expect(before.user?.identityVo?.identityId).toBe('500')
+  const place = page.locator('.order-base__place-text')
+  await expect(place).not.toHaveText('点击选择定位')
+  const placeShown = await place.innerText()
+  const countShown = await page.locator('.hotel-count-tag').innerText()
+
+  // from now on the service cannot tell who the user is nor where the device stands
+  await page.route('**/api/app/user/info', (route) => route.fulfill({ json: { code: 500, msg: '服务繁忙' } }))
+  await page.route((url) => url.pathname.startsWith('/map/v3/geocode/'), (route) => route.abort())
+  await page.route('**/api/app/message/unread', (route) => route.fulfill({ json: { code: 200, msg: '', data: { total: 3 } } }))
+  await page.reload()
+  await expect(place).toHaveText(placeShown)
+  await expect(page.locator('.hotel-count-tag')).toHaveText(countShown)
+
+  // back on the home tab the page asks for the unread count, but only for a signed-in user record
+  const tabBar = page.locator('nav.tab-bar')
+  await expect(tabBar).toBeVisible({ timeout: 6_000 })
+  const unreadAsked = page.waitForRequest('**/api/app/message/unread')
+  await tabBar.getByRole('button', { name: '订单' }).click()
+  await tabBar.getByRole('button', { name: '首页' }).click()
+  await unreadAsked
+  // the new count is written back with the restored record beside it
+  await expect.poll(async () => (await storedSession(page)).user?.notice_unread_count).toBe(3)
+  const after = await storedSession(page)
+  expect(after.user?.userInfo).toEqual(before.user?.userInfo)
+  expect(after.user?.identityVo).toEqual(before.user?.identityVo)
+  expect(after.location?.location).toEqual(before.location?.location)
 })

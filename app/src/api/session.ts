@@ -1,6 +1,7 @@
 import { AppConfig, ModeEndpoints } from '@/config'
 import { getSystemInfo } from '@/platform/device'
 import { apiDelete, apiGet, apiPost, apiPut } from '@/utils/request'
+import { useUserStore } from '@/store/user'
 import type { DateRangeQuery, Id, PageQuery, PageResult } from './types/common'
 import type {
   Coupon,
@@ -42,8 +43,6 @@ const LOGIN_HEADER = { isEncrypt: 'true' }
 
 /** Logs in with one grant type; the invitation code captured at launch rides along. */
 export async function login(form: LoginForm): Promise<LoginAnswer> {
-  // loaded on demand: the user store itself calls this module
-  const { useUserStore } = await import('@/store/user')
   const user = useUserStore()
   const body: LoginBody = {
     ...form,

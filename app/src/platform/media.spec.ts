@@ -46,6 +46,24 @@ describe('files and scanner', () => {
     expect(await downloadFile('/oss/missing.pdf')).toEqual({ tempFilePath: '', statusCode: 404 })
   })
 
+  it('gives up on a download that does not answer within 60 seconds', async () => {
+    vi.useFakeTimers()
+    try {
+      vi.spyOn(globalThis, 'fetch').mockImplementationOnce(
+        (_url, init) =>
+          new Promise((_resolve, reject) => {
+            init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
+          }),
+      )
+      const download = downloadFile('/oss/slow.pdf')
+      const outcome = expect(download).rejects.toEqual({ errMsg: 'downloadFile:fail timeout' })
+      await vi.advanceTimersByTimeAsync(60000)
+      await outcome
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('fails clearly where the browser cannot detect codes', async () => {
     await expect(scanCode()).rejects.toEqual({ errMsg: 'scanCode:fail 当前设备不支持扫码' })
   })

@@ -3,6 +3,7 @@
  * object URLs (`blob:`), the web's stand-in for a temporary file path.
  */
 import { showImagePreview } from 'vant'
+import { PAGE_DEFAULTS } from '@/pages'
 import './vant-styles'
 import { canvasToBlob, context2d, createCanvas, loadImage, type MediaFailure } from './image'
 
@@ -152,15 +153,19 @@ export interface DownloadResult {
 
 /** Fetches a file into memory; a status other than 200 is reported, not thrown. */
 export async function downloadFile(url: string): Promise<DownloadResult> {
-  let response: Response
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), PAGE_DEFAULTS.networkTimeout)
   try {
-    response = await fetch(url)
+    const response = await fetch(url, { signal: controller.signal })
+    if (response.status !== 200) return { tempFilePath: '', statusCode: response.status }
+    const blob = await response.blob()
+    return { tempFilePath: URL.createObjectURL(blob), statusCode: 200 }
   } catch (error) {
-    throw { errMsg: `downloadFile:fail ${(error as Error)?.message ?? error}` } satisfies MediaFailure
+    const reason = controller.signal.aborted ? 'timeout' : ((error as Error)?.message ?? String(error))
+    throw { errMsg: `downloadFile:fail ${reason}` } satisfies MediaFailure
+  } finally {
+    clearTimeout(timer)
   }
-  if (response.status !== 200) return { tempFilePath: '', statusCode: response.status }
-  const blob = await response.blob()
-  return { tempFilePath: URL.createObjectURL(blob), statusCode: 200 }
 }
 
 async function localCopy(path: string): Promise<string> {

@@ -4,6 +4,9 @@ import { readToken } from '@/utils/token'
 import { redact } from '@/utils/redact'
 import { fetchJson, hideLoading, showLoading, toast } from '@/utils'
 import { stopPullDownRefresh } from '@/platform/page'
+import { PAGE_DEFAULTS } from '@/pages'
+import { useAppStore } from '@/store/app'
+import { useUserStore } from '@/store/user'
 
 /** Every answer of the booking service. List endpoints put `rows` and `total` beside `code`. */
 export interface ApiEnvelope<T = unknown> {
@@ -62,7 +65,6 @@ export class RequestFailure extends Error {
 
 /** The failure text the platform uses when no answer arrived at all. */
 const NETWORK_FAIL = 'request:fail'
-const TIMEOUT_MS = 60000
 const PAGE_MARKER = 'myPageHideLoading'
 const UPLOAD_PATH = '/resource/oss/upload'
 
@@ -226,9 +228,8 @@ async function prepare(
 // ---------------------------------------------------------------- logging
 
 /** The app store's log writes the console line too and keeps the entry for the debug page. */
-async function logLine(label: string, detail: unknown): Promise<void> {
+function logLine(label: string, detail: unknown): void {
   try {
-    const { useAppStore } = await import('@/store/app')
     useAppStore().log(label, detail)
   } catch {
     // no active store yet (very early requests): the console still gets the line
@@ -244,7 +245,7 @@ function requestLabel(req: PreparedRequest): string {
 
 async function send(req: PreparedRequest): Promise<{ status: number; data: unknown }> {
   const controller = new AbortController()
-  const timer = setTimeout(() => controller.abort(), TIMEOUT_MS)
+  const timer = setTimeout(() => controller.abort(), PAGE_DEFAULTS.networkTimeout)
   let response: Response
   let text: string
   try {
@@ -288,7 +289,6 @@ function envelopeMessage(envelope: ApiEnvelope, code: number): string {
 }
 
 async function logout(): Promise<void> {
-  const { useUserStore } = await import('@/store/user')
   await useUserStore().logout()
 }
 
@@ -307,7 +307,7 @@ function failureToast(failure: RequestFailure): string {
 }
 
 function onTransportFailure(req: PreparedRequest, custom: CustomOptions, failure: RequestFailure): never {
-  void logLine(`${requestLabel(req)} failed`, {
+  logLine(`${requestLabel(req)} failed`, {
     query: req.logQuery,
     body: req.logBody,
     failure: redact(failure.errMsg),
@@ -322,7 +322,7 @@ function onTransportFailure(req: PreparedRequest, custom: CustomOptions, failure
 async function onAnswer(req: PreparedRequest, custom: CustomOptions, answer: unknown): Promise<unknown> {
   stopRefresh()
   if (!custom.keepLoading) hideLoading()
-  void logLine(requestLabel(req), {
+  logLine(requestLabel(req), {
     query: req.logQuery,
     body: req.logBody,
     answer: redact(custom.encryptData !== undefined ? custom.encryptData : answer),

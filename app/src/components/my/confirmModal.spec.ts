@@ -45,6 +45,21 @@ describe('confirmModal and CommonModal', () => {
     expect(top.text()).toContain('取消')
   })
 
+  it('a page with a frame and a list (two hosts) opens one dialog, the second once the first is gone', async () => {
+    stack.pages = [{ id: 7, route: 'pages/my/guest/guest' }]
+    const first = mountModalOn(7)
+    const second = mountModalOn(7)
+    void confirmModal({ content: '确认删除该常用人信息？' }).catch(() => undefined)
+    await nextTick()
+    expect([isOpen(first), isOpen(second)]).toEqual([true, false])
+
+    emit(MODAL_EVENTS.cancel)
+    first.unmount()
+    void confirmModal({ content: '再问一次' }).catch(() => undefined)
+    await nextTick()
+    expect(isOpen(second)).toBe(true)
+  })
+
   it('resolves true on confirm and rejects "cancel" on cancel', async () => {
     stack.pages = [{ id: 1, route: 'pages/my/my' }]
     const modal = mountModalOn(1)

@@ -59,6 +59,11 @@ describe('FormItem and validateForm', () => {
     const vm = wrapper.vm as unknown as { form: InstanceType<typeof MyForm> }
     await expect(validateForm(vm.form)).rejects.toEqual([{ name: 'code', message: '请输入验证码' }])
   })
+
+  it('a label slot replaces label and subtitle, not the required mark', () => {
+    const wrapper = formWith(`<FormItem prop="code" required><template #label><b>自定义</b></template></FormItem>`, { code: '' })
+    expect(wrapper.find('.my-form-item__header').text()).toBe('*自定义')
+  })
 })
 
 describe('MyInput', () => {

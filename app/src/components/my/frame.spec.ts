@@ -7,6 +7,7 @@ import { useDevEntrance } from './useDevEntrance'
 import MyNavBar from './MyNavBar.vue'
 import MyIcon from './MyIcon.vue'
 import PermissionPopup from './PermissionPopup.vue'
+import { rowGradient } from './image-edge'
 
 const app = vi.hoisted(() => ({ store: { devtoolShow: false, isAgreePrivacy: false } }))
 const nav = vi.hoisted(() => ({ Navigator: vi.fn(), backArrowVisible: vi.fn(() => true), handleBackArrow: vi.fn() }))
@@ -85,5 +86,11 @@ describe('small frame parts', () => {
     emit('show:permission:popup', { title: 't', desc: 'd' })
     await ios.vm.$nextTick()
     expect(ios.text()).toBe('')
+  })
+
+  it("a picture's bottom row becomes the page colour that continues it", () => {
+    expect(rowGradient([])).toBe('')
+    expect(rowGradient([110, 139, 253, 255])).toBe('#6e8bfd')
+    expect(rowGradient([0, 0, 0, 255, 255, 16, 1, 255])).toBe('linear-gradient(to right, #000000, #ff1001)')
   })
 })
