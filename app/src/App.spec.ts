@@ -67,6 +67,7 @@ describe('App launch', () => {
   it.each([
     ['bindCode with type', { bindCode: 'A1', type: '1' }, {}, 'A1', 1],
     ['bindCode without type keeps the type', { bindCode: 'A1' }, {}, 'A1', 2],
+    ['a type that is not a whole number keeps the type', { bindCode: 'A1', type: '2.5' }, {}, 'A1', 2],
     ['URL-encoded scene', { scene: encodeURIComponent('code=X9&type=3') }, {}, 'X9', 3],
     ['scene with encoded pair parts', { scene: encodeURIComponent(`code=${encodeURIComponent('A&B')}&type=4`) }, {}, 'A&B', 4],
     ['scene without "%" is ignored', { scene: 'code=X9&type=3' }, {}, 'OLD', 2],

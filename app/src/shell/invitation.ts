@@ -8,7 +8,7 @@ export interface Invitation {
 function asType(value: unknown): number | undefined {
   if (value === undefined || value === null || value === '') return undefined
   const type = Number(value)
-  return Number.isFinite(type) ? type : undefined
+  return Number.isInteger(type) ? type : undefined
 }
 
 function withType(bindCode: string, type: unknown): Invitation {

@@ -35,6 +35,18 @@ describe('AppStore', () => {
     }
   })
 
+  it('sizes the panel from the window even when the launch creates the store before any page', () => {
+    vi.useFakeTimers()
+    try {
+      setDeviceProfile({ os: 'ios', windowHeight: 800 })
+      const app = useAppStore()
+      vi.advanceTimersByTime(0)
+      expect(app.page).toMatchObject({ windowHeight: 800, anchors: [528, 690], height: 528, fullHeight: 690 })
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('log keeps the first argument of every call', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined)
     const app = useAppStore()

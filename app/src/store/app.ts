@@ -108,13 +108,14 @@ export const useAppStore = defineStore('app', () => {
     showTabBarSettled()
   }
 
-  // the first page that uses the store checks consent once it is on screen
-  const instance = getCurrentInstance()
-  if (instance) {
-    onMounted(() => {
-      if (checkIsAgreePrivacy()) setupPanelAndPush()
-    }, instance)
+  // the first page that uses the store checks consent once it is on screen; when the launch
+  // creates the store before any page, the check runs as soon as the launch has finished
+  const checkConsentAndSetUp = (): void => {
+    if (checkIsAgreePrivacy()) setupPanelAndPush()
   }
+  const instance = getCurrentInstance()
+  if (instance) onMounted(checkConsentAndSetUp, instance)
+  else setTimeout(checkConsentAndSetUp, 0)
 
   function setKefuPosition(x: number, y: number): void {
     kefuPosition.x = x

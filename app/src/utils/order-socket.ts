@@ -1,4 +1,5 @@
 import { AppConfig } from '@/config'
+import { PAGE_DEFAULTS } from '@/pages'
 import { emit, on } from '@/platform/events'
 import { useAppStore } from '@/store/app'
 import { useOrderStore } from '@/store/order'
@@ -10,7 +11,6 @@ const SOCKET_PATH = '/resource/websocket'
 const HEARTBEAT_MS = 10000
 const RECONNECT_PAUSE_MS = 5000
 const RECONNECT_AFTER_ERROR_MS = 100000
-const CONNECT_TIMEOUT_MS = 60000
 const MAX_RECONNECTS = 500
 const NORMAL_CLOSE = 1000
 
@@ -125,7 +125,7 @@ export class OrderSocket {
         setTimeout(() => void this.tryReconnect(), RECONNECT_AFTER_ERROR_MS)
         reject(reason instanceof Error ? reason : new Error('socket connect failed'))
       }
-      const timeout = setTimeout(() => fail(new Error('socket connect timeout')), CONNECT_TIMEOUT_MS)
+      const timeout = setTimeout(() => fail(new Error('socket connect timeout')), PAGE_DEFAULTS.networkTimeout)
       pending.abandon = () => {
         finish()
         ws.close(NORMAL_CLOSE, '关闭')
