@@ -160,7 +160,9 @@ export function placeholderSvg(name: string): string {
   if (name.startsWith('empty')) return emptyPicture(hash, name === 'empty_order' ? '暂无订单' : '暂无数据')
   if (name.startsWith('strip_')) return plainPicture(hash, 750, 120, 0)
   if (name === 'call_button_new' || name === 'call_button_send') return plainPicture(hash, 600, 96, 48)
-  if (/poster|share|cover|page_bg/.test(name)) return bannerPicture(hash, name, 750, 1334)
+  // tall enough to cover a long phone screen at full width
+  if (name === 'page_bg') return bannerPicture(hash, name, 750, 1800)
+  if (/poster|share|cover/.test(name)) return bannerPicture(hash, name, 750, 1334)
   if (/bg|banner|placeholder/.test(name)) return bannerPicture(hash, name, 750, 360)
   return iconPicture(hash, name)
 }
