@@ -1,5 +1,6 @@
 import { apiGet, apiPost, type CustomOptions } from '@/utils/request'
 import type { Id, PageResult } from './types/common'
+import { segment } from './path-segment'
 import type {
   AppendOrderBody,
   BusinessSearchAnswer,
@@ -20,8 +21,6 @@ import type {
   SettlementAnswer,
   SettlementQuery,
 } from './types/booking'
-
-const segment = (value: Id): string => encodeURIComponent(String(value))
 
 /** Nearby hotels with their starting prices for the home map. */
 export function getNearbyHotels(query: NearbyHotelsQuery): Promise<NearbyHotelsAnswer> {

@@ -1,5 +1,6 @@
 import { apiDelete, apiGet, apiPost, apiPut } from '@/utils/request'
 import type { DateRangeQuery, Id, PageQuery, PageResult } from './types/common'
+import { segment } from './path-segment'
 import type { UserCode } from './types/session'
 import type {
   AuditTask,
@@ -30,8 +31,6 @@ import type {
   TerminateTaskBody,
   WithdrawableSettlement,
 } from './types/partner'
-
-const segment = (value: Id): string => encodeURIComponent(String(value))
 
 /** Default path of the merchant invitation code; a remote setting may name another. */
 export const MERCHANT_INVITE_PATH = '/app/mchUserCode/getCode'

@@ -3,6 +3,7 @@ import { getSystemInfo } from '@/platform/device'
 import { apiDelete, apiGet, apiPost, apiPut } from '@/utils/request'
 import { useUserStore } from '@/store/user'
 import type { DateRangeQuery, Id, PageQuery, PageResult } from './types/common'
+import { segment } from './path-segment'
 import type {
   Coupon,
   CouponBatch,
@@ -156,7 +157,7 @@ export function updateGuest(guest: Guest): Promise<unknown> {
 }
 
 export function deleteGuest(guestId: Id): Promise<unknown> {
-  return apiDelete(`/app/guest/${encodeURIComponent(String(guestId))}`)
+  return apiDelete(`/app/guest/${segment(guestId)}`)
 }
 
 export interface CouponListQuery extends PageQuery {

@@ -1,6 +1,7 @@
 import { isMerchantApp } from '@/config'
 import { apiGet, apiPost, apiPut } from '@/utils/request'
 import type { Id, PageQuery, PageResult } from './types/common'
+import { segment } from './path-segment'
 import type { Banner, Contract, DictRow, FeedbackBody, FeedbackEntry, Notice, NoticeListQuery, ServiceSettings } from './types/support'
 import type { Complaint } from './types/booking'
 
@@ -11,7 +12,7 @@ export function getNotices(query: NoticeListQuery): Promise<PageResult<Notice>> 
 }
 
 export function markNoticeRead(id: Id): Promise<unknown> {
-  return apiPut(`/app/message/${encodeURIComponent(String(id))}`, { id, state: '1' })
+  return apiPut(`/app/message/${segment(id)}`, { id, state: '1' })
 }
 
 export function markAllNoticesRead(): Promise<unknown> {

@@ -29,14 +29,9 @@ export const useUserStore = defineStore(STORAGE_KEYS.userStore, () => {
   const bindCodeType = ref(DEFAULT_BIND_CODE_TYPE)
   const miniPrograms = ref<MiniProgram[]>([])
 
-  persistRefs(STORAGE_KEYS.userStore, {
-    userInfo,
-    identityVo,
-    notice_unread_count,
-    bindCode,
-    bindCodeType,
-    miniPrograms,
-  })
+  // everything the store keeps across launches is also its public state
+  const persistedState = { userInfo, identityVo, notice_unread_count, bindCode, bindCodeType, miniPrograms }
+  persistRefs(STORAGE_KEYS.userStore, persistedState)
 
   const identityId = computed(() => identityVo.value.identityId)
   const is_login = computed(() => {
@@ -133,12 +128,7 @@ export const useUserStore = defineStore(STORAGE_KEYS.userStore, () => {
   if (instance) onMounted(() => whenNoToken(toLogin), instance)
 
   return {
-    userInfo,
-    identityVo,
-    notice_unread_count,
-    bindCode,
-    bindCodeType,
-    miniPrograms,
+    ...persistedState,
     is_login,
     nick_name,
     is_area_provider,

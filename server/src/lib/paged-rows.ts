@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3'
+import { page, paging } from './http'
 
 /** Which slice of a list to answer (see `paging` for the usual query keys). */
 export interface PageWindow {
@@ -6,18 +7,36 @@ export interface PageWindow {
   offset: number
 }
 
-/**
- * Runs a paged SELECT: `from` is the FROM/WHERE part shared by the count and the page;
- * `selectArgs` bind placeholders of the select list only.
- */
-export function pagedRows<T>(
-  db: Database.Database,
-  spec: { select: string; selectArgs?: unknown[]; from: string; args: unknown[]; orderBy: string },
-  window: PageWindow,
-): { rows: T[]; total: number } {
+/** A paged SELECT: `from` is the FROM/WHERE part shared by the count and the page. */
+export interface PagedSelect {
+  select: string
+  /** Bind placeholders of the select list only. */
+  selectArgs?: unknown[]
+  from: string
+  args: unknown[]
+  orderBy: string
+}
+
+export function pagedRows<T>(db: Database.Database, spec: PagedSelect, window: PageWindow): { rows: T[]; total: number } {
   const total = (db.prepare(`SELECT COUNT(*) AS n ${spec.from}`).get(...spec.args) as { n: number }).n
   const rows = db
     .prepare(`SELECT ${spec.select} ${spec.from} ORDER BY ${spec.orderBy} LIMIT ? OFFSET ?`)
     .all(...(spec.selectArgs ?? []), ...spec.args, window.limit, window.offset) as T[]
   return { rows, total }
+}
+
+/** The usual list answer: the page the request's paging keys ask for, each row as its wire record. */
+export function pagedList<T>(
+  db: Database.Database,
+  spec: PagedSelect,
+  query: unknown,
+  toRecord: (row: T) => unknown,
+  extra: Record<string, unknown> = {},
+) {
+  const { rows, total } = pagedRows<T>(db, spec, paging(query))
+  return page(
+    rows.map((row) => toRecord(row)),
+    total,
+    extra,
+  )
 }

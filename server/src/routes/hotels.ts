@@ -3,8 +3,8 @@ import { z } from 'zod'
 import type { RouteModule } from '../context'
 import { findCity, findDistrict } from '../geo/regions'
 import { boundingBox, distanceKm } from '../lib/geo'
-import { notFound, ok, page, paging, parse } from '../lib/http'
-import { pagedRows } from '../lib/paged-rows'
+import { notFound, ok, parse } from '../lib/http'
+import { pagedList } from '../lib/paged-rows'
 
 /** A row of `hotels` as stored. */
 export interface HotelRow {
@@ -300,14 +300,11 @@ export const hotelRoutes: RouteModule = (app, ctx) => {
 
   app.get('/api/app/hotel/room/list', async (request) => {
     const { hotelId } = parse(roomListQuery, request.query)
-    const { rows, total } = pagedRows<RoomRow>(
+    return pagedList<RoomRow>(
       db,
       { select: '*', from: 'FROM rooms WHERE hotel_id = ?', args: [hotelId], orderBy: 'list_price, id' },
-      paging(request.query),
-    )
-    return page(
-      rows.map((row) => roomRecord(row)),
-      total,
+      request.query,
+      roomRecord,
     )
   })
 }

@@ -2,7 +2,7 @@ import dayjs from 'dayjs'
 import { z } from 'zod'
 import type { CoreContext, CoreRouteModule } from '../lib/core-context'
 import { dateRangeOf, dateRangeSchema, whereDateRange } from '../lib/date-range'
-import { ApiError, badRequest, ok, page, paging, parse, pagingSchema } from '../lib/http'
+import { ApiError, badRequest, ok, parse, pagingSchema } from '../lib/http'
 import { orderRecord } from '../lib/orders/record'
 import { KNOWN_STATUSES, announceStatus, writeStatus } from '../lib/orders/status'
 import {
@@ -14,7 +14,7 @@ import {
   orderLines,
   type OrderRow,
 } from '../lib/orders/store'
-import { pagedRows } from '../lib/paged-rows'
+import { pagedList } from '../lib/paged-rows'
 import { refundPaidOrder } from '../lib/payments'
 import { randomDigits } from '../lib/secrets'
 import { dateText, dateTimeText } from '../lib/time'
@@ -199,14 +199,11 @@ export const orderRoutes: CoreRouteModule = (app, ctx) => {
       args.push(query.key, query.key, query.key, query.key)
     }
     whereDateRange(dateRangeOf(query), 'o.create_time', where, args)
-    const { rows, total } = pagedRows<OrderRow>(
+    return pagedList<OrderRow>(
       db,
       { select: 'o.*', from: `FROM orders o WHERE ${where.join(' AND ')}`, args, orderBy: 'o.create_time DESC, o.id DESC' },
-      paging(request.query),
-    )
-    return page(
-      rows.map((row) => orderRecord(db, row)),
-      total,
+      request.query,
+      (row) => orderRecord(db, row),
     )
   })
 

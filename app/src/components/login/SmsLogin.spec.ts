@@ -62,6 +62,17 @@ describe('SmsLogin', () => {
     expect((form.find('input[placeholder="请输入手机号"]').element as HTMLInputElement).value).toBe('13800138000')
   })
 
+  it('the eye shows and hides the typed password', async () => {
+    const form = mount(SmsLogin)
+    await form.find('.sms-login__toggle').trigger('click')
+    const passwordType = () => form.find('input[placeholder="请输入密码"]').attributes('type')
+    expect(passwordType()).toBe('password')
+    await form.find('.password-eye').trigger('click')
+    expect(passwordType()).not.toBe('password')
+    await form.find('.password-eye').trigger('click')
+    expect(passwordType()).toBe('password')
+  })
+
   it('toasts the consent check first, then logs in with the answer', async () => {
     api.login.mockResolvedValue({ access_token: 'a', refresh_token: 'r' })
     const form = mount(SmsLogin)

@@ -22,26 +22,15 @@ export interface OrderStatusInfo {
 
 const AMBER = '#FFB700'
 
-const STAY_TIPS = Object.freeze([
-  '请您携带所有入住人的身份证或有效证件',
-  '如需要发票，请在离店前在酒店前台领取',
-  '入住期间遇到问题，请及时联系酒店前台',
-])
-const COMPLETED_TIPS = Object.freeze([
-  '订单已完成，快来留下你的入住体验把~',
-  '如需要发票，请在离店前在酒店前台领取',
-  '若有疑问联系在线客服核实',
-])
-const CANCELLED_TIPS = Object.freeze([
-  '订单已取消，如有退款将原路退回',
-  '发票因订单未消费无需开具',
-  '若有疑问联系在线客服核实',
-])
-const REFUNDED_TIPS = Object.freeze([
-  '订单已退款，退款将原路退回',
-  '发票因订单未消费无需开具',
-  '若有疑问联系在线客服核实',
-])
+// Detail tips: what the order is now, then the invoice, then whom to ask.
+const INVOICE_AT_DESK = '如需要发票，请在离店前在酒店前台领取'
+const NO_INVOICE = '发票因订单未消费无需开具'
+const ASK_SERVICE = '若有疑问联系在线客服核实'
+
+const STAY_TIPS = Object.freeze(['请您携带所有入住人的身份证或有效证件', INVOICE_AT_DESK, '入住期间遇到问题，请及时联系酒店前台'])
+const COMPLETED_TIPS = Object.freeze(['订单已完成，快来留下你的入住体验把~', INVOICE_AT_DESK, ASK_SERVICE])
+const CANCELLED_TIPS = Object.freeze(['订单已取消，如有退款将原路退回', NO_INVOICE, ASK_SERVICE])
+const REFUNDED_TIPS = Object.freeze(['订单已退款，退款将原路退回', NO_INVOICE, ASK_SERVICE])
 
 type StatusOverlay = Partial<OrderStatusInfo>
 

@@ -2,8 +2,8 @@ import type Database from 'better-sqlite3'
 import type { FastifyRequest } from 'fastify'
 import { z } from 'zod'
 import type { AuthUser, RouteModule } from '../../context'
-import { ApiError, badRequest, notFound, ok, page, parse, paging } from '../../lib/http'
-import { pagedRows } from '../../lib/paged-rows'
+import { ApiError, badRequest, notFound, ok, parse } from '../../lib/http'
+import { pagedList } from '../../lib/paged-rows'
 import { findUserById, identityDescription } from '../../lib/users'
 import { recordMessage } from '../../lib/messages'
 import { settlementRecord, type SettlementRow } from './settlement'
@@ -173,7 +173,7 @@ const audit: RouteModule = (app, ctx) => {
   })
 
   const taskPage = (request: FastifyRequest, where: string, userId: number) => {
-    const { rows, total } = pagedRows<TaskRow & { hotel_name: string | null }>(
+    return pagedList<TaskRow & { hotel_name: string | null }>(
       db,
       {
         select: 't.*, h.name AS hotel_name',
@@ -181,9 +181,9 @@ const audit: RouteModule = (app, ctx) => {
         args: [userId],
         orderBy: 't.create_time DESC, t.id DESC',
       },
-      paging(request.query),
+      request.query,
+      taskItem,
     )
-    return page(rows.map(taskItem), total)
   }
 
   app.get('/api/workflow/task/pageByTaskWait', (request) =>

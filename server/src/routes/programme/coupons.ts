@@ -1,8 +1,8 @@
 import dayjs from 'dayjs'
 import { z } from 'zod'
 import type { RouteModule } from '../../context'
-import { ApiError, notFound, ok, page, parse, paging, pagingSchema } from '../../lib/http'
-import { pagedRows } from '../../lib/paged-rows'
+import { ApiError, notFound, ok, parse, pagingSchema } from '../../lib/http'
+import { pagedList } from '../../lib/paged-rows'
 import { dateTimeText } from '../../lib/time'
 import { numeric } from '../../lib/validation'
 import { nowText } from './shared'
@@ -66,7 +66,7 @@ const coupons: RouteModule = (app, ctx) => {
       args.push(query.keyword.trim())
     }
     const from = `FROM user_coupons c JOIN coupon_batches b ON b.id = c.batch_id WHERE ${where.join(' AND ')}`
-    const { rows, total } = pagedRows<HeldRow>(
+    return pagedList<HeldRow>(
       db,
       {
         select: `c.id, c.batch_id, b.price, b.stock_type, b.stock_name, c.end_time, ${EFFECTIVE_STATUS} AS status, c.create_time`,
@@ -75,10 +75,8 @@ const coupons: RouteModule = (app, ctx) => {
         args,
         orderBy: 'status, c.end_time, c.id',
       },
-      paging(request.query),
-    )
-    return page(
-      rows.map((row) => ({
+      request.query,
+      (row) => ({
         id: row.id,
         stockId: row.batch_id,
         price: row.price,
@@ -87,15 +85,14 @@ const coupons: RouteModule = (app, ctx) => {
         endTime: row.end_time,
         status: row.status,
         createTime: row.create_time,
-      })),
-      total,
+      }),
     )
   })
 
   app.get('/api/app/stockUser/stockList', (request) => {
     const user = ctx.requireUser(request)
     const { channel = 1 } = parse(offerQuery, request.query)
-    const { rows, total } = pagedRows<OfferRow>(
+    return pagedList<OfferRow>(
       db,
       {
         select: `b.id, b.price, b.stock_type, b.stock_name, b.expiration_days,
@@ -105,18 +102,15 @@ const coupons: RouteModule = (app, ctx) => {
         args: [channel],
         orderBy: 'b.price DESC, b.id',
       },
-      paging(request.query),
-    )
-    return page(
-      rows.map((row) => ({
+      request.query,
+      (row) => ({
         id: row.id,
         price: row.price,
         stockType: row.stock_type,
         stockName: row.stock_name,
         expirationDays: row.expiration_days,
         count: row.held,
-      })),
-      total,
+      }),
     )
   })
 

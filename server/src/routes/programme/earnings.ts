@@ -3,8 +3,8 @@ import dayjs from 'dayjs'
 import { z } from 'zod'
 import type { RouteModule } from '../../context'
 import { dateRangeOf, dateRangeSchema, whereDateRange } from '../../lib/date-range'
-import { badRequest, notFound, ok, page, parse, paging, pagingSchema } from '../../lib/http'
-import { pagedRows } from '../../lib/paged-rows'
+import { badRequest, notFound, ok, parse, pagingSchema } from '../../lib/http'
+import { pagedList, type PagedSelect } from '../../lib/paged-rows'
 import { dateText } from '../../lib/time'
 import { dictLabel } from './dictionaries'
 import {
@@ -163,6 +163,14 @@ interface PayoutAccountRow {
 
 const payoutAccountRecord = (row: PayoutAccountRow) => ({ id: row.id, type: row.type, name: row.name, account: row.account })
 
+/** The caller's withdrawals `w`, joined in `joinedFrom`, within the query's period, newest first. */
+function ownWithdrawals(userId: number, query: unknown, select: string, joinedFrom: string): PagedSelect {
+  const where = ['w.user_id = ?']
+  const args: unknown[] = [userId]
+  whereDateRange(dateRangeOf(parse(rangeQuery, query)), 'w.create_time', where, args)
+  return { select, from: `${joinedFrom} WHERE ${where.join(' AND ')}`, args, orderBy: 'w.create_time DESC, w.id DESC' }
+}
+
 const earnings: RouteModule = (app, ctx) => {
   const { db } = ctx
   const requireEarner = (request: Parameters<typeof ctx.requireUser>[0]) => ctx.requireIdentity(request, EARNERS)
@@ -193,7 +201,7 @@ const earnings: RouteModule = (app, ctx) => {
       listWhere.push('status = ?')
       listArgs.push(Number(query.status))
     }
-    const { rows, total } = pagedRows<{
+    return pagedList<{
       id: number
       clue_type: string
       status: number
@@ -209,10 +217,8 @@ const earnings: RouteModule = (app, ctx) => {
         args: listArgs,
         orderBy: 'create_time DESC, id DESC',
       },
-      paging(request.query),
-    )
-    return page(
-      rows.map((row) => ({
+      request.query,
+      (row) => ({
         id: row.id,
         clueType: { label: dictLabel(db, 'wallet_commission_type', row.clue_type) ?? '', value: row.clue_type },
         status: statusRecord(COMMISSION_STATUS, row.status),
@@ -220,8 +226,7 @@ const earnings: RouteModule = (app, ctx) => {
         amount: row.amount,
         remark: row.remark,
         createTime: row.create_time,
-      })),
-      total,
+      }),
       { statistics },
     )
   })
@@ -264,41 +269,34 @@ const earnings: RouteModule = (app, ctx) => {
 
   app.get('/api/app/agent/withdraw/list', (request) => {
     const user = requireEarner(request)
-    const where = ['w.user_id = ?']
-    const args: unknown[] = [user.id]
-    whereDateRange(dateRangeOf(parse(rangeQuery, request.query)), 'w.create_time', where, args)
-    const { rows, total } = pagedRows<WalletRow & { wid: number; amount: number; remark: string; status: string; create_time: string }>(
+    return pagedList<WalletRow & { wid: number; amount: number; remark: string; status: string; create_time: string }>(
       db,
-      {
-        select:
-          'w.id AS wid, w.amount, w.remark, w.status, w.create_time, b.id, b.bank_type, b.bank_name, b.bank_number, b.card_name, b.card_address',
-        from: `FROM commission_withdrawals w JOIN withdraw_wallets b ON b.id = w.wallet_id WHERE ${where.join(' AND ')}`,
-        args,
-        orderBy: 'w.create_time DESC, w.id DESC',
-      },
-      paging(request.query),
-    )
-    return page(
-      rows.map((row) => ({
+      ownWithdrawals(
+        user.id,
+        request.query,
+        'w.id AS wid, w.amount, w.remark, w.status, w.create_time, b.id, b.bank_type, b.bank_name, b.bank_number, b.card_name, b.card_address',
+        'FROM commission_withdrawals w JOIN withdraw_wallets b ON b.id = w.wallet_id',
+      ),
+      request.query,
+      (row) => ({
         id: row.wid,
         createTime: row.create_time,
         status: row.status,
         amount: row.amount,
         remark: row.remark,
         bankVo: walletRecord(row),
-      })),
-      total,
+      }),
     )
   })
 
   app.get('/api/app/agent/wallet/list', (request) => {
     const user = requireEarner(request)
-    const { rows, total } = pagedRows<WalletRow>(
+    return pagedList<WalletRow>(
       db,
       { select: '*', from: 'FROM withdraw_wallets WHERE user_id = ?', args: [user.id], orderBy: 'id' },
-      paging(request.query),
+      request.query,
+      walletRecord,
     )
-    return page(rows.map(walletRecord), total)
   })
 
   app.post('/api/app/agent/wallet', (request) => {
@@ -352,7 +350,7 @@ const earnings: RouteModule = (app, ctx) => {
       args.push(query.clueType)
     }
     whereDateRange(dateRangeOf(query), 'c.create_time', where, args)
-    const { rows, total } = pagedRows<{
+    return pagedList<{
       id: number
       clue_type: string
       status: number
@@ -371,10 +369,8 @@ const earnings: RouteModule = (app, ctx) => {
         args,
         orderBy: 'c.create_time DESC, c.id DESC',
       },
-      paging(request.query),
-    )
-    return page(
-      rows.map((row) => ({
+      request.query,
+      (row) => ({
         id: row.id,
         clueType: { label: CREDIT_CLUE_TYPES[row.clue_type] ?? '', value: row.clue_type },
         status: statusRecord(CREDIT_STATUS, row.status),
@@ -385,8 +381,7 @@ const earnings: RouteModule = (app, ctx) => {
         hotelName: row.hotel_name ?? undefined,
         amount: row.amount,
         createTime: row.create_time,
-      })),
-      total,
+      }),
     )
   })
 
@@ -413,10 +408,7 @@ const earnings: RouteModule = (app, ctx) => {
 
   app.get('/api/app/userWallet/list', (request) => {
     const user = ctx.requireUser(request)
-    const where = ['w.user_id = ?']
-    const args: unknown[] = [user.id]
-    whereDateRange(dateRangeOf(parse(rangeQuery, request.query)), 'w.create_time', where, args)
-    const { rows, total } = pagedRows<PayoutAccountRow & {
+    return pagedList<PayoutAccountRow & {
       wid: number
       trans_type: number
       score_amount: number
@@ -425,16 +417,14 @@ const earnings: RouteModule = (app, ctx) => {
       create_time: string
     }>(
       db,
-      {
-        select: 'w.id AS wid, w.trans_type, w.score_amount, w.remark, w.status, w.create_time, a.id, a.type, a.name, a.account',
-        from: `FROM credit_withdrawals w JOIN payout_accounts a ON a.id = w.account_id WHERE ${where.join(' AND ')}`,
-        args,
-        orderBy: 'w.create_time DESC, w.id DESC',
-      },
-      paging(request.query),
-    )
-    return page(
-      rows.map((row) => ({
+      ownWithdrawals(
+        user.id,
+        request.query,
+        'w.id AS wid, w.trans_type, w.score_amount, w.remark, w.status, w.create_time, a.id, a.type, a.name, a.account',
+        'FROM credit_withdrawals w JOIN payout_accounts a ON a.id = w.account_id',
+      ),
+      request.query,
+      (row) => ({
         id: row.wid,
         createTime: row.create_time,
         status: statusRecord(CREDIT_WITHDRAW_STATUS, row.status),
@@ -442,8 +432,7 @@ const earnings: RouteModule = (app, ctx) => {
         transType: row.trans_type,
         remark: row.remark,
         accountVo: payoutAccountRecord(row),
-      })),
-      total,
+      }),
     )
   })
 
@@ -458,12 +447,12 @@ const earnings: RouteModule = (app, ctx) => {
 
   app.get('/api/app/payout/account/list', (request) => {
     const user = ctx.requireUser(request)
-    const { rows, total } = pagedRows<PayoutAccountRow>(
+    return pagedList<PayoutAccountRow>(
       db,
       { select: 'id, type, name, account', from: 'FROM payout_accounts WHERE user_id = ?', args: [user.id], orderBy: 'id' },
-      paging(request.query),
+      request.query,
+      payoutAccountRecord,
     )
-    return page(rows.map(payoutAccountRecord), total)
   })
 }
 

@@ -1,7 +1,7 @@
 import { z } from 'zod'
 import type { RouteModule } from '../../context'
-import { notFound, ok, page, parse, paging } from '../../lib/http'
-import { pagedRows } from '../../lib/paged-rows'
+import { notFound, ok, parse } from '../../lib/http'
+import { pagedList } from '../../lib/paged-rows'
 import { phoneSchema } from '../../lib/validation'
 import { idParam, nowText } from './shared'
 
@@ -25,12 +25,12 @@ const guests: RouteModule = (app, ctx) => {
 
   app.get('/api/app/guest/list', (request) => {
     const user = ctx.requireUser(request)
-    const { rows, total } = pagedRows<GuestRow>(
+    return pagedList<GuestRow>(
       db,
       { select: '*', from: 'FROM guests WHERE user_id = ?', args: [user.id], orderBy: 'id DESC' },
-      paging(request.query),
+      request.query,
+      guestRecord,
     )
-    return page(rows.map(guestRecord), total)
   })
 
   app.post('/api/app/guest', (request) => {

@@ -1,8 +1,8 @@
 import { z } from 'zod'
 import type { RouteModule } from '../../context'
-import { notFound, ok, page, parse, paging, pagingSchema } from '../../lib/http'
+import { notFound, ok, parse, pagingSchema } from '../../lib/http'
 import { unreadCount } from '../../lib/messages'
-import { pagedRows } from '../../lib/paged-rows'
+import { pagedList } from '../../lib/paged-rows'
 import { idParam } from './shared'
 
 interface MessageRow {
@@ -37,13 +37,11 @@ const messages: RouteModule = (app, ctx) => {
       where.push('state = ?')
       args.push(query.state)
     }
-    const { rows, total } = pagedRows<MessageRow>(
+    return pagedList<MessageRow>(
       db,
       { select: '*', from: `FROM messages WHERE ${where.join(' AND ')}`, args, orderBy: 'create_time DESC, id DESC' },
-      paging(request.query),
-    )
-    return page(
-      rows.map((row) => ({
+      request.query,
+      (row) => ({
         id: row.id,
         title: row.title,
         content: row.content,
@@ -51,8 +49,7 @@ const messages: RouteModule = (app, ctx) => {
         state: row.state,
         type: row.type,
         orderCode: row.order_code ?? undefined,
-      })),
-      total,
+      }),
     )
   })
 

@@ -4,9 +4,9 @@ import type { FastifyRequest } from 'fastify'
 import { z } from 'zod'
 import type { RouteModule } from '../../context'
 import { dateRangeOf, dateRangeSchema, whereDateRange, type DateRange } from '../../lib/date-range'
-import { ApiError, notFound, ok, page, parse, paging, pagingSchema } from '../../lib/http'
+import { ApiError, notFound, ok, parse, pagingSchema } from '../../lib/http'
 import { invitationRecord } from '../../lib/invitations'
-import { pagedRows } from '../../lib/paged-rows'
+import { pagedList } from '../../lib/paged-rows'
 import { hashPassword } from '../../lib/secrets'
 import { revokeUserTokens } from '../../lib/sessions'
 import { createUser, findUserById, findUserByInviteCode, findUserByPhone, identityDescription } from '../../lib/users'
@@ -218,7 +218,7 @@ const partner: RouteModule = (app, ctx) => {
     const query = parse(fansQuery, request.query)
     const range = dateRangeOf(query)
     const filter = fanFilter(range, query.invitationType || undefined)
-    const { rows, total } = pagedRows<{
+    return pagedList<{
       id: number
       avatar: string
       nick_name: string
@@ -233,18 +233,15 @@ const partner: RouteModule = (app, ctx) => {
         args: [user.id, user.id, user.id, ...filter.args],
         orderBy: 'create_time DESC, id DESC',
       },
-      paging(request.query),
-    )
-    return page(
-      rows.map((row) => ({
+      request.query,
+      (row) => ({
         userId: row.id,
         avatar: row.avatar,
         nickName: row.nick_name,
         phonenumber: row.phonenumber ?? '',
         invitationType: row.invitation_type,
         createTime: row.create_time,
-      })),
-      total,
+      }),
       { statistics: fanStatistics(db, user.id, range) },
     )
   })
@@ -398,7 +395,7 @@ const partner: RouteModule = (app, ctx) => {
     const where = ['s.employer_id = ?']
     const args: unknown[] = [user.id]
     whereDateRange(dateRangeOf(parse(staffQuery, request.query)), 's.create_time', where, args)
-    const { rows, total } = pagedRows<{
+    return pagedList<{
       user_id: number
       dept_name: string
       fees: number
@@ -414,10 +411,8 @@ const partner: RouteModule = (app, ctx) => {
         args,
         orderBy: 's.create_time DESC, s.user_id DESC',
       },
-      paging(request.query),
-    )
-    return page(
-      rows.map((row) => ({
+      request.query,
+      (row) => ({
         userId: row.user_id,
         deptName: row.dept_name,
         nickName: row.nick_name,
@@ -425,8 +420,7 @@ const partner: RouteModule = (app, ctx) => {
         phonenumber: row.phonenumber ?? '',
         fees: row.fees,
         createTime: row.create_time,
-      })),
-      total,
+      }),
     )
   })
 
@@ -520,7 +514,7 @@ const partner: RouteModule = (app, ctx) => {
       where.push('p.promotion_type = ?')
       args.push(query.type)
     }
-    const { rows, total } = pagedRows<{
+    return pagedList<{
       id: number
       hotel_id: number
       hotel_name: string | null
@@ -538,10 +532,8 @@ const partner: RouteModule = (app, ctx) => {
         args,
         orderBy: 'p.create_time DESC, p.id DESC',
       },
-      paging(request.query),
-    )
-    return page(
-      rows.map((row) => ({
+      request.query,
+      (row) => ({
         id: row.id,
         hotelId: row.hotel_id,
         hotelName: row.hotel_name ?? '',
@@ -551,8 +543,7 @@ const partner: RouteModule = (app, ctx) => {
         nickName: row.applicant_name ?? '',
         address: row.address ?? '',
         createTime: row.create_time,
-      })),
-      total,
+      }),
       { statistics },
     )
   })

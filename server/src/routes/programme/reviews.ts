@@ -1,9 +1,9 @@
 import { z } from 'zod'
 import type { RouteModule } from '../../context'
-import { ApiError, badRequest, ok, page, parse, paging, pagingSchema } from '../../lib/http'
+import { ApiError, badRequest, ok, parse, pagingSchema } from '../../lib/http'
 import { announceStatus, writeStatus } from '../../lib/orders/status'
 import { findOwnOrder, orderLines } from '../../lib/orders/store'
-import { pagedRows } from '../../lib/paged-rows'
+import { pagedList } from '../../lib/paged-rows'
 import { maskPhone } from '../../lib/users'
 import { imageRecords, nowText, parseJsonList } from './shared'
 
@@ -116,7 +116,7 @@ const reviews: RouteModule = (app, ctx) => {
       where.push('r.room_id = ?')
       args.push(query.roomId)
     }
-    const { rows, total } = pagedRows<ReviewRow & { nick_name: string; phonenumber: string | null }>(
+    return pagedList<ReviewRow & { nick_name: string; phonenumber: string | null }>(
       db,
       {
         select: 'r.*, u.nick_name, u.phonenumber',
@@ -124,17 +124,14 @@ const reviews: RouteModule = (app, ctx) => {
         args,
         orderBy: 'r.create_time DESC, r.id DESC',
       },
-      paging(request.query),
-    )
-    return page(
-      rows.map((row) => ({ ...reviewRecord(row), userName: row.nick_name || maskPhone(row.phonenumber) })),
-      total,
+      request.query,
+      (row) => ({ ...reviewRecord(row), userName: row.nick_name || maskPhone(row.phonenumber) }),
     )
   })
 
   app.get('/api/app/user/review/list', (request) => {
     const user = ctx.requireUser(request)
-    const { rows, total } = pagedRows<ReviewRow & { hotel_name: string | null }>(
+    return pagedList<ReviewRow & { hotel_name: string | null }>(
       db,
       {
         select: 'r.*, h.name AS hotel_name',
@@ -142,17 +139,14 @@ const reviews: RouteModule = (app, ctx) => {
         args: [user.id],
         orderBy: 'r.create_time DESC, r.id DESC',
       },
-      paging(request.query),
-    )
-    return page(
-      rows.map((row) => ({
+      request.query,
+      (row) => ({
         ...reviewRecord(row),
         hotelId: row.hotel_id,
         hotelName: row.hotel_name ?? '',
         orderCode: row.order_code,
         roomId: row.room_id,
-      })),
-      total,
+      }),
     )
   })
 }

@@ -1,8 +1,8 @@
 import { z } from 'zod'
 import type { RouteModule } from '../../context'
 import { dateRangeOf, dateRangeSchema, whereDateRange } from '../../lib/date-range'
-import { ok, page, parse, paging, pagingSchema } from '../../lib/http'
-import { pagedRows } from '../../lib/paged-rows'
+import { ok, parse, pagingSchema } from '../../lib/http'
+import { pagedList } from '../../lib/paged-rows'
 import { imageRecords, nowText, optionalFilter, parseJsonList, statusRecord, type StatusTable } from './shared'
 import { complaintRecord, type ComplaintRow } from './complaints'
 
@@ -93,7 +93,7 @@ const support: RouteModule = (app, ctx) => {
 
   app.get('/api/system/contract/list', (request) => {
     const user = ctx.requireUser(request)
-    const { rows, total } = pagedRows<{
+    return pagedList<{
       sign_flow_id: string
       file_name: string
       sign_state: string
@@ -103,18 +103,15 @@ const support: RouteModule = (app, ctx) => {
     }>(
       db,
       { select: '*', from: 'FROM contracts WHERE user_id = ?', args: [user.id], orderBy: 'create_time DESC, id DESC' },
-      paging(request.query),
-    )
-    return page(
-      rows.map((row) => ({
+      request.query,
+      (row) => ({
         signFlowId: row.sign_flow_id,
         fileName: row.file_name,
         signState: statusRecord(SIGN_STATES, row.sign_state),
         orgName: row.org_name,
         createTime: row.create_time,
         signedFileUrl: row.signed_file_url,
-      })),
-      total,
+      }),
     )
   })
 
@@ -145,14 +142,14 @@ const support: RouteModule = (app, ctx) => {
     whereDateRange(dateRangeOf(query), 'create_time', where, args)
     const filter = `WHERE ${where.join(' AND ')}`
     if (query.type === '2') {
-      const { rows, total } = pagedRows<ComplaintRow>(
+      return pagedList<ComplaintRow>(
         db,
         { select: '*', from: `FROM complaints ${filter}`, args, orderBy: 'create_time DESC, id DESC' },
-        paging(request.query),
+        request.query,
+        complaintRecord,
       )
-      return page(rows.map(complaintRecord), total)
     }
-    const { rows, total } = pagedRows<{
+    return pagedList<{
       id: number
       title: string
       content: string
@@ -162,18 +159,15 @@ const support: RouteModule = (app, ctx) => {
     }>(
       db,
       { select: '*', from: `FROM feedback ${filter}`, args, orderBy: 'create_time DESC, id DESC' },
-      paging(request.query),
-    )
-    return page(
-      rows.map((row) => ({
+      request.query,
+      (row) => ({
         id: row.id,
         title: row.title,
         content: row.content,
         feedbackType: row.feedback_type,
         imgs: parseJsonList<string>(row.imgs),
         createTime: row.create_time,
-      })),
-      total,
+      }),
     )
   })
 }
