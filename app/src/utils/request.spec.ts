@@ -1,8 +1,8 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import CryptoJS from 'crypto-js'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppConfig } from '@/config'
+import { signMatches } from '../../../server/src/routes/outer/life-sign'
 
 // Collaborators only: feedback, page, stores. The request layer itself talks to a real server.
 const ui = vi.hoisted(() => ({
@@ -269,15 +269,11 @@ describe('request shaping', () => {
     await http.lifeGet('/activity/list', query)
     const life = calls('/life/activity/list')[0]
     const sign = life.headers['x-sign'] as string
-    const bytes = CryptoJS.enc.Base64.parse(sign)
-    const iv = CryptoJS.lib.WordArray.create(bytes.words.slice(0, 4), 16)
-    const ciphertext = CryptoJS.lib.WordArray.create(bytes.words.slice(4), bytes.sigBytes - 16)
-    const plain = CryptoJS.AES.decrypt(CryptoJS.lib.CipherParams.create({ ciphertext }), CryptoJS.SHA256(AppConfig.aesKey), {
-      iv,
-      mode: CryptoJS.mode.CBC,
-      padding: CryptoJS.pad.Pkcs7,
-    }).toString(CryptoJS.enc.Utf8)
-    expect(JSON.parse(plain)).toEqual(query)
+    // the life service's own check accepts it, and only for the query that was sent
+    const received = Object.fromEntries(life.query)
+    expect(signMatches(sign, received, AppConfig.aesKey)).toBe(true)
+    expect(signMatches(sign, { ...received, type: '102' }, AppConfig.aesKey)).toBe(false)
+    expect(signMatches(sign, received, 'another-key')).toBe(false)
     expect(life.query.get('ceat_name')).toBe('美食')
 
     await http.apiGet('/app/x', query)
