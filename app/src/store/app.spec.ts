@@ -35,16 +35,15 @@ describe('AppStore', () => {
     }
   })
 
-  it('sizes the panel from the window even when the launch creates the store before any page', () => {
-    vi.useFakeTimers()
-    try {
-      setDeviceProfile({ os: 'ios', windowHeight: 800 })
-      const app = useAppStore()
-      vi.advanceTimersByTime(0)
-      expect(app.page).toMatchObject({ windowHeight: 800, anchors: [528, 690], height: 528, fullHeight: 690 })
-    } finally {
-      vi.useRealTimers()
-    }
+  it('sizes the panel once the first page is on screen, also when the launch created the store', () => {
+    setDeviceProfile({ os: 'ios', windowHeight: 800 })
+    const app = useAppStore()
+    expect(app.page.windowHeight).toBe(1700)
+    app.pageMounted()
+    expect(app.page).toMatchObject({ windowHeight: 800, anchors: [528, 690], height: 528, fullHeight: 690 })
+    setDeviceProfile({ os: 'ios', windowHeight: 600 })
+    app.pageMounted()
+    expect(app.page.windowHeight).toBe(800)
   })
 
   it('log keeps the first argument of every call', () => {

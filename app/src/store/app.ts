@@ -108,14 +108,16 @@ export const useAppStore = defineStore('app', () => {
     showTabBarSettled()
   }
 
-  // the first page that uses the store checks consent once it is on screen; when the launch
-  // creates the store before any page, the check runs as soon as the launch has finished
-  const checkConsentAndSetUp = (): void => {
+  // the first page on screen checks consent and sets up the panel and push, once; the launch may
+  // create the store before any page exists, so the page frames report their mount as well
+  let firstPageSeen = false
+  function pageMounted(): void {
+    if (firstPageSeen) return
+    firstPageSeen = true
     if (checkIsAgreePrivacy()) setupPanelAndPush()
   }
   const instance = getCurrentInstance()
-  if (instance) onMounted(checkConsentAndSetUp, instance)
-  else setTimeout(checkConsentAndSetUp, 0)
+  if (instance) onMounted(pageMounted, instance)
 
   function setKefuPosition(x: number, y: number): void {
     kefuPosition.x = x
@@ -132,6 +134,7 @@ export const useAppStore = defineStore('app', () => {
     devtoolShow,
     kefuPosition,
     setKefuPosition,
+    pageMounted,
     page,
     log,
     checkIsAgreePrivacy,

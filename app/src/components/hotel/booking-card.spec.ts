@@ -20,6 +20,8 @@ const api = vi.hoisted(() => ({
   getNearbyHotels: vi.fn(),
 }))
 vi.mock('@/api/booking', () => api)
+// the location store loads the city list on first use; no network in these tests
+vi.mock('@/utils/location.util', async (original) => ({ ...(await original<object>()), loadCityList: async () => [] }))
 
 beforeEach(() => {
   vi.resetAllMocks()
@@ -29,13 +31,21 @@ beforeEach(() => {
   vi.setSystemTime(new Date(2025, 2, 10, 12, 0))
   api.getPriceBands.mockResolvedValue({ priceList: [{ start: 300, end: 500 }, { start: 500, end: 800 }] })
 })
-afterEach(() => vi.useRealTimers())
+const mounted: { unmount(): void }[] = []
+afterEach(async () => {
+  // nothing a card started may still run (and log) once the file's environment is gone
+  mounted.splice(0).forEach((wrapper) => wrapper.unmount())
+  await flushPromises()
+  vi.useRealTimers()
+})
 
 /** The card with its form, as the home page composes them. */
 const CardWithForm = defineComponent(() => () => [h(HotelOrder), h(RoomForm)])
 
 function mountCard() {
-  return mount(CardWithForm, { attachTo: document.body })
+  const wrapper = mount(CardWithForm, { attachTo: document.body })
+  mounted.push(wrapper)
+  return wrapper
 }
 
 describe('wording rules', () => {
