@@ -3,6 +3,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 
 export interface ServerSettings {
   port: number
+  /** Address the service listens on; loopback unless asked otherwise. */
+  host: string
   dbPath: string
   /** Development controls under /dev and short simulator delays are only on when asked for. */
   devMode: boolean

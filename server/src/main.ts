@@ -16,7 +16,7 @@ process.once('SIGINT', () => shutdown('SIGINT'))
 process.once('SIGTERM', () => shutdown('SIGTERM'))
 
 try {
-  const address = await server.listen({ port: settings.port, host: process.env.HOST || '127.0.0.1' })
+  const address = await server.listen({ port: settings.port, host: settings.host })
   const lines = [
     `宿鹊 stand-in listening on ${address}${settings.devMode ? ' (dev mode: /dev/* enabled)' : ''}`,
     'Demo logins (phone / password):',

@@ -32,6 +32,7 @@ export function loadSettings(
   if (!Number.isInteger(port) || port > 65535) throw new Error(`PORT must be a port number, got "${env.PORT}"`)
   return {
     port,
+    host: env.HOST || '127.0.0.1',
     dbPath: env.DB_PATH || './data/booking.db',
     devMode: env.DEV_MODE === '1',
     simSpeed: numberSetting(env.SIM_SPEED, 1, 'SIM_SPEED'),

@@ -42,7 +42,7 @@ export function getServiceCfg(): Promise<ServiceSettings> {
 }
 
 export function getDictData(type: string): Promise<DictRow[]> {
-  return apiGet<DictRow[]>(`/system/dict/data/type/${encodeURIComponent(type)}`)
+  return apiGet<DictRow[]>(`/system/dict/data/type/${segment(type)}`)
 }
 
 /** Home banners (`linkType` 1). */

@@ -142,8 +142,3 @@ export function isAndroid(): boolean {
 export function isIos(): boolean {
   return currentOs() === 'ios'
 }
-
-if (deviceSimulationEnabled) {
-  profile = readStoredProfile()
-  applyLaunchProfile()
-}

@@ -8,6 +8,7 @@ import { STORAGE_KEYS } from '@/config/storage-keys'
 import { emit } from '@/platform/events'
 import { getLocation } from '@/platform/location'
 import { alertDialog, toast } from '@/utils'
+import { DATE_FORMAT } from '@/utils/date-range'
 import { bookingImage } from '@/utils/hotel/assets'
 import { formatPrice } from '@/utils/hotel/prices'
 import {
@@ -203,8 +204,8 @@ export const useLocationStore = defineStore(STORAGE_KEYS.locationStore, () => {
       longitude: here.longitude,
       cityName: here.cityName,
       cityCode: here.cityCode,
-      checkInDate: today.format('YYYY-MM-DD'),
-      checkOutDate: today.add(STAY_NIGHTS, 'day').format('YYYY-MM-DD'),
+      checkInDate: today.format(DATE_FORMAT),
+      checkOutDate: today.add(STAY_NIGHTS, 'day').format(DATE_FORMAT),
     })
     if (answer?.success) {
       hotel_count.value = answer.data?.count ?? 0

@@ -5,7 +5,15 @@ import Decimal from 'decimal.js'
 import { createHotelOrder, getPriceBands, getRunningOrdersSimple } from '@/api/booking'
 import type { CreateOrderBody, CreateOrderRoom, Order, OrderDraft, PriceScope, RoomLine } from '@/api/types/order'
 import { toast } from '@/utils'
-import { countNights, DEFAULT_DISTANCE_KM, ORDER_FLOW_PAGE, saveOrderParams, yuanToCents } from '@/utils/hotel.util'
+import { DATE_FORMAT } from '@/utils/date-range'
+import {
+  countNights,
+  DEFAULT_DISTANCE_KM,
+  isEarlyMorning,
+  ORDER_FLOW_PAGE,
+  saveOrderParams,
+  yuanToCents,
+} from '@/utils/hotel.util'
 import { LOGIN_PAGE, Navigator } from '@/utils/navigate'
 import { readToken } from '@/utils/token'
 import { useAppStore } from './app'
@@ -14,8 +22,6 @@ import { useLocationStore, type LocationRecord } from './location'
 /** The running-order strip also shows paid orders waiting for the hotel's confirmation. */
 const POLLED_STATUSES: readonly string[] = ['100', '102', '103', '300']
 const RUNNING_POLL_MS = 30000
-/** Before this hour the default stay is the night that has already begun. */
-const EARLY_MORNING_END_HOUR = 7
 const NO_BAND_MAX_PRICE = 999999
 const ALL_HOTEL_CLASSES = [2, 3, 4, 5]
 /** "高星/钻" (5) also stands for 4-star hotels. */
@@ -101,8 +107,8 @@ export const useOrderStore = defineStore('HOTEL_order', () => {
 
   function initDate(): void {
     const now = dayjs()
-    form.startDate = now.format('YYYY-MM-DD')
-    form.endDate = (now.hour() < EARLY_MORNING_END_HOUR ? now : now.add(1, 'day')).format('YYYY-MM-DD')
+    form.startDate = now.format(DATE_FORMAT)
+    form.endDate = (isEarlyMorning(now) ? now : now.add(1, 'day')).format(DATE_FORMAT)
   }
 
   const init = initDate
@@ -185,8 +191,6 @@ export const useOrderStore = defineStore('HOTEL_order', () => {
         userAddress,
         hotelStar: requestedHotelClasses(line.hotelStar),
         distance: line.distance ?? DEFAULT_DISTANCE_KM,
-        num: line.num,
-        roomType: line.roomType,
       }
     })
     return {

@@ -109,6 +109,15 @@ export function groupCities(file: CityFile): CityGroup[] {
   }))
 }
 
+/** The file's cities grouped by initial; undefined, after the toast, when the file holds none. */
+function groupCityFile(file: CityFile | null): CityGroup[] | undefined {
+  if (!file || typeof file !== 'object' || !Object.keys(file).length) {
+    toast('获取城市列表失败')
+    return undefined
+  }
+  return groupCities(file)
+}
+
 /** The city list file, fetched outside the request layer; the loading indicator goes once it ends. */
 export async function fetchCityFile(): Promise<CityFile | null> {
   try {
@@ -130,11 +139,8 @@ export async function loadCityList(): Promise<CityGroup[]> {
     toast('获取城市失败')
     return []
   }
-  if (!file || typeof file !== 'object' || !Object.keys(file).length) {
-    toast('获取城市列表失败')
-    return []
-  }
-  const groups = groupCities(file)
+  const groups = groupCityFile(file)
+  if (!groups) return []
   setStorageSync(STORAGE_KEYS.cities, groups)
   return groups
 }
@@ -175,11 +181,8 @@ export async function loadCityPageList(): Promise<{ groups: CityGroup[]; hotCiti
     console.error('city list', error)
     return undefined
   }
-  if (!file || typeof file !== 'object' || !Object.keys(file).length) {
-    toast('获取城市列表失败')
-    return undefined
-  }
-  const groups = groupCities(file)
+  const groups = groupCityFile(file)
+  if (!groups || !file) return undefined
   setStorageSync(STORAGE_KEYS.districts, groups)
   return { groups, hotCities: pickHotCities(file) }
 }

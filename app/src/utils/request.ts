@@ -18,14 +18,6 @@ export interface ApiEnvelope<T = unknown> {
   [key: string]: unknown
 }
 
-/** Paged list answer. */
-export interface ApiPage<T> {
-  code: number
-  msg?: string
-  rows: T[]
-  total: number
-}
-
 export interface CustomOptions {
   showLoading?: boolean
   /** Leave the loading indicator up after a successful answer; the caller hides it. */

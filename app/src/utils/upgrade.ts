@@ -2,7 +2,8 @@ import semver from 'semver'
 import { isDevBuild } from '@/config'
 import { downloadFile } from '@/platform/media'
 import { getAppInfo, installUpdate, openStorePage, restartApp } from '@/platform/app-info'
-import { showModal, showToast } from '@/platform/ui'
+import { showToast } from '@/platform/ui'
+import { alertDialog } from '@/utils'
 
 /** Upgrade record of the remote settings. */
 export interface UpgradeRecord {
@@ -104,7 +105,7 @@ export async function downloadAndInstall(url: string, options: InstallOptions): 
     return
   }
   if (options.silent && !options.coverShowing()) {
-    await showModal({ content: '新版本已经准备好，点击重启应用', showCancel: false })
+    await alertDialog('新版本已经准备好，点击重启应用')
   }
   restartApp()
 }

@@ -20,7 +20,10 @@ export interface ValidatableForm {
   validate: () => Promise<void>
 }
 
-export interface Option<V = string | number | boolean> {
+/** The key of a choice in option lists and pickers. */
+export type OptionKey = string | number | boolean
+
+export interface Option<V = OptionKey> {
   label: string
   value: V
 }

@@ -4,18 +4,18 @@ import Decimal from 'decimal.js'
 import type { RoomLine } from '@/api/types/order'
 import type { LocationRecord } from '@/store/location'
 import { parseBand } from '@/store/order'
+import { DATE_FORMAT } from '@/utils/date-range'
+import { isEarlyMorning } from '@/utils/hotel.util'
 
 /** Sent by the home screen after a long absence: back to today's stay and a fresh own position. */
 export const INIT_ORDER_EVENT = 'init:order'
 
-/** Hours 0 to 6: the night that has already begun can still be booked. */
-const EARLY_MORNING_END_HOUR = 7
 const PROVINCE_SEARCH_LENGTH = 6
 
 /** The default stay before 07:00: check in today in the small hours, leave at noon. */
 export function isEarlyMorningStay(startDate: string, endDate: string, now: dayjs.Dayjs = dayjs()): boolean {
-  if (!startDate || now.hour() >= EARLY_MORNING_END_HOUR) return false
-  const today = now.format('YYYY-MM-DD')
+  if (!startDate || !isEarlyMorning(now)) return false
+  const today = now.format(DATE_FORMAT)
   return startDate === today && endDate === today
 }
 

@@ -1,5 +1,6 @@
 /** Rules of the stay-date calendar. */
 import dayjs from 'dayjs'
+import { DATE_FORMAT } from '@/utils/date-range'
 
 /** How far ahead a stay can be booked. */
 export const BOOKING_DAYS_AHEAD = 365
@@ -23,7 +24,7 @@ export function decideStay(selection: readonly (Date | null | undefined)[] | nul
   if (!checkOut) return { ok: false, message: '请选择离店日期' }
   return {
     ok: true,
-    dates: { startDate: dayjs(checkIn).format('YYYY-MM-DD'), endDate: dayjs(checkOut).format('YYYY-MM-DD') },
+    dates: { startDate: dayjs(checkIn).format(DATE_FORMAT), endDate: dayjs(checkOut).format(DATE_FORMAT) },
   }
 }
 

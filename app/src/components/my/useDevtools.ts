@@ -16,8 +16,6 @@ export interface DevAction {
 export function useDevtools() {
   const field = storageRef(STORAGE_KEYS.testTest, '')
   const open = (path: string, params?: Record<string, unknown>) => void Navigator(path, { params, skip_check: true })
-  const mockAppend = () =>
-    emit('mock:order:socket:message', JSON.stringify({ action: 'append', orderCode: field.value }))
 
   const actions: DevAction[] = [
     { text: '首页', run: () => void goTab(HOME_PAGE) },
@@ -30,8 +28,10 @@ export function useDevtools() {
     { text: 'centerLocation', run: () => emit('centerLocation') },
     { text: 'order detail', run: () => open('/pages/order/order-detail/order-detail', { orderCode: field.value }) },
     { text: 'order flow', run: () => open('/pages/index/order/flow', { orderCode: field.value }) },
-    { text: 'append', run: mockAppend },
-    { text: 'pay', run: mockAppend },
+    {
+      text: 'append',
+      run: () => emit('mock:order:socket:message', JSON.stringify({ action: 'append', orderCode: field.value })),
+    },
     { text: 'running_orders', run: () => void (useOrderStore().running_orders = []) },
     { text: 'send socket', run: () => OrderSocket.getInstance().sendMessage({ action: 'test' }) },
   ]

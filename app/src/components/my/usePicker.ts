@@ -2,9 +2,6 @@ import { computed, nextTick, ref, type Ref } from 'vue'
 import { sleep } from '@/utils'
 import type { Option } from '@/utils/validate'
 
-export type PickerKey = string | number | boolean
-export type PickerOption = Option<PickerKey>
-
 /** Loose match, so the key 1 finds the option "1". */
 export function sameKey(a: unknown, b: unknown): boolean {
   return a === b || (a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b))
@@ -14,12 +11,12 @@ export function isEmptyKey(value: unknown): boolean {
   return value === undefined || value === null || value === ''
 }
 
-export function findOption(options: readonly PickerOption[], value: unknown): PickerOption | undefined {
+export function findOption(options: readonly Option[], value: unknown): Option | undefined {
   return options.find((o) => sameKey(o.value, value))
 }
 
 /** The text of the closed picker. */
-export function pickerLabel(options: readonly PickerOption[], value: unknown): { text: string; placeholder: boolean } {
+export function pickerLabel(options: readonly Option[], value: unknown): { text: string; placeholder: boolean } {
   if (isEmptyKey(value)) return { text: '请选择', placeholder: true }
   return { text: findOption(options, value)?.label ?? '点击选择', placeholder: false }
 }
@@ -33,8 +30,8 @@ const SCROLL_DELAY_MS = 1000
 
 interface PickerSource {
   value: () => unknown
-  options: () => readonly PickerOption[]
-  searchOptions: () => readonly PickerOption[]
+  options: () => readonly Option[]
+  searchOptions: () => readonly Option[]
 }
 
 export function usePicker(source: PickerSource, listEl: Ref<HTMLElement | undefined>) {
@@ -71,7 +68,7 @@ export function usePicker(source: PickerSource, listEl: Ref<HTMLElement | undefi
   }
 
   /** The highlighted entry of the shown list; closes the sheet. */
-  function take(): PickerOption | undefined {
+  function take(): Option | undefined {
     const item = shownList.value[highlighted.value]
     open.value = false
     return item

@@ -42,7 +42,7 @@ const setupQueues = new WeakMap<ComponentInternalInstance, SetupQueue>()
  * order the two were called in.
  */
 function setupQueue(instance: ComponentInternalInstance): SetupQueue {
-  let queue = setupQueues.get(instance)
+  const queue = setupQueues.get(instance)
   if (queue) return queue
   const created: SetupQueue = { load: [], ready: [] }
   setupQueues.set(instance, created)
@@ -57,8 +57,7 @@ function setupQueue(instance: ComponentInternalInstance): SetupQueue {
     }
     for (const task of created.ready) task()
   }, instance)
-  queue = created
-  return queue
+  return created
 }
 
 /** The page's query, handed over right after setup and before the component mounts. */

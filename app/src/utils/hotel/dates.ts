@@ -6,6 +6,14 @@ type DateInput = string | number | Date | dayjs.Dayjs | null | undefined
 const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六']
 const NEAR_DAYS = ['今天', '明天', '后天']
 
+/** Before this hour the night that has already begun can still be booked. */
+const EARLY_MORNING_END_HOUR = 7
+
+/** Hours 0 to 6: the default stay is today to today. */
+export function isEarlyMorning(now: dayjs.Dayjs = dayjs()): boolean {
+  return now.hour() < EARLY_MORNING_END_HOUR
+}
+
 function readDate(value: DateInput): dayjs.Dayjs | null {
   if (value === null || value === undefined || value === '') return null
   const date = dayjs(value)

@@ -54,9 +54,6 @@ export interface OrderGuest {
   guestId?: number
 }
 
-/** Statuses in which hotels are still being called or the guest is still to pay. */
-export const RUNNING_STATUSES = ['100', '102', '103'] as const
-
 export function findOrder(db: Database.Database, orderCode: string): OrderRow | undefined {
   return db.prepare('SELECT * FROM orders WHERE order_code = ?').get(orderCode) as OrderRow | undefined
 }

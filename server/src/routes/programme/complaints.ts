@@ -1,10 +1,10 @@
 import { z } from 'zod'
 import type { RouteModule } from '../../context'
-import { badRequest, notFound, ok, parse } from '../../lib/http'
+import { badRequest, ok, parse } from '../../lib/http'
 import { findOwnOrder } from '../../lib/orders/store'
 import { dictLabel } from './dictionaries'
 import { recordMessage } from '../../lib/messages'
-import { imageRecords, nowText, parseJsonList } from './shared'
+import { imageRecords, nowText, ownRow, parseJsonList } from './shared'
 
 /** Customer service answers a complaint this long after it was filed (before the simulator speed factor). */
 export const COMPLAINT_ANSWER_MS = 120_000
@@ -137,11 +137,7 @@ const complaints: RouteModule = (app, ctx) => {
   app.get('/api/app/complain/complainDetail', (request) => {
     const user = ctx.requireUser(request)
     const { id } = parse(detailQuery, request.query)
-    const row = db.prepare('SELECT * FROM complaints WHERE id = ? AND user_id = ?').get(id, user.id) as
-      | ComplaintRow
-      | undefined
-    if (!row) throw notFound('投诉工单')
-    return ok(complaintRecord(row))
+    return ok(complaintRecord(ownRow<ComplaintRow>(db, 'complaints', id, user.id, '投诉工单')))
   })
 }
 

@@ -11,6 +11,7 @@ import {
   EARNERS,
   nowText,
   optionalFilter,
+  ownRow,
   statusRecord,
   type StatusTable,
 } from './shared'
@@ -237,8 +238,7 @@ const earnings: RouteModule = (app, ctx) => {
     const user = requireEarner(request)
     const body = parse(withdrawBody, request.body)
     const withdraw = db.transaction(() => {
-      const wallet = db.prepare('SELECT id FROM withdraw_wallets WHERE id = ? AND user_id = ?').get(body.bankId, user.id)
-      if (!wallet) throw notFound('提现账号')
+      ownRow(db, 'withdraw_wallets', body.bankId, user.id, '提现账号')
       const open = new Map(withdrawableSettlements(db, user.id).map((s) => [s.time, s.amount]))
       if (body.timeList.some((time) => !open.has(time))) throw badRequest('所选结算日期不可提现，请刷新后重试')
       const picked = body.timeList.reduce((total, time) => total + open.get(time)!, 0)
@@ -389,10 +389,7 @@ const earnings: RouteModule = (app, ctx) => {
     const user = ctx.requireUser(request)
     const body = parse(creditWithdrawBody, request.body)
     const withdraw = db.transaction(() => {
-      const account = db
-        .prepare('SELECT * FROM payout_accounts WHERE id = ? AND user_id = ?')
-        .get(body.accountId, user.id) as PayoutAccountRow | undefined
-      if (!account) throw notFound('收款账号')
+      const account = ownRow<PayoutAccountRow>(db, 'payout_accounts', body.accountId, user.id, '收款账号')
       if (body.amount > creditSummary(db, user.id).availableScore) throw badRequest('提现积分超过可提现积分')
       return Number(
         db

@@ -19,6 +19,7 @@ import {
   PROVIDERS,
   nowText,
   optionalFilter,
+  ownRow,
   parseJsonList,
   statusRecord,
   type StatusTable,
@@ -373,11 +374,7 @@ const partner: RouteModule = (app, ctx) => {
   app.get('/api/merchant/lkl/detail/:id', (request) => {
     const user = ctx.requireUser(request)
     const { id } = parse(settlementParam, request.params)
-    const row = db.prepare('SELECT * FROM settlement_records WHERE id = ? AND user_id = ?').get(id, user.id) as
-      | SettlementRow
-      | undefined
-    if (!row) throw notFound('结算信息')
-    return ok(settlementRecord(row))
+    return ok(settlementRecord(ownRow<SettlementRow>(db, 'settlement_records', id, user.id, '结算信息')))
   })
 
   app.get('/api/merchant/lkl/card/query', (request) => {

@@ -1,4 +1,6 @@
+import type Database from 'better-sqlite3'
 import { z } from 'zod'
+import { notFound } from '../../lib/http'
 import { dateTimeText } from '../../lib/time'
 
 export const nowText = () => dateTimeText()
@@ -7,6 +9,16 @@ export const nowText = () => dateTimeText()
 export const optionalFilter = z.string().max(20).optional()
 
 export const idParam = z.object({ id: z.coerce.number().int().positive() })
+
+/** Tables whose rows belong to one user through `user_id`. */
+type OwnedTable = 'complaints' | 'settlement_records' | 'withdraw_wallets' | 'payout_accounts'
+
+/** One of the caller's own rows; another user's row is answered as missing, like an unknown id. */
+export function ownRow<T>(db: Database.Database, table: OwnedTable, id: number, userId: number, what: string): T {
+  const row = db.prepare(`SELECT * FROM ${table} WHERE id = ? AND user_id = ?`).get(id, userId) as T | undefined
+  if (!row) throw notFound(what)
+  return row
+}
 
 export function parseJsonList<T = unknown>(text: string | null | undefined): T[] {
   if (!text) return []
