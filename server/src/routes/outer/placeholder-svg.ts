@@ -125,7 +125,7 @@ function emptyPicture(hash: number, label: string): string {
   )
 }
 
-function bannerPicture(hash: number, name: string, width: number, height: number): string {
+function bannerPicture(hash: number, width: number, height: number): string {
   const hue = hash % 360
   return svg(
     width,
@@ -135,7 +135,21 @@ function bannerPicture(hash: number, name: string, width: number, height: number
       `<circle cx="${width * 0.85}" cy="${height * 0.2}" r="${Math.min(width, height) * 0.25}" fill="#fff" opacity="0.12"/>` +
       `<circle cx="${width * 0.1}" cy="${height * 0.9}" r="${Math.min(width, height) * 0.35}" fill="#fff" opacity="0.08"/>` +
       `<text x="${width / 2}" y="${height / 2 + 12}" font-size="${Math.round(Math.min(width, height) / 10)}" text-anchor="middle" ` +
-      `fill="#fff" opacity="0.85" font-family="sans-serif">${escapeXml(name === 'page_bg' ? '' : '宿鹊')}</text>`,
+      `fill="#fff" opacity="0.85" font-family="sans-serif">宿鹊</text>`,
+  )
+}
+
+/** The login page's backdrop: dark like the rest of the app, so its grey and white texts stay readable. */
+function loginBackdrop(width: number, height: number): string {
+  return svg(
+    width,
+    height,
+    `<defs><linearGradient id="bg" x1="0" y1="0" x2="0" y2="1">` +
+      `<stop offset="0" stop-color="#27306b"/><stop offset="0.45" stop-color="#141733"/><stop offset="1" stop-color="#08080c"/>` +
+      `</linearGradient></defs>` +
+      `<rect width="${width}" height="${height}" fill="url(#bg)"/>` +
+      `<circle cx="${width * 0.85}" cy="${height * 0.12}" r="${width * 0.32}" fill="#6e8bfd" opacity="0.14"/>` +
+      `<circle cx="${width * 0.1}" cy="${height * 0.3}" r="${width * 0.22}" fill="#8ea4ff" opacity="0.08"/>`,
   )
 }
 
@@ -161,8 +175,8 @@ export function placeholderSvg(name: string): string {
   if (name.startsWith('strip_')) return plainPicture(hash, 750, 120, 0)
   if (name === 'call_button_new' || name === 'call_button_send') return plainPicture(hash, 600, 96, 48)
   // tall enough to cover a long phone screen at full width
-  if (name === 'page_bg') return bannerPicture(hash, name, 750, 1800)
-  if (/poster|share|cover/.test(name)) return bannerPicture(hash, name, 750, 1334)
-  if (/bg|banner|placeholder/.test(name)) return bannerPicture(hash, name, 750, 360)
+  if (name === 'page_bg') return loginBackdrop(750, 1800)
+  if (/poster|share|cover/.test(name)) return bannerPicture(hash, 750, 1334)
+  if (/bg|banner|placeholder/.test(name)) return bannerPicture(hash, 750, 360)
   return iconPicture(hash, name)
 }
