@@ -22,7 +22,7 @@ describe('map tile artwork', () => {
     const families = (z: number) => new Set(tileRoads(z, 26978 >> (15 - z), 12415 >> (15 - z)).map((r) => r.family))
     expect(families(11).has('street')).toBe(false)
     expect(families(17).has('street')).toBe(true)
-    const roads = tileRoads(17, 107912, 49660)
+    const roads = [0, 1, 2].flatMap((dx) => tileRoads(16, 53956 + dx, 24830))
     const width = (family: string) => roads.find((r) => r.family === family)?.width ?? 0
     expect(width('street')).toBeGreaterThan(0)
     expect(width('secondary')).toBeGreaterThan(width('street'))
