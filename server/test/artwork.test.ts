@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { TILE_SIZE, tileRoads } from '../src/routes/outer/tile-art'
+import { ICON_NAMES } from '../src/routes/outer/icon-art'
+import { placeholderSvg } from '../src/routes/outer/placeholder-svg'
 
 const keyOf = (road: { family: string; at: number }) => `${road.family}@${road.at.toFixed(1)}`
 
@@ -26,5 +28,18 @@ describe('map tile artwork', () => {
     const width = (family: string) => roads.find((r) => r.family === family)?.width ?? 0
     expect(width('street')).toBeGreaterThan(0)
     expect(width('secondary')).toBeGreaterThan(width('street'))
+  })
+})
+
+describe('icon artwork', () => {
+  it('draws every icon the app names from the icon set, without placeholder letters', () => {
+    for (const name of [...ICON_NAMES, 'not-an-icon']) {
+      const drawn = placeholderSvg(name)
+      expect(drawn).toMatch(/^<svg [^>]*viewBox="0 0 64 64"/)
+      expect(drawn).toContain('<path')
+      expect(drawn).not.toContain('<text')
+    }
+    expect(placeholderSvg('hotel_star_active')).toContain('#f5c451')
+    expect(placeholderSvg('room_type_1')).not.toBe(placeholderSvg('room_type_2'))
   })
 })
