@@ -8,13 +8,14 @@ const SHARE_TITLE = '宿鹊-让你订酒店平均节省20～50%费用'
 /** 0 is the release version of a mini program. */
 const RELEASE = 0
 
-/** WeChat customer-service chat at `url` (the remote setting `urlService`); outcome only logged. */
+/** WeChat customer-service chat at `url` (the remote setting `urlService`); a failure is toasted. */
 export async function openServiceChat(url: string): Promise<void> {
   try {
     await wechat.openCustomerService({ corpid: AppDefaults.kefu.corpId, url })
     log('openCustomerService success')
   } catch (err) {
     log('openCustomerService fail', err)
+    toast('无法打开客服，请确认已安装微信')
   }
 }
 
