@@ -26,6 +26,8 @@ const library = vi.hoisted(() => {
           },
           getZoom: () => 15,
           getBoundsZoom: () => 16.4,
+          getSize: () => ({ x: 390, y: 380 }),
+          panBy: () => undefined,
           invalidateSize: () => undefined,
           panTo: () => undefined,
         }),
