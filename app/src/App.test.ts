@@ -1,0 +1,86 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { getCurrentPages } from '@/platform/page'
+import { bootStack } from '@/platform/page/stack'
+import { App } from './App'
+
+const fake = vi.hoisted(() => ({
+  token: '',
+  trace: {} as Record<string, unknown>,
+  user: { bindCode: '', bindCodeType: 2, refreshUserInfo: () => Promise.resolve() },
+  calls: [] as string[],
+  logs: [] as unknown[],
+}))
+vi.mock('@/utils/session', () => ({ readToken: () => fake.token }))
+vi.mock('@/startup', () => ({
+  startUp: () => fake.calls.push('startUp'),
+  refreshSettings: () => fake.calls.push('refreshSettings'),
+}))
+vi.mock('@/store/dict', () => ({
+  useDictStore: () => ({ loadDict: (type: string) => fake.calls.push(`loadDict:${type}`) }),
+}))
+vi.mock('@/store/user', () => ({ useUserStore: () => fake.user }))
+vi.mock('@/utils/log', () => ({ log: (text: unknown) => fake.logs.push(text) }))
+vi.mock('@/utils/order-socket', () => ({
+  OrderSocket: { getInstance: () => ({ setup: () => fake.calls.push('socket') }) },
+}))
+vi.mock('@/platform/app-info', () => ({ getInstallTrace: () => Promise.resolve(fake.trace) }))
+
+async function launch(query: Record<string, string> = {}): Promise<void> {
+  bootStack('/pages/index/index')
+  App.launch({ path: 'pages/index/index', query, scene: 1001 })
+  await new Promise((resolve) => setTimeout(resolve))
+}
+
+beforeEach(() => {
+  fake.token = 'token-1'
+  fake.trace = {}
+  fake.user.bindCode = 'OLD'
+  fake.user.bindCodeType = 2
+  fake.user.refreshUserInfo = vi.fn(() => Promise.resolve())
+  fake.calls.length = 0
+  fake.logs.length = 0
+})
+
+describe('App launch', () => {
+  it('without a token relaunches on the login page and starts nothing that needs a session', async () => {
+    fake.token = ''
+    await launch()
+    expect(getCurrentPages().map((page) => page.route)).toEqual(['pages/my/auth/login'])
+    expect(fake.calls).toEqual(['startUp', 'refreshSettings'])
+    expect(fake.user.refreshUserInfo).not.toHaveBeenCalled()
+  })
+
+  it('with a token loads the cancel policies, refreshes the user and opens the socket', async () => {
+    await launch()
+    expect(fake.calls).toEqual(['startUp', 'refreshSettings', 'loadDict:room_cancel_policy', 'socket'])
+    expect(fake.user.refreshUserInfo).toHaveBeenCalledTimes(1)
+    expect(getCurrentPages().map((page) => page.route)).toEqual(['pages/index/index'])
+  })
+
+  it('goes on with the other steps when one of them fails', async () => {
+    fake.user.refreshUserInfo = vi.fn(() => Promise.reject(new Error('offline')))
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    await launch({ bindCode: 'A1' })
+    expect(fake.calls).toContain('socket')
+    expect(fake.user.bindCode).toBe('A1')
+  })
+
+  it.each([
+    ['bindCode with type', { bindCode: 'A1', type: '1' }, {}, 'A1', 1],
+    ['bindCode without type keeps the type', { bindCode: 'A1' }, {}, 'A1', 2],
+    ['a type that is not a whole number keeps the type', { bindCode: 'A1', type: '2.5' }, {}, 'A1', 2],
+    ['URL-encoded scene', { scene: encodeURIComponent('code=X9&type=3') }, {}, 'X9', 3],
+    ['scene with encoded pair parts', { scene: encodeURIComponent(`code=${encodeURIComponent('A&B')}&type=4`) }, {}, 'A&B', 4],
+    ['scene without "%" is ignored', { scene: 'code=X9&type=3' }, {}, 'OLD', 2],
+    ['malformed scene is ignored', { scene: '%E4%zz' }, {}, 'OLD', 2],
+    ['no query keeps the stored code', {}, {}, 'OLD', 2],
+    ['install trace wins over the query', { bindCode: 'A1', type: '1' }, { bindCode: 'T7', type: '5' }, 'T7', 5],
+    ['install trace without bindCode changes nothing', { bindCode: 'A1', type: '1' }, { channel: 'x' }, 'A1', 1],
+  ])('captures the invitation: %s', async (_label, query, trace, code, type) => {
+    fake.trace = trace
+    await launch(query)
+    expect(fake.user.bindCode).toBe(code)
+    expect(fake.user.bindCodeType).toBe(type)
+    expect(fake.logs).toEqual([JSON.stringify(trace)])
+  })
+})
