@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
 import { appendOrder, cancelOrder, createHotelOrder, getOrderDetail } from '@/api/booking'
 import type { Order } from '@/api/types/order'
-import { confirmModal } from '@/components/my/confirmModal'
+import { confirmModal } from '@/shell/confirmModal'
 import { useSocket } from '@/hooks/useSocket'
 import { onLoad, onShow } from '@/platform/page'
 import { CANCEL_POLICY_DICT, useDictStore } from '@/store/dict'

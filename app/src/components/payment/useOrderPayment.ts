@@ -73,8 +73,9 @@ export function useOrderPayment(order: Ref<Order | null>, options: OrderPaymentO
       toast(payFailureText(error))
       return
     }
-    toast('支付成功')
     await Navigator(ORDER_DETAIL_PAGE, { params: { orderCode: current.orderCode, from: 'pay' }, type: 'redirect' })
+    // toasts end with the page they were shown on: this one belongs to the detail
+    toast('支付成功')
   }
 
   /** "确认支付": one payment at a time. Failures of the requests are shown by the request layer. */
