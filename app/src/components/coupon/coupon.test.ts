@@ -1,9 +1,15 @@
-import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
 import type { Coupon } from '@/api/types/booking'
+import { on } from '@/platform/events'
+import { useFakeUi, type FakeUi } from '@/platform/testing/ui'
+import ActivitySwiper from './ActivitySwiper.vue'
 import CouponItem from './CouponItem.vue'
 import CouponRuleModal from './CouponRuleModal.vue'
+
+const api = vi.hoisted(() => ({ getCouponBatches: vi.fn(), collectCoupon: vi.fn() }))
+vi.mock('@/api/session', () => api)
 
 const coupon = (fields: Partial<Coupon> = {}): Coupon => ({
   id: 7,
@@ -66,5 +72,71 @@ describe('coupon rules', () => {
     await nextTick()
     expect(open(wrapper)).toHaveLength(0)
     wrapper.unmount()
+  })
+})
+
+describe('ActivitySwiper', () => {
+  let ui: FakeUi
+  beforeEach(() => {
+    vi.resetAllMocks()
+    ui = useFakeUi()
+  })
+
+  const batch = (id: number, count: number) => ({ id, price: 2000, stockType: 1, stockName: '新人券', expirationDays: 7, count })
+
+  it('loads the batches only when the banner is tapped; an empty answer says "无优惠券"', async () => {
+    api.getCouponBatches.mockResolvedValue({ rows: [], total: 0 })
+    const swiper = mount(ActivitySwiper, { attachTo: document.body })
+    await flushPromises()
+    expect(api.getCouponBatches).not.toHaveBeenCalled()
+    await swiper.find('.activity-swiper__image').trigger('click')
+    await flushPromises()
+    expect(api.getCouponBatches).toHaveBeenCalledTimes(1)
+    expect(swiper.find('.coupon-collect').text()).toContain('无优惠券')
+    swiper.unmount()
+  })
+
+  it('collects a batch once per tap, also one already held, then tells and reloads', async () => {
+    api.getCouponBatches.mockResolvedValueOnce({ rows: [batch(1, 0), batch(2, 1)], total: 2 })
+    api.getCouponBatches.mockResolvedValue({ rows: [batch(1, 1), batch(2, 1)], total: 2 })
+    let answer!: () => void
+    api.collectCoupon.mockReturnValue(new Promise<void>((resolve) => (answer = resolve)))
+    const received = vi.fn()
+    on('receive-coupon', received)
+    const swiper = mount(ActivitySwiper, { attachTo: document.body })
+    await swiper.find('.activity-swiper__image').trigger('click')
+    await flushPromises()
+    const buttons = () => swiper.findAll('.coupon-collect .coupon-card__button')
+    expect(buttons().map((b) => [b.text(), b.classes('coupon-card__button--dimmed')])).toEqual([
+      ['立即领取', false],
+      ['领取成功', true],
+    ])
+    expect(swiper.find('.coupon-collect .coupon-card__note').text()).toBe('有效期7天')
+
+    await buttons()[1].trigger('click')
+    await buttons()[1].trigger('click')
+    answer()
+    await flushPromises()
+    expect(api.collectCoupon).toHaveBeenCalledTimes(1)
+    expect(api.collectCoupon).toHaveBeenCalledWith(2)
+    expect(ui.lastToast()).toBe('领取成功')
+    expect(received).toHaveBeenCalledTimes(1)
+    expect(api.getCouponBatches).toHaveBeenCalledTimes(2)
+    expect(buttons()[0].text()).toBe('领取成功')
+    swiper.unmount()
+  })
+
+  it('keeps the list it had when collecting fails', async () => {
+    api.getCouponBatches.mockResolvedValue({ rows: [batch(1, 0)], total: 1 })
+    api.collectCoupon.mockRejectedValue({ code: 409, msg: '您已领取过该优惠券' })
+    const swiper = mount(ActivitySwiper, { attachTo: document.body })
+    await swiper.find('.activity-swiper__image').trigger('click')
+    await flushPromises()
+    await swiper.find('.coupon-collect .coupon-card__button').trigger('click')
+    await flushPromises()
+    expect(api.getCouponBatches).toHaveBeenCalledTimes(1)
+    expect(swiper.findAll('.coupon-collect .coupon-card')).toHaveLength(1)
+    expect(ui.loading).toBeNull()
+    swiper.unmount()
   })
 })
