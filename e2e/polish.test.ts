@@ -69,3 +69,24 @@ test('a page whose code fails to load offers a retry and then opens', async ({ p
   await expect(host.getByText('页面加载失败，请检查网络')).toBeHidden()
   await expect(host.locator('iframe')).toBeVisible()
 })
+
+test('暂不登录 keeps a signed-out guest on the home page, whose map draws all its tiles', async ({ page }) => {
+  await page.goto('/')
+  await loginPage(page).getByText('暂不登录').click()
+  await expect(page).toHaveURL(/\/pages\/index\/index$/)
+  await page.waitForTimeout(1500)
+  await expect(page).toHaveURL(/\/pages\/index\/index$/)
+  await expect(loginPage(page)).toBeHidden()
+  // a map made while its page was hidden must still cover its box with tiles
+  const home = page.locator('[data-page="pages/index/index"]')
+  await expect
+    .poll(() =>
+      home.locator('.leaflet-tile-loaded').evaluateAll((tiles) =>
+        tiles.filter((t) => {
+          const box = t.getBoundingClientRect()
+          return box.bottom > 0 && box.top < 300 && box.right > 0 && box.left < 390
+        }).length,
+      ),
+    )
+    .toBeGreaterThanOrEqual(4)
+})
