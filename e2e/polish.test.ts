@@ -90,3 +90,19 @@ test('暂不登录 keeps a signed-out guest on the home page, whose map draws al
     )
     .toBeGreaterThanOrEqual(4)
 })
+
+test('the room form shows every row, the room count included, above its buttons', async ({ page }) => {
+  await loginByApi(page)
+  await page.locator('.hotel-order__placeholder').click()
+  await expect(page.locator('.room-form__count')).toBeVisible()
+  // measured once the popup has slid in: the row ends above the buttons and inside the window
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const row = document.querySelector('.room-form__count')!.getBoundingClientRect()
+        const buttons = document.querySelector('.room-form__buttons')!.getBoundingClientRect()
+        return buttons.bottom <= window.innerHeight && row.bottom <= buttons.top && row.top > 0
+      }),
+    )
+    .toBe(true)
+})
