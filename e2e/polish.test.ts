@@ -106,3 +106,23 @@ test('the room form shows every row, the room count included, above its buttons'
     )
     .toBe(true)
 })
+
+test('the customer-service button covers no control of the home page and stays off the calendar', async ({ page }) => {
+  await loginByApi(page)
+  const home = page.locator('[data-page="pages/index/index"]')
+  const kefu = home.locator('.kefu-button')
+  await expect(kefu).toBeVisible()
+  const overlaps = await page.evaluate(() => {
+    const button = document.querySelector('[data-page="pages/index/index"] .kefu-button')!.getBoundingClientRect()
+    const controls = [...document.querySelectorAll('[data-page="pages/index/index"] button, [data-page="pages/index/index"] .home-swiper, [data-page="pages/index/index"] .hotel-order__placeholder')]
+    return controls
+      .map((el) => el.getBoundingClientRect())
+      .filter((box) => box.width > 0 && box.left < button.right && box.right > button.left && box.top < button.bottom && box.bottom > button.top).length
+  })
+  expect(overlaps).toBe(0)
+
+  await page.locator('.order-base__dates').click()
+  const calendar = page.locator('[data-page="pages/index/order/date-range"]')
+  await expect(calendar).toBeVisible()
+  await expect(calendar.locator('.kefu-button')).toHaveCount(0)
+})
