@@ -52,5 +52,10 @@ export interface ServerContext {
   push(userId: number, message: PushMessage): void
 }
 
+/** Starts the hotel's confirmation of a paid order (the simulator in this stand-in). */
+export interface ConfirmationScheduler {
+  startConfirmation(orderId: number): void
+}
+
 /** Every route module exports one of these; app.ts registers them in order. */
 export type RouteModule = (app: FastifyInstance, ctx: ServerContext) => void | Promise<void>

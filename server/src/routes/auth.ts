@@ -4,8 +4,8 @@ import { z } from 'zod'
 import type { CoreRouteModule } from '../lib/core-context'
 import { ApiError, badRequest, ok, parse } from '../lib/http'
 import { hashPassword, verifyPassword } from '../lib/secrets'
-import { bearerToken, issueTokens, resolveAccessToken, revokeUserTokens } from '../lib/sessions'
-import { createUser, findUserByInviteCode, findUserByLogin, findUserByPhone, type UserRow } from '../lib/users'
+import { bearerToken, issueTokens, resolveAccessToken, revokeUserTokens } from '../repos/sessions'
+import { createUser, findUserByInviteCode, findUserByLogin, findUserByPhone, type UserRow } from '../repos/users'
 import { newPasswordSchema, phoneSchema, smsCodeSchema } from '../lib/validation'
 
 const MAX_PASSWORD_FAILURES = 5

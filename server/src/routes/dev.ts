@@ -2,11 +2,12 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { z } from 'zod'
 import type { CoreContext, CoreRouteModule } from '../lib/core-context'
 import { ApiError, notFound, ok, parse } from '../lib/http'
-import { KNOWN_STATUSES, changeStatus, type StatusFields } from '../lib/orders/status'
-import { findOrder } from '../lib/orders/store'
-import { pendingPayment, settlePayment } from '../lib/payments'
+import { changeStatus } from '../domain/order-events'
+import { KNOWN_STATUSES, confirmDeadline } from '../domain/order-status'
+import { settlePayment } from '../domain/payments'
+import { findOrder, type StatusFields } from '../repos/orders'
+import { pendingPayment } from '../repos/payments'
 import { randomDigits } from '../lib/secrets'
-import { confirmDeadline } from '../sim/simulator'
 import { phoneSchema } from '../lib/validation'
 
 const faultSchema = z.object({
@@ -17,7 +18,7 @@ const faultSchema = z.object({
   dropSockets: z.boolean().optional(),
 })
 
-const statusSchema = z.object({ status: z.enum(KNOWN_STATUSES as [string, ...string[]]) })
+const statusSchema = z.object({ status: z.enum(KNOWN_STATUSES) })
 const orderCodeParams = z.object({ orderCode: z.string().min(1).max(40) })
 
 /** Fields that make a hand-set status look as it would after the real step. */

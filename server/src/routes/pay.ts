@@ -2,12 +2,12 @@ import { z } from 'zod'
 import type { CoreContext, CoreRouteModule } from '../lib/core-context'
 import { boundedRange, dateBound, dateRangeOf, dateRangeSchema, whereDateRange } from '../lib/date-range'
 import { ApiError, ok, page, parse } from '../lib/http'
-import { findOwnOrder, type OrderRow } from '../lib/orders/store'
+import { newPayNo, usableCoupon } from '../domain/payments'
+import { findOwnOrder, type OrderRow } from '../repos/orders'
+import { openPaymentRow } from '../repos/payments'
 import { requestOrigin } from '../lib/origin'
 import { pagedRows } from '../lib/paged-rows'
-import { newPayNo, usableCoupon } from '../lib/payments'
 import { digest, randomToken } from '../lib/secrets'
-import { dateTimeText } from '../lib/time'
 import { numeric } from '../lib/validation'
 
 const paySchema = z.object({
@@ -54,26 +54,16 @@ function openPayment(ctx: CoreContext, order: OrderRow, body: z.infer<typeof pay
   const amount = order.total_amount - discount
   const payNo = newPayNo()
   const cashierToken = body.scene === 'cashier' ? randomToken() : undefined
-  ctx.db.transaction(() => {
-    // A new attempt replaces any earlier unpaid one.
-    ctx.db.prepare(`UPDATE payments SET status = 'closed' WHERE order_id = ? AND status = 'pending'`).run(order.id)
-    ctx.db
-      .prepare(
-        `INSERT INTO payments (order_id, pay_no, channel, scene, amount, coupon_id, discount_amount, cashier_token_hash, create_time)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        order.id,
-        payNo,
-        body.channel,
-        body.scene,
-        amount,
-        coupon?.id ?? null,
-        discount,
-        cashierToken ? digest(cashierToken) : null,
-        dateTimeText(),
-      )
-  })()
+  openPaymentRow(ctx.db, {
+    orderId: order.id,
+    payNo,
+    channel: body.channel,
+    scene: body.scene,
+    amount,
+    couponId: coupon?.id ?? null,
+    discount,
+    cashierTokenHash: cashierToken ? digest(cashierToken) : null,
+  })
   return { payNo, amount, cashierToken }
 }
 

@@ -3,7 +3,7 @@ import dayjs from 'dayjs'
 import { createPrng, type Prng } from '../lib/prng'
 import { hashPassword } from '../lib/secrets'
 import { DATE, DATE_TIME } from '../lib/time'
-import { createUser, findUserByPhone } from '../lib/users'
+import { createUser, findUserByPhone } from '../repos/users'
 import { DEMO_ACCOUNTS, demoAccount } from './accounts'
 
 const SEED = 20250101

@@ -1,9 +1,9 @@
 import { z } from 'zod'
 import type { RouteModule } from '../../context'
 import { badRequest, ok, parse } from '../../lib/http'
-import { findOwnOrder } from '../../lib/orders/store'
+import { findOwnOrder } from '../../repos/orders'
 import { dictLabel } from './dictionaries'
-import { recordMessage } from '../../lib/messages'
+import { recordMessage } from '../../repos/messages'
 import { imageRecords, nowText, ownRow, parseJsonList } from './shared'
 
 /** Customer service answers a complaint this long after it was filed (before the simulator speed factor). */

@@ -1,7 +1,7 @@
 import { z } from 'zod'
 import type { RouteModule } from '../../context'
 import { notFound, ok, parse, pagingSchema } from '../../lib/http'
-import { unreadCount } from '../../lib/messages'
+import { unreadCount } from '../../repos/messages'
 import { pagedList } from '../../lib/paged-rows'
 import { idParam } from './shared'
 

@@ -1,10 +1,10 @@
 import { z } from 'zod'
 import type { RouteModule } from '../../context'
 import { ApiError, badRequest, ok, parse, pagingSchema } from '../../lib/http'
-import { announceStatus, writeStatus } from '../../lib/orders/status'
-import { findOwnOrder, orderLines } from '../../lib/orders/store'
+import { announceStatus } from '../../domain/order-events'
+import { findOwnOrder, orderLines, writeStatus } from '../../repos/orders'
 import { pagedList } from '../../lib/paged-rows'
-import { maskPhone } from '../../lib/users'
+import { maskPhone } from '../../lib/mask'
 import { imageRecords, nowText, parseJsonList } from './shared'
 
 const AWAITING_REVIEW = '500'

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3'
 import { randomInt } from 'node:crypto'
-import { dateTimeText } from './time'
+import { dateTimeText } from '../lib/time'
 
 export interface UserRow {
   id: number
@@ -98,8 +98,3 @@ export function createUser(db: Database.Database, user: NewUser): UserRow {
   return findUserById(db, Number(result.lastInsertRowid))!
 }
 
-/** Masks the middle of a phone number (138****0400). */
-export function maskPhone(phone: string | null | undefined): string {
-  if (!phone) return ''
-  return phone.length >= 7 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : phone
-}
