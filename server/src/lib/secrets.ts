@@ -41,3 +41,12 @@ export function randomDigits(length: number): string {
   for (let i = 0; i < length; i++) out += String(randomInt(10))
   return out
 }
+
+const PASSWORD_ALPHABET = 'abcdefghjkmnpqrstuvwxyzABCDEFGHJKLMNPQRSTUVWXYZ23456789'
+
+/** A random password without look-alike characters (shown once, stored only as a hash). */
+export function randomPassword(length = 10): string {
+  let password = ''
+  for (let i = 0; i < length; i++) password += PASSWORD_ALPHABET[randomInt(PASSWORD_ALPHABET.length)]
+  return password
+}

@@ -1,13 +1,16 @@
 import type Database from 'better-sqlite3'
 import type { FastifyRequest } from 'fastify'
 import { z } from 'zod'
-import type { AuthUser, RouteModule } from '../../context'
+import type { AuthUser } from '../../context'
+import type { CoreRouteModule } from '../../lib/core-context'
 import { ApiError, badRequest, notFound, ok, parse } from '../../lib/http'
 import { pagedList } from '../../lib/paged-rows'
 import { findUserById, identityDescription } from '../../repos/users'
 import { recordMessage } from '../../repos/messages'
-import { settlementRecord, type SettlementRow } from './settlement'
-import { PROVIDERS, nowText, parseJsonList } from './shared'
+import { settlementRecord, type SettlementRow } from '../../repos/settlements'
+import { PROVIDERS } from '../../domain/identities'
+import { dateTimeText } from '../../lib/time'
+import { parseJsonList } from '../../lib/json-list'
 
 /** The three review stages and who reviews each. */
 export const STAGES = {
@@ -58,7 +61,7 @@ export function reviewerFor(db: Database.Database, stage: Stage, adcode: string)
 }
 
 /** Opens the task of a stage for a review. */
-export function openTask(db: Database.Database, reviewId: number, stage: Stage, adcode: string, at = nowText()): number {
+export function openTask(db: Database.Database, reviewId: number, stage: Stage, adcode: string, at = dateTimeText()): number {
   return Number(
     db
       .prepare(
@@ -137,7 +140,7 @@ const terminateBody = completeBody.extend({ comment: z.string().max(1000).option
 const idParam = z.object({ id: z.coerce.number().int().positive() })
 const hotelQuery = z.object({ hotelId: z.coerce.number().int().positive() })
 
-const audit: RouteModule = (app, ctx) => {
+const audit: CoreRouteModule = (app, ctx) => {
   const { db } = ctx
   const requireReviewer = (request: FastifyRequest) => ctx.requireIdentity(request, PROVIDERS)
 
@@ -293,7 +296,7 @@ const audit: RouteModule = (app, ctx) => {
       if (task.stage === 1) parseFormData(districtForm, body.formData)
       if (task.stage === 2) parseFormData(cityForm, body.formData)
       const formData = task.stage < 3 ? (body.formData ?? null) : null
-      const now = nowText()
+      const now = dateTimeText()
       db.prepare("UPDATE workflow_tasks SET status = 'pass', approver_user_id = ?, form_data = ?, finish_time = ? WHERE id = ?").run(
         user.id,
         formData,
@@ -320,7 +323,7 @@ const audit: RouteModule = (app, ctx) => {
       const { task, review, hotelName } = ownWaitingTask(user, body.taskId)
       db.prepare(
         "UPDATE workflow_tasks SET status = 'termination', approver_user_id = ?, form_data = ?, comment = ?, finish_time = ? WHERE id = ?",
-      ).run(user.id, body.formData, body.comment ?? form.reason ?? '', nowText(), task.id)
+      ).run(user.id, body.formData, body.comment ?? form.reason ?? '', dateTimeText(), task.id)
       db.prepare("UPDATE hotel_reviews SET status = 'termination' WHERE id = ?").run(review.id)
       db.prepare('UPDATE hotel_promotions SET audit_state = 2 WHERE hotel_id = ?').run(review.hotel_id)
       const reasons = [form.isReject.includes(1) ? form.reason : '', form.isReject.includes(0) ? form.roomReason : '']

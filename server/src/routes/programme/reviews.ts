@@ -1,11 +1,13 @@
 import { z } from 'zod'
-import type { RouteModule } from '../../context'
+import type { CoreRouteModule } from '../../lib/core-context'
 import { ApiError, badRequest, ok, parse, pagingSchema } from '../../lib/http'
 import { announceStatus } from '../../domain/order-events'
 import { findOwnOrder, orderLines, writeStatus } from '../../repos/orders'
 import { pagedList } from '../../lib/paged-rows'
 import { maskPhone } from '../../lib/mask'
-import { imageRecords, nowText, parseJsonList } from './shared'
+import { imageRecords } from '../../schemas/common'
+import { dateTimeText } from '../../lib/time'
+import { parseJsonList } from '../../lib/json-list'
 
 const AWAITING_REVIEW = '500'
 const COMPLETED = '600'
@@ -57,7 +59,7 @@ const reviewRecord = (row: ReviewRow) => ({
   createTime: row.create_time,
 })
 
-const reviews: RouteModule = (app, ctx) => {
+const reviews: CoreRouteModule = (app, ctx) => {
   const { db } = ctx
 
   const roomName = db.prepare('SELECT name FROM rooms WHERE id = ?')
@@ -78,7 +80,7 @@ const reviews: RouteModule = (app, ctx) => {
       if (order.comments_flag === '1') throw new ApiError(409, '该订单已评价')
       const lines = orderLines(db, order.id)
       const hotelId = lines.find((line) => line.hotel_id !== null)?.hotel_id ?? null
-      const now = nowText()
+      const now = dateTimeText()
       for (const item of items) {
         const roomId = item.roomId ?? null
         if (roomId !== null && !lines.some((line) => line.room_id === roomId)) throw badRequest('评价的房间不属于该订单')
