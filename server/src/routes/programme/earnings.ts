@@ -7,6 +7,7 @@ import { dateRangeOf, dateRangeSchema, whereDateRange } from '../../lib/date-ran
 import { badRequest, notFound, ok, parse, pagingSchema } from '../../lib/http'
 import { pagedList, type PagedSelect } from '../../lib/paged-rows'
 import { dictLabel } from './dictionaries'
+import { WITHDRAW_CLUE_TYPE, withdrawalRefusal } from '../../domain/earnings'
 import { EARNERS } from '../../domain/identities'
 import { optionalFilter } from '../../schemas/common'
 import { ownRow } from '../../repos/owned-rows'
@@ -29,8 +30,6 @@ const CREDIT_WITHDRAW_STATUS: StatusTable = {
   '1': { label: '已到账', color: 'green' },
   '2': { label: '已驳回', color: 'error' },
 }
-/** Commission type of the outgoing entry a withdrawal books (dictionary `wallet_commission_type`). */
-export const WITHDRAW_CLUE_TYPE = '5'
 
 const sum = (db: Database.Database, sql: string, ...args: unknown[]) =>
   (db.prepare(`SELECT COALESCE(SUM(amount), 0) AS total ${sql}`).get(...args) as { total: number }).total
@@ -236,11 +235,8 @@ const earnings: CoreRouteModule = (app, ctx) => {
     const withdraw = db.transaction(() => {
       ownRow(db, 'withdraw_wallets', body.bankId, user.id, '提现账号')
       const open = new Map(withdrawableSettlements(db, user.id).map((s) => [s.time, s.amount]))
-      if (body.timeList.some((time) => !open.has(time))) throw badRequest('所选结算日期不可提现，请刷新后重试')
-      const picked = body.timeList.reduce((total, time) => total + open.get(time)!, 0)
-      const balance = [...open.values()].reduce((total, amount) => total + amount, 0)
-      if (body.amount > balance) throw badRequest('提现金额超过可提现金额')
-      if (body.amount !== picked) throw badRequest('提现金额与所选结算金额不一致')
+      const refusal = withdrawalRefusal(open, body.timeList, body.amount)
+      if (refusal) throw badRequest(refusal)
       const now = dateTimeText()
       const withdrawalId = Number(
         db

@@ -5,6 +5,7 @@ import { announceStatus } from '../../domain/order-events'
 import { findOwnOrder, orderLines, writeStatus } from '../../repos/orders'
 import { pagedList } from '../../lib/paged-rows'
 import { maskPhone } from '../../lib/mask'
+import { VERDICTS, verdictOf } from '../../domain/reviews'
 import { imageRecords } from '../../schemas/common'
 import { dateTimeText } from '../../lib/time'
 import { parseJsonList } from '../../lib/json-list'
@@ -15,10 +16,6 @@ const COMPLETED = '600'
 /** Statuses from check-in on, before cancellation or refund. */
 const REVIEWABLE_STATUSES = new Set(['410', '420', '500', '600'])
 
-const VERDICTS: Record<number, string> = { 100: '好评', 200: '中评', 300: '差评' }
-
-/** 4 and 5 stars are good, 2 and 3 medium, 1 bad. */
-export const verdictOf = (rating: number) => (rating >= 4 ? 100 : rating >= 2 ? 200 : 300)
 
 const reviewItem = z.object({
   orderCode: z.string().min(1).max(64),
