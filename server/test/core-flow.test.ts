@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { CoreContext } from '../src/lib/core-context'
+import type { CoreContext } from '../src/core-context'
 import { demoAccount } from '../src/seed/accounts'
 import { client, creationBody, openSocket, passwordLogin, startServer, waitFor, type TestServer } from './helpers'
 

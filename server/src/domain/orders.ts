@@ -1,5 +1,5 @@
 import dayjs from 'dayjs'
-import type { CoreContext } from '../lib/core-context'
+import type { CoreContext } from '../core-context'
 import { ApiError } from '../lib/http'
 import { randomDigits } from '../lib/secrets'
 import { dateTimeText } from '../lib/time'

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3'
 import { z } from 'zod'
-import type { CoreRouteModule } from '../lib/core-context'
+import type { CoreRouteModule } from '../core-context'
 import { ApiError, ok, parse } from '../lib/http'
 import { escapeHtml, yuan } from '../lib/html'
 import { orderNights } from '../domain/order-amounts'

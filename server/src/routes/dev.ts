@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { z } from 'zod'
-import type { CoreContext, CoreRouteModule } from '../lib/core-context'
+import type { CoreContext, CoreRouteModule } from '../core-context'
 import { ApiError, notFound, ok, parse } from '../lib/http'
 import { changeStatus } from '../domain/order-events'
 import { KNOWN_STATUSES, confirmDeadline } from '../domain/order-status'

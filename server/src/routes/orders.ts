@@ -1,4 +1,4 @@
-import type { CoreRouteModule } from '../lib/core-context'
+import type { CoreRouteModule } from '../core-context'
 import { dateRangeOf } from '../lib/date-range'
 import { badRequest, ok, page, paging, parse } from '../lib/http'
 import { pagedRows } from '../lib/paged-rows'

@@ -1,5 +1,5 @@
 import { z } from 'zod'
-import type { CoreContext, CoreRouteModule } from '../lib/core-context'
+import type { CoreContext, CoreRouteModule } from '../core-context'
 import { boundedRange, dateBound, dateRangeOf, dateRangeSchema, whereDateRange } from '../lib/date-range'
 import { ApiError, ok, page, parse } from '../lib/http'
 import { newPayNo, usableCoupon } from '../domain/payments'

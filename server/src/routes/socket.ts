@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify'
 import type { WebSocket } from 'ws'
 import type { AuthUser } from '../context'
-import type { CoreRouteModule } from '../lib/core-context'
+import type { CoreRouteModule } from '../core-context'
 import { bearerToken, resolveAccessToken } from '../repos/sessions'
 import { dateTimeText } from '../lib/time'
 

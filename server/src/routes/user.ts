@@ -1,6 +1,6 @@
 import QRCode from 'qrcode'
 import { z } from 'zod'
-import type { CoreRouteModule } from '../lib/core-context'
+import type { CoreRouteModule } from '../core-context'
 import { notFound, ok, parse } from '../lib/http'
 import { INVITATION_QR_ROUTE, invitationLink, invitationRecord, inviteCodeOfQrFile } from '../lib/invitations'
 import { requestOrigin } from '../lib/origin'

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3'
 import { z } from 'zod'
-import type { CoreRouteModule } from '../../lib/core-context'
+import type { CoreRouteModule } from '../../core-context'
 import { ApiError, ok, parse } from '../../lib/http'
 import { findUserById, findUserByPhone } from '../../repos/users'
 import { phoneSchema, smsCodeSchema } from '../../lib/validation'

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify'
 import type { z } from 'zod'
 import type { AuthUser } from '../../context'
-import type { CoreRouteModule } from '../../lib/core-context'
+import type { CoreRouteModule } from '../../core-context'
 import { ApiError, badRequest, notFound, ok, parse } from '../../lib/http'
 import { parseJsonList } from '../../lib/json-list'
 import { pagedList } from '../../lib/paged-rows'

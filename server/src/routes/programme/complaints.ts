@@ -1,5 +1,5 @@
 import { z } from 'zod'
-import type { CoreRouteModule } from '../../lib/core-context'
+import type { CoreRouteModule } from '../../core-context'
 import { badRequest, ok, parse } from '../../lib/http'
 import { findOwnOrder } from '../../repos/orders'
 import { dictLabel } from './dictionaries'

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs'
 import { z } from 'zod'
 import { dateTimeText } from '../../lib/time'
-import type { CoreRouteModule } from '../../lib/core-context'
+import type { CoreRouteModule } from '../../core-context'
 import { ApiError, notFound, ok, parse, pagingSchema } from '../../lib/http'
 import { pagedList } from '../../lib/paged-rows'
 import { numeric } from '../../lib/validation'

@@ -1,5 +1,5 @@
 import { z } from 'zod'
-import type { CoreRouteModule } from '../../lib/core-context'
+import type { CoreRouteModule } from '../../core-context'
 import { notFound, ok, parse } from '../../lib/http'
 import { pagedList } from '../../lib/paged-rows'
 import { phoneSchema } from '../../lib/validation'

@@ -1,4 +1,4 @@
-import type { CoreRouteModule } from '../../lib/core-context'
+import type { CoreRouteModule } from '../../core-context'
 import account from './account'
 import audit from './audit'
 import complaints from './complaints'

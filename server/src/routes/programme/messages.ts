@@ -1,5 +1,5 @@
 import { z } from 'zod'
-import type { CoreRouteModule } from '../../lib/core-context'
+import type { CoreRouteModule } from '../../core-context'
 import { notFound, ok, parse, pagingSchema } from '../../lib/http'
 import { unreadCount } from '../../repos/messages'
 import { pagedList } from '../../lib/paged-rows'

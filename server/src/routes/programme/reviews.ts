@@ -1,5 +1,5 @@
 import { z } from 'zod'
-import type { CoreRouteModule } from '../../lib/core-context'
+import type { CoreRouteModule } from '../../core-context'
 import { ApiError, badRequest, ok, parse, pagingSchema } from '../../lib/http'
 import { announceStatus } from '../../domain/order-events'
 import { findOwnOrder, orderLines, writeStatus } from '../../repos/orders'

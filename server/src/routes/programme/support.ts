@@ -1,5 +1,5 @@
 import { z } from 'zod'
-import type { CoreRouteModule } from '../../lib/core-context'
+import type { CoreRouteModule } from '../../core-context'
 import { dateRangeOf, dateRangeSchema, whereDateRange } from '../../lib/date-range'
 import { ok, parse, pagingSchema } from '../../lib/http'
 import { pagedList } from '../../lib/paged-rows'

@@ -1,4 +1,4 @@
-import type { CoreRouteModule } from '../../../lib/core-context'
+import type { CoreRouteModule } from '../../../core-context'
 import { fanRoutes } from './fans'
 import { invitationRoutes } from './invitations'
 import { merchantRoutes } from './merchant'

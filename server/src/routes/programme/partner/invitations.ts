@@ -1,4 +1,4 @@
-import type { CoreRouteModule } from '../../../lib/core-context'
+import type { CoreRouteModule } from '../../../core-context'
 import { invitationRecord } from '../../../lib/invitations'
 import { notFound, ok, parse } from '../../../lib/http'
 import { envelope } from '../../../lib/response-schemas'

@@ -1,4 +1,4 @@
-import type { CoreRouteModule } from '../../../lib/core-context'
+import type { CoreRouteModule } from '../../../core-context'
 import { ApiError, ok, parse } from '../../../lib/http'
 import { parseJsonList } from '../../../lib/json-list'
 import { envelope, nullable } from '../../../lib/response-schemas'

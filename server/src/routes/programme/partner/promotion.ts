@@ -1,4 +1,4 @@
-import type { CoreRouteModule } from '../../../lib/core-context'
+import type { CoreRouteModule } from '../../../core-context'
 import { dateRangeOf } from '../../../lib/date-range'
 import { parse } from '../../../lib/http'
 import { pagedList } from '../../../lib/paged-rows'

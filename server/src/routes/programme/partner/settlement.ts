@@ -1,4 +1,4 @@
-import type { CoreRouteModule } from '../../../lib/core-context'
+import type { CoreRouteModule } from '../../../core-context'
 import { ApiError, notFound, ok, parse } from '../../../lib/http'
 import { envelope, record } from '../../../lib/response-schemas'
 import { bankOfCard } from '../../../domain/bank-cards'

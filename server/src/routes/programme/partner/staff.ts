@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify'
-import type { CoreRouteModule } from '../../../lib/core-context'
+import type { CoreRouteModule } from '../../../core-context'
 import { dateRangeOf } from '../../../lib/date-range'
 import { ApiError, notFound, ok, parse } from '../../../lib/http'
 import { pagedList } from '../../../lib/paged-rows'
