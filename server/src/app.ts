@@ -16,7 +16,7 @@ import { SmsService } from './lib/sms'
 import { SocketHub } from './lib/sockets'
 import { authRoutes } from './routes/auth'
 import { cashierRoutes } from './routes/cashier'
-import { devRoutes, installFaults } from './routes/dev'
+import { devRoutes, guardDevControls, installFaults } from './routes/dev'
 import { hotelRoutes } from './routes/hotels'
 import { orderRoutes } from './routes/orders'
 import { outerRoutes } from './routes/outer/index'
@@ -135,7 +135,10 @@ export async function buildServer(settings: ServerSettings = loadSettings()): Pr
   installJsonParser(app)
   installErrorHandling(app)
   installAnswerSchemas(app)
-  if (settings.devMode) installFaults(app, ctx)
+  if (settings.devMode) {
+    guardDevControls(app, ctx)
+    installFaults(app, ctx)
+  }
 
   await authRoutes(app, ctx)
   await userRoutes(app, ctx)

@@ -142,6 +142,28 @@ describe('dev mode', () => {
     expect((await client(app).get('/api/app/order/hotel/list')).code).toBe(401)
   })
 
+  it('answers development controls to this machine only unless opened to the network', async () => {
+    const open = await startServer({ devHostOpen: true })
+    try {
+      for (const [remoteAddress, server, allowed] of [
+        ['127.0.0.1', app, true],
+        ['::1', app, true],
+        ['::ffff:127.0.0.1', app, true],
+        ['192.168.1.20', app, false],
+        ['::ffff:10.0.0.7', app, false],
+        ['192.168.1.20', open, true],
+      ] as const) {
+        for (const url of ['/dev/sms?phone=13800000400', '/dev/faults']) {
+          const answer = await server.inject({ method: url === '/dev/faults' ? 'DELETE' : 'GET', url, remoteAddress })
+          if (allowed) expect(answer.statusCode, `${url} from ${remoteAddress}`).not.toBe(403)
+          else expect(answer.json(), `${url} from ${remoteAddress}`).toEqual({ code: 403, msg: '开发工具仅限本机访问' })
+        }
+      }
+    } finally {
+      await open.close()
+    }
+  })
+
   it('has no /dev routes when dev mode is off', async () => {
     const routes = [
       ['GET', '/dev/sms?phone=13800000400'],

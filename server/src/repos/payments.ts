@@ -12,6 +12,7 @@ export interface PaymentRow {
   coupon_id: number | null
   discount_amount: number
   status: 'pending' | 'paid' | 'closed'
+  /** Digest of the attempt's one-time pay token. */
   cashier_token_hash: string | null
   create_time: string
   paid_time: string | null
@@ -49,7 +50,7 @@ export interface NewPayment {
   amount: number
   couponId: number | null
   discount: number
-  cashierTokenHash: string | null
+  tokenHash: string
 }
 
 /** A new attempt replaces any earlier unpaid one. */
@@ -67,7 +68,7 @@ export function openPaymentRow(db: Database.Database, payment: NewPayment): void
       payment.amount,
       payment.couponId,
       payment.discount,
-      payment.cashierTokenHash,
+      payment.tokenHash,
       dateTimeText(),
     )
   })()

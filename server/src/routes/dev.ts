@@ -8,6 +8,7 @@ import { settlePayment } from '../domain/payments'
 import { findOrder, type StatusFields } from '../repos/orders'
 import { pendingPayment } from '../repos/payments'
 import { randomDigits } from '../lib/secrets'
+import { isLoopbackAddress } from '../lib/loopback'
 import { phoneSchema } from '../lib/validation'
 
 const faultSchema = z.object({
@@ -26,6 +27,16 @@ function fieldsFor(status: string, confirmCode: string | null): StatusFields {
   if (status === '300') return { last_confirm_time: confirmDeadline() }
   if (status === '400') return { confirm_code: confirmCode ?? randomDigits(8) }
   return {}
+}
+
+/** Development controls answer this machine only, unless DEV_HOST_OPEN=1 opens them to the network. */
+export function guardDevControls(app: FastifyInstance, ctx: CoreContext): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.url.startsWith('/dev/') || ctx.settings.devHostOpen) return
+    if (!isLoopbackAddress(request.socket.remoteAddress)) {
+      return reply.code(403).send({ code: 403, msg: '开发工具仅限本机访问' })
+    }
+  })
 }
 
 /** Slows, fails or garbles answers below the prefixes the fault switches name (development only). */

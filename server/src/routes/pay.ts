@@ -23,7 +23,7 @@ const paySchema = z.object({
  * Parameters of the app payment, shaped like a WeChat app payment. The local payment sheet has no
  * prepay lookup, so the order code and the amount (cents) travel along for it to show and settle.
  */
-function appPayData(orderCode: string, payNo: string, amount: number) {
+function appPayData(orderCode: string, payNo: string, amount: number, payToken: string) {
   const nonceStr = randomToken(12)
   const timestamp = String(Math.floor(Date.now() / 1000))
   return {
@@ -38,13 +38,16 @@ function appPayData(orderCode: string, payNo: string, amount: number) {
     totalFee: amount,
     orderCode,
     amount,
+    // One-time proof for the local payment sheet; only the order's owner receives it.
+    payToken,
   }
 }
 
 interface NewPayment {
   payNo: string
   amount: number
-  cashierToken?: string
+  /** One-time token of this attempt (the cashier address or the local payment sheet carries it). */
+  payToken: string
 }
 
 function openPayment(ctx: CoreContext, order: OrderRow, body: z.infer<typeof paySchema>): NewPayment {
@@ -53,7 +56,7 @@ function openPayment(ctx: CoreContext, order: OrderRow, body: z.infer<typeof pay
   const discount = coupon?.price ?? 0
   const amount = order.total_amount - discount
   const payNo = newPayNo()
-  const cashierToken = body.scene === 'cashier' ? randomToken() : undefined
+  const payToken = randomToken()
   openPaymentRow(ctx.db, {
     orderId: order.id,
     payNo,
@@ -62,9 +65,9 @@ function openPayment(ctx: CoreContext, order: OrderRow, body: z.infer<typeof pay
     amount,
     couponId: coupon?.id ?? null,
     discount,
-    cashierTokenHash: cashierToken ? digest(cashierToken) : null,
+    tokenHash: digest(payToken),
   })
-  return { payNo, amount, cashierToken }
+  return { payNo, amount, payToken }
 }
 
 const settlementQuery = dateRangeSchema.extend({
@@ -99,10 +102,10 @@ export const payRoutes: CoreRouteModule = (app, ctx) => {
     const order = findOwnOrder(db, body.orderCode, user.id)
     const payment = openPayment(ctx, order, body)
     if (body.scene === 'cashier') {
-      const query = new URLSearchParams({ orderCode: order.order_code, token: payment.cashierToken! })
+      const query = new URLSearchParams({ orderCode: order.order_code, token: payment.payToken })
       return ok({ payType: 'cashier', payUrl: `${requestOrigin(request)}/cashier/?${query}`, payNo: payment.payNo })
     }
-    return ok({ payType: 'app', payData: JSON.stringify(appPayData(order.order_code, payment.payNo, payment.amount)), payNo: payment.payNo })
+    return ok({ payType: 'app', payData: JSON.stringify(appPayData(order.order_code, payment.payNo, payment.amount, payment.payToken)), payNo: payment.payNo })
   })
 
   // Hotels whose business the caller may see: those they promote; managers see all.
