@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { findUserByPhone } from '../src/repos/users'
 import { DEMO_ACCOUNTS, demoAccount } from '../src/seed/accounts'
 import { client, passwordLogin, startServer, type TestServer } from './helpers'
 
@@ -57,7 +58,8 @@ describe('SMS login', () => {
 
     // the ordinary demo user already exists; a login with another code leaves the inviter alone
     const ordinary = demoAccount('400').phone
-    const again = await smsLogin(ordinary, await sendAndReadCode(ordinary), { bindCode: 'SQ0490' })
+    const superPartnerCode = findUserByPhone(app.ctx.db, demoAccount('490').phone)!.invite_code
+    const again = await smsLogin(ordinary, await sendAndReadCode(ordinary), { bindCode: superPartnerCode })
     const ordinaryInfo = await client(app, again.data.access_token).get('/api/app/user/info')
     expect(ordinaryInfo.data.user.parent_vo.tel_phone).toBe(demoAccount('500').phone)
   })

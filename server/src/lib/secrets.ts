@@ -10,13 +10,16 @@ export function hashPassword(password: string): string {
   return `scrypt$${SCRYPT_COST}$${salt.toString('hex')}$${hash.toString('hex')}`
 }
 
+/** Stands in for a missing hash, so an unknown account costs the same time as a wrong password. */
+const DUMMY_HASH = hashPassword(randomBytes(16).toString('hex'))
+
+/** Always runs one scrypt, whether or not there is a stored hash to compare with. */
 export function verifyPassword(password: string, stored: string | null | undefined): boolean {
-  if (!stored) return false
-  const [scheme, cost, saltHex, hashHex] = stored.split('$')
-  if (scheme !== 'scrypt' || !saltHex || !hashHex) return false
+  const usable = !!stored && /^scrypt\$\d+\$[0-9a-f]+\$[0-9a-f]+$/.test(stored)
+  const [, cost, saltHex, hashHex] = (usable ? stored : DUMMY_HASH).split('$')
   const expected = Buffer.from(hashHex, 'hex')
   const actual = scryptSync(password, Buffer.from(saltHex, 'hex'), expected.length, { N: Number(cost) })
-  return timingSafeEqual(actual, expected)
+  return timingSafeEqual(actual, expected) && usable
 }
 
 /** Unguessable opaque token (URL safe). */

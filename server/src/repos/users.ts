@@ -53,7 +53,6 @@ export interface NewUser {
   passwordHash?: string | null
   parentId?: number | null
   bindType?: number | null
-  inviteCode?: string
   createTime?: string
 }
 
@@ -77,8 +76,8 @@ export function findUserByInviteCode(db: Database.Database, code: string): UserR
 }
 
 export function createUser(db: Database.Database, user: NewUser): UserRow {
-  let inviteCode = user.inviteCode ?? randomInviteCode()
-  while (!user.inviteCode && findUserByInviteCode(db, inviteCode)) inviteCode = randomInviteCode()
+  let inviteCode = randomInviteCode()
+  while (findUserByInviteCode(db, inviteCode)) inviteCode = randomInviteCode()
   const result = db
     .prepare(
       `INSERT INTO users (user_name, nick_name, phonenumber, password_hash, identity_id, invite_code, parent_id, bind_type, create_time)

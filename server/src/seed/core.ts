@@ -8,9 +8,6 @@ import { DEMO_ACCOUNTS, demoAccount } from './accounts'
 
 const SEED = 20250101
 
-/** Fixed invitation codes keep demo links stable across fresh databases. */
-const inviteCodeOf = (identityId: string) => `SQ${identityId.padStart(4, '0')}`
-
 /** The demo users, one per role; the ordinary user was invited by the partner. */
 export function seedCore(db: Database.Database): void {
   for (const account of DEMO_ACCOUNTS) {
@@ -20,7 +17,6 @@ export function seedCore(db: Database.Database): void {
       nickName: account.nickName,
       identityId: account.identityId,
       passwordHash: hashPassword(account.password),
-      inviteCode: inviteCodeOf(account.identityId),
       createTime: '2025-01-01 09:00:00',
     })
   }

@@ -136,7 +136,6 @@ function seedFans(c: Ctx): UserRow[] {
           nickName: c.rng.pick(SURNAMES) + c.rng.pick(GIVEN),
           parentId: inviter.id,
           bindType: 2,
-          inviteCode: `SQF${String(n).padStart(5, '0')}`,
           createTime: at(c, c.rng.int(0, 60), c.rng.int(8, 22), c.rng.int(0, 59)),
         }),
       )
@@ -151,7 +150,6 @@ function seedFans(c: Ctx): UserRow[] {
         nickName: c.rng.pick(SURNAMES) + c.rng.pick(GIVEN),
         parentId: parent.id,
         bindType: 2,
-        inviteCode: `SQF${String(n).padStart(5, '0')}`,
         createTime: at(c, c.rng.int(0, 20), 15),
       }),
     )
@@ -421,7 +419,6 @@ function seedStaff(c: Ctx) {
       nickName: name,
       identityId: '700',
       passwordHash: hashPassword(DEMO_PASSWORD),
-      inviteCode: `SQS${phone.slice(-5)}`,
       createTime: at(c, 35),
     })
     insert.run(user.id, employer.id, dept, fees, at(c, 35))

@@ -58,10 +58,11 @@ const account: CoreRouteModule = (app, ctx) => {
   app.post('/api/user/update_phone', (request) => {
     const user = ctx.requireUser(request)
     const body = parse(updatePhoneBody, request.body)
+    // Whether a phone is registered is told only to whoever holds its code.
+    ctx.sms.consume(body.phone, body.code)
     const holder = findUserByPhone(db, body.phone)
     if (holder && holder.id !== user.id) throw new ApiError(409, '该手机号已被其他账号绑定')
     if (holder) throw new ApiError(409, '新手机号与当前手机号相同')
-    ctx.sms.consume(body.phone, body.code)
     const me = findUserById(db, user.id)!
     // Accounts that log in with their phone number keep doing so with the new one.
     const userName = me.user_name === me.phonenumber ? body.phone : me.user_name

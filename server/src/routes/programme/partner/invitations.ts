@@ -1,5 +1,6 @@
 import type { CoreRouteModule } from '../../../core-context'
 import { invitationRecord } from '../../../lib/invitations'
+import { maskPhone } from '../../../lib/mask'
 import { notFound, ok, parse } from '../../../lib/http'
 import { envelope } from '../../../lib/response-schemas'
 import { merchantHotels } from '../../../repos/hotels'
@@ -26,14 +27,14 @@ export const invitationRoutes: CoreRouteModule = (app, ctx) => {
     return ok({ ...invitationRecord(request, me.invite_code), hotelId: hotel?.id ?? null, hotelName: hotel?.name ?? '' })
   })
 
-  // Open: the hotel application page names the recommender behind an invitation code.
+  // Open: the hotel application page names the recommender behind an invitation code, phone masked.
   app.get('/api/system/userCode/:code', { schema: { response: envelope(recommenderAnswer) } }, (request) => {
     const { code } = parse(inviteCodeParam, request.params)
     const owner = findUserByInviteCode(db, code.toUpperCase())
     if (!owner) throw notFound('邀请码')
     return ok({
       nickName: owner.nick_name,
-      phonenumber: owner.phonenumber ?? '',
+      phonenumber: maskPhone(owner.phonenumber),
       identityVo: { identityId: owner.identity_id, identityDes: identityDescription(owner.identity_id) },
     })
   })

@@ -69,8 +69,9 @@ export const merchantRoutes: CoreRouteModule = (app, ctx) => {
   // Open: a hotel manager registers before having any account.
   app.post('/api/admin/user/store', { schema: { response: envelope(registeredAnswer) } }, (request) => {
     const body = parse(registerBody, request.body)
-    if (findUserByPhone(db, body.userName)) throw new ApiError(409, '该手机号已注册，请直接登录')
+    // Whether a phone is registered is told only to whoever holds its code.
     ctx.sms.consume(body.userName, body.smsCode)
+    if (findUserByPhone(db, body.userName)) throw new ApiError(409, '该手机号已注册，请直接登录')
     const inviter = body.bindCode ? findUserByInviteCode(db, body.bindCode.toUpperCase()) : undefined
     const password = randomPassword()
     const created = createUser(db, {
