@@ -3,6 +3,7 @@ import Decimal from 'decimal.js'
 import type { HotelRecord, Order } from '@/api/types/booking'
 import { AppConfig } from '@/config'
 import { formatTime } from '@/utils'
+import { formatPrice } from '@/utils/hotel.util'
 
 const CANCELLED = '700'
 /** The guest checks in by phone number: no check-in code. */
@@ -77,4 +78,9 @@ export function deadlineText(order: OrderLike): string {
 /** Tip under the hotel block. */
 export function checkInTip(order: OrderLike): string {
   return order?.sourceType === PHONE_CHECK_IN_SOURCE ? '请到酒店前台报手机号码或入住人信息' : '酒店确认后，如需取消请联系酒店'
+}
+
+/** "￥" and the amount paid, or "-" before any payment amount. */
+export function paidAmountText(order: OrderLike): string {
+  return order?.payAmount ? `￥${formatPrice(order.payAmount)}` : '-'
 }
