@@ -1,6 +1,7 @@
 /** What the order detail shows and allows, derived from the order alone. */
 import Decimal from 'decimal.js'
-import type { HotelRecord, Order } from '@/api/types/booking'
+import type { HotelRecord, Order, OrderGuestEntry } from '@/api/types/booking'
+import type { Guest } from '@/api/types/session'
 import { AppConfig } from '@/config'
 import { formatTime } from '@/utils'
 import { formatPrice } from '@/utils/hotel.util'
@@ -83,4 +84,10 @@ export function checkInTip(order: OrderLike): string {
 /** "￥" and the amount paid, or "-" before any payment amount. */
 export function paidAmountText(order: OrderLike): string {
   return order?.payAmount ? `￥${formatPrice(order.payAmount)}` : '-'
+}
+
+/** The guest update: each chosen guest with the order, and the hotel record's id once it is loaded. */
+export function guestEntries(chosen: readonly Guest[], orderCode: string, hotel: Pick<HotelRecord, 'id'> | null | undefined): OrderGuestEntry[] {
+  const orderHotelId = hotel?.id
+  return chosen.map((guest) => ({ ...guest, orderCode, ...(orderHotelId !== undefined ? { orderHotelId } : {}) }))
 }

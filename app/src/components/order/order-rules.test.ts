@@ -7,11 +7,13 @@ import {
   checkInAddress,
   complaintAllowed,
   deadlineText,
+  guestEntries,
   hotelShown,
   hotelToLoad,
   reviewAllowed,
   serviceButtonShown,
 } from './order-detail'
+import { preselectedKeys, guestKey } from './guest-choice'
 import { ORDER_STATUS_TABS, cardHotelShown, orderListParams } from './order-list'
 import { isGoodOf, ratingWording, reviewEntries, reviewItems, reviewProblem } from './review'
 
@@ -76,6 +78,24 @@ describe('order detail rules over statuses', () => {
     expect(deadlineText(order('300'))).toBe('')
     expect(appendedTotal(order('100', { appendVoList: [{ appendAmount: 1010 }, { appendAmount: 2020 }] }))).toBe(3030)
     expect(appendedTotal(order('100', { appendVoList: null }))).toBe(0)
+  })
+})
+
+describe('guests', () => {
+  const frequent = [
+    { id: 1, name: '王小明', phone: '13900000001' },
+    { id: 2, name: '李雷', phone: '13900000002' },
+    { id: 3, name: '王小明', phone: '13900000009' },
+  ]
+
+  it('the picker preselects the frequent guests whose name and phone both match', () => {
+    expect(preselectedKeys(frequent, [{ name: '王小明', phone: '13900000001' }, { name: '李雷', phone: '1' }])).toEqual([guestKey(frequent[0])])
+    expect(guestKey({ name: 'a', phone: 'b' })).not.toBe(guestKey({ name: 'a', phone: 'c' }))
+  })
+
+  it('the update carries the hotel record id only once the hotel is loaded', () => {
+    expect(guestEntries([frequent[1]], 'OC1', { id: 55 })).toEqual([{ ...frequent[1], orderCode: 'OC1', orderHotelId: 55 }])
+    expect(guestEntries([frequent[1]], 'OC1', null)[0]).not.toHaveProperty('orderHotelId')
   })
 })
 
