@@ -173,3 +173,40 @@ test('the order list filters by status tab, search text and creation date', asyn
   await expect(page).toHaveURL(/\/pages\/order\/order/)
   await expect(cards.filter({ hasText: confirmed })).toContainText('订单已取消')
 })
+
+test('the hotel of an order, its rooms and its reviews', async ({ page }) => {
+  const session = await loginByApi(page, undefined, '/oss/config/base-url.json')
+  const orderCode = await paidOrder(page.request, session)
+  await devSetStatus(orderCode, '410')
+  const detail = await api<{ hotelVoList: { hotelId: number; roomId: number }[] }>(page.request, '/app/order/hotel/detail', {
+    token: session.token,
+    params: { orderCode },
+  })
+  const { hotelId, roomId } = detail.data!.hotelVoList[0]
+  await api(page.request, '/app/review', {
+    token: session.token,
+    data: [{ orderCode, roomId, rating: 5, mainText: '<b>早餐丰富</b>', appReviewImgBos: [] }],
+  })
+  const hotel = await api<{ hotelName: string }>(page.request, `/app/hotel/${hotelId}`)
+
+  await page.goto(`/pages/order/order-detail/order-detail?orderCode=${orderCode}`)
+  await page.getByTestId('hotel-block').click()
+  await expect(page).toHaveURL(new RegExp(`/pages-sub/hotel/hotel-detail/hotel-detail\\?id=${hotelId}`))
+  await expect(page.locator('.hotel-detail__name')).toHaveText(hotel.data!.hotelName)
+  await expect(page.getByText('入住需年满18周岁')).toBeVisible()
+  await expect(page.getByText('公共服务')).toBeVisible()
+  // a review's text is shown as text, never as markup
+  const review = page.getByTestId('hotel-review').filter({ hasText: '<b>早餐丰富</b>' })
+  await expect(review).toBeVisible()
+  await expect(review.locator('b')).toHaveCount(0)
+
+  const rooms = page.getByTestId('hotel-room')
+  await expect(rooms.first()).toBeVisible()
+  const roomName = (await rooms.first().locator('.hotel-detail__room-name').textContent())?.trim() ?? ''
+  await rooms.first().click()
+  await expect(page).toHaveURL(/\/pages-sub\/hotel\/room-detail\/room-detail\?id=\d+/)
+  await expect(page.locator('.room-detail__name')).toHaveText(roomName)
+  await expect(page.locator('.room-detail__policy')).not.toHaveText('-')
+  await expect(page.locator('.room-detail__fact')).toHaveCount(4)
+  await expect(page.locator('.room-detail').getByText(/^加床：该房型(不)?可加床$/)).toBeVisible()
+})
