@@ -37,6 +37,12 @@ function hotelSummary(db: Database.Database, hotelId: number | null): HotelSumma
     .get(hotelId) as HotelSummaryRow | undefined
 }
 
+/** The matched room's name: the review of an order names each room by it. */
+function roomName(db: Database.Database, roomId: number | null): string {
+  if (roomId === null) return ''
+  return (db.prepare('SELECT name FROM rooms WHERE id = ?').get(roomId) as { name: string } | undefined)?.name ?? ''
+}
+
 function lineRecord(db: Database.Database, order: OrderRow, line: OrderLineRow) {
   const hotel = hotelSummary(db, line.hotel_id)
   return {
@@ -61,6 +67,7 @@ function lineRecord(db: Database.Database, order: OrderRow, line: OrderLineRow) 
           hotelStarName: hotel.star_name ?? '',
           avgScore: hotel.score,
           roomId: line.room_id,
+          roomName: roomName(db, line.room_id),
           roomPrice: line.room_price,
         }
       : {}),
