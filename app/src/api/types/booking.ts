@@ -88,8 +88,13 @@ export interface RoomRecord {
   /** A number or a text such as "2人". */
   maxPerson?: number | string
   facilitiesList?: RoomFacility[]
+  hotelId?: Id
   /** 1 = has a window. */
   windowFlag?: number
+  /** 1 = no smoking. */
+  smokeFlag?: number
+  /** 1 = no extra bed. */
+  additionFlag?: number
   /** Value of the dictionary `room_cancel_policy`. */
   cancelPolicy?: string | number
   thirdCancelDesc?: string
