@@ -1,7 +1,10 @@
 /** Layouts of the two invitation posters, their deep links, and what their renderer failures mean. */
 import { AccountImages, AppConfig } from '@/config'
-import type { PosterItem, PosterLayout } from '@/platform/poster'
+import { renderPoster, type PosterItem, type PosterLayout } from '@/platform/poster'
 import { maskNumber } from '@/utils'
+
+/** Device storage key of the last personal poster drawn. */
+export const USER_POSTER_KEY = 'user:poster:image'
 
 export const POSTER_WIDTH = 750
 export const POSTER_HEIGHT = 1240
@@ -96,4 +99,15 @@ export function userInviteLink(bindCode: string): string {
 export function isExportFailure(error: unknown): boolean {
   const message = (error as { errMsg?: unknown } | null)?.errMsg
   return typeof message === 'string' && message.startsWith('canvasToTempFilePath:fail')
+}
+
+export type PosterOutcome = { url: string } | { failed: 'render' | 'export'; error: unknown }
+
+/** Renders a layout into a JPEG at full quality and says which step failed, if one did. */
+export async function drawPoster(layout: PosterLayout): Promise<PosterOutcome> {
+  try {
+    return { url: await renderPoster(layout, { quality: 1 }) }
+  } catch (error) {
+    return { failed: isExportFailure(error) ? 'export' : 'render', error }
+  }
 }
