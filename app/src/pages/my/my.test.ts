@@ -17,8 +17,10 @@ const api = vi.hoisted(() => ({
   getUserInfo: vi.fn(),
   getUserCode: vi.fn(),
   getUnreadCount: vi.fn(),
+  registerPushDevice: vi.fn(),
 }))
-vi.mock('@/api/session', async (original) => ({ ...(await original<object>()), ...api }))
+// the whole module: its original imports the user store, which would bind the real calls
+vi.mock('@/api/session', () => api)
 const navigation = vi.hoisted(() => ({ Navigator: vi.fn(async () => ({})) }))
 vi.mock('@/utils/navigate', async (original) => ({ ...(await original<object>()), ...navigation }))
 
