@@ -100,6 +100,16 @@ export function findAreaPath(tree: readonly AreaNode[], code: string): string[] 
   return undefined
 }
 
+/** The labels from the province down to `code`, or undefined when the tree lacks it. */
+export function areaLabelPath(tree: readonly AreaNode[], code: string): string[] | undefined {
+  for (const node of tree) {
+    if (node.value === code) return [node.label]
+    const below = node.children ? areaLabelPath(node.children, code) : undefined
+    if (below) return [node.label, ...below]
+  }
+  return undefined
+}
+
 /** One group per key of the file, in key order; a group takes every city of the file with its letter. */
 export function groupCities(file: CityFile): CityGroup[] {
   const all = Object.values(file).flat()
