@@ -4,6 +4,7 @@ import { api, loginThroughApi, TOKEN_KEY } from './harness'
 const AUDIT_LIST = '/pages/provider/audit/audit'
 const DISTRICT_PROVIDER = '13800000201'
 const CITY_PROVIDER = '13800000202'
+const PROVINCE_PROVIDER = '13800000203'
 /** A 1×1 PNG: the stand-in's upload checks the picture's bytes. */
 const PIXEL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64')
 /** Where the home screen would have left the reviewer. */
@@ -76,7 +77,7 @@ test('a district provider approves a waiting task through the district form and 
   await expect(list).toBeVisible()
   await expect(page.getByText('已审核通过')).toBeVisible()
   await expect(list.locator('.audit-task__hotel', { hasText: hotelName })).toHaveCount(0)
-  const finished = await api<{ hotelName: string }[]>(page.request, '/workflow/task/pageByTaskFinish', { token, params: { pageSize: 50 } })
+  const finished = await api(page.request, '/workflow/task/pageByTaskFinish', { token, params: { pageSize: 50 } })
   expect((finished.rows as { hotelName: string }[]).map((row) => row.hotelName)).toContain(hotelName)
 
   // the finished task opens read-only and shows the district record in its history
@@ -108,4 +109,37 @@ test('a city provider cannot approve without screenshots', async ({ page }) => {
   await expect(page.getByText('请上传截图')).toBeVisible()
   await expect(popup.getByText('复审信息提交')).toBeVisible()
   expect(completions).toEqual([])
+})
+
+test('a district provider rejects a task on room information alone', async ({ page }) => {
+  const token = await openAs(page, DISTRICT_PROVIDER, AUDIT_LIST)
+  const hotelName = await reviewFirstWaitingTask(page)
+  await onPage(page, 'pages/provider/audit/audit-flow/audit-flow').getByRole('button', { name: '拒绝' }).click()
+  const popup = page.locator('.rejection-popup')
+  await popup.getByRole('checkbox', { name: '房间信息' }).click()
+  await upload(page, popup.locator('.my-form-item').filter({ hasText: '房间信息拒绝照片' }), 'room.png')
+  await popup.getByPlaceholder('请输入房间信息未通过原因').fill('房间照片非实拍')
+  const termination = page.waitForRequest((r) => r.url().includes('/api/workflow/task/terminationTask'))
+  await popup.getByRole('button', { name: '确认提交' }).click()
+  const sent = (await termination).postDataJSON() as { comment: string; formData: string }
+  expect(sent.comment).toBe('')
+  expect(JSON.parse(sent.formData)).toMatchObject({ isReject: [0], roomReason: '房间照片非实拍', reason: '', images: [] })
+
+  await expect(onPage(page, AUDIT_LIST)).toBeVisible()
+  await expect(onPage(page, AUDIT_LIST).locator('.audit-task__hotel', { hasText: hotelName })).toHaveCount(0)
+  const finished = await api(page.request, '/workflow/task/pageByTaskFinish', { token, params: { pageSize: 50 } })
+  const rows = finished.rows as { hotelName: string; flowTaskStatus: string }[]
+  expect(rows.find((row) => row.hotelName === hotelName)?.flowTaskStatus).toBe('termination')
+})
+
+test('a province provider approves after a plain confirmation', async ({ page }) => {
+  await openAs(page, PROVINCE_PROVIDER, AUDIT_LIST)
+  const hotelName = await reviewFirstWaitingTask(page)
+  await onPage(page, 'pages/provider/audit/audit-flow/audit-flow').getByRole('button', { name: '通过审核' }).click()
+  await expect(page.getByText(`确认通过${hotelName}审核`)).toBeVisible()
+  const completion = page.waitForRequest((r) => r.url().includes('/api/workflow/task/completeTask'))
+  await page.locator('.my-modal').getByRole('button', { name: '确认', exact: true }).click()
+  expect((await completion).postDataJSON()).not.toHaveProperty('formData')
+  await expect(page.getByText('已审核通过')).toBeVisible()
+  await expect(onPage(page, AUDIT_LIST).locator('.audit-task__hotel', { hasText: hotelName })).toHaveCount(0)
 })
