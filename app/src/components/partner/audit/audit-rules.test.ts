@@ -10,6 +10,7 @@ import {
   rejectionReasons,
   stageName,
   stepTitle,
+  taskPersonCard,
   taskRegion,
 } from './audit-rules'
 
@@ -70,6 +71,15 @@ describe('area label paths', () => {
     ['nobody', {}, '-'],
   ])('%s', (_name, task, region) => {
     expect(taskRegion(task, tree)).toBe(region)
+  })
+
+  it.each([
+    ['the assignee', { assigneeUser: { avatar: '/a.png', nickName: '甲' }, approverUser: { avatar: '/b.png', nickName: '乙' } }, '/a.png', '甲'],
+    ['the approver without an assignee', { assigneeUser: null, approverUser: { avatar: '/b.png', nickName: '乙' } }, '/b.png', '乙'],
+    ['each field falling back', { assigneeUser: { nickName: '甲' }, approverUser: { avatar: '/b.png' } }, '/b.png', '甲'],
+    ['nobody', {}, '', '-'],
+  ])('the card shows %s', (_name, task, avatar, name) => {
+    expect(taskPersonCard(task)).toEqual({ avatar, name })
   })
 
   it('gives "-" while the tree is not loaded', () => {

@@ -51,9 +51,20 @@ export function historyIndex(steps: readonly Pick<WorkflowStep, 'nodeName' | 'fl
   return 1
 }
 
-/** The reviewer a task card shows: the assignee, else the approver. */
-export function taskPerson(task: Pick<AuditTask, 'assigneeUser' | 'approverUser'>): ReviewerUser | undefined {
+type TaskPeople = Pick<AuditTask, 'assigneeUser' | 'approverUser'>
+
+/** Whose region a task card shows: the assignee, else the approver. */
+function taskPerson(task: TaskPeople): ReviewerUser | undefined {
   return task.assigneeUser ?? task.approverUser ?? undefined
+}
+
+/** Avatar and name of a task card, each the assignee's when it has one, else the approver's. */
+export function taskPersonCard(task: TaskPeople): { avatar: string; name: string } {
+  const { assigneeUser: assignee, approverUser: approver } = task
+  return {
+    avatar: assignee?.avatar || approver?.avatar || '',
+    name: assignee?.nickName || approver?.nickName || '-',
+  }
 }
 
 /** Labels of the area path of `code` joined by `separator`; "-" without a code or when the tree lacks it. */
@@ -63,7 +74,7 @@ export function areaText(tree: readonly AreaNode[], code: string | null | undefi
 }
 
 /** Region of a task card: the person's most specific code, as "省-市-区". */
-export function taskRegion(task: Pick<AuditTask, 'assigneeUser' | 'approverUser'>, tree: readonly AreaNode[]): string {
+export function taskRegion(task: TaskPeople, tree: readonly AreaNode[]): string {
   const person = taskPerson(task)
   return areaText(tree, person?.areaCode || person?.cityCode || person?.provinceCode, '-')
 }
