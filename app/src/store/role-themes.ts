@@ -40,3 +40,9 @@ export function roleThemeOf(identityId: string | null | undefined): RoleTheme {
   const themes: Readonly<Record<string, RoleTheme>> = RoleThemes
   return (identityId != null && Object.hasOwn(themes, identityId) ? themes[identityId] : undefined) ?? RoleThemes[COMMON_ROLE]
 }
+
+/** Payout account types of commission withdrawals, in the order they are offered. */
+export const WithdrawAccountTypes: readonly { label: string; value: number }[] = Object.freeze([
+  { label: '银行卡', value: 100 },
+  { label: '支付宝', value: 200 },
+])
