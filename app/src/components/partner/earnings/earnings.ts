@@ -1,6 +1,6 @@
 /** Tabs, type filter and amount presentation of the commission and credit statements. */
 import type { CommissionEntry, CreditEntry } from '@/api/types/partner'
-import { statusColor } from '@/components/my/status-colors'
+import { statusColor } from '@/config/status-colors'
 import type { DictOption } from '@/store/dict'
 import { formatPrice } from '@/utils/hotel.util'
 import type { Option } from '@/utils/validate'

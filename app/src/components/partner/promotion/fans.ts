@@ -1,5 +1,5 @@
 /** Kinds of fans: how a fan came to the user, with the tab title and the tag on the fan card. */
-import { statusColor } from '@/components/my/status-colors'
+import { statusColor } from '@/config/status-colors'
 
 export interface FanKind {
   value: string
