@@ -29,3 +29,16 @@ export const yuanAmountRules: readonly FormRule[] = Object.freeze([
   { required: true, validator: isTwoPlaceNumber, message: '请输入正确的金额，最多两位小数' },
   { required: true, validator: (value: unknown) => yuanToCents(value) > 0, message: '金额须大于0' },
 ])
+
+/** A percentage as the service keeps it, in hundredths of a percent (2.5 → 250): the same exact × 100. */
+export const percentToHundredths = yuanToCents
+
+/** Back from hundredths of a percent to the percentage typed (250 → 2.5). */
+export function hundredthsToPercent(value: unknown): number {
+  try {
+    const amount = new Decimal(value as Decimal.Value)
+    return amount.isFinite() ? amount.div(100).toNumber() : 0
+  } catch {
+    return 0
+  }
+}
