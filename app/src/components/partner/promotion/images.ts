@@ -4,12 +4,12 @@ import { bookingImage } from '@/utils/hotel.util'
 export const PartnerImages = Object.freeze({
   promotionBanner: bookingImage('promotion_banner'),
   fansBanner: bookingImage('fans_banner'),
-  introUser: bookingImage('intro_user'),
-  introHotel: bookingImage('intro_hotel'),
-  introTeam: bookingImage('intro_team'),
-  withdrawGuide: [1, 2, 3, 4].map((step) => bookingImage(`withdraw_guide_${step}`)),
-  hotelShareChart: bookingImage('performance_hotel_chart'),
-  cityCommissionChart: bookingImage('performance_commission_chart'),
+  introUser: bookingImage('intro_user_cover'),
+  introHotel: bookingImage('intro_hotel_cover'),
+  introTeam: bookingImage('intro_team_cover'),
+  withdrawGuide: [1, 2, 3, 4].map((step) => bookingImage(`withdraw_guide_banner_${step}`)),
+  hotelShareChart: bookingImage('performance_hotel_chart_banner'),
+  cityCommissionChart: bookingImage('performance_commission_chart_banner'),
   documentIcon: bookingImage('guide_document'),
   videoIcon: bookingImage('guide_video'),
 })
