@@ -7,7 +7,6 @@ const nav = vi.hoisted(() => ({ Navigator: vi.fn() }))
 const user = vi.hoisted(() => ({ store: { miniPrograms: [] as { appid: string; original_id?: string }[] } }))
 const wechat = vi.hoisted(() => ({ launchMiniProgram: vi.fn() }))
 vi.mock('@/utils/navigate', () => nav)
-vi.mock('@/store/user', () => ({ useUserStore: () => user.store }))
 vi.mock('@/platform/wechat', () => wechat)
 
 let ui: FakeUi
@@ -75,19 +74,19 @@ describe('web page host addresses', () => {
 
 describe('openMp', () => {
   it('without a known original id toasts and opens nothing', async () => {
-    await openMp({ appId: 'wx1', path: 'pages/a' })
+    await openMp({ appId: 'wx1', path: 'pages/a' }, user.store.miniPrograms as never)
     expect(ui.lastToast()).toBe('该小程序原始id不存在')
     user.store.miniPrograms = [{ appid: 'wx1' }]
-    await openMp({ appId: 'wx1' })
+    await openMp({ appId: 'wx1' }, user.store.miniPrograms as never)
     expect(wechat.launchMiniProgram).not.toHaveBeenCalled()
   })
 
   it('opens the release version at the path; a platform failure toasts "跳转失败"', async () => {
     user.store.miniPrograms = [{ appid: 'wx1', original_id: 'gh_1' }]
-    await openMp({ appId: 'wx1', path: 'pages/a' })
+    await openMp({ appId: 'wx1', path: 'pages/a' }, user.store.miniPrograms as never)
     expect(wechat.launchMiniProgram).toHaveBeenCalledWith({ id: 'gh_1', path: 'pages/a', type: 0 })
     wechat.launchMiniProgram.mockRejectedValueOnce({ errMsg: 'client is not installed' })
-    await openMp({ appId: 'wx1', path: 'pages/a' })
+    await openMp({ appId: 'wx1', path: 'pages/a' }, user.store.miniPrograms as never)
     expect(ui.lastToast()).toBe('跳转失败')
   })
 })

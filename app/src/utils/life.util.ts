@@ -1,4 +1,4 @@
-import { useUserStore } from '@/store/user'
+import type { MiniProgram } from '@/api/types'
 import { launchMiniProgram } from '@/platform/wechat'
 import { toast } from '@/utils'
 import { Navigator } from '@/utils/navigate'
@@ -32,9 +32,9 @@ export interface MiniProgramTarget {
   path?: string
 }
 
-/** Opens a known mini program (listed in the user store) through WeChat. */
-export async function openMp(target: MiniProgramTarget): Promise<void> {
-  const entry = useUserStore().miniPrograms.find((item) => item.appid === target.appId)
+/** Opens a known mini program (one of `known`, the user's list) through WeChat. */
+export async function openMp(target: MiniProgramTarget, known: readonly MiniProgram[]): Promise<void> {
+  const entry = known.find((item) => item.appid === target.appId)
   if (!entry?.original_id) {
     toast('该小程序原始id不存在')
     return
