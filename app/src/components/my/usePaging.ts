@@ -100,8 +100,16 @@ export function usePaging<T>(source: PagingSource<T>) {
     }
   }
 
+  /** the page request running now; a list that asks for more meanwhile waits for it */
+  let running: Promise<void> = Promise.resolve()
+
   /** Loads page n: page 1 replaces the list, later pages append. */
-  async function loadPage(n: number): Promise<void> {
+  function loadPage(n: number): Promise<void> {
+    running = loadPageNow(n)
+    return running
+  }
+
+  async function loadPageNow(n: number): Promise<void> {
     const run = ++generation
     busy.value = true
     failed.value = false
@@ -123,7 +131,9 @@ export function usePaging<T>(source: PagingSource<T>) {
   }
 
   function loadMore(): Promise<void> {
-    if (busy.value || finished.value) return Promise.resolve()
+    // answering at once would let the list ask again and again without ever yielding
+    if (busy.value) return running
+    if (finished.value) return Promise.resolve()
     return loadPage(pageNum.value + 1)
   }
 
@@ -134,7 +144,12 @@ export function usePaging<T>(source: PagingSource<T>) {
   }
 
   /** Loads pages 1..target again and replaces the list with them at once. */
-  async function refreshToPage(target: number): Promise<void> {
+  function refreshToPage(target: number): Promise<void> {
+    running = refreshToPageNow(target)
+    return running
+  }
+
+  async function refreshToPageNow(target: number): Promise<void> {
     const last = Math.max(1, Math.floor(target))
     const run = ++generation
     busy.value = true

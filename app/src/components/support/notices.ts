@@ -31,12 +31,12 @@ export function noticeState(notice: Pick<Notice, 'state'>): { label: string; col
 }
 
 /** Marks an unread notice read without holding up its opening; a refusal leaves it unread. */
-function markRead(notice: Notice): void {
+function markRead(notice: Notice, onRead: (notice: Notice) => void): void {
   if (notice.state !== '0') return
   const userStore = useUserStore()
   markNoticeRead(notice.id)
     .then(() => {
-      notice.state = '1'
+      onRead(notice)
       return userStore.refreshNotice()
     })
     .catch((err: unknown) => useAppStore().log('markNoticeRead fail', err))
@@ -44,10 +44,11 @@ function markRead(notice: Notice): void {
 
 /**
  * Opens a notice: an order notice on its order (flow screen while it runs, else the detail), any
- * other notice on the detail page, which reads it back from storage.
+ * other notice on the detail page, which reads it back from storage. `onRead` hears when the
+ * service has marked it read.
  */
-export async function openNotice(notice: Notice): Promise<void> {
-  markRead(notice)
+export async function openNotice(notice: Notice, onRead: (notice: Notice) => void = () => undefined): Promise<void> {
+  markRead(notice, onRead)
   if (notice.orderCode) {
     showLoading()
     // a refused fetch has the request layer's toast and opens nothing
