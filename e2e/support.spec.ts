@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { api, devSetStatus, loginByApi, type Session } from './harness'
+import { api, devSetStatus, loginByApi, TOKEN_KEY, type Session } from './harness'
 
 const pageOf = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
 
@@ -79,4 +79,58 @@ test.describe('message centre', () => {
     await expect(detail.locator('.notice-detail__content')).toHaveText('第一行\n第二行')
     await expect(detail.locator('.notice-detail__footer')).toHaveText(/^宿鹊：\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
   })
+})
+
+/** A real 1×1 PNG: the upload endpoint checks the content. */
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64')
+
+test('feedback with two screenshots is sent, then listed under "反馈记录"', async ({ page }) => {
+  await loginByApi(page, undefined, '/pages-common/single/feedback')
+  const centre = pageOf(page, 'pages-common/single/feedback')
+
+  // an empty description is refused at the field; nothing is sent
+  let sent = 0
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().endsWith('/api/app/feedback')) sent += 1
+  })
+  await centre.getByRole('button', { name: '提交反馈' }).click()
+  await expect(centre.getByText('请输入问题/建议描述')).toBeVisible()
+  expect(sent).toBe(0)
+
+  await centre.getByPlaceholder('请输入反馈内容，我们会为您提供更好的服务').fill('支付页面打不开')
+  for (const name of ['a.png', 'b.png']) {
+    const chooser = page.waitForEvent('filechooser')
+    await centre.locator('.van-uploader__upload').click()
+    await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG })
+  }
+  await expect(centre.locator('.van-uploader__preview')).toHaveCount(2)
+
+  const submission = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/app/feedback'))
+  await centre.getByRole('button', { name: '提交反馈' }).dblclick()
+  const body = (await submission).postDataJSON() as { imgBos: { url: string }[]; title: string; feedback_type: number }
+  expect(body.imgBos).toHaveLength(2)
+  expect(body.imgBos.every((img) => typeof img.url === 'string' && img.url !== '')).toBe(true)
+  expect(body).toMatchObject({ content: '支付页面打不开', title: '宿鹊小程序反馈', feedback_type: 100 })
+  await expect(page.getByText('反馈成功')).toBeVisible()
+  expect(sent).toBe(1)
+
+  const records = pageOf(page, 'pages-common/single/feedback')
+  await expect(records.getByRole('tab', { name: '反馈记录', selected: true })).toBeVisible()
+  const entry = records.locator('.feedback-entry').filter({ hasText: '支付页面打不开' })
+  await expect(entry.locator('.feedback-entry__image')).toHaveCount(2)
+  await expect(entry.locator('.feedback-entry__time')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+
+  // the form starts empty again
+  await records.getByRole('tab', { name: '问题反馈' }).click()
+  await expect(centre.getByPlaceholder('请输入反馈内容，我们会为您提供更好的服务')).toHaveValue('')
+})
+
+test('logging out from the settings returns to the login page', async ({ page }) => {
+  await loginByApi(page, undefined, '/pages-common/setting/setting')
+  const settings = pageOf(page, 'pages-common/setting/setting')
+  await settings.getByText('退出登录').click()
+  await expect(page.getByText('确定退出登录吗?')).toBeVisible()
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(page).toHaveURL(/\/pages\/my\/auth\/login$/)
+  expect(await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY)).toBeNull()
 })
