@@ -5,6 +5,7 @@ const runsAsRoot = process.getuid?.() === 0
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.test.ts',
   workers: 2,
   fullyParallel: false,
   retries: 0,

@@ -11,7 +11,7 @@ export default defineConfig(async (env) => {
             name: 'app',
             root: '.',
             environment: 'happy-dom',
-            include: ['app/src/**/*.spec.ts'],
+            include: ['app/src/**/*.test.ts'],
             setupFiles: ['app/src/platform/testing/setup.ts'],
             restoreMocks: true,
             // Vant ships CSS imports inside its ES build

@@ -10,15 +10,21 @@ const SHARE_TITLE = '宿鹊-让你订酒店平均节省20～50%费用'
 /** 0 is the release version of a mini program. */
 const RELEASE = 0
 
-/** WeChat customer-service chat at the address of the remote setting `urlService`; outcome only logged. */
+/** The customer-service chat address (remote setting `urlService`); "" when none is configured. */
+export function serviceChatUrl(): string {
+  return String(useCfgStore().getCfg('urlService', '') ?? '').trim()
+}
+
+/** WeChat customer-service chat at the address of the remote setting `urlService`; a failure is toasted. */
 export async function openServiceChat(): Promise<void> {
   const appStore = useAppStore()
-  const url = String(useCfgStore().getCfg('urlService', ''))
+  const url = serviceChatUrl()
   try {
     await wechat.openCustomerService({ corpid: AppDefaults.kefu.corpId, url })
     appStore.log('openCustomerService success')
   } catch (err) {
     appStore.log('openCustomerService fail', err)
+    toast('无法打开客服，请确认已安装微信')
   }
 }
 

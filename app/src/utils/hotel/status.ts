@@ -1,5 +1,5 @@
 import type { Order } from '@/api/types/order'
-import { statusColor } from '@/components/my/status-colors'
+import { statusColor } from '@/config/status-colors'
 import { Navigator, ORDER_DETAIL_PAGE } from '@/utils/navigate'
 import { StatusIcons, StripBackgrounds } from './assets'
 

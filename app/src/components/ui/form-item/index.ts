@@ -1,0 +1,2 @@
+export { default } from './FormItem.vue'
+export * from './popover-registry'

@@ -1,0 +1,2 @@
+export { default } from './MyForm.vue'
+export * from './form-context'

@@ -1,0 +1,2 @@
+export { default } from './MyIcon.vue'
+export * from './icon-size'

@@ -1,0 +1,1 @@
+export { default } from './MyImage.vue'

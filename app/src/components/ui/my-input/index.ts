@@ -1,0 +1,2 @@
+export { default } from './MyInput.vue'
+export * from './useInputValue'

@@ -1,0 +1,2 @@
+export { default } from './MyNavBar.vue'
+export * from './useStatusBarInset'

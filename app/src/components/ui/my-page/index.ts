@@ -1,0 +1,2 @@
+export { default } from './MyPage.vue'
+export * from './usePaging'

@@ -1,0 +1,2 @@
+export { default } from './MyPicker.vue'
+export * from './usePicker'

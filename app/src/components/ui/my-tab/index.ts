@@ -1,0 +1,2 @@
+export { default } from './MyTab.vue'
+export * from './tab-options'

@@ -1,0 +1,2 @@
+export { default } from './MyUpload.vue'
+export * from './useUpload'

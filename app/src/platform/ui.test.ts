@@ -1,0 +1,56 @@
+import { describe, expect, it, vi } from 'vitest'
+import { endToast, hideLoading, isLoadingShown, showLoading, showModal, showToast } from './ui'
+import { useFakeUi } from './testing/ui'
+
+function button(text: string): HTMLElement {
+  const found = [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === text)
+  if (!found) throw new Error(`no button ${text}`)
+  return found
+}
+
+describe('ui on Vant', () => {
+  it('shows a toast text and the loading title', async () => {
+    showToast({ title: '网络已断开', icon: 'error' })
+    await vi.waitFor(() => expect(document.body.textContent).toContain('网络已断开'))
+    showLoading({ title: '正在保存第1张图片' })
+    expect(isLoadingShown()).toBe(true)
+    await vi.waitFor(() => expect(document.querySelector('.van-toast--loading')?.textContent).toContain('正在保存第1张图片'))
+    hideLoading()
+    expect(isLoadingShown()).toBe(false)
+  })
+
+  it('resolves a modal with the button the user pressed', async () => {
+    const first = showModal({ title: '提示', content: '确认取消订单？', confirmText: '确认', cancelText: '再想想' })
+    await vi.waitFor(() => button('再想想'))
+    button('再想想').click()
+    await expect(first).resolves.toEqual({ confirm: false, cancel: true })
+
+    const second = showModal({ content: '修改成功', showCancel: false })
+    await vi.waitFor(() => button('确定'))
+    button('确定').click()
+    await expect(second).resolves.toEqual({ confirm: true, cancel: false })
+  })
+})
+
+describe('endToast', () => {
+  it('closes a toast still on screen but never a loading indicator or a toast already gone', () => {
+    const fake = useFakeUi()
+    vi.useFakeTimers()
+    try {
+      showToast({ title: '短信验证码已发送', duration: 2000 })
+      endToast()
+      expect(fake.closeCount).toBe(1)
+
+      showLoading({ title: '加载中' })
+      endToast()
+      expect(fake.loading).toBe('加载中')
+
+      showToast({ title: '验证码错误', duration: 2000 })
+      vi.advanceTimersByTime(2000)
+      endToast()
+      expect(fake.closeCount).toBe(1)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})

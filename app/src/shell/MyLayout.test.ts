@@ -1,0 +1,55 @@
+import { describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { h } from 'vue'
+import MyLayout from './MyLayout.vue'
+import { registerPopover } from '@/components/ui/form-item/popover-registry'
+
+const page = vi.hoisted(() => ({ setNavigationBarTitle: vi.fn() }))
+vi.mock('@/platform/page', () => page)
+const appStore = vi.hoisted(() => ({ pageMounted: vi.fn() }))
+vi.mock('@/store/app', () => ({ useAppStore: () => appStore }))
+
+const OVERLAYS = ['KefuButton', 'CommonModal', 'DevtoolPopup', 'AppUpgrade', 'PermissionPopup']
+const stubs = Object.fromEntries([...OVERLAYS, 'MyNavBar'].map((name) => [name, { name, template: `<i data-stub="${name}" />` }]))
+
+const stubsIn = (wrapper: ReturnType<typeof mount>) =>
+  wrapper.findAll('[data-stub]').map((el) => el.attributes('data-stub'))
+
+describe('MyLayout', () => {
+  it('mounts the overlays in order, the customer-service button only without hideKefu', () => {
+    expect(stubsIn(mount(MyLayout, { global: { stubs } }))).toEqual(['MyNavBar', ...OVERLAYS])
+    expect(stubsIn(mount(MyLayout, { props: { hideKefu: true }, global: { stubs } }))).toEqual([
+      'MyNavBar',
+      ...OVERLAYS.slice(1),
+    ])
+  })
+
+  it('an empty navbar block means no bar at all', () => {
+    const bare = mount(MyLayout, { slots: { navbar: () => [] }, global: { stubs } })
+    expect(stubsIn(bare)).not.toContain('MyNavBar')
+    const own = mount(MyLayout, { slots: { navbar: () => h('b', { class: 'own-bar' }) }, global: { stubs } })
+    expect(own.find('.own-bar').exists()).toBe(true)
+    expect(stubsIn(own)).not.toContain('MyNavBar')
+  })
+
+  it('tells the app store a page is on screen', () => {
+    appStore.pageMounted.mockClear()
+    mount(MyLayout, { global: { stubs } })
+    expect(appStore.pageMounted).toHaveBeenCalledTimes(1)
+  })
+
+  it('sets the title on mount; a tap closes open tooltips and goes no further up', async () => {
+    const outer = vi.fn()
+    const close = vi.fn()
+    const unregister = registerPopover(close)
+    const host = mount(
+      { components: { MyLayout }, template: '<div @click="outer"><MyLayout title="关于"><p class="inside">x</p></MyLayout></div>', methods: { outer } },
+      { global: { stubs } },
+    )
+    expect(page.setNavigationBarTitle).toHaveBeenCalledWith({ title: '关于' })
+    await host.find('.inside').trigger('click')
+    expect(close).toHaveBeenCalledOnce()
+    expect(outer).not.toHaveBeenCalled()
+    unregister()
+  })
+})

@@ -1,0 +1,76 @@
+import { expect, test } from '@playwright/test'
+import { PAGES } from '@/pages'
+import { loginByApi } from './harness'
+
+const tabBar = (page: import('@playwright/test').Page) => page.locator('nav.tab-bar')
+
+test('without a stored token the app relaunches on the login page', async ({ page }) => {
+  await page.goto('/')
+  await expect(page).toHaveURL(/\/pages\/my\/auth\/login$/)
+  await expect(page).toHaveTitle('登录')
+  await expect(tabBar(page)).toHaveCount(0)
+})
+
+test('signed in, the home page opens behind its cover and the tab bar switches tabs', async ({ page }) => {
+  await loginByApi(page)
+  await expect(page).toHaveURL(/\/pages\/index\/index$/)
+  // the cover keeps the tab bar away for its three seconds
+  await expect(tabBar(page)).toHaveCount(0)
+  await expect(tabBar(page)).toBeVisible({ timeout: 6_000 })
+  await expect(tabBar(page).getByRole('button')).toHaveText(['首页', '订单', '我的'])
+
+  const home = page.locator('[data-page="pages/index/index"]')
+  for (const [text, path] of [
+    ['订单', 'pages/order/order'],
+    ['我的', 'pages/my/my'],
+    ['首页', 'pages/index/index'],
+  ]) {
+    await tabBar(page).getByRole('button', { name: text }).click()
+    await expect(page).toHaveURL(new RegExp(`/${path}$`))
+    await expect(page.locator(`[data-page="${path}"]`)).toBeVisible()
+    await expect(tabBar(page).locator('.is-selected')).toHaveText(text)
+  }
+  // the home page was kept, not rebuilt
+  await expect(home).toHaveCount(1)
+})
+
+test('a shared link or a reload opens that page with its query', async ({ page }) => {
+  await loginByApi(page, undefined, '/pages/my/guest/guest?from=link')
+  await expect(page).toHaveURL(/\/pages\/my\/guest\/guest\?from=link$/)
+  await expect(page).toHaveTitle('常用信息')
+  await page.reload()
+  await expect(page).toHaveURL(/\/pages\/my\/guest\/guest\?from=link$/)
+})
+
+test('every page of the table opens with its registered title', async ({ page }) => {
+  test.setTimeout(180_000)
+  await loginByApi(page)
+  for (const meta of PAGES) {
+    await page.goto(`/${meta.path}`, { waitUntil: 'domcontentloaded' })
+    await expect(page.locator(`[data-page="${meta.path}"]`), meta.path).toBeAttached()
+    await expect(page, meta.path).toHaveTitle(meta.title)
+  }
+})
+
+test('an invitation code in the launch address reaches the user record', async ({ page }) => {
+  await page.goto('/?bindCode=A1&type=1')
+  await expect(page).toHaveURL(/\/pages\/my\/auth\/login$/)
+  await expect
+    .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('HOTEL_user') ?? '{}') as Record<string, unknown>))
+    .toMatchObject({ bindCode: 'A1', bindCodeType: 1 })
+})
+
+test('a main-package page loads no sub-package chunk; the home page preloads them', async ({ page }) => {
+  const subPackageChunks: string[] = []
+  page.on('request', (request) => {
+    const chunk = /\/assets\/(pages-common|pages-sub)-[^/]*\.js$/.exec(request.url())?.[1]
+    if (chunk) subPackageChunks.push(chunk)
+  })
+  await loginByApi(page, undefined, '/pages/my/guest/guest')
+  await expect(page).toHaveTitle('常用信息')
+  await page.waitForLoadState('networkidle')
+  expect(subPackageChunks).toEqual([])
+
+  await page.goto('/')
+  await expect.poll(() => subPackageChunks).toContain('pages-common')
+})
