@@ -1,6 +1,6 @@
 import dayjs from 'dayjs'
 import { defineStore } from 'pinia'
-import { computed, getCurrentInstance, onMounted, ref } from 'vue'
+import { computed, ref } from 'vue'
 import { getNearbyHotels } from '@/api/booking'
 import type { Id, NearbyHotel } from '@/api/types'
 import { AppImages, isMerchantApp } from '@/config'
@@ -22,7 +22,7 @@ import {
 import { mapWebApi, type RegeoAnswer } from '@/utils/map'
 import { LOGIN_PAGE, Navigator } from '@/utils/navigate'
 import { requestPermission } from '@/utils/permission.util'
-import { readToken } from '@/utils/token'
+import { readToken } from '@/utils/session'
 import { useOrderStore } from './order'
 import { persistRefs } from './persist'
 
@@ -284,14 +284,6 @@ export const useLocationStore = defineStore(STORAGE_KEYS.locationStore, () => {
     })
   }
 
-  // the first page that creates the store loads the city list once it has mounted
-  const instance = getCurrentInstance()
-  if (instance) {
-    onMounted(() => {
-      ensureCityList().catch((err: unknown) => console.error('loadCityList', err))
-    }, instance)
-  }
-
   return {
     location,
     locating,
@@ -299,6 +291,7 @@ export const useLocationStore = defineStore(STORAGE_KEYS.locationStore, () => {
     hotel_count,
     cityList,
     markers,
+    ensureCityList,
     resolveAddress,
     setLocation,
     getSelfLocation,

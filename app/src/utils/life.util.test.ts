@@ -17,7 +17,6 @@ const nav = vi.hoisted(() => ({ Navigator: vi.fn() }))
 const user = vi.hoisted(() => ({ store: { miniPrograms: [] as { appid: string; original_id?: string }[] } }))
 const wechat = vi.hoisted(() => ({ launchMiniProgram: vi.fn() }))
 vi.mock('@/utils/navigate', () => nav)
-vi.mock('@/store/user', () => ({ useUserStore: () => user.store }))
 const life = vi.hoisted(() => ({ getActivityList: vi.fn(), getActivityLink: vi.fn() }))
 vi.mock('@/platform/wechat', () => wechat)
 vi.mock('@/api/services', () => life)
@@ -89,19 +88,19 @@ describe('web page host addresses', () => {
 
 describe('openMp', () => {
   it('without a known original id toasts and opens nothing', async () => {
-    await openMp({ appId: 'wx1', path: 'pages/a' })
+    await openMp({ appId: 'wx1', path: 'pages/a' }, user.store.miniPrograms as never)
     expect(ui.lastToast()).toBe('该小程序原始id不存在')
     user.store.miniPrograms = [{ appid: 'wx1' }]
-    await openMp({ appId: 'wx1' })
+    await openMp({ appId: 'wx1' }, user.store.miniPrograms as never)
     expect(wechat.launchMiniProgram).not.toHaveBeenCalled()
   })
 
   it('opens the release version at the path; a platform failure toasts "跳转失败"', async () => {
     user.store.miniPrograms = [{ appid: 'wx1', original_id: 'gh_1' }]
-    await openMp({ appId: 'wx1', path: 'pages/a' })
+    await openMp({ appId: 'wx1', path: 'pages/a' }, user.store.miniPrograms as never)
     expect(wechat.launchMiniProgram).toHaveBeenCalledWith({ id: 'gh_1', path: 'pages/a', type: 0 })
     wechat.launchMiniProgram.mockRejectedValueOnce({ errMsg: 'client is not installed' })
-    await openMp({ appId: 'wx1', path: 'pages/a' })
+    await openMp({ appId: 'wx1', path: 'pages/a' }, user.store.miniPrograms as never)
     expect(ui.lastToast()).toBe('跳转失败')
   })
 })
@@ -120,7 +119,7 @@ describe('life-service activities', () => {
   it('opens the long web address of the first activity of the type, then hides the loading indicator', async () => {
     life.getActivityList.mockResolvedValue({ list: [{ act_id: 'A7' }, { act_id: 'A8' }] })
     life.getActivityLink.mockResolvedValue({ long_h5: 'https://act.example/a?x=1&y=2', h5: 'https://act.example/short' })
-    await openActivityByType(101)
+    await openActivityByType(101, [])
     expect(life.getActivityList).toHaveBeenCalledWith({ type: 101 })
     expect(life.getActivityLink).toHaveBeenCalledWith('A7')
     expect(nav.Navigator.mock.calls[0][1].params.url).toBe(encodeURIComponent('https://act.example/a?x=1&y=2'))
@@ -130,14 +129,14 @@ describe('life-service activities', () => {
   it('opens a listed mini program through WeChat', async () => {
     user.store.miniPrograms = [{ appid: 'wx1', original_id: 'gh_1' }]
     life.getActivityLink.mockResolvedValue({ web_app_info: mp, h5: 'https://h' })
-    await openActivity('A1')
+    await openActivity('A1', user.store.miniPrograms as never)
     expect(wechat.launchMiniProgram).toHaveBeenCalledWith({ id: 'gh_1', path: 'pages/act', type: 0 })
     expect(nav.Navigator).not.toHaveBeenCalled()
   })
 
   it('an empty list toasts "活动不存在" and asks for no link', async () => {
     life.getActivityList.mockResolvedValue({ list: [] })
-    await openActivityByType(101, '按摩')
+    await openActivityByType(101, [], '按摩')
     expect(life.getActivityList).toHaveBeenCalledWith({ type: 101, ceat_name: '按摩' })
     expect(ui.lastToast()).toBe('活动不存在')
     expect(life.getActivityLink).not.toHaveBeenCalled()
@@ -145,10 +144,10 @@ describe('life-service activities', () => {
 
   it('a refused list or link request opens nothing and leaves no loading indicator', async () => {
     life.getActivityList.mockRejectedValueOnce({ code: 500, msg: 'x' })
-    await openActivityByType(101)
+    await openActivityByType(101, [])
     expect(life.getActivityLink).not.toHaveBeenCalled()
     life.getActivityLink.mockRejectedValueOnce({ code: 403, msg: '签名校验失败' })
-    await openActivity('A1')
+    await openActivity('A1', [])
     expect(nav.Navigator).not.toHaveBeenCalled()
     expect(ui.loading).toBeNull()
   })

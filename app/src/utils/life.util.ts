@@ -1,4 +1,4 @@
-import { useUserStore } from '@/store/user'
+import type { MiniProgram } from '@/api/types'
 import { launchMiniProgram } from '@/platform/wechat'
 import { getActivityLink, getActivityList } from '@/api/services'
 import type { ActivityLinkAnswer } from '@/api/types/services'
@@ -34,9 +34,9 @@ export interface MiniProgramTarget {
   path?: string
 }
 
-/** Opens a known mini program (listed in the user store) through WeChat. */
-export async function openMp(target: MiniProgramTarget): Promise<void> {
-  const entry = useUserStore().miniPrograms.find((item) => item.appid === target.appId)
+/** Opens a known mini program (one of `known`, the user's list) through WeChat. */
+export async function openMp(target: MiniProgramTarget, known: readonly MiniProgram[]): Promise<void> {
+  const entry = known.find((item) => item.appid === target.appId)
   if (!entry?.original_id) {
     toast('该小程序原始id不存在')
     return
@@ -59,8 +59,11 @@ export function activityTarget(answer: ActivityLinkAnswer | null | undefined): A
   return url ? { kind: 'web', url } : { kind: 'none' }
 }
 
-/** Opens a life-service activity; a refused link request has had the request layer's toast already. */
-export async function openActivity(actId: string | number | null | undefined): Promise<void> {
+/**
+ * Opens a life-service activity; `known` are the user's mini programs. A refused link request
+ * has had the request layer's toast already.
+ */
+export async function openActivity(actId: string | number | null | undefined, known: readonly MiniProgram[]): Promise<void> {
   if (actId === null || actId === undefined || actId === '') {
     toast('活动不存在')
     return
@@ -68,7 +71,7 @@ export async function openActivity(actId: string | number | null | undefined): P
   showLoading()
   try {
     const target = activityTarget(await getActivityLink(actId))
-    if (target.kind === 'mp') await openMp(target.target)
+    if (target.kind === 'mp') await openMp(target.target, known)
     else if (target.kind === 'web') await openWebPage(target.url)
   } catch (err) {
     console.warn('[openActivity]', err)
@@ -78,7 +81,11 @@ export async function openActivity(actId: string | number | null | undefined): P
 }
 
 /** Opens the first activity of a type (and category) the life service lists. */
-export async function openActivityByType(type: number | string, categoryName?: string): Promise<void> {
+export async function openActivityByType(
+  type: number | string,
+  known: readonly MiniProgram[],
+  categoryName?: string,
+): Promise<void> {
   let actId: string | number | undefined
   try {
     const answer = await getActivityList({ type, ...(categoryName ? { ceat_name: categoryName } : {}) })
@@ -87,7 +94,7 @@ export async function openActivityByType(type: number | string, categoryName?: s
     console.warn('[openActivityByType]', err)
     return
   }
-  await openActivity(actId)
+  await openActivity(actId, known)
 }
 
 /** The `url` parameter decoded once; a text that is not valid encoding is taken as it is. */

@@ -1,8 +1,8 @@
 import { currentOs } from '@/platform/device'
 import { notificationsEnabled } from '@/platform/permission'
 import { showModal } from '@/platform/ui'
-import { useAppStore } from '@/store/app'
 import { checkPermission, gotoAppPermissionSetting, judgeIosPermission, requestAndroidPermission } from '@/utils/permission.util'
+import { log } from '@/utils/log'
 
 export type AppPermissionKey = 'camera' | 'contact' | 'photoLibrary' | 'location' | 'push'
 
@@ -81,7 +81,7 @@ export async function askPermission(entry: AppPermission): Promise<void> {
   try {
     outcome = await request(entry)
   } catch (err) {
-    useAppStore().log('permission request fail', entry.key, err)
+    log('permission request fail', entry.key, err)
     return
   }
   if (outcome.status === 0) {

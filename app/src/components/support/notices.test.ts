@@ -13,7 +13,6 @@ vi.mock('@/api/support', () => ({ markNoticeRead: api.markNoticeRead }))
 vi.mock('@/api/booking', () => ({ getOrderDetail: api.getOrderDetail }))
 vi.mock('@/utils/navigate', async (load) => ({ ...(await load<object>()), Navigator: nav.Navigator }))
 vi.mock('@/store/user', () => ({ useUserStore: () => user }))
-vi.mock('@/store/app', () => ({ useAppStore: () => ({ log: vi.fn() }) }))
 
 const notice = (extra: Partial<Notice> = {}): Notice => ({ id: 7, title: '订单状态更新', content: 'x', state: '0', type: '100', ...extra })
 

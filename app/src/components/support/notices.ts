@@ -3,11 +3,11 @@ import { markNoticeRead } from '@/api/support'
 import type { Notice } from '@/api/types/support'
 import { STORAGE_KEYS } from '@/config/storage-keys'
 import { setStorageSync } from '@/platform/storage'
-import { useAppStore } from '@/store/app'
 import { useUserStore } from '@/store/user'
 import { showLoading } from '@/utils'
 import { openOrder } from '@/utils/hotel.util'
 import { Navigator } from '@/utils/navigate'
+import { log } from '@/utils/log'
 
 export const NOTICE_DETAIL_PAGE = '/pages-common/notify/detail/detail'
 
@@ -39,7 +39,7 @@ function markRead(notice: Notice, onRead: (notice: Notice) => void): void {
       onRead(notice)
       return userStore.refreshNotice()
     })
-    .catch((err: unknown) => useAppStore().log('markNoticeRead fail', err))
+    .catch((err: unknown) => log('markNoticeRead fail', err))
 }
 
 /**

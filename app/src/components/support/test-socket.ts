@@ -1,6 +1,6 @@
 import { socketAddress } from '@/utils/order-socket'
 import { getBaseUrl } from '@/utils/request'
-import { readToken } from '@/utils/token'
+import { readToken } from '@/utils/session'
 
 const PING = JSON.stringify({ type: 'ping' })
 

@@ -8,12 +8,14 @@ import { getClientId } from '@/platform/push'
 import { clearStorageSync } from '@/platform/storage'
 import { wechatLoginCode } from '@/platform/wechat'
 import { useAppStore } from '@/store/app'
+import { useUpgradeStore } from '@/shell/upgrade/upgrade-state'
 import { useMerchantStore } from '@/store/merchant'
 import { useUserStore } from '@/store/user'
 import { copyText, hideLoading, showLoading, sleep, toast } from '@/utils'
 import { openWebPage } from '@/utils/life.util'
 import { Navigator } from '@/utils/navigate'
 import { OrderSocket } from '@/utils/order-socket'
+import { log } from '@/utils/log'
 
 export interface DebugAction {
   text: string
@@ -49,12 +51,12 @@ async function testPush(): Promise<void> {
 export function useDebugActions(field: Ref<string>, chooseEdition: () => void): DebugAction[] {
   const appStore = useAppStore()
   const open = (path: string, params?: Record<string, unknown>) => void Navigator(path, { params, skip_check: true })
-  const quiet = (task: Promise<unknown>) => void task.catch((err: unknown) => appStore.log('debug action fail', err))
+  const quiet = (task: Promise<unknown>) => void task.catch((err: unknown) => log('debug action fail', err))
   const dev = SupportConfig.dev ?? {}
 
   return [
     { text: '调试模式', run: () => setEnableDebug(true).catch((err: unknown) => toast(failureText(err))) },
-    { text: '更新小程序/APP', run: () => appStore.setUpgradeShow(true) },
+    { text: '更新小程序/APP', run: () => useUpgradeStore().setUpgradeShow(true) },
     { text: '切换到体验版APP', run: chooseEdition },
     {
       text: '获取微信小程序CODE',

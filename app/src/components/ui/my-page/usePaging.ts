@@ -1,5 +1,5 @@
 import { ref, shallowRef } from 'vue'
-import { readToken } from '@/utils/token'
+import { readToken } from '@/utils/session'
 
 export const PAGE_SIZE = 10
 const LOADING_CLEAR_MS = 500
