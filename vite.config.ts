@@ -1,11 +1,9 @@
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
-import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { iconFontFilePlugin, precompressPlugin } from './build/plugins'
 
 const appRoot = fileURLToPath(new URL('./app', import.meta.url))
 
@@ -31,38 +29,6 @@ function rpxPlugin(): Plugin {
     transform(code, id) {
       if (!/\.(vue|css|scss)(\?.*)?$/.test(id) || !code.includes('rpx')) return null
       return { code: rpxToCss(code), map: null }
-    },
-  }
-}
-
-const COMPRESSIBLE = /\.(js|css|html|svg|json|txt|webmanifest)$/
-/** Smaller files gain nothing worth a second request header round. */
-const COMPRESS_MIN_BYTES = 1024
-
-function filesUnder(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name)
-    return statSync(path).isDirectory() ? filesUnder(path) : [path]
-  })
-}
-
-/** Writes brotli and gzip copies beside every text asset of the build, for a static host to serve as they are. */
-function precompressPlugin(): Plugin {
-  let outDir = ''
-  return {
-    name: 'precompress',
-    apply: 'build',
-    configResolved(config) {
-      outDir = config.build.outDir
-    },
-    closeBundle() {
-      for (const file of filesUnder(outDir)) {
-        if (!COMPRESSIBLE.test(file)) continue
-        const body = readFileSync(file)
-        if (body.length < COMPRESS_MIN_BYTES) continue
-        writeFileSync(`${file}.br`, brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }))
-        writeFileSync(`${file}.gz`, gzipSync(body, { level: 9 }))
-      }
     },
   }
 }
@@ -99,7 +65,7 @@ export default defineConfig(({ mode }) => ({
   root: appRoot,
   base: '/',
   publicDir: 'public',
-  plugins: [rpxPlugin(), vue(), Components({ resolvers: [VantResolver()], dts: false }), precompressPlugin()],
+  plugins: [iconFontFilePlugin(), rpxPlugin(), vue(), Components({ resolvers: [VantResolver()], dts: false }), precompressPlugin()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./app/src', import.meta.url)),
