@@ -1,8 +1,8 @@
-import type { ServerContext } from '../context'
-import type { Simulator } from '../sim/simulator'
-import type { FaultSwitches } from './faults'
-import type { SmsService } from './sms'
-import type { SocketHub } from './sockets'
+import type { ServerContext } from './context'
+import type { Simulator } from './sim/simulator'
+import type { FaultSwitches } from './lib/faults'
+import type { SmsService } from './lib/sms'
+import type { SocketHub } from './lib/sockets'
 
 /** What the core route modules use beyond the shared context. */
 export interface CoreContext extends ServerContext {

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3'
-import { dateTimeText } from './time'
+import { dateTimeText } from '../lib/time'
 
 /** "100" order, "300" activity, "400" system. */
 export type MessageKind = '100' | '300' | '400'

@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3'
 import type { AuthUser } from '../context'
-import { digest, randomToken } from './secrets'
-import { dateTimeText } from './time'
+import { digest, randomToken } from '../lib/secrets'
+import { dateTimeText } from '../lib/time'
 import type { UserRow } from './users'
 
 const ACCESS_TTL_MS = 30 * 24 * 3600 * 1000

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3'
 import { randomInt } from 'node:crypto'
-import { dateTimeText } from './time'
+import { dateTimeText } from '../lib/time'
 
 export interface UserRow {
   id: number
@@ -53,7 +53,6 @@ export interface NewUser {
   passwordHash?: string | null
   parentId?: number | null
   bindType?: number | null
-  inviteCode?: string
   createTime?: string
 }
 
@@ -77,8 +76,8 @@ export function findUserByInviteCode(db: Database.Database, code: string): UserR
 }
 
 export function createUser(db: Database.Database, user: NewUser): UserRow {
-  let inviteCode = user.inviteCode ?? randomInviteCode()
-  while (!user.inviteCode && findUserByInviteCode(db, inviteCode)) inviteCode = randomInviteCode()
+  let inviteCode = randomInviteCode()
+  while (findUserByInviteCode(db, inviteCode)) inviteCode = randomInviteCode()
   const result = db
     .prepare(
       `INSERT INTO users (user_name, nick_name, phonenumber, password_hash, identity_id, invite_code, parent_id, bind_type, create_time)
@@ -98,8 +97,3 @@ export function createUser(db: Database.Database, user: NewUser): UserRow {
   return findUserById(db, Number(result.lastInsertRowid))!
 }
 
-/** Masks the middle of a phone number (138****0400). */
-export function maskPhone(phone: string | null | undefined): string {
-  if (!phone) return ''
-  return phone.length >= 7 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : phone
-}
