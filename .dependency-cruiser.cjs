@@ -44,7 +44,7 @@ module.exports = {
       name: 'no-raw-http-outside-the-request-layer',
       comment: 'Screens and stores call the service through api/ functions only.',
       severity: 'error',
-      from: { path: `${APP}(components|shell|devtools|pages[^/]*|store)/`, pathNot: '\\.test\\.ts$|my-upload/useUpload\\.ts$' },
+      from: { path: `${APP}(components|shell|devtools|pages[^/]*|store)/`, pathNot: '\\.test\\.ts$' },
       to: { path: `${APP}utils/(request|http/)` },
     },
     above('server-domain-imports-no-routes', '^server/src/domain/', '^server/src/routes/'),

@@ -1,7 +1,7 @@
 import { log } from '@/utils/log'
 import { chooseImage, compressImage, getImageInfo, previewImage, type PickedFile } from '@/platform/media'
 import { requestPermission } from '@/utils/permission.util'
-import { uploadFile } from '@/utils/request'
+import { uploadFile } from '@/api/support'
 import { toast } from '@/utils'
 
 export type UploadValue = string | string[] | null | undefined
