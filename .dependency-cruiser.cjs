@@ -48,10 +48,11 @@ module.exports = {
       to: { path: `${APP}utils/(request|http/)` },
     },
     above('server-domain-imports-no-routes', '^server/src/domain/', '^server/src/routes/'),
-    above('server-repos-import-no-routes-or-domain-callers', '^server/src/repos/', '^server/src/routes/'),
+    above('server-repos-import-no-routes', '^server/src/repos/', '^server/src/routes/'),
     above('server-db-imports-no-upper-layer', '^server/src/db/', '^server/src/(routes|domain|repos)/'),
     above('server-seeds-import-no-routes', '^server/src/seed/', '^server/src/routes/'),
     above('server-schemas-import-no-routes', '^server/src/schemas/', '^server/src/routes/'),
+    above('server-lib-imports-no-business', '^server/src/lib/', '^server/src/(routes|domain|repos|seed|sim)/'),
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
