@@ -100,6 +100,13 @@ export function usePaging<T>(source: PagingSource<T>) {
     }
   }
 
+  /** The load that runs now (or ran last). */
+  let running: Promise<void> = Promise.resolve()
+  function track(load: Promise<void>): Promise<void> {
+    running = load
+    return load
+  }
+
   /** Loads page n: page 1 replaces the list, later pages append. */
   async function loadPage(n: number): Promise<void> {
     const run = ++generation
@@ -122,19 +129,28 @@ export function usePaging<T>(source: PagingSource<T>) {
     }
   }
 
+  /**
+   * The next page. While a load runs, the ask waits for it: answering at once would let the list
+   * view, still short of content, ask again in the same tick, without end.
+   */
   function loadMore(): Promise<void> {
-    if (busy.value || finished.value) return Promise.resolve()
-    return loadPage(pageNum.value + 1)
+    if (busy.value) return running
+    if (finished.value) return Promise.resolve()
+    return track(loadPage(pageNum.value + 1))
   }
 
   function reload(clear = false): Promise<void> {
     if (clear) setList([])
     finished.value = false
-    return loadPage(1)
+    return track(loadPage(1))
   }
 
   /** Loads pages 1..target again and replaces the list with them at once. */
-  async function refreshToPage(target: number): Promise<void> {
+  function refreshToPage(target: number): Promise<void> {
+    return track(loadPagesUpTo(target))
+  }
+
+  async function loadPagesUpTo(target: number): Promise<void> {
     const last = Math.max(1, Math.floor(target))
     const run = ++generation
     busy.value = true

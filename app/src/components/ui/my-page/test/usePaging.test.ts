@@ -136,4 +136,19 @@ describe('usePaging', () => {
     expect(api.mock.calls.map((c) => c[0].pageNum)).toEqual([1, 2, 3])
     expect(paging.list.value).toHaveLength(30)
   })
+
+  it('an ask for more while a reload runs waits for that reload and sends nothing itself', async () => {
+    let answer: (rows: Row[]) => void = () => undefined
+    const api = vi.fn<PagingApi<Row>>(() => new Promise((resolve) => (answer = resolve)))
+    const { paging } = setup(api)
+    const reloading = paging.reload()
+    let asked = false
+    const ask = paging.loadMore().then(() => (asked = true))
+    await Promise.resolve()
+    expect(asked).toBe(false)
+    answer(rows(1, 3))
+    await Promise.all([reloading, ask])
+    expect(api).toHaveBeenCalledTimes(1)
+    expect(paging.list.value).toHaveLength(3)
+  })
 })
