@@ -13,7 +13,7 @@ export interface PagingRequest {
 }
 
 /** An object with `rows` (other keys ride along) or a bare array. */
-export type PagingAnswer<T> = { rows?: T[]; [key: string]: unknown } | T[] | null | undefined
+export type PagingAnswer<T> = { rows?: T[]; total?: number } | T[] | null | undefined
 
 export type PagingApi<T> = (request: PagingRequest) => Promise<PagingAnswer<T>>
 
@@ -100,13 +100,6 @@ export function usePaging<T>(source: PagingSource<T>) {
     }
   }
 
-  /** The load that runs now (or ran last). */
-  let running: Promise<void> = Promise.resolve()
-  function track(load: Promise<void>): Promise<void> {
-    running = load
-    return load
-  }
-
   /** Loads page n: page 1 replaces the list, later pages append. */
   async function loadPage(n: number): Promise<void> {
     const run = ++generation
@@ -130,9 +123,15 @@ export function usePaging<T>(source: PagingSource<T>) {
   }
 
   /**
-   * The next page. While a load runs, the ask waits for it: answering at once would let the list
-   * view, still short of content, ask again in the same tick, without end.
+   * The load in progress. A "more" asked for meanwhile settles with it: settling at once would
+   * let the list ask again straight away, over and over, while a reload runs.
    */
+  let running: Promise<void> = Promise.resolve()
+  function track(task: Promise<void>): Promise<void> {
+    running = task
+    return task
+  }
+
   function loadMore(): Promise<void> {
     if (busy.value) return running
     if (finished.value) return Promise.resolve()
@@ -147,10 +146,10 @@ export function usePaging<T>(source: PagingSource<T>) {
 
   /** Loads pages 1..target again and replaces the list with them at once. */
   function refreshToPage(target: number): Promise<void> {
-    return track(loadPagesUpTo(target))
+    return track(loadPagesTo(target))
   }
 
-  async function loadPagesUpTo(target: number): Promise<void> {
+  async function loadPagesTo(target: number): Promise<void> {
     const last = Math.max(1, Math.floor(target))
     const run = ++generation
     busy.value = true

@@ -65,6 +65,23 @@ describe('usePaging', () => {
     expect(events.after[0]).toMatchObject({ total: 13, rows: rows(1, 10) })
   })
 
+  it('"more" asked for while a reload runs settles with that reload, not before', async () => {
+    let answer: (rows: Row[]) => void = () => undefined
+    const api = vi.fn<PagingApi<Row>>(() => new Promise((resolve) => (answer = resolve)))
+    const { paging } = setup(api)
+    const reload = paging.reload()
+    let settled = false
+    void paging.loadMore().then(() => (settled = true))
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(settled).toBe(false)
+    answer(rows(1, 3))
+    await reload
+    await Promise.resolve()
+    expect(settled).toBe(true)
+    expect(api).toHaveBeenCalledTimes(1)
+  })
+
   it('a pageSize in params sets the size that ends the list', async () => {
     const api = vi.fn<PagingApi<Row>>().mockResolvedValue({ rows: rows(1, 10) })
     const { paging } = setup(api, { params: { pageSize: 20 } })
@@ -137,18 +154,19 @@ describe('usePaging', () => {
     expect(paging.list.value).toHaveLength(30)
   })
 
-  it('an ask for more while a reload runs waits for that reload and sends nothing itself', async () => {
-    let answer: (rows: Row[]) => void = () => undefined
-    const api = vi.fn<PagingApi<Row>>(() => new Promise((resolve) => (answer = resolve)))
+  it('asking for more while a load runs waits for that load and sends nothing more', async () => {
+    let answer: (value: Row[]) => void = () => undefined
+    const api = vi.fn<PagingApi<Row>>(() => new Promise<Row[]>((resolve) => (answer = resolve)))
     const { paging } = setup(api)
-    const reloading = paging.reload()
-    let asked = false
-    const ask = paging.loadMore().then(() => (asked = true))
+    const reloading = paging.reload(true)
+    let settled = false
+    const asking = paging.loadMore().then(() => (settled = true))
     await Promise.resolve()
-    expect(asked).toBe(false)
-    answer(rows(1, 3))
-    await Promise.all([reloading, ask])
+    await Promise.resolve()
+    expect(settled).toBe(false)
+    answer(rows(1, 10))
+    await Promise.all([reloading, asking])
     expect(api).toHaveBeenCalledTimes(1)
-    expect(paging.list.value).toHaveLength(3)
+    expect(paging.list.value).toHaveLength(10)
   })
 })
