@@ -47,7 +47,6 @@ const OWN_TITLES: Readonly<Record<string, string>> = {
   'pages-sub/commission/commission': '佣金收益',
   'pages-sub/credit/credit': '我的积分',
   'pages-sub/hotel/hotel-detail/hotel-images': '酒店相册',
-  'pages-sub/credit/credit': '我的积分',
   'pages/my/coupon/coupon': '优惠券',
 }
 
