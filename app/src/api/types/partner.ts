@@ -212,6 +212,11 @@ export interface CreditEntry {
   clueType?: { label?: string }
   status?: { label?: string; value?: number | string }
   orderCode?: string
+  /** the user whose action earned the credit */
+  appUserVo?: { nickName?: string; phonenumber?: string }
+  /** what that user is to the earner */
+  userType?: { label?: string }
+  hotelName?: string
   amount?: number
   createTime?: string
   [key: string]: unknown

@@ -65,6 +65,23 @@ describe('usePaging', () => {
     expect(events.after[0]).toMatchObject({ total: 13, rows: rows(1, 10) })
   })
 
+  it('"more" asked for while a reload runs settles with that reload, not before', async () => {
+    let answer: (rows: Row[]) => void = () => undefined
+    const api = vi.fn<PagingApi<Row>>(() => new Promise((resolve) => (answer = resolve)))
+    const { paging } = setup(api)
+    const reload = paging.reload()
+    let settled = false
+    void paging.loadMore().then(() => (settled = true))
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(settled).toBe(false)
+    answer(rows(1, 3))
+    await reload
+    await Promise.resolve()
+    expect(settled).toBe(true)
+    expect(api).toHaveBeenCalledTimes(1)
+  })
+
   it('a pageSize in params sets the size that ends the list', async () => {
     const api = vi.fn<PagingApi<Row>>().mockResolvedValue({ rows: rows(1, 10) })
     const { paging } = setup(api, { params: { pageSize: 20 } })
