@@ -10,8 +10,8 @@ import { pendingPayment } from '../repos/payments'
 import { randomDigits } from '../lib/secrets'
 import { isLoopbackAddress } from '../lib/loopback'
 import { phoneSchema } from '../lib/validation'
-import { recordMessage } from '../lib/messages'
-import { findUserByPhone } from '../lib/users'
+import { recordMessage } from '../repos/messages'
+import { findUserByPhone } from '../repos/users'
 
 const faultSchema = z.object({
   prefix: z.string().startsWith('/').max(200).optional().default('/api/'),
