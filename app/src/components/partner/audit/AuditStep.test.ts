@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { h } from 'vue'
 // the same module the components' auto-import uses, so the step finds its list
-import { Steps } from 'vant/es/steps/index.mjs'
+import { Steps } from 'vant/es/steps'
 import type { WorkflowStep } from '@/api/types/partner'
 import AuditStep from './AuditStep.vue'
 
