@@ -1,3 +1,4 @@
+import { settlementRecordPath } from '@/config'
 import { apiDelete, apiGet, apiPost, apiPut } from '@/utils/request'
 import type { DateRangeQuery, Id, PageQuery, PageResult } from './types/common'
 import { segment } from './path-segment'
@@ -84,7 +85,7 @@ export function getSettlementAccount(id: Id): Promise<SettlementAccount> {
 
 /** One settlement record by its id (`settlementRecordDetail`). */
 export function settlementRecordDetail(id: Id): Promise<SettlementAccount> {
-  return apiGet<SettlementAccount>(`/merchant/lkl/detail/${segment(id)}`)
+  return apiGet<SettlementAccount>(`${settlementRecordPath}/${segment(id)}`)
 }
 
 /** Unread merchant notices; the answer carries `total`. */

@@ -353,8 +353,14 @@ export interface HotelReview {
 
 /** The user's own review. */
 export interface UserReview {
+  id?: Id
   hotelName?: string
   orderCode?: string
+  roomName?: string
+  /** stars 1–5, when the review has them */
+  rating?: number | null
+  /** verdict code in `value`: 100 good, 200 medium, 300 bad */
+  isGood?: { value?: number | string; label?: string } | null
   mainText?: string
   createTime?: string
   appReviewImgVos?: UrlRecord[]

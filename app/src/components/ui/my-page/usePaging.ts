@@ -13,7 +13,7 @@ export interface PagingRequest {
 }
 
 /** An object with `rows` (other keys ride along) or a bare array. */
-export type PagingAnswer<T> = { rows?: T[]; [key: string]: unknown } | T[] | null | undefined
+export type PagingAnswer<T> = { rows?: T[]; total?: number } | T[] | null | undefined
 
 export type PagingApi<T> = (request: PagingRequest) => Promise<PagingAnswer<T>>
 
