@@ -164,7 +164,7 @@ export function getWithdrawableSettlements(): Promise<WithdrawableSettlement[]> 
 }
 
 export function withdrawCommission(body: CommissionWithdrawBody): Promise<unknown> {
-  return apiPost('/app/agent/withdraw/withdraw', body)
+  return apiPost('/app/agent/withdraw/withdraw', body, { custom: { showLoading: true } })
 }
 
 export function getCommissionWithdrawals(query: PageQuery & DateRangeQuery): Promise<PageResult<CommissionWithdrawal>> {

@@ -19,7 +19,7 @@ export async function openServiceChat(url: string): Promise<void> {
   }
 }
 
-/** A mini program (the companion one unless another id is given) at `path`. */
+/** A companion mini program (the user edition's unless `id` names another) at `path`; the path is never logged. */
 export async function launchMiniProgram(path: string, id: string = AppConfig.mp_ids.user): Promise<void> {
   try {
     await wechat.launchMiniProgram({ id, path, type: RELEASE })

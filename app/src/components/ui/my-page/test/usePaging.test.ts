@@ -153,4 +153,20 @@ describe('usePaging', () => {
     expect(api.mock.calls.map((c) => c[0].pageNum)).toEqual([1, 2, 3])
     expect(paging.list.value).toHaveLength(30)
   })
+
+  it('asking for more while a load runs waits for that load and sends nothing more', async () => {
+    let answer: (value: Row[]) => void = () => undefined
+    const api = vi.fn<PagingApi<Row>>(() => new Promise<Row[]>((resolve) => (answer = resolve)))
+    const { paging } = setup(api)
+    const reloading = paging.reload(true)
+    let settled = false
+    const asking = paging.loadMore().then(() => (settled = true))
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(settled).toBe(false)
+    answer(rows(1, 10))
+    await Promise.all([reloading, asking])
+    expect(api).toHaveBeenCalledTimes(1)
+    expect(paging.list.value).toHaveLength(10)
+  })
 })
