@@ -69,3 +69,60 @@ test('a page whose code fails to load offers a retry and then opens', async ({ p
   await expect(host.getByText('页面加载失败，请检查网络')).toBeHidden()
   await expect(host.locator('iframe')).toBeVisible()
 })
+
+test('暂不登录 keeps a signed-out guest on the home page, whose map draws all its tiles', async ({ page }) => {
+  await page.goto('/')
+  await loginPage(page).getByText('暂不登录').click()
+  await expect(page).toHaveURL(/\/pages\/index\/index$/)
+  await page.waitForTimeout(1500)
+  await expect(page).toHaveURL(/\/pages\/index\/index$/)
+  await expect(loginPage(page)).toBeHidden()
+  // a map made while its page was hidden must still cover its box with tiles
+  const home = page.locator('[data-page="pages/index/index"]')
+  await expect
+    .poll(() =>
+      home.locator('.leaflet-tile-loaded').evaluateAll((tiles) =>
+        tiles.filter((t) => {
+          const box = t.getBoundingClientRect()
+          return box.bottom > 0 && box.top < 300 && box.right > 0 && box.left < 390
+        }).length,
+      ),
+    )
+    .toBeGreaterThanOrEqual(4)
+})
+
+test('the room form shows every row, the room count included, above its buttons', async ({ page }) => {
+  await loginByApi(page)
+  await page.locator('.hotel-order__placeholder').click()
+  await expect(page.locator('.room-form__count')).toBeVisible()
+  // measured once the popup has slid in: the row ends above the buttons and inside the window
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const row = document.querySelector('.room-form__count')!.getBoundingClientRect()
+        const buttons = document.querySelector('.room-form__buttons')!.getBoundingClientRect()
+        return buttons.bottom <= window.innerHeight && row.bottom <= buttons.top && row.top > 0
+      }),
+    )
+    .toBe(true)
+})
+
+test('the customer-service button covers no control of the home page and stays off the calendar', async ({ page }) => {
+  await loginByApi(page)
+  const home = page.locator('[data-page="pages/index/index"]')
+  const kefu = home.locator('.kefu-button')
+  await expect(kefu).toBeVisible()
+  const overlaps = await page.evaluate(() => {
+    const button = document.querySelector('[data-page="pages/index/index"] .kefu-button')!.getBoundingClientRect()
+    const controls = [...document.querySelectorAll('[data-page="pages/index/index"] button, [data-page="pages/index/index"] .home-swiper, [data-page="pages/index/index"] .hotel-order__placeholder')]
+    return controls
+      .map((el) => el.getBoundingClientRect())
+      .filter((box) => box.width > 0 && box.left < button.right && box.right > button.left && box.top < button.bottom && box.bottom > button.top).length
+  })
+  expect(overlaps).toBe(0)
+
+  await page.locator('.order-base__dates').click()
+  const calendar = page.locator('[data-page="pages/index/order/date-range"]')
+  await expect(calendar).toBeVisible()
+  await expect(calendar.locator('.kefu-button')).toHaveCount(0)
+})

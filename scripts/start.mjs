@@ -1,4 +1,5 @@
-// Builds the app when its build is missing or older than its sources, then runs the stand-in.
+// Builds the app when its build is missing or older than its sources, then runs the stand-in
+// (development controls follow the listening address; the stand-in's banner says which).
 import { spawn, spawnSync } from 'node:child_process'
 import { existsSync, readdirSync, statSync } from 'node:fs'
 import { join } from 'node:path'
@@ -31,7 +32,6 @@ const server = spawn(join('node_modules', '.bin', 'tsx'), ['server/src/main.ts']
   env: {
     ...process.env,
     PORT: process.env.PORT ?? '8787',
-    DEV_MODE: process.env.DEV_MODE ?? '1',
     APP_DIST: process.env.APP_DIST ?? 'dist/app',
   },
 })

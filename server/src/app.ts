@@ -6,16 +6,17 @@ import fastifyWebsocket from '@fastify/websocket'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify'
 import type { AuthUser, ServerContext, ServerSettings } from './context'
 import { openDatabase, runMigrations } from './db'
-import type { CoreContext } from './lib/core-context'
+import type { CoreContext } from './core-context'
 import { FaultSwitches } from './lib/faults'
 import { ApiError, forbidden } from './lib/http'
 import { loggerOptions } from './lib/logging'
-import { bearerToken, resolveAccessToken } from './lib/sessions'
+import { OPEN_ENVELOPE } from './lib/response-schemas'
+import { bearerToken, resolveAccessToken } from './repos/sessions'
 import { SmsService } from './lib/sms'
 import { SocketHub } from './lib/sockets'
 import { authRoutes } from './routes/auth'
 import { cashierRoutes } from './routes/cashier'
-import { devRoutes, installFaults } from './routes/dev'
+import { devRoutes, guardDevControls, installFaults } from './routes/dev'
 import { hotelRoutes } from './routes/hotels'
 import { orderRoutes } from './routes/orders'
 import { outerRoutes } from './routes/outer/index'
@@ -87,6 +88,14 @@ function installErrorHandling(app: FastifyInstance): void {
   })
 }
 
+/** Envelope answers go through the compiled serialiser even where a route declares no finer schema. */
+function installAnswerSchemas(app: FastifyInstance): void {
+  app.addHook('onRoute', (route) => {
+    if (!route.url.startsWith('/api/') || route.websocket) return
+    route.schema = { ...route.schema, response: route.schema?.response ?? OPEN_ENVELOPE }
+  })
+}
+
 const SERVICE_PREFIXES = ['/api/', '/dev/', '/oss/', '/map/', '/life/', '/crm/', '/cashier/', '/picker/']
 
 /** The built app at "/", with deep links falling back to index.html. */
@@ -125,7 +134,11 @@ export async function buildServer(settings: ServerSettings = loadSettings()): Pr
   await app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } })
   installJsonParser(app)
   installErrorHandling(app)
-  if (settings.devMode) installFaults(app, ctx)
+  installAnswerSchemas(app)
+  if (settings.devMode) {
+    guardDevControls(app, ctx)
+    installFaults(app, ctx)
+  }
 
   await authRoutes(app, ctx)
   await userRoutes(app, ctx)

@@ -6,8 +6,10 @@ export interface ServerSettings {
   /** Address the service listens on; loopback unless asked otherwise. */
   host: string
   dbPath: string
-  /** Development controls under /dev and short simulator delays are only on when asked for. */
+  /** Development controls (/dev, the SMS read-out, fault switches); on by default only on a loopback host. */
   devMode: boolean
+  /** Development controls also answer callers from other machines (never by default). */
+  devHostOpen: boolean
   /** Multiplier for every simulator delay (1 = real time, 0.01 = tests). */
   simSpeed: number
   /** Built app folder served at "/". */
@@ -50,6 +52,11 @@ export interface ServerContext {
   optionalUser(request: FastifyRequest): AuthUser | null
   /** Sends a message to every open socket of the user. */
   push(userId: number, message: PushMessage): void
+}
+
+/** Starts the hotel's confirmation of a paid order (the simulator in this stand-in). */
+export interface ConfirmationScheduler {
+  startConfirmation(orderId: number): void
 }
 
 /** Every route module exports one of these; app.ts registers them in order. */

@@ -1,4 +1,5 @@
 import { buildServer } from './app'
+import { startBanner } from './banner'
 import { DEMO_ACCOUNTS } from './seed/accounts'
 import { loadSettings } from './settings'
 
@@ -16,13 +17,10 @@ process.once('SIGINT', () => shutdown('SIGINT'))
 process.once('SIGTERM', () => shutdown('SIGTERM'))
 
 try {
-  const address = await server.listen({ port: settings.port, host: settings.host })
-  const lines = [
-    `宿鹊 stand-in listening on ${address}${settings.devMode ? ' (dev mode: /dev/* enabled)' : ''}`,
-    'Demo logins (phone / password):',
-    ...DEMO_ACCOUNTS.map((a) => `  ${a.identityId.padEnd(5)} ${a.nickName.padEnd(10)} ${a.phone} / ${a.password}`),
-  ]
-  console.log(lines.join('\n'))
+  await server.listen({ port: settings.port, host: settings.host })
+  const address = server.server.address()
+  const port = typeof address === 'object' && address ? address.port : settings.port
+  console.log(startBanner(settings, port, DEMO_ACCOUNTS))
 } catch (error) {
   server.log.error(error)
   process.exit(1)

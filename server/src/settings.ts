@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { ServerSettings } from './context'
+import { isLoopbackHost } from './lib/loopback'
 
 const LOCAL_BUILD_SETTINGS = fileURLToPath(new URL('../../app/settings/local.json', import.meta.url))
 
@@ -21,6 +22,13 @@ function numberSetting(raw: string | undefined, fallback: number, name: string):
   return value
 }
 
+function switchSetting(raw: string | undefined, name: string): boolean | undefined {
+  if (raw === undefined || raw === '') return undefined
+  if (raw === '1') return true
+  if (raw === '0') return false
+  throw new Error(`${name} must be 0 or 1, got "${raw}"`)
+}
+
 /** Reads the server settings from the environment; `overrides` win (tests). */
 export function loadSettings(
   env: Record<string, string | undefined> = process.env,
@@ -30,11 +38,14 @@ export function loadSettings(
   if (acceptShare > 1) throw new Error('ACCEPT_SHARE must lie between 0 and 1')
   const port = numberSetting(env.PORT, 8787, 'PORT')
   if (!Number.isInteger(port) || port > 65535) throw new Error(`PORT must be a port number, got "${env.PORT}"`)
+  const host = env.HOST || '127.0.0.1'
   return {
     port,
-    host: env.HOST || '127.0.0.1',
+    host,
     dbPath: env.DB_PATH || './data/booking.db',
-    devMode: env.DEV_MODE === '1',
+    // Development controls come with a loopback address only, unless asked for explicitly.
+    devMode: switchSetting(env.DEV_MODE, 'DEV_MODE') ?? isLoopbackHost(host),
+    devHostOpen: switchSetting(env.DEV_HOST_OPEN, 'DEV_HOST_OPEN') ?? false,
     simSpeed: numberSetting(env.SIM_SPEED, 1, 'SIM_SPEED'),
     appDist: env.APP_DIST || 'dist/app',
     uploadDir: env.UPLOAD_DIR || './data/uploads',

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { findUserByPhone } from '../src/repos/users'
 import { DEMO_ACCOUNTS, demoAccount } from '../src/seed/accounts'
 import { client, passwordLogin, startServer, type TestServer } from './helpers'
 
@@ -57,7 +58,8 @@ describe('SMS login', () => {
 
     // the ordinary demo user already exists; a login with another code leaves the inviter alone
     const ordinary = demoAccount('400').phone
-    const again = await smsLogin(ordinary, await sendAndReadCode(ordinary), { bindCode: 'SQ0490' })
+    const superPartnerCode = findUserByPhone(app.ctx.db, demoAccount('490').phone)!.invite_code
+    const again = await smsLogin(ordinary, await sendAndReadCode(ordinary), { bindCode: superPartnerCode })
     const ordinaryInfo = await client(app, again.data.access_token).get('/api/app/user/info')
     expect(ordinaryInfo.data.user.parent_vo.tel_phone).toBe(demoAccount('500').phone)
   })
@@ -140,6 +142,28 @@ describe('dev mode', () => {
 
     await app.inject({ method: 'DELETE', url: '/dev/faults' })
     expect((await client(app).get('/api/app/order/hotel/list')).code).toBe(401)
+  })
+
+  it('answers development controls to this machine only unless opened to the network', async () => {
+    const open = await startServer({ devHostOpen: true })
+    try {
+      for (const [remoteAddress, server, allowed] of [
+        ['127.0.0.1', app, true],
+        ['::1', app, true],
+        ['::ffff:127.0.0.1', app, true],
+        ['192.168.1.20', app, false],
+        ['::ffff:10.0.0.7', app, false],
+        ['192.168.1.20', open, true],
+      ] as const) {
+        for (const url of ['/dev/sms?phone=13800000400', '/dev/faults']) {
+          const answer = await server.inject({ method: url === '/dev/faults' ? 'DELETE' : 'GET', url, remoteAddress })
+          if (allowed) expect(answer.statusCode, `${url} from ${remoteAddress}`).not.toBe(403)
+          else expect(answer.json(), `${url} from ${remoteAddress}`).toEqual({ code: 403, msg: '开发工具仅限本机访问' })
+        }
+      }
+    } finally {
+      await open.close()
+    }
   })
 
   it('has no /dev routes when dev mode is off', async () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { CoreContext } from '../src/lib/core-context'
+import type { CoreContext } from '../src/core-context'
 import { demoAccount } from '../src/seed/accounts'
 import { client, creationBody, openSocket, passwordLogin, startServer, waitFor, type TestServer } from './helpers'
 
@@ -57,7 +57,7 @@ describe('simulated hotels', () => {
     const orderCode = await createAt(SPOT, 21000) // exactly 0.7 × 300 yuan
     const order = await reaches(orderCode, '103')
     expect(order).toMatchObject({ sourceType: 3, totalAmount: 21000, hotelId })
-    expect(order.hotelVoList[0]).toMatchObject({ hotelId, roomId, roomPrice: 30000, hotelName: '近处酒店', hotelStar: 3 })
+    expect(order.hotelVoList[0]).toMatchObject({ hotelId, roomId, roomName: '高级大床房', roomPrice: 30000, hotelName: '近处酒店', hotelStar: 3 })
     expect(order.assignedTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
     await waitFor(async () => messages, (list) => list.some((m) => m.orderCode === orderCode && m.action === 'accept'))
   })
@@ -118,9 +118,14 @@ describe('payment', () => {
     })
     expect((await detail(orderCode)).orderStatus).toBe('103') // nothing is paid before the sheet settles
 
-    // the local payment sheet posts without a body
-    const sheet = await app.inject({ method: 'POST', url: `/dev/pay/${orderCode}`, headers: { 'content-type': 'application/json' } })
-    expect(sheet.json().code).toBe(200)
+    // the local payment sheet settles with the attempt's one-time token and the amount it showed
+    const { payToken, amount } = JSON.parse(pay.data.payData) as { payToken: string; amount: number }
+    const sheet = (body: object) => app.inject({ method: 'POST', url: `/cashier/app-pay/${orderCode}`, payload: body })
+    expect((await sheet({ payToken, amount: amount + 1 })).json()).toMatchObject({ code: 409 })
+    expect((await sheet({ payToken: 'x'.repeat(43), amount })).json()).toMatchObject({ code: 410 })
+    expect((await detail(orderCode)).orderStatus).toBe('103')
+    expect((await sheet({ payToken, amount })).json().code).toBe(200)
+    expect((await sheet({ payToken, amount })).json()).toMatchObject({ code: 410 }) // one time only
     const paid = await detail(orderCode)
     expect(paid).toMatchObject({ orderStatus: '300', payAmount: 25000 - coupon.price, discountAmount: coupon.price })
     expect(paid.payVo).toHaveLength(1)

@@ -37,12 +37,21 @@ describe('start-up', () => {
   })
 
   it.each([
-    [{}, false],
-    [{ DEV_MODE: '' }, false],
+    [{}, true],
+    [{ DEV_MODE: '' }, true],
+    [{ HOST: 'localhost' }, true],
+    [{ HOST: '::1' }, true],
     [{ DEV_MODE: '0' }, false],
-    [{ DEV_MODE: 'true' }, false],
-    [{ DEV_MODE: '1' }, true],
+    [{ HOST: '0.0.0.0' }, false],
+    [{ HOST: '192.168.1.20' }, false],
+    [{ HOST: '0.0.0.0', DEV_MODE: '1' }, true],
   ])('reads dev mode from %j as %s', (env, devMode) => {
     expect(loadSettings(env).devMode).toBe(devMode)
+    expect(loadSettings(env).devHostOpen).toBe(false)
+  })
+
+  it('refuses a dev switch that is neither 0 nor 1', () => {
+    expect(() => loadSettings({ DEV_MODE: 'true' })).toThrow(/DEV_MODE/)
+    expect(() => loadSettings({ DEV_HOST_OPEN: 'yes' })).toThrow(/DEV_HOST_OPEN/)
   })
 })

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { issueTokens } from '../src/lib/sessions'
-import { findUserByPhone } from '../src/lib/users'
+import { issueTokens } from '../src/repos/sessions'
+import { findUserByPhone } from '../src/repos/users'
 import { DEMO_ACCOUNTS, demoAccount } from '../src/seed/accounts'
 import { client, startServer, type TestServer } from './helpers'
 

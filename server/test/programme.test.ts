@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { issueTokens } from '../src/lib/sessions'
-import { createUser, findUserByPhone } from '../src/lib/users'
+import { issueTokens } from '../src/repos/sessions'
+import { createUser, findUserByPhone } from '../src/repos/users'
 import { demoAccount } from '../src/seed/accounts'
 import { client, passwordLogin, startServer, waitFor, type TestServer } from './helpers'
 
@@ -328,7 +328,8 @@ describe('accounts by SMS code', () => {
 
   it('registers a hotel account whose initial password logs in, once per phone number', async () => {
     const phone = '13655550001'
-    const body = { nickName: '酒店负责人', userName: phone, smsCode: '000000', phonenumber: phone, bindCode: 'SQ0500', type: 2 }
+    const bindCode = findUserByPhone(app.ctx.db, demoAccount('500').phone)!.invite_code
+    const body = { nickName: '酒店负责人', userName: phone, smsCode: '000000', phonenumber: phone, bindCode, type: 2 }
     expect((await client(app).post('/api/admin/user/store', body)).code).toBe(400)
     const answer = await client(app).post('/api/admin/user/store', { ...body, smsCode: await smsCode(phone) })
     expect(answer.data).toMatchObject({ userName: phone, password: expect.stringMatching(/^\w{10}$/) })
@@ -336,14 +337,29 @@ describe('accounts by SMS code', () => {
     expect(stored).toMatchObject({ identity_id: '300', parent_id: findUserByPhone(app.ctx.db, demoAccount('500').phone)!.id })
     expect(stored.password_hash).not.toContain(answer.data.password)
     expect(await passwordLogin(app, phone, answer.data.password)).toBeTruthy()
-    expect((await client(app).post('/api/admin/user/store', { ...body, smsCode: '123456' })).code).toBe(409)
+  })
+
+  it('tells whether a phone is registered only to the holder of its code', async () => {
+    const me = client(app, issueTokens(app.ctx.db, createUser(app.ctx.db, { phone: '13655550010', nickName: '换号用户' }).id).access_token)
+    const registered = demoAccount('400').phone
+    const unregistered = '13655550011'
+    const attempts = [
+      (phone: string, code: string) => client(app).post('/api/admin/user/store', { nickName: '酒店负责人', userName: phone, smsCode: code }),
+      (phone: string, code: string) => me.post('/api/user/update_phone', { phone, code, type: 1 }),
+    ]
+    for (const attempt of attempts) {
+      const answers = [await attempt(registered, '000000'), await attempt(unregistered, '000000')]
+      expect(answers[0]).toEqual(answers[1])
+      expect(answers[0].code).toBe(400)
+    }
+    expect((await attempts[0](registered, await smsCode(registered))).code).toBe(409)
   })
 
   it('binds a new phone number only with its code and only when no one else holds it', async () => {
     const user = createUser(app.ctx.db, { phone: '13655550009', nickName: '换号用户' })
     const me = { ...client(app, issueTokens(app.ctx.db, user.id).access_token), userId: user.id }
-    const taken = demoAccount('400').phone
-    expect((await me.post('/api/user/update_phone', { phone: taken, code: '123456', type: 1 })).code).toBe(409)
+    const taken = demoAccount('490').phone
+    expect((await me.post('/api/user/update_phone', { phone: taken, code: await smsCode(taken), type: 1 })).code).toBe(409)
     const phone = '13655550002'
     expect((await me.post('/api/user/update_phone', { phone, code: '000000', type: 1 })).code).toBe(400)
     expect((await me.post('/api/user/update_phone', { phone, code: await smsCode(phone), type: 1 })).code).toBe(200)

@@ -45,6 +45,10 @@ export interface BuildSettings {
   }
   mpIds: Record<string, string>
   images: Record<string, string>
+  /** Pictures of the account and partner screens: badges, menu icons, posters, backgrounds. */
+  accountImages: Record<string, string>
+  /** One settlement record is read at `<path>/<id>`. */
+  settlementRecordPath: string
   devServers?: { name: string; value: string; ws?: string; token?: string }[]
   /** Lets the launch parameters `device`, `brand`, `model`, `permissions` simulate a phone (development/local builds). */
   deviceSimulation: boolean

@@ -14,12 +14,15 @@ async function sheetOpen(): Promise<void> {
 describe('app payment through the local payment sheet', () => {
   it('shows the amount and settles the order on "确认支付"', async () => {
     const fetchMock = vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('{"code":200,"msg":"ok"}', { status: 200 }))
-    const paid = requestPayment({ provider: 'wxpay', orderInfo: { orderCode: 'HO2024001', amount: 25800 } })
+    const paid = requestPayment({ provider: 'wxpay', orderInfo: { orderCode: 'HO2024001', amount: 25800, payToken: 't0k3n' } })
     await sheetOpen()
     expect(document.body.textContent).toContain('¥258.00')
     button('确认支付').click()
     await expect(paid).resolves.toBeUndefined()
-    expect(fetchMock).toHaveBeenCalledWith('/dev/pay/HO2024001', expect.objectContaining({ method: 'POST' }))
+    expect(fetchMock).toHaveBeenCalledWith(
+      '/cashier/app-pay/HO2024001',
+      expect.objectContaining({ method: 'POST', body: JSON.stringify({ payToken: 't0k3n', amount: 25800 }) }),
+    )
     await vi.waitFor(() => expect(document.querySelector('.payment-sheet')).toBeNull())
   })
 

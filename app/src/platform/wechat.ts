@@ -69,7 +69,7 @@ export interface WxPayParams {
   [key: string]: unknown
 }
 
-function field(params: WxPayParams, name: 'orderCode' | 'amount'): unknown {
+function field(params: WxPayParams, name: 'orderCode' | 'amount' | 'payToken'): unknown {
   return params[name] ?? params.orderInfo?.[name]
 }
 
@@ -79,13 +79,20 @@ function yuan(cents: unknown): string {
   return Number.isFinite(value) ? new Decimal(value).div(100).toFixed(2) : '-'
 }
 
-async function settle(endpoint: string, orderCode: string): Promise<void> {
+/** What the sheet settles: the order, the amount it showed and the payment's one-time token. */
+interface SheetPayment {
+  orderCode: string
+  amount: unknown
+  payToken: unknown
+}
+
+async function settle(endpoint: string, payment: SheetPayment): Promise<void> {
   let response: Response
   try {
-    response = await fetch(`${endpoint}/${encodeURIComponent(orderCode)}`, {
+    response = await fetch(`${endpoint}/${encodeURIComponent(payment.orderCode)}`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: '{}',
+      body: JSON.stringify({ payToken: payment.payToken, amount: payment.amount }),
     })
   } catch (error) {
     throw { errMsg: `requestPayment:fail ${(error as Error)?.message ?? error}` } satisfies WechatFailure
@@ -97,7 +104,8 @@ async function settle(endpoint: string, orderCode: string): Promise<void> {
 }
 
 /** The bottom sheet: amount, "确认支付", "取消". Resolves when the order was settled. */
-function openPaymentSheet(endpoint: string, orderCode: string, amount: unknown): Promise<void> {
+function openPaymentSheet(endpoint: string, payment: SheetPayment): Promise<void> {
+  const { orderCode, amount } = payment
   return new Promise((resolve, reject) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
@@ -116,7 +124,7 @@ function openPaymentSheet(endpoint: string, orderCode: string, amount: unknown):
           if (paying.value) return
           paying.value = true
           try {
-            await settle(endpoint, orderCode)
+            await settle(endpoint, payment)
             outcome = { ok: true }
           } catch (error) {
             outcome = { ok: false, error: error as WechatFailure }
@@ -175,5 +183,5 @@ export async function requestPayment(params: WxPayParams): Promise<void> {
   if (typeof orderCode !== 'string' || !orderCode) {
     throw { errMsg: 'requestPayment:fail 缺少订单号' } satisfies WechatFailure
   }
-  await openPaymentSheet(endpoint, orderCode, field(params, 'amount'))
+  await openPaymentSheet(endpoint, { orderCode, amount: field(params, 'amount'), payToken: field(params, 'payToken') })
 }

@@ -70,6 +70,9 @@ export const OWN_MARKER_ID = 1
 export const CENTER_LOCATION_EVENT = 'centerLocation'
 export const SELF_CHANNEL = 'self'
 
+/** Shown when the map service cannot name a place (offline, service down). */
+export const ADDRESS_FAILED = '位置信息获取失败，请检查网络'
+
 export const MarkerImages = Object.freeze({
   hotel: bookingImage('marker_hotel'),
   selfHotel: bookingImage('marker_self'),
@@ -248,7 +251,8 @@ export const useLocationStore = defineStore(STORAGE_KEYS.locationStore, () => {
       address = await resolveAddress(`${position.longitude},${position.latitude}`)
     } catch (err) {
       console.error('resolveAddress', err)
-      return undefined
+      toast(ADDRESS_FAILED)
+      return false
     }
     const next: LocationRecord = { ...address, latitude: position.latitude, longitude: position.longitude, isGps: true }
     setLocation(next)
@@ -272,6 +276,7 @@ export const useLocationStore = defineStore(STORAGE_KEYS.locationStore, () => {
       address = await resolveAddress(center)
     } catch (err) {
       console.error('resolveAddress', err)
+      toast(ADDRESS_FAILED)
       return
     }
     setLocation({

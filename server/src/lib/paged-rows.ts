@@ -17,23 +17,23 @@ export interface PagedSelect {
   orderBy: string
 }
 
-export function pagedRows<T>(db: Database.Database, spec: PagedSelect, window: PageWindow): { rows: T[]; total: number } {
-  const total = (db.prepare(`SELECT COUNT(*) AS n ${spec.from}`).get(...spec.args) as { n: number }).n
+export function pagedRows<T>(db: Database.Database, statement: PagedSelect, window: PageWindow): { rows: T[]; total: number } {
+  const total = (db.prepare(`SELECT COUNT(*) AS n ${statement.from}`).get(...statement.args) as { n: number }).n
   const rows = db
-    .prepare(`SELECT ${spec.select} ${spec.from} ORDER BY ${spec.orderBy} LIMIT ? OFFSET ?`)
-    .all(...(spec.selectArgs ?? []), ...spec.args, window.limit, window.offset) as T[]
+    .prepare(`SELECT ${statement.select} ${statement.from} ORDER BY ${statement.orderBy} LIMIT ? OFFSET ?`)
+    .all(...(statement.selectArgs ?? []), ...statement.args, window.limit, window.offset) as T[]
   return { rows, total }
 }
 
 /** The usual list answer: the page the request's paging keys ask for, each row as its wire record. */
 export function pagedList<T>(
   db: Database.Database,
-  spec: PagedSelect,
+  statement: PagedSelect,
   query: unknown,
   toRecord: (row: T) => unknown,
   extra: Record<string, unknown> = {},
 ) {
-  const { rows, total } = pagedRows<T>(db, spec, paging(query))
+  const { rows, total } = pagedRows<T>(db, statement, paging(query))
   return page(
     rows.map((row) => toRecord(row)),
     total,

@@ -10,13 +10,16 @@ export function hashPassword(password: string): string {
   return `scrypt$${SCRYPT_COST}$${salt.toString('hex')}$${hash.toString('hex')}`
 }
 
+/** Stands in for a missing hash, so an unknown account costs the same time as a wrong password. */
+const DUMMY_HASH = hashPassword(randomBytes(16).toString('hex'))
+
+/** Always runs one scrypt, whether or not there is a stored hash to compare with. */
 export function verifyPassword(password: string, stored: string | null | undefined): boolean {
-  if (!stored) return false
-  const [scheme, cost, saltHex, hashHex] = stored.split('$')
-  if (scheme !== 'scrypt' || !saltHex || !hashHex) return false
+  const usable = !!stored && /^scrypt\$\d+\$[0-9a-f]+\$[0-9a-f]+$/.test(stored)
+  const [, cost, saltHex, hashHex] = (usable ? stored : DUMMY_HASH).split('$')
   const expected = Buffer.from(hashHex, 'hex')
   const actual = scryptSync(password, Buffer.from(saltHex, 'hex'), expected.length, { N: Number(cost) })
-  return timingSafeEqual(actual, expected)
+  return timingSafeEqual(actual, expected) && usable
 }
 
 /** Unguessable opaque token (URL safe). */
@@ -40,4 +43,13 @@ export function randomDigits(length: number): string {
   let out = ''
   for (let i = 0; i < length; i++) out += String(randomInt(10))
   return out
+}
+
+const PASSWORD_ALPHABET = 'abcdefghjkmnpqrstuvwxyzABCDEFGHJKLMNPQRSTUVWXYZ23456789'
+
+/** A random password without look-alike characters (shown once, stored only as a hash). */
+export function randomPassword(length = 10): string {
+  let password = ''
+  for (let i = 0; i < length; i++) password += PASSWORD_ALPHABET[randomInt(PASSWORD_ALPHABET.length)]
+  return password
 }

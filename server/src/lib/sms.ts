@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3'
 import { ApiError, badRequest } from './http'
 import { digest, randomDigits, sameDigest } from './secrets'
-import { maskPhone } from './users'
+import { maskPhone } from '../lib/mask'
 
 const CODE_TTL_MS = 5 * 60 * 1000
 const MAX_FAILED_ATTEMPTS = 5

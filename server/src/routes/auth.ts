@@ -1,39 +1,13 @@
 import type Database from 'better-sqlite3'
 import type { FastifyRequest } from 'fastify'
 import { z } from 'zod'
-import type { CoreRouteModule } from '../lib/core-context'
-import { ApiError, badRequest, ok, parse } from '../lib/http'
+import type { CoreRouteModule } from '../core-context'
+import { LoginThrottle } from '../domain/login-throttle'
+import { badRequest, ok, parse } from '../lib/http'
 import { hashPassword, verifyPassword } from '../lib/secrets'
-import { bearerToken, issueTokens, resolveAccessToken, revokeUserTokens } from '../lib/sessions'
-import { createUser, findUserByInviteCode, findUserByLogin, findUserByPhone, type UserRow } from '../lib/users'
+import { bearerToken, issueTokens, resolveAccessToken, revokeUserTokens } from '../repos/sessions'
+import { createUser, findUserByInviteCode, findUserByLogin, findUserByPhone, type UserRow } from '../repos/users'
 import { newPasswordSchema, phoneSchema, smsCodeSchema } from '../lib/validation'
-
-const MAX_PASSWORD_FAILURES = 5
-const PASSWORD_LOCK_MS = 10 * 60 * 1000
-
-/** Locks an account name for a while after repeated wrong passwords. */
-class PasswordThrottle {
-  private readonly failures = new Map<string, { count: number; until: number }>()
-
-  check(login: string): void {
-    const entry = this.failures.get(login)
-    if (entry && entry.until > Date.now()) throw new ApiError(429, '密码错误次数过多，请10分钟后再试')
-  }
-
-  fail(login: string): void {
-    const entry = this.failures.get(login) ?? { count: 0, until: 0 }
-    entry.count += 1
-    if (entry.count >= MAX_PASSWORD_FAILURES) {
-      entry.until = Date.now() + PASSWORD_LOCK_MS
-      entry.count = 0
-    }
-    this.failures.set(login, entry)
-  }
-
-  succeed(login: string): void {
-    this.failures.delete(login)
-  }
-}
 
 const MAX_INVITE_CODE_LENGTH = 32
 
@@ -103,16 +77,18 @@ function registerByPhone(db: Database.Database, phone: string, bindCode?: string
 
 export const authRoutes: CoreRouteModule = (app, ctx) => {
   const { db } = ctx
-  const throttle = new PasswordThrottle()
+  const throttle = new LoginThrottle()
 
-  const passwordLogin = (username: string, password: string): UserRow => {
-    throttle.check(username)
+  /** The same answer and the same work for an unknown name, a wrong password and a locked account. */
+  const passwordLogin = (request: FastifyRequest, username: string, password: string): UserRow => {
     const user = findUserByLogin(db, username)
-    if (!user || !verifyPassword(password, user.password_hash)) {
-      throttle.fail(username)
+    const account = user ? String(user.id) : `name:${username}`
+    throttle.check(account, request.ip)
+    if (!verifyPassword(password, user?.password_hash) || !user) {
+      throttle.fail(account, request.ip)
       throw badRequest('账号或密码错误')
     }
-    throttle.succeed(username)
+    throttle.succeed(account)
     return user
   }
 
@@ -131,7 +107,7 @@ export const authRoutes: CoreRouteModule = (app, ctx) => {
         return ok(issueTokens(db, user.id, body.clientId))
       }
       case 'password': {
-        const user = passwordLogin(body.username, body.password)
+        const user = passwordLogin(request, body.username, body.password)
         return ok(issueTokens(db, user.id, body.clientId))
       }
       default:
@@ -141,7 +117,7 @@ export const authRoutes: CoreRouteModule = (app, ctx) => {
 
   app.post('/api/auth/login', async (request) => {
     const body = parse(accountLoginSchema, request.body)
-    const user = passwordLogin(body.username, body.password)
+    const user = passwordLogin(request, body.username, body.password)
     return ok(issueTokens(db, user.id, body.clientId))
   })
 

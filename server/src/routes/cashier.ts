@@ -1,22 +1,31 @@
 import type Database from 'better-sqlite3'
 import { z } from 'zod'
-import type { CoreRouteModule } from '../lib/core-context'
+import type { CoreRouteModule } from '../core-context'
 import { ApiError, ok, parse } from '../lib/http'
 import { escapeHtml, yuan } from '../lib/html'
-import { orderRecord } from '../lib/orders/record'
-import { findOrder, orderNights, type OrderRow } from '../lib/orders/store'
-import { pendingPayment, settlePayment, type PaymentRow } from '../lib/payments'
+import { orderNights } from '../domain/order-amounts'
+import { settlePayment } from '../domain/payments'
+import { orderRecord } from '../repos/order-records'
+import { findOrder, type OrderRow } from '../repos/orders'
+import { pendingPayment, type PaymentRow } from '../repos/payments'
 import { sameDigest } from '../lib/secrets'
 
 const cashierQuery = z.object({ orderCode: z.string().max(40).optional(), token: z.string().max(100).optional() })
 const cashierPayBody = z.object({ orderCode: z.string().min(1).max(40), token: z.string().min(1).max(100) })
+const sheetPayParams = z.object({ orderCode: z.string().min(1).max(40) })
+const sheetPayBody = z.object({ payToken: z.string().min(1).max(100), amount: z.number().int().min(0) })
 
-/** The pending cashier payment that this one-time address stands for, if it is still open. */
-function cashierPayment(db: Database.Database, orderCode: string, token: string): { order: OrderRow; payment: PaymentRow } | null {
+/** The pending payment of a scene that this one-time token stands for, if it is still open. */
+function tokenPayment(
+  db: Database.Database,
+  scene: 'cashier' | 'app',
+  orderCode: string,
+  token: string,
+): { order: OrderRow; payment: PaymentRow } | null {
   const order = findOrder(db, orderCode)
   if (!order) return null
   const payment = pendingPayment(db, order.id)
-  if (!payment || payment.scene !== 'cashier' || !payment.cashier_token_hash) return null
+  if (!payment || payment.scene !== scene || !payment.cashier_token_hash) return null
   if (!sameDigest(token, payment.cashier_token_hash)) return null
   return { order, payment }
 }
@@ -72,11 +81,11 @@ ${rows.map(([k, v]) => `<div class="row"><span>${escapeHtml(k)}</span><span>${es
   )
 }
 
-/** The hosted cashier: a one-time address per payment attempt, opened in the app's web view. */
+/** The hosted cashier (a one-time address per attempt, opened in the app's web view) and the local payment sheet's settlement. */
 export const cashierRoutes: CoreRouteModule = (app, ctx) => {
   app.get('/cashier/', async (request, reply) => {
     const query = parse(cashierQuery, request.query)
-    const found = query.orderCode && query.token ? cashierPayment(ctx.db, query.orderCode, query.token) : null
+    const found = query.orderCode && query.token ? tokenPayment(ctx.db, 'cashier', query.orderCode, query.token) : null
     reply.type('text/html; charset=utf-8').header('cache-control', 'no-store')
     if (!found) return page('收银台', '<div class="card">支付链接已失效，请返回App重新发起支付</div>')
     return cashierPage(ctx.db, found.order, found.payment, query.token!)
@@ -84,8 +93,19 @@ export const cashierRoutes: CoreRouteModule = (app, ctx) => {
 
   app.post('/cashier/pay', async (request) => {
     const body = parse(cashierPayBody, request.body)
-    const found = cashierPayment(ctx.db, body.orderCode, body.token)
+    const found = tokenPayment(ctx.db, 'cashier', body.orderCode, body.token)
     if (!found) throw new ApiError(410, '支付链接已失效')
+    settlePayment(ctx, found.payment)
+    return ok(undefined, '支付成功')
+  })
+
+  // The local build's own payment sheet: the token of the owner's app payment and the amount it showed.
+  app.post('/cashier/app-pay/:orderCode', async (request) => {
+    const { orderCode } = parse(sheetPayParams, request.params)
+    const body = parse(sheetPayBody, request.body)
+    const found = tokenPayment(ctx.db, 'app', orderCode, body.payToken)
+    if (!found) throw new ApiError(410, '支付已失效，请重新发起支付')
+    if (found.payment.amount !== body.amount) throw new ApiError(409, '支付金额与订单不符，请重新发起支付')
     settlePayment(ctx, found.payment)
     return ok(undefined, '支付成功')
   })

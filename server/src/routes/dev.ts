@@ -1,15 +1,17 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { z } from 'zod'
-import type { CoreContext, CoreRouteModule } from '../lib/core-context'
+import type { CoreContext, CoreRouteModule } from '../core-context'
 import { ApiError, notFound, ok, parse } from '../lib/http'
-import { KNOWN_STATUSES, changeStatus, type StatusFields } from '../lib/orders/status'
-import { findOrder } from '../lib/orders/store'
-import { pendingPayment, settlePayment } from '../lib/payments'
+import { changeStatus } from '../domain/order-events'
+import { KNOWN_STATUSES, confirmDeadline } from '../domain/order-status'
+import { settlePayment } from '../domain/payments'
+import { findOrder, type StatusFields } from '../repos/orders'
+import { pendingPayment } from '../repos/payments'
 import { randomDigits } from '../lib/secrets'
-import { confirmDeadline } from '../sim/simulator'
+import { isLoopbackAddress } from '../lib/loopback'
 import { phoneSchema } from '../lib/validation'
-import { recordMessage } from '../lib/messages'
-import { findUserByPhone } from '../lib/users'
+import { recordMessage } from '../repos/messages'
+import { findUserByPhone } from '../repos/users'
 
 const faultSchema = z.object({
   prefix: z.string().startsWith('/').max(200).optional().default('/api/'),
@@ -19,7 +21,7 @@ const faultSchema = z.object({
   dropSockets: z.boolean().optional(),
 })
 
-const statusSchema = z.object({ status: z.enum(KNOWN_STATUSES as [string, ...string[]]) })
+const statusSchema = z.object({ status: z.enum(KNOWN_STATUSES) })
 const orderCodeParams = z.object({ orderCode: z.string().min(1).max(40) })
 const messageSchema = z.object({
   phone: phoneSchema,
@@ -34,6 +36,16 @@ function fieldsFor(status: string, confirmCode: string | null): StatusFields {
   if (status === '300') return { last_confirm_time: confirmDeadline() }
   if (status === '400') return { confirm_code: confirmCode ?? randomDigits(8) }
   return {}
+}
+
+/** Development controls answer this machine only, unless DEV_HOST_OPEN=1 opens them to the network. */
+export function guardDevControls(app: FastifyInstance, ctx: CoreContext): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.url.startsWith('/dev/') || ctx.settings.devHostOpen) return
+    if (!isLoopbackAddress(request.socket.remoteAddress)) {
+      return reply.code(403).send({ code: 403, msg: '开发工具仅限本机访问' })
+    }
+  })
 }
 
 /** Slows, fails or garbles answers below the prefixes the fault switches name (development only). */

@@ -1,13 +1,13 @@
 import { z } from 'zod'
-import type { CoreContext, CoreRouteModule } from '../lib/core-context'
+import type { CoreContext, CoreRouteModule } from '../core-context'
 import { boundedRange, dateBound, dateRangeOf, dateRangeSchema, whereDateRange } from '../lib/date-range'
 import { ApiError, ok, page, parse } from '../lib/http'
-import { findOwnOrder, type OrderRow } from '../lib/orders/store'
+import { newPayNo, usableCoupon } from '../domain/payments'
+import { findOwnOrder, type OrderRow } from '../repos/orders'
+import { openPaymentRow } from '../repos/payments'
 import { requestOrigin } from '../lib/origin'
 import { pagedRows } from '../lib/paged-rows'
-import { newPayNo, usableCoupon } from '../lib/payments'
 import { digest, randomToken } from '../lib/secrets'
-import { dateTimeText } from '../lib/time'
 import { numeric } from '../lib/validation'
 
 const paySchema = z.object({
@@ -23,7 +23,7 @@ const paySchema = z.object({
  * Parameters of the app payment, shaped like a WeChat app payment. The local payment sheet has no
  * prepay lookup, so the order code and the amount (cents) travel along for it to show and settle.
  */
-function appPayData(orderCode: string, payNo: string, amount: number) {
+function appPayData(orderCode: string, payNo: string, amount: number, payToken: string) {
   const nonceStr = randomToken(12)
   const timestamp = String(Math.floor(Date.now() / 1000))
   return {
@@ -38,13 +38,16 @@ function appPayData(orderCode: string, payNo: string, amount: number) {
     totalFee: amount,
     orderCode,
     amount,
+    // One-time proof for the local payment sheet; only the order's owner receives it.
+    payToken,
   }
 }
 
 interface NewPayment {
   payNo: string
   amount: number
-  cashierToken?: string
+  /** One-time token of this attempt (the cashier address or the local payment sheet carries it). */
+  payToken: string
 }
 
 function openPayment(ctx: CoreContext, order: OrderRow, body: z.infer<typeof paySchema>): NewPayment {
@@ -53,28 +56,18 @@ function openPayment(ctx: CoreContext, order: OrderRow, body: z.infer<typeof pay
   const discount = coupon?.price ?? 0
   const amount = order.total_amount - discount
   const payNo = newPayNo()
-  const cashierToken = body.scene === 'cashier' ? randomToken() : undefined
-  ctx.db.transaction(() => {
-    // A new attempt replaces any earlier unpaid one.
-    ctx.db.prepare(`UPDATE payments SET status = 'closed' WHERE order_id = ? AND status = 'pending'`).run(order.id)
-    ctx.db
-      .prepare(
-        `INSERT INTO payments (order_id, pay_no, channel, scene, amount, coupon_id, discount_amount, cashier_token_hash, create_time)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        order.id,
-        payNo,
-        body.channel,
-        body.scene,
-        amount,
-        coupon?.id ?? null,
-        discount,
-        cashierToken ? digest(cashierToken) : null,
-        dateTimeText(),
-      )
-  })()
-  return { payNo, amount, cashierToken }
+  const payToken = randomToken()
+  openPaymentRow(ctx.db, {
+    orderId: order.id,
+    payNo,
+    channel: body.channel,
+    scene: body.scene,
+    amount,
+    couponId: coupon?.id ?? null,
+    discount,
+    tokenHash: digest(payToken),
+  })
+  return { payNo, amount, payToken }
 }
 
 const settlementQuery = dateRangeSchema.extend({
@@ -109,10 +102,10 @@ export const payRoutes: CoreRouteModule = (app, ctx) => {
     const order = findOwnOrder(db, body.orderCode, user.id)
     const payment = openPayment(ctx, order, body)
     if (body.scene === 'cashier') {
-      const query = new URLSearchParams({ orderCode: order.order_code, token: payment.cashierToken! })
+      const query = new URLSearchParams({ orderCode: order.order_code, token: payment.payToken })
       return ok({ payType: 'cashier', payUrl: `${requestOrigin(request)}/cashier/?${query}`, payNo: payment.payNo })
     }
-    return ok({ payType: 'app', payData: JSON.stringify(appPayData(order.order_code, payment.payNo, payment.amount)), payNo: payment.payNo })
+    return ok({ payType: 'app', payData: JSON.stringify(appPayData(order.order_code, payment.payNo, payment.amount, payment.payToken)), payNo: payment.payNo })
   })
 
   // Hotels whose business the caller may see: those they promote; managers see all.

@@ -1,8 +1,8 @@
 import type { FastifyRequest } from 'fastify'
 import type { WebSocket } from 'ws'
 import type { AuthUser } from '../context'
-import type { CoreRouteModule } from '../lib/core-context'
-import { bearerToken, resolveAccessToken } from '../lib/sessions'
+import type { CoreRouteModule } from '../core-context'
+import { bearerToken, resolveAccessToken } from '../repos/sessions'
 import { dateTimeText } from '../lib/time'
 
 type SocketRequest = FastifyRequest<{ Querystring: { clientid?: string; Authorization?: string } }>

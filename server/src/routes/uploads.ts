@@ -1,6 +1,6 @@
 import { mkdir, readFile, writeFile } from 'node:fs/promises'
 import { join, resolve } from 'node:path'
-import type { CoreRouteModule } from '../lib/core-context'
+import type { CoreRouteModule } from '../core-context'
 import { contentTypeOfStored, sniffImageType } from '../lib/file-types'
 import { badRequest, ok } from '../lib/http'
 import { randomToken } from '../lib/secrets'

@@ -1,11 +1,11 @@
 import QRCode from 'qrcode'
 import { z } from 'zod'
-import type { CoreRouteModule } from '../lib/core-context'
+import type { CoreRouteModule } from '../core-context'
 import { notFound, ok, parse } from '../lib/http'
 import { INVITATION_QR_ROUTE, invitationLink, invitationRecord, inviteCodeOfQrFile } from '../lib/invitations'
 import { requestOrigin } from '../lib/origin'
 import { dateTimeText } from '../lib/time'
-import { findUserById, findUserByInviteCode, identityDescription, type UserRow } from '../lib/users'
+import { findUserById, findUserByInviteCode, identityDescription, type UserRow } from '../repos/users'
 
 const deviceSchema = z.object({
   deviceId: z.string().trim().min(1).max(128),

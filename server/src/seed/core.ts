@@ -3,13 +3,10 @@ import dayjs from 'dayjs'
 import { createPrng, type Prng } from '../lib/prng'
 import { hashPassword } from '../lib/secrets'
 import { DATE, DATE_TIME } from '../lib/time'
-import { createUser, findUserByPhone } from '../lib/users'
+import { createUser, findUserByPhone } from '../repos/users'
 import { DEMO_ACCOUNTS, demoAccount } from './accounts'
 
 const SEED = 20250101
-
-/** Fixed invitation codes keep demo links stable across fresh databases. */
-const inviteCodeOf = (identityId: string) => `SQ${identityId.padStart(4, '0')}`
 
 /** The demo users, one per role; the ordinary user was invited by the partner. */
 export function seedCore(db: Database.Database): void {
@@ -20,7 +17,6 @@ export function seedCore(db: Database.Database): void {
       nickName: account.nickName,
       identityId: account.identityId,
       passwordHash: hashPassword(account.password),
-      inviteCode: inviteCodeOf(account.identityId),
       createTime: '2025-01-01 09:00:00',
     })
   }

@@ -3,7 +3,7 @@ import { LANDMARKS, TOWNSHIPS } from '../geo/gazetteer'
 import { CITIES } from '../geo/regions'
 import type { CityData } from '../geo/types'
 import { createPrng, type Prng } from '../lib/prng'
-import type { RoomRow } from '../routes/hotels'
+import type { RoomRow } from '../repos/hotels'
 import { demoAccount } from './accounts'
 
 /** Values of the `room_cancel_policy` dictionary that seeded rooms use, with their labels. */

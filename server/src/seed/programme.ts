@@ -3,11 +3,12 @@ import dayjs from 'dayjs'
 import { createPrng, type Prng } from '../lib/prng'
 import { hashPassword } from '../lib/secrets'
 import { dateText, dateTimeText } from '../lib/time'
-import { createUser, findUserByPhone, type UserRow } from '../lib/users'
-import { STAGES, reviewerFor, type Stage } from '../routes/programme/audit'
-import { WITHDRAW_CLUE_TYPE } from '../routes/programme/earnings'
-import { recordMessage } from '../lib/messages'
-import { verdictOf } from '../routes/programme/reviews'
+import { createUser, findUserByPhone, type UserRow } from '../repos/users'
+import { STAGES, type Stage } from '../domain/audit'
+import { reviewerFor } from '../repos/audit'
+import { WITHDRAW_CLUE_TYPE } from '../domain/earnings'
+import { recordMessage } from '../repos/messages'
+import { verdictOf } from '../domain/reviews'
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, demoAccount } from './accounts'
 import { ROOM_CANCEL_POLICY } from './hotels'
 
@@ -135,7 +136,6 @@ function seedFans(c: Ctx): UserRow[] {
           nickName: c.rng.pick(SURNAMES) + c.rng.pick(GIVEN),
           parentId: inviter.id,
           bindType: 2,
-          inviteCode: `SQF${String(n).padStart(5, '0')}`,
           createTime: at(c, c.rng.int(0, 60), c.rng.int(8, 22), c.rng.int(0, 59)),
         }),
       )
@@ -150,7 +150,6 @@ function seedFans(c: Ctx): UserRow[] {
         nickName: c.rng.pick(SURNAMES) + c.rng.pick(GIVEN),
         parentId: parent.id,
         bindType: 2,
-        inviteCode: `SQF${String(n).padStart(5, '0')}`,
         createTime: at(c, c.rng.int(0, 20), 15),
       }),
     )
@@ -420,7 +419,6 @@ function seedStaff(c: Ctx) {
       nickName: name,
       identityId: '700',
       passwordHash: hashPassword(DEMO_PASSWORD),
-      inviteCode: `SQS${phone.slice(-5)}`,
       createTime: at(c, 35),
     })
     insert.run(user.id, employer.id, dept, fees, at(c, 35))

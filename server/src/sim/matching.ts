@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3'
 import { boundingBox, distanceKm } from '../lib/geo'
-import { parseStars, type OrderLineRow, type OrderRow } from '../lib/orders/store'
+import { parseStars, type OrderLineRow, type OrderRow } from '../repos/orders'
 
 interface HotelCandidate {
   id: number

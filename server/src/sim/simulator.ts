@@ -1,8 +1,9 @@
 import type Database from 'better-sqlite3'
-import type { PushMessage, ServerSettings } from '../context'
+import type { ConfirmationScheduler, PushMessage, ServerSettings } from '../context'
 import { randomDigits } from '../lib/secrets'
-import { appendedTotal, bidTotal, findOrderById, orderLines } from '../lib/orders/store'
-import { announceStatus, writeStatus } from '../lib/orders/status'
+import { bidTotal } from '../domain/order-amounts'
+import { announceStatus } from '../domain/order-events'
+import { appendedTotal, findOrderById, orderLines, writeStatus } from '../repos/orders'
 import { dateTimeText } from '../lib/time'
 import { findHotelMatch } from './matching'
 
@@ -16,8 +17,6 @@ export const SIM_DELAYS_MS = {
   confirm: 20000,
 } as const
 
-/** How long after payment the hotel has to confirm. */
-const CONFIRM_WINDOW_MS = 30 * 60 * 1000
 /** Check-in time shown once confirmed. */
 const CHECK_IN_TIME = '14:00:00'
 
@@ -31,7 +30,7 @@ export interface SimulatorDeps {
  * Plays the hotels' side of an order: calling hotels, accepting or asking for more,
  * giving up, and confirming paid orders. One pending step per order at most.
  */
-export class Simulator {
+export class Simulator implements ConfirmationScheduler {
   private readonly timers = new Map<number, NodeJS.Timeout>()
   private stopped = false
 
@@ -127,9 +126,4 @@ export class Simulator {
     })
     announceStatus(this.deps, order, '400')
   }
-}
-
-/** Deadline for the hotel's confirmation of an order paid now. */
-export function confirmDeadline(paidAt = Date.now()): string {
-  return dateTimeText(paidAt + CONFIRM_WINDOW_MS)
 }

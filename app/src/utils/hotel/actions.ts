@@ -19,10 +19,10 @@ export async function openServiceChat(url: string): Promise<void> {
   }
 }
 
-/** The companion mini program at `path`. */
-export async function launchMiniProgram(path: string): Promise<void> {
+/** A companion mini program (the user edition's unless `id` names another) at `path`; the path is never logged. */
+export async function launchMiniProgram(path: string, id: string = AppConfig.mp_ids.user): Promise<void> {
   try {
-    await wechat.launchMiniProgram({ id: AppConfig.mp_ids.user, path, type: RELEASE })
+    await wechat.launchMiniProgram({ id, path, type: RELEASE })
   } catch (err) {
     log('launchMiniProgram fail', err)
     toast('跳转失败')

@@ -1,13 +1,12 @@
 import type Database from 'better-sqlite3'
 import { z } from 'zod'
-import type { RouteModule } from '../../context'
+import type { CoreRouteModule } from '../../core-context'
 import { ApiError, ok, parse } from '../../lib/http'
-import { findUserById, findUserByPhone } from '../../lib/users'
+import { findUserById, findUserByPhone } from '../../repos/users'
 import { phoneSchema, smsCodeSchema } from '../../lib/validation'
 import { creditSummary } from './earnings'
-import { fanStatistics } from './partner'
-import { nowText } from './shared'
-import { smsOf } from './sms'
+import { fanStatistics } from '../../repos/fans'
+import { dateTimeText } from '../../lib/time'
 
 const statsQuery = z.object({ channel: z.coerce.number().int().optional() })
 const updatePhoneBody = z.object({ phone: phoneSchema, code: smsCodeSchema, type: z.coerce.number().int().optional() })
@@ -36,16 +35,15 @@ function usableCouponCount(db: Database.Database, userId: number): number {
   return (
     db
       .prepare('SELECT COUNT(*) AS n FROM user_coupons WHERE user_id = ? AND status = 1 AND end_time >= ?')
-      .get(userId, nowText()) as { n: number }
+      .get(userId, dateTimeText()) as { n: number }
   ).n
 }
 
 /** The resident ID is shown only with its middle hidden. */
 const maskCertNo = (certNo: string) => `${certNo.slice(0, 3)}${'*'.repeat(certNo.length - 7)}${certNo.slice(-4)}`
 
-const account: RouteModule = (app, ctx) => {
+const account: CoreRouteModule = (app, ctx) => {
   const { db } = ctx
-  const sms = smsOf(ctx)
 
   app.get('/api/app/user/sta', (request) => {
     const user = ctx.requireUser(request)
@@ -60,10 +58,11 @@ const account: RouteModule = (app, ctx) => {
   app.post('/api/user/update_phone', (request) => {
     const user = ctx.requireUser(request)
     const body = parse(updatePhoneBody, request.body)
+    // Whether a phone is registered is told only to whoever holds its code.
+    ctx.sms.consume(body.phone, body.code)
     const holder = findUserByPhone(db, body.phone)
     if (holder && holder.id !== user.id) throw new ApiError(409, '该手机号已被其他账号绑定')
     if (holder) throw new ApiError(409, '新手机号与当前手机号相同')
-    sms.consume(body.phone, body.code)
     const me = findUserById(db, user.id)!
     // Accounts that log in with their phone number keep doing so with the new one.
     const userName = me.user_name === me.phonenumber ? body.phone : me.user_name

@@ -1,10 +1,13 @@
 import { z } from 'zod'
-import type { RouteModule } from '../../context'
+import type { CoreRouteModule } from '../../core-context'
 import { badRequest, ok, parse } from '../../lib/http'
-import { findOwnOrder } from '../../lib/orders/store'
+import { findOwnOrder } from '../../repos/orders'
 import { dictLabel } from './dictionaries'
-import { recordMessage } from '../../lib/messages'
-import { imageRecords, nowText, ownRow, parseJsonList } from './shared'
+import { recordMessage } from '../../repos/messages'
+import { imageRecords } from '../../schemas/common'
+import { dateTimeText } from '../../lib/time'
+import { ownRow } from '../../repos/owned-rows'
+import { parseJsonList } from '../../lib/json-list'
 
 /** Customer service answers a complaint this long after it was filed (before the simulator speed factor). */
 export const COMPLAINT_ANSWER_MS = 120_000
@@ -64,7 +67,7 @@ function answerText(row: ComplaintRow): string {
     : '您好，您反映的问题已收到并处理完毕，如仍有疑问请联系在线客服，感谢您的反馈。'
 }
 
-const complaints: RouteModule = (app, ctx) => {
+const complaints: CoreRouteModule = (app, ctx) => {
   const { db } = ctx
   const timers = new Map<number, NodeJS.Timeout>()
 
@@ -72,7 +75,7 @@ const complaints: RouteModule = (app, ctx) => {
     const row = db.prepare("SELECT * FROM complaints WHERE id = ? AND state = '1'").get(id) as ComplaintRow | undefined
     if (!row) return
     const text = answerText(row)
-    db.prepare("UPDATE complaints SET state = '2', handle_text = ?, handle_time = ? WHERE id = ?").run(text, nowText(), id)
+    db.prepare("UPDATE complaints SET state = '2', handle_text = ?, handle_time = ? WHERE id = ?").run(text, dateTimeText(), id)
     recordMessage(db, {
       userId: row.user_id,
       type: '100',
@@ -127,7 +130,7 @@ const complaints: RouteModule = (app, ctx) => {
         body.phoneNumber?.trim() ?? '',
         JSON.stringify((body.imgBos ?? []).map((img) => img.url)),
         dueAt,
-        nowText(),
+        dateTimeText(),
       )
     const id = Number(info.lastInsertRowid)
     schedule(id, dueAt)

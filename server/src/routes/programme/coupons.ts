@@ -1,11 +1,10 @@
 import dayjs from 'dayjs'
 import { z } from 'zod'
-import type { RouteModule } from '../../context'
+import { dateTimeText } from '../../lib/time'
+import type { CoreRouteModule } from '../../core-context'
 import { ApiError, notFound, ok, parse, pagingSchema } from '../../lib/http'
 import { pagedList } from '../../lib/paged-rows'
-import { dateTimeText } from '../../lib/time'
 import { numeric } from '../../lib/validation'
-import { nowText } from './shared'
 
 const heldQuery = pagingSchema.extend({
   status: z.union([z.enum(['1', '2', '3']), z.literal('')]).optional(),
@@ -40,13 +39,13 @@ interface OfferRow {
   held: number
 }
 
-const coupons: RouteModule = (app, ctx) => {
+const coupons: CoreRouteModule = (app, ctx) => {
   const { db } = ctx
 
   app.get('/api/app/stockUser/list', (request) => {
     const user = ctx.requireUser(request)
     const query = parse(heldQuery, request.query)
-    const now = nowText()
+    const now = dateTimeText()
     const where = ['c.user_id = ?']
     const args: unknown[] = [user.id]
     if (query.status) {

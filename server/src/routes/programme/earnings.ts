@@ -1,20 +1,17 @@
 import type Database from 'better-sqlite3'
 import dayjs from 'dayjs'
 import { z } from 'zod'
-import type { RouteModule } from '../../context'
+import { dateText, dateTimeText } from '../../lib/time'
+import type { CoreRouteModule } from '../../core-context'
 import { dateRangeOf, dateRangeSchema, whereDateRange } from '../../lib/date-range'
 import { badRequest, notFound, ok, parse, pagingSchema } from '../../lib/http'
 import { pagedList, type PagedSelect } from '../../lib/paged-rows'
-import { dateText } from '../../lib/time'
 import { dictLabel } from './dictionaries'
-import {
-  EARNERS,
-  nowText,
-  optionalFilter,
-  ownRow,
-  statusRecord,
-  type StatusTable,
-} from './shared'
+import { WITHDRAW_CLUE_TYPE, withdrawalRefusal } from '../../domain/earnings'
+import { EARNERS } from '../../domain/identities'
+import { optionalFilter } from '../../schemas/common'
+import { ownRow } from '../../repos/owned-rows'
+import { statusRecord, type StatusTable } from '../../lib/status-record'
 
 const COMMISSION_STATUS: StatusTable = {
   '0': { label: '未结算', color: 'gold' },
@@ -33,8 +30,6 @@ const CREDIT_WITHDRAW_STATUS: StatusTable = {
   '1': { label: '已到账', color: 'green' },
   '2': { label: '已驳回', color: 'error' },
 }
-/** Commission type of the outgoing entry a withdrawal books (dictionary `wallet_commission_type`). */
-export const WITHDRAW_CLUE_TYPE = '5'
 
 const sum = (db: Database.Database, sql: string, ...args: unknown[]) =>
   (db.prepare(`SELECT COALESCE(SUM(amount), 0) AS total ${sql}`).get(...args) as { total: number }).total
@@ -172,7 +167,7 @@ function ownWithdrawals(userId: number, query: unknown, select: string, joinedFr
   return { select, from: `${joinedFrom} WHERE ${where.join(' AND ')}`, args, orderBy: 'w.create_time DESC, w.id DESC' }
 }
 
-const earnings: RouteModule = (app, ctx) => {
+const earnings: CoreRouteModule = (app, ctx) => {
   const { db } = ctx
   const requireEarner = (request: Parameters<typeof ctx.requireUser>[0]) => ctx.requireIdentity(request, EARNERS)
 
@@ -240,12 +235,9 @@ const earnings: RouteModule = (app, ctx) => {
     const withdraw = db.transaction(() => {
       ownRow(db, 'withdraw_wallets', body.bankId, user.id, '提现账号')
       const open = new Map(withdrawableSettlements(db, user.id).map((s) => [s.time, s.amount]))
-      if (body.timeList.some((time) => !open.has(time))) throw badRequest('所选结算日期不可提现，请刷新后重试')
-      const picked = body.timeList.reduce((total, time) => total + open.get(time)!, 0)
-      const balance = [...open.values()].reduce((total, amount) => total + amount, 0)
-      if (body.amount > balance) throw badRequest('提现金额超过可提现金额')
-      if (body.amount !== picked) throw badRequest('提现金额与所选结算金额不一致')
-      const now = nowText()
+      const refusal = withdrawalRefusal(open, body.timeList, body.amount)
+      if (refusal) throw badRequest(refusal)
+      const now = dateTimeText()
       const withdrawalId = Number(
         db
           .prepare(
@@ -307,7 +299,7 @@ const earnings: RouteModule = (app, ctx) => {
         `INSERT INTO withdraw_wallets (user_id, bank_type, bank_name, bank_number, card_name, card_address, create_time)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(user.id, body.bankType, body.bankName, body.bankNumber, cardField(body, 'cardName'), cardField(body, 'cardAddress'), nowText())
+      .run(user.id, body.bankType, body.bankName, body.bankNumber, cardField(body, 'cardName'), cardField(body, 'cardAddress'), dateTimeText())
     return ok(Number(info.lastInsertRowid))
   })
 
@@ -397,7 +389,7 @@ const earnings: RouteModule = (app, ctx) => {
             `INSERT INTO credit_withdrawals (user_id, account_id, trans_type, score_amount, remark, status, create_time)
              VALUES (?, ?, ?, ?, ?, '0', ?)`,
           )
-          .run(user.id, account.id, account.type, body.amount, body.remark ?? '', nowText()).lastInsertRowid,
+          .run(user.id, account.id, account.type, body.amount, body.remark ?? '', dateTimeText()).lastInsertRowid,
       )
     })
     return ok(withdraw())
@@ -438,7 +430,7 @@ const earnings: RouteModule = (app, ctx) => {
     const body = parse(payoutAccountBody, request.body)
     const info = db
       .prepare('INSERT INTO payout_accounts (user_id, type, name, account, create_time) VALUES (?, ?, ?, ?, ?)')
-      .run(user.id, body.type, body.name, body.account, nowText())
+      .run(user.id, body.type, body.name, body.account, dateTimeText())
     return ok(Number(info.lastInsertRowid))
   })
 

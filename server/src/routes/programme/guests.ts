@@ -1,9 +1,10 @@
 import { z } from 'zod'
-import type { RouteModule } from '../../context'
+import type { CoreRouteModule } from '../../core-context'
 import { notFound, ok, parse } from '../../lib/http'
 import { pagedList } from '../../lib/paged-rows'
 import { phoneSchema } from '../../lib/validation'
-import { idParam, nowText } from './shared'
+import { idParam } from '../../schemas/common'
+import { dateTimeText } from '../../lib/time'
 
 const guestFields = z.object({
   name: z.string().trim().min(1).max(30),
@@ -20,7 +21,7 @@ interface GuestRow {
 
 const guestRecord = (row: GuestRow) => ({ id: row.id, name: row.name, phone: row.phone, createTime: row.create_time })
 
-const guests: RouteModule = (app, ctx) => {
+const guests: CoreRouteModule = (app, ctx) => {
   const { db } = ctx
 
   app.get('/api/app/guest/list', (request) => {
@@ -38,7 +39,7 @@ const guests: RouteModule = (app, ctx) => {
     const body = parse(guestFields, request.body)
     const info = db
       .prepare('INSERT INTO guests (user_id, name, phone, create_time) VALUES (?, ?, ?, ?)')
-      .run(user.id, body.name, body.phone, nowText())
+      .run(user.id, body.name, body.phone, dateTimeText())
     return ok(Number(info.lastInsertRowid))
   })
 

@@ -1,4 +1,4 @@
-import type { RouteModule } from '../../context'
+import type { CoreRouteModule } from '../../core-context'
 import account from './account'
 import audit from './audit'
 import complaints from './complaints'
@@ -11,7 +11,7 @@ import reviews from './reviews'
 import support from './support'
 
 /** Account extras, support and the partner programme. */
-export const programmeRoutes: RouteModule = async (app, ctx) => {
+export const programmeRoutes: CoreRouteModule = async (app, ctx) => {
   for (const register of [support, account, guests, coupons, reviews, complaints, messages, partner, audit, earnings]) {
     await register(app, ctx)
   }

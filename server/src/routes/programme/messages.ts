@@ -1,9 +1,9 @@
 import { z } from 'zod'
-import type { RouteModule } from '../../context'
+import type { CoreRouteModule } from '../../core-context'
 import { notFound, ok, parse, pagingSchema } from '../../lib/http'
-import { unreadCount } from '../../lib/messages'
+import { unreadCount } from '../../repos/messages'
 import { pagedList } from '../../lib/paged-rows'
-import { idParam } from './shared'
+import { idParam } from '../../schemas/common'
 
 interface MessageRow {
   id: number
@@ -21,7 +21,7 @@ const listQuery = pagingSchema.extend({
 })
 const readBody = z.object({ state: z.literal('1').optional(), id: z.coerce.number().optional() })
 
-const messages: RouteModule = (app, ctx) => {
+const messages: CoreRouteModule = (app, ctx) => {
   const { db } = ctx
 
   app.get('/api/app/message/list', (request) => {

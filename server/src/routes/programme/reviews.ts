@@ -1,11 +1,14 @@
 import { z } from 'zod'
-import type { RouteModule } from '../../context'
+import type { CoreRouteModule } from '../../core-context'
 import { ApiError, badRequest, ok, parse, pagingSchema } from '../../lib/http'
-import { announceStatus, writeStatus } from '../../lib/orders/status'
-import { findOwnOrder, orderLines } from '../../lib/orders/store'
+import { announceStatus } from '../../domain/order-events'
+import { findOwnOrder, orderLines, writeStatus } from '../../repos/orders'
 import { pagedList } from '../../lib/paged-rows'
-import { maskPhone } from '../../lib/users'
-import { imageRecords, nowText, parseJsonList } from './shared'
+import { maskPhone } from '../../lib/mask'
+import { VERDICTS, verdictOf } from '../../domain/reviews'
+import { imageRecords } from '../../schemas/common'
+import { dateTimeText } from '../../lib/time'
+import { parseJsonList } from '../../lib/json-list'
 
 const AWAITING_REVIEW = '500'
 const COMPLETED = '600'
@@ -13,10 +16,6 @@ const COMPLETED = '600'
 /** Statuses from check-in on, before cancellation or refund. */
 const REVIEWABLE_STATUSES = new Set(['410', '420', '500', '600'])
 
-const VERDICTS: Record<number, string> = { 100: '好评', 200: '中评', 300: '差评' }
-
-/** 4 and 5 stars are good, 2 and 3 medium, 1 bad. */
-export const verdictOf = (rating: number) => (rating >= 4 ? 100 : rating >= 2 ? 200 : 300)
 
 const reviewItem = z.object({
   orderCode: z.string().min(1).max(64),
@@ -57,7 +56,7 @@ const reviewRecord = (row: ReviewRow) => ({
   createTime: row.create_time,
 })
 
-const reviews: RouteModule = (app, ctx) => {
+const reviews: CoreRouteModule = (app, ctx) => {
   const { db } = ctx
 
   const roomName = db.prepare('SELECT name FROM rooms WHERE id = ?')
@@ -78,7 +77,7 @@ const reviews: RouteModule = (app, ctx) => {
       if (order.comments_flag === '1') throw new ApiError(409, '该订单已评价')
       const lines = orderLines(db, order.id)
       const hotelId = lines.find((line) => line.hotel_id !== null)?.hotel_id ?? null
-      const now = nowText()
+      const now = dateTimeText()
       for (const item of items) {
         const roomId = item.roomId ?? null
         if (roomId !== null && !lines.some((line) => line.room_id === roomId)) throw badRequest('评价的房间不属于该订单')

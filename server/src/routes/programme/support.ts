@@ -1,9 +1,12 @@
 import { z } from 'zod'
-import type { RouteModule } from '../../context'
+import type { CoreRouteModule } from '../../core-context'
 import { dateRangeOf, dateRangeSchema, whereDateRange } from '../../lib/date-range'
 import { ok, parse, pagingSchema } from '../../lib/http'
 import { pagedList } from '../../lib/paged-rows'
-import { imageRecords, nowText, optionalFilter, parseJsonList, statusRecord, type StatusTable } from './shared'
+import { imageRecords, optionalFilter } from '../../schemas/common'
+import { dateTimeText } from '../../lib/time'
+import { parseJsonList } from '../../lib/json-list'
+import { statusRecord, type StatusTable } from '../../lib/status-record'
 import { complaintRecord, type ComplaintRow } from './complaints'
 
 interface DictRow {
@@ -36,7 +39,7 @@ const feedbackBody = z.object({
 })
 const feedbackListQuery = pagingSchema.extend({ type: optionalFilter, ...dateRangeSchema.shape })
 
-const support: RouteModule = (app, ctx) => {
+const support: CoreRouteModule = (app, ctx) => {
   const { db } = ctx
 
   // Dictionaries and service settings are open: the app loads them before and after login.
@@ -128,7 +131,7 @@ const support: RouteModule = (app, ctx) => {
         body.content,
         body.feedback_type ?? 100,
         JSON.stringify((body.imgBos ?? []).map((img) => img.url)),
-        nowText(),
+        dateTimeText(),
       )
     return ok(Number(info.lastInsertRowid))
   })

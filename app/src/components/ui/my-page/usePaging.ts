@@ -13,7 +13,7 @@ export interface PagingRequest {
 }
 
 /** An object with `rows` (other keys ride along) or a bare array. */
-export type PagingAnswer<T> = { rows?: T[]; [key: string]: unknown } | T[] | null | undefined
+export type PagingAnswer<T> = { rows?: T[]; total?: number } | T[] | null | undefined
 
 export type PagingApi<T> = (request: PagingRequest) => Promise<PagingAnswer<T>>
 
@@ -100,16 +100,8 @@ export function usePaging<T>(source: PagingSource<T>) {
     }
   }
 
-  /** the page request running now; a list that asks for more meanwhile waits for it */
-  let running: Promise<void> = Promise.resolve()
-
   /** Loads page n: page 1 replaces the list, later pages append. */
-  function loadPage(n: number): Promise<void> {
-    running = loadPageNow(n)
-    return running
-  }
-
-  async function loadPageNow(n: number): Promise<void> {
+  async function loadPage(n: number): Promise<void> {
     const run = ++generation
     busy.value = true
     failed.value = false
@@ -130,26 +122,34 @@ export function usePaging<T>(source: PagingSource<T>) {
     }
   }
 
+  /**
+   * The load in progress. A "more" asked for meanwhile settles with it: settling at once would
+   * let the list ask again straight away, over and over, while a reload runs.
+   */
+  let running: Promise<void> = Promise.resolve()
+  function track(task: Promise<void>): Promise<void> {
+    running = task
+    return task
+  }
+
   function loadMore(): Promise<void> {
-    // answering at once would let the list ask again and again without ever yielding
     if (busy.value) return running
     if (finished.value) return Promise.resolve()
-    return loadPage(pageNum.value + 1)
+    return track(loadPage(pageNum.value + 1))
   }
 
   function reload(clear = false): Promise<void> {
     if (clear) setList([])
     finished.value = false
-    return loadPage(1)
+    return track(loadPage(1))
   }
 
   /** Loads pages 1..target again and replaces the list with them at once. */
   function refreshToPage(target: number): Promise<void> {
-    running = refreshToPageNow(target)
-    return running
+    return track(loadPagesTo(target))
   }
 
-  async function refreshToPageNow(target: number): Promise<void> {
+  async function loadPagesTo(target: number): Promise<void> {
     const last = Math.max(1, Math.floor(target))
     const run = ++generation
     busy.value = true

@@ -1,0 +1,35 @@
+import type { PricedHotel } from '../repos/hotels'
+
+/** 1 cheapest first, 2 dearest first, 3 best rated first, 4 nearest first. */
+export const SORTERS: Record<number, (a: PricedHotel, b: PricedHotel) => number> = {
+  1: (a, b) => (a.starting_price ?? Infinity) - (b.starting_price ?? Infinity) || a.id - b.id,
+  2: (a, b) => (b.starting_price ?? -Infinity) - (a.starting_price ?? -Infinity) || a.id - b.id,
+  3: (a, b) => (b.score ?? 0) - (a.score ?? 0) || a.id - b.id,
+  4: (a, b) => (a.km ?? Infinity) - (b.km ?? Infinity) || a.id - b.id,
+}
+
+/** Band edges in yuan; a band is offered when some room's price lies in it. */
+const BAND_EDGES = [50, 100, 150, 200, 300, 400, 500, 700, 1000, 1500, 2000, 3000, 5000, 8000]
+export const BAND_RADIUS_KM = 10
+/** Fewer prices than this around the point and the whole city is used. */
+export const ENOUGH_PRICES = 3
+/** Suggested bids sit at 88 % of the listing price. */
+const SUGGESTED_SHARE = 88
+
+export function priceBands(yuanPrices: number[]): { start: number; end: number }[] {
+  const bands: { start: number; end: number }[] = []
+  for (let i = 0; i + 1 < BAND_EDGES.length; i++) {
+    const [start, end] = [BAND_EDGES[i], BAND_EDGES[i + 1]]
+    const last = i + 2 === BAND_EDGES.length
+    const inBand = (p: number) => (i === 0 ? p <= end : p > start && (p <= end || last))
+    if (yuanPrices.some(inBand)) bands.push({ start, end })
+  }
+  return bands
+}
+
+export const suggested = (yuan: number) => Math.floor((yuan * SUGGESTED_SHARE) / 100)
+
+export function quantile(sorted: number[], q: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]
+}
+

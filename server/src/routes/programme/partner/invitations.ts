@@ -1,0 +1,41 @@
+import type { CoreRouteModule } from '../../../core-context'
+import { invitationRecord } from '../../../lib/invitations'
+import { maskPhone } from '../../../lib/mask'
+import { notFound, ok, parse } from '../../../lib/http'
+import { envelope } from '../../../lib/response-schemas'
+import { merchantHotels } from '../../../repos/hotels'
+import { findUserById, findUserByInviteCode, identityDescription } from '../../../repos/users'
+import { invitationAnswer, inviteCodeParam, recommenderAnswer } from '../../../schemas/partner'
+
+export const invitationRoutes: CoreRouteModule = (app, ctx) => {
+  const { db } = ctx
+  const answer = { schema: { response: envelope(invitationAnswer) } }
+
+  app.get('/api/system/userCode/detail', answer, (request) => {
+    const me = findUserById(db, ctx.requireUser(request).id)!
+    return ok(invitationRecord(request, me.invite_code))
+  })
+
+  app.get('/api/app/mchUserCode/getCode', answer, (request) => {
+    const me = findUserById(db, ctx.requireUser(request).id)!
+    return ok({ ...invitationRecord(request, me.invite_code), type: 1 })
+  })
+
+  app.get('/api/system/userCode/store/detail', answer, (request) => {
+    const me = findUserById(db, ctx.requireUser(request).id)!
+    const hotel = merchantHotels(db, me.id)[0]
+    return ok({ ...invitationRecord(request, me.invite_code), hotelId: hotel?.id ?? null, hotelName: hotel?.name ?? '' })
+  })
+
+  // Open: the hotel application page names the recommender behind an invitation code, phone masked.
+  app.get('/api/system/userCode/:code', { schema: { response: envelope(recommenderAnswer) } }, (request) => {
+    const { code } = parse(inviteCodeParam, request.params)
+    const owner = findUserByInviteCode(db, code.toUpperCase())
+    if (!owner) throw notFound('邀请码')
+    return ok({
+      nickName: owner.nick_name,
+      phonenumber: maskPhone(owner.phonenumber),
+      identityVo: { identityId: owner.identity_id, identityDes: identityDescription(owner.identity_id) },
+    })
+  })
+}

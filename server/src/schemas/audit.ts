@@ -1,0 +1,37 @@
+import { z } from 'zod'
+
+const imageList = z.array(z.string().min(1).max(1000)).max(100)
+
+/** What the district provider records at the face-to-face review. */
+export const districtForm = z.object({
+  address: z.string().trim().min(1).max(300),
+  images: imageList.min(1),
+  hall_images: imageList.min(1),
+  room_images: imageList.min(1),
+  isCheckStar: z.boolean(),
+  isCheckPrice: z.boolean(),
+  isSamePrice: z.boolean(),
+  desc: z.string().max(1000).optional(),
+})
+export const cityForm = z.object({
+  images: imageList.min(1),
+  isContact: z.boolean(),
+  isCheck: z.boolean(),
+  isConfirm: z.boolean(),
+  desc: z.string().max(1000).optional(),
+})
+export const rejectionForm = z.object({
+  isReject: z.array(z.union([z.literal(0), z.literal(1)])).min(1),
+  images: imageList.optional(),
+  reason: z.string().max(1000).optional(),
+  roomImages: imageList.optional(),
+  roomReason: z.string().max(1000).optional(),
+})
+
+export const completeBody = z.object({
+  taskId: z.coerce.number().int().positive(),
+  messageType: z.array(z.string().max(8)).max(5).optional(),
+  formData: z.string().max(200_000).optional(),
+})
+export const terminateBody = completeBody.extend({ comment: z.string().max(1000).optional(), formData: z.string().max(200_000) })
+export const reviewHotelQuery = z.object({ hotelId: z.coerce.number().int().positive() })

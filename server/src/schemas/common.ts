@@ -1,0 +1,9 @@
+import { z } from 'zod'
+
+/** An optional text filter: absent and "" both mean "all". */
+export const optionalFilter = z.string().max(20).optional()
+
+export const idParam = z.object({ id: z.coerce.number().int().positive() })
+
+/** Image lists arrive as [{ url }] records; stored and answered as plain address lists. */
+export const imageRecords = z.array(z.object({ url: z.string().min(1).max(1000) })).max(100)

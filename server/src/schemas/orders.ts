@@ -1,0 +1,71 @@
+import { z } from 'zod'
+import { dateRangeSchema } from '../lib/date-range'
+import { pagingSchema } from '../lib/http'
+import { dateText } from '../lib/time'
+import { codeText, dateSchema, numeric } from '../lib/validation'
+import { KNOWN_STATUSES } from '../domain/order-status'
+
+const ALL_CLASSES = [2, 3, 4, 5]
+const DEFAULT_DISTANCE_KM = 10
+
+const whole = (min: number, max: number) => numeric.pipe(z.number().int().min(min).max(max))
+
+/** Hotel classes of a line: a list of 2..5; anything else (a matched hotel's star) means all classes. */
+const hotelClasses = z.unknown().transform((value) => {
+  if (!Array.isArray(value)) return ALL_CLASSES
+  const classes = [...new Set(value.map(Number).filter((n) => Number.isInteger(n) && n >= 2 && n <= 5))]
+  return classes.length > 0 ? classes.sort() : ALL_CLASSES
+})
+
+const roomLineSchema = z
+  .object({
+    roomType: whole(1, 4),
+    num: whole(1, 10).optional().default(1),
+    userBid: whole(1, 10_000_000),
+    minListingPrice: whole(0, 10_000_000),
+    maxListingPrice: whole(0, 10_000_000),
+    hotelStar: hotelClasses,
+    distance: numeric.pipe(z.number().positive().max(50)).optional().default(DEFAULT_DISTANCE_KM),
+  })
+  .refine((line) => line.minListingPrice <= line.maxListingPrice, { message: '酒店挂牌价区间不正确' })
+  .refine((line) => line.userBid <= line.maxListingPrice, { message: '出价不能大于酒店挂牌价' })
+
+export const createOrderBody = z
+  .object({
+    checkInDate: dateSchema,
+    checkOutDate: dateSchema,
+    lat: numeric.pipe(z.number().min(-90).max(90)),
+    lng: numeric.pipe(z.number().min(-180).max(180)),
+    provinceCode: codeText.optional().default(''),
+    areaCode: codeText.optional().default(''),
+    cityCode: codeText.optional().default(''),
+    cityName: z.string().max(64).optional().default(''),
+    userAddress: z.string().max(200).optional().default(''),
+    roomList: z.array(roomLineSchema).min(1).max(10),
+  })
+  .refine((body) => body.checkOutDate >= body.checkInDate, { message: '离店日期不能早于入住日期' })
+  .refine((body) => body.checkInDate >= dateText(), { message: '入住日期不能早于今天' })
+
+export type CreateOrderBody = z.infer<typeof createOrderBody>
+
+export const orderCodeQuery = z.object({ orderCode: z.string().trim().min(1).max(40) })
+
+export const orderListQuery = pagingSchema.extend(dateRangeSchema.shape).extend({
+  orderStatus: z.union([z.enum(KNOWN_STATUSES), z.literal('')]).optional(),
+  key: z.string().trim().max(50).optional(),
+})
+
+export const appendBody = z.object({ orderCode: z.string().trim().min(1).max(40), appendAmount: whole(100, 100_000) })
+
+export const guestListBody = z
+  .array(
+    z.object({
+      orderCode: z.string().trim().min(1).max(40),
+      name: z.string().trim().min(1).max(30),
+      phone: z.string().trim().min(1).max(20),
+      id: z.union([z.number(), z.string()]).optional(),
+    }),
+  )
+  .min(1)
+  .max(20)
+  .refine((guests) => guests.every((g) => g.orderCode === guests[0].orderCode), { message: '入住人须属于同一订单' })

@@ -1,0 +1,65 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { demoAccount } from '../src/seed/accounts'
+import { findUserByPhone } from '../src/repos/users'
+import { client, startServer, type TestServer } from './helpers'
+
+let app: TestServer
+beforeAll(async () => {
+  app = await startServer()
+})
+afterAll(async () => {
+  await app.close()
+})
+
+const login = (username: string, password: string, remoteAddress = '127.0.0.1') =>
+  app
+    .inject({
+      method: 'POST',
+      url: '/api/app/auth/login',
+      remoteAddress,
+      payload: { grantType: 'password', username, password, tenantId: '000000' },
+    })
+    .then((response) => response.json() as { code: number; msg: string })
+
+describe('password lockout', () => {
+  it('locks the account under every login name it has', async () => {
+    const hotel = demoAccount('300')
+    for (let i = 0; i < 5; i++) expect((await login(hotel.userName, 'wrong-password', '10.0.0.1')).code).toBe(400)
+    for (const name of [hotel.userName, hotel.phone]) {
+      expect(await login(name, hotel.password, '10.0.0.2')).toMatchObject({ code: 429, msg: '密码错误次数过多，请10分钟后再试' })
+    }
+  })
+
+  it('locks a client address that tries many names, and only that address', async () => {
+    for (let i = 0; i < 20; i++) expect((await login(`guess${i}`, 'x', '10.0.0.3')).code).toBe(400)
+    const partner = demoAccount('500')
+    expect((await login(partner.phone, partner.password, '10.0.0.3')).code).toBe(429)
+    expect((await login(partner.phone, partner.password, '10.0.0.4')).code).toBe(200)
+  })
+
+  it('answers an unknown name exactly like a wrong password, locked state included', async () => {
+    const ordinary = demoAccount('400')
+    const answers = async (name: string) => {
+      const seen = []
+      for (let i = 0; i < 6; i++) seen.push(await login(name, 'wrong-password', `10.0.1.${name.length}`))
+      return seen
+    }
+    expect(await answers('no_such_user_x')).toEqual(await answers(ordinary.phone))
+  })
+})
+
+describe('invitation codes', () => {
+  it('names the recommender of a code with the phone masked', async () => {
+    const partner = findUserByPhone(app.ctx.db, demoAccount('500').phone)!
+    const answer = await client(app).get(`/api/system/userCode/${partner.invite_code}`)
+    expect(answer.data).toMatchObject({ nickName: partner.nick_name, phonenumber: '138****0500' })
+    expect(JSON.stringify(answer)).not.toContain(partner.phonenumber)
+  })
+
+  it('gives every user a random code, the seeded ones included', () => {
+    const codes = (app.ctx.db.prepare('SELECT invite_code FROM users').all() as { invite_code: string }[]).map((row) => row.invite_code)
+    expect(new Set(codes).size).toBe(codes.length)
+    for (const code of codes) expect(code).toMatch(/^[A-HJ-NP-Z2-9]{8}$/)
+    expect(codes.filter((code) => code.startsWith('SQ')).length).toBeLessThan(codes.length / 10)
+  })
+})
