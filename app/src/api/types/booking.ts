@@ -160,9 +160,12 @@ export interface CreateOrderBody {
   cityCode?: string
   cityName?: string
   userAddress?: string
-  roomList: CreateOrderRoom[] | OrderLine[]
+  roomList: CreateOrderRoom[] | ResentOrderLine[]
   [key: string]: unknown
 }
+
+/** A line of a returned order sent again, with the hotel classes and radius it was first asked with. */
+export type ResentOrderLine = Omit<OrderLine, 'hotelStar'> & { hotelStar?: OrderLine['hotelStar'] | number[]; distance?: number }
 
 export interface OrderListQuery {
   orderStatus?: string
