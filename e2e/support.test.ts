@@ -104,6 +104,11 @@ test('feedback with two screenshots is sent, then listed under "反馈记录"', 
   expect(sent).toBe(0)
 
   await centre.getByPlaceholder('请输入反馈内容，我们会为您提供更好的服务').fill('支付页面打不开')
+  // the record tabs hide the form; what was typed is still there on the way back
+  await centre.getByRole('tab', { name: '订单反馈记录' }).click()
+  await expect(centre.getByPlaceholder('请输入反馈内容，我们会为您提供更好的服务')).toBeHidden()
+  await centre.getByRole('tab', { name: '问题反馈' }).click()
+  await expect(centre.getByPlaceholder('请输入反馈内容，我们会为您提供更好的服务')).toHaveValue('支付页面打不开')
   for (const name of ['a.png', 'b.png']) {
     const chooser = page.waitForEvent('filechooser')
     await centre.locator('.van-uploader__upload').click()
