@@ -48,7 +48,7 @@ const MAIN: Row[] = [
   ['pages/my/auth/register-type', '选择身份'],
   ['pages/my/auth/register', null],
   ['pages/my/comment/comment', '我的评价'],
-  ['pages/my/coupon/coupon', '订单'],
+  ['pages/my/coupon/coupon', '优惠券'],
   ['pages/my/guest/guest', '常用信息'],
   ['pages/my/help/help', null],
   ['pages/my/invite/invite', null],
