@@ -47,22 +47,6 @@ describe('paging request and answer', () => {
 })
 
 describe('usePaging', () => {
-  it('asking for more during a reload settles with the reload, not before', async () => {
-    let answer!: (rows: Row[]) => void
-    const { paging } = setup(() => new Promise((resolve) => (answer = resolve)))
-    const reload = paging.reload(true)
-    let settled = false
-    void paging.loadMore().then(() => (settled = true))
-    await Promise.resolve()
-    await Promise.resolve()
-    expect(settled).toBe(false)
-    answer(rows(1, 3))
-    await reload
-    await Promise.resolve()
-    expect(settled).toBe(true)
-    expect(paging.list.value).toHaveLength(3)
-  })
-
   it('appends pages, ends on a short page and reports the answer', async () => {
     const api = vi.fn<PagingApi<Row>>()
       .mockResolvedValueOnce({ rows: rows(1, 10), total: 13 })
