@@ -1,6 +1,6 @@
 import { test, expect, type APIRequestContext } from '@playwright/test'
-import { api, devSetStatus, loginByApi, type Session } from './harness'
-import { createOrder, reachesStatus, skipCover } from './orders'
+import { api, devSetStatus, loginByApi, skipCover, type Session } from './harness'
+import { createOrder, reachesStatus } from './orders'
 
 /** Accepted by a hotel, paid in the app through the stand-in's payment sheet, then held at "300". */
 async function paidOrder(request: APIRequestContext, session: Session): Promise<string> {

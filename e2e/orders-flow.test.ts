@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { api, devSetStatus, loginByApi } from './harness'
-import { createOrder, orderRecord, reachesStatus, skipCover, stayDay } from './orders'
+import { api, devSetStatus, loginByApi, shanghaiDate, skipCover } from './harness'
+import { createOrder, orderRecord, reachesStatus } from './orders'
 
 const HERE = { latitude: 39.9087, longitude: 116.3975 }
 /** The simulator's hotels take a bid that reaches this share of a room's listing price. */
@@ -31,8 +31,8 @@ async function hotelOf(request: APIRequestContext, token: string, wanted: (hotel
       sort: 4,
       range: 15,
       ...HERE,
-      checkInDate: stayDay(0),
-      checkOutDate: stayDay(1),
+      checkInDate: shanghaiDate(0),
+      checkOutDate: shanghaiDate(1),
     },
   })
   for (const hotel of around.data?.data?.hotelList ?? []) {

@@ -1,7 +1,5 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test'
-import { api } from './harness'
-
-const DAY_MS = 86_400_000
+import { expect, type APIRequestContext } from '@playwright/test'
+import { api, shanghaiDate } from './harness'
 
 export interface OrderRecord {
   orderCode: string
@@ -31,11 +29,6 @@ export const AROUND_WANGFUJING: OrderPlace = {
   maxListingPrice: 1_000_000,
 }
 
-/** A day counted from today in the app's time zone (YYYY-MM-DD). */
-export function stayDay(offsetDays: number): string {
-  return new Date(Date.now() + offsetDays * DAY_MS).toLocaleDateString('sv-SE', { timeZone: 'Asia/Shanghai' })
-}
-
 /** Sends a one-night order for one 大床房, as the booking card would (bid in cents). */
 export async function createOrder(
   request: APIRequestContext,
@@ -47,8 +40,8 @@ export async function createOrder(
   const created = await api<string>(request, '/app/order/hotel/create', {
     token,
     data: {
-      checkInDate: stayDay(1),
-      checkOutDate: stayDay(2),
+      checkInDate: shanghaiDate(1),
+      checkOutDate: shanghaiDate(2),
       lat,
       lng,
       cityCode: '110100',
@@ -68,10 +61,4 @@ export async function orderRecord(request: APIRequestContext, token: string, ord
 /** Waits until the simulator has taken the order to the status. */
 export async function reachesStatus(request: APIRequestContext, token: string, orderCode: string, status: string) {
   await expect.poll(async () => (await orderRecord(request, token, orderCode)).orderStatus).toBe(status)
-}
-
-/** The flow and list screens open behind a cover with a skip button. */
-export async function skipCover(page: Page): Promise<void> {
-  const skip = page.getByText(/跳过 \d+s/)
-  if (await skip.isVisible()) await skip.click()
 }
