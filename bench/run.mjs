@@ -243,7 +243,7 @@ const fmt = (n, digits = 0) => (Number.isFinite(n) ? n.toFixed(digits) : 'n/a')
 const ratio = (a, b) => (Number.isFinite(a) && Number.isFinite(b) && b > 0 ? `${(a / b).toFixed(2)}×` : 'n/a')
 
 if (!existsSync('dist/app/index.html') || !process.argv.includes('--no-build')) run('npm', ['run', 'build'])
-run('npx', ['vite', 'build', '--config', 'bench/vite.config.ts', '--logLevel', 'warn'])
+run('npx', ['vite', 'build', '--config', 'bench/vite.config.ts', '--logLevel', 'error'])
 
 const app = await startStandIn('dist/app')
 const baseline = await startStandIn('dist/bench-baseline')
