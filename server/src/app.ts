@@ -3,7 +3,7 @@ import { resolve } from 'node:path'
 import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import fastifyWebsocket from '@fastify/websocket'
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import type { AuthUser, ServerContext, ServerSettings } from './context'
 import { openDatabase, runMigrations } from './db'
 import type { CoreContext } from './core-context'
@@ -88,6 +88,12 @@ function installErrorHandling(app: FastifyInstance): void {
   })
 }
 
+/** Addresses the router refuses (a path parameter too long, broken percent-encoding) answer in the envelope too. */
+function answerAddressError(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+  if (error.code === 'FST_ERR_MAX_PARAM_LENGTH') reply.code(414).send({ code: 414, msg: '请求地址过长' })
+  else reply.code(400).send({ code: 400, msg: '请求地址格式不正确' })
+}
+
 /** Envelope answers go through the compiled serialiser even where a route declares no finer schema. */
 function installAnswerSchemas(app: FastifyInstance): void {
   app.addHook('onRoute', (route) => {
@@ -121,7 +127,11 @@ export async function buildServer(settings: ServerSettings = loadSettings()): Pr
   await runMigrations(db)
   const seeded = seedIfEmpty(db)
 
-  const app: FastifyInstance = Fastify({ logger: loggerOptions(settings.logLevel ?? 'info'), bodyLimit: 2 * 1024 * 1024 })
+  const app: FastifyInstance = Fastify({
+    logger: loggerOptions(settings.logLevel ?? 'info'),
+    bodyLimit: 2 * 1024 * 1024,
+    frameworkErrors: answerAddressError,
+  })
   if (seeded) app.log.info({ dbPath: settings.dbPath }, 'seeded the demo data into a new database')
   const ctx = createContext(db, settings)
   app.addHook('onClose', async () => {

@@ -58,11 +58,19 @@ describe('order creation', () => {
     expect(answer).toMatchObject({ code: 400, msg })
   })
 
-  it('accepts numbers sent as text and a matched hotel star in place of classes (re-matching)', async () => {
-    const answer = await guest.post(
-      '/api/app/order/hotel/create',
-      creationBody({ lat: '30.25' }, { userBid: '26400', hotelStar: 4, distance: undefined }),
-    )
+  it('refuses numbers sent as text, storing nothing', async () => {
+    const orders = () => (app.ctx.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n
+    const before = orders()
+    for (const body of [creationBody({ lat: '30.25' }), creationBody({}, { userBid: '26400' }), creationBody({}, { roomType: true })]) {
+      const answer = await guest.post('/api/app/order/hotel/create', body)
+      expect(answer.code).toBe(400)
+      expect(answer.msg).toMatch(/^参数错误：.+ 应为数字$/)
+    }
+    expect(orders()).toBe(before)
+  })
+
+  it('accepts a matched hotel star in place of classes (re-matching)', async () => {
+    const answer = await guest.post('/api/app/order/hotel/create', creationBody({}, { hotelStar: 4, distance: undefined }))
     expect(answer.code).toBe(200)
     const detail = await guest.get('/api/app/order/hotel/detail', { orderCode: answer.data })
     expect(detail.data.distance).toBe(10)

@@ -28,7 +28,7 @@ const invitationType = z
   .optional()
 
 const commonFields = {
-  tenantId: z.string().optional(),
+  tenantId: z.string().max(20).optional(),
   clientId: z.string().max(64).optional(),
   bindCode: invitationCode,
   type: invitationType,
@@ -52,14 +52,14 @@ const accountLoginSchema = z.object({
   clientId: z.string().max(64).optional(),
 })
 
-const smsSendSchema = z.object({ phone: phoneSchema, smsType: z.string().optional() })
+const smsSendSchema = z.object({ phone: phoneSchema, smsType: z.string().max(20).optional() })
 
 const resetSchema = z
   .object({
     userName: phoneSchema,
     smsCode: smsCodeSchema,
     password: newPasswordSchema,
-    confirm_password: z.string(),
+    confirm_password: z.string().max(64),
   })
   .refine((body) => body.password === body.confirm_password, { message: '两次输入密码不一致' })
 

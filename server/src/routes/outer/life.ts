@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify'
 import { z } from 'zod'
+import { fromQuery, idNumber } from '../../lib/validation'
 import type { RouteModule, ServerContext } from '../../context'
 import { ApiError, notFound, ok, parse } from '../../lib/http'
 import { ACTIVITIES, LIFE_MINI_PROGRAMS, type Activity } from './life-activities'
@@ -7,11 +8,11 @@ import { signMatches } from './life-sign'
 import { requestOrigin } from '../../lib/origin'
 
 const listQuery = z.object({
-  type: z.coerce.number().int().positive(),
+  type: fromQuery(idNumber),
   ceat_name: z.string().max(20).optional(),
 })
 const transQuery = z.object({ act_id: z.string().min(1).max(40) })
-const miniParams = z.object({ kind: z.coerce.number().int().positive() })
+const miniParams = z.object({ kind: fromQuery(idNumber) })
 
 /** The shared web page of the provider's activities. */
 const activityPage = (origin: string, activity: Activity) =>

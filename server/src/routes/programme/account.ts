@@ -3,13 +3,13 @@ import { z } from 'zod'
 import type { CoreRouteModule } from '../../core-context'
 import { ApiError, ok, parse } from '../../lib/http'
 import { findUserById, findUserByPhone } from '../../repos/users'
-import { phoneSchema, smsCodeSchema } from '../../lib/validation'
+import { codeNumber, fromQuery, phoneSchema, smsCodeSchema } from '../../lib/validation'
 import { creditSummary } from './earnings'
 import { fanStatistics } from '../../repos/fans'
 import { dateTimeText } from '../../lib/time'
 
-const statsQuery = z.object({ channel: z.coerce.number().int().optional() })
-const updatePhoneBody = z.object({ phone: phoneSchema, code: smsCodeSchema, type: z.coerce.number().int().optional() })
+const statsQuery = z.object({ channel: fromQuery(codeNumber).optional() })
+const updatePhoneBody = z.object({ phone: phoneSchema, code: smsCodeSchema, type: codeNumber.optional() })
 
 /**
  * The app sends its whole user record; only the fields a user may change themselves are read,

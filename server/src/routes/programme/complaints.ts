@@ -1,4 +1,5 @@
 import { z } from 'zod'
+import { fromQuery, idNumber } from '../../lib/validation'
 import type { CoreRouteModule } from '../../core-context'
 import { badRequest, ok, parse } from '../../lib/http'
 import { findOwnOrder } from '../../repos/orders'
@@ -51,15 +52,15 @@ export function complaintRecord(row: ComplaintRow) {
 
 const complaintBody = z.object({
   orderCode: z.string().min(1).max(64),
-  orderId: z.union([z.string().max(64), z.number()]).optional(),
-  type: z.coerce.number().pipe(z.union([z.literal(0), z.literal(1)])),
-  complainType: z.coerce.number().int().min(0).max(999),
+  orderId: z.union([z.string().max(64), idNumber]).optional(),
+  type: z.union([z.literal(0), z.literal(1)]),
+  complainType: z.number().int().min(0).max(999),
   content: z.string().trim().min(1).max(1000),
   phoneNumber: z.string().max(20).optional(),
   hasImg: z.boolean().optional(),
   imgBos: imageRecords.max(9).optional(),
 })
-const detailQuery = z.object({ id: z.coerce.number().int().positive() })
+const detailQuery = z.object({ id: fromQuery(idNumber) })
 
 function answerText(row: ComplaintRow): string {
   return row.type === 1

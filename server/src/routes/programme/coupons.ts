@@ -4,17 +4,17 @@ import { dateTimeText } from '../../lib/time'
 import type { CoreRouteModule } from '../../core-context'
 import { ApiError, notFound, ok, parse, pagingSchema } from '../../lib/http'
 import { pagedList } from '../../lib/paged-rows'
-import { numeric } from '../../lib/validation'
+import { codeNumber, fromQuery, idNumber } from '../../lib/validation'
 
 const heldQuery = pagingSchema.extend({
   status: z.union([z.enum(['1', '2', '3']), z.literal('')]).optional(),
   // 1 for ordinary hotels, 2 for the preferred channel; the payment screen asks for its order's kind.
-  stockType: z.union([numeric.pipe(z.number().int().min(1).max(99)), z.literal('')]).optional(),
+  stockType: z.union([fromQuery(z.number().int().min(1).max(99)), z.literal('')]).optional(),
   keyword: z.string().max(50).optional(),
-  channel: z.coerce.number().int().optional(),
+  channel: fromQuery(codeNumber).optional(),
 })
-const offerQuery = pagingSchema.extend({ channel: z.coerce.number().int().optional() })
-const collectBody = z.object({ stockId: z.coerce.number().int().positive() })
+const offerQuery = pagingSchema.extend({ channel: fromQuery(codeNumber).optional() })
+const collectBody = z.object({ stockId: idNumber })
 
 /** An unused coupon past its end time counts as expired even before anything rewrites its row. */
 const EFFECTIVE_STATUS = 'CASE WHEN c.status = 1 AND c.end_time < ? THEN 3 ELSE c.status END'

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3'
 import dayjs from 'dayjs'
 import { z } from 'zod'
+import { idNumber, codeNumber } from '../../lib/validation'
 import { dateText, dateTimeText } from '../../lib/time'
 import type { CoreRouteModule } from '../../core-context'
 import { dateRangeOf, dateRangeSchema, whereDateRange } from '../../lib/date-range'
@@ -86,7 +87,7 @@ export function creditSummary(db: Database.Database, userId: number) {
 
 // ---- request shapes ----------------------------------------------------------------------------
 
-const cents = z.coerce.number().int().positive().max(100_000_000_00)
+const cents = z.number().int().positive().max(100_000_000_00)
 const statusFilter = z.union([z.enum(['0', '1', '2', '3']), z.literal('')]).optional()
 
 const commissionQuery = pagingSchema.extend({
@@ -99,7 +100,7 @@ const creditQuery = commissionQuery
 const rangeQuery = pagingSchema.extend(dateRangeSchema.shape)
 
 const withdrawBody = z.object({
-  bankId: z.coerce.number().int().positive(),
+  bankId: idNumber,
   remark: z.string().trim().min(1).max(200),
   amount: cents,
   timeList: z
@@ -111,23 +112,23 @@ const withdrawBody = z.object({
 
 const walletFields = z
   .object({
-    bankType: z.coerce.number().pipe(z.union([z.literal(100), z.literal(200)])),
+    bankType: z.union([z.literal(100), z.literal(200)]),
     bankName: z.string().trim().min(1).max(30),
     bankNumber: z.string().trim().min(4).max(40),
     cardName: z.string().trim().max(50).optional(),
     cardAddress: z.string().trim().max(100).optional(),
   })
   .refine((wallet) => wallet.bankType !== 100 || !!wallet.cardName, { path: ['cardName'], message: '请输入银行卡名称' })
-const walletUpdate = z.intersection(walletFields, z.object({ bankId: z.coerce.number().int().positive() }))
+const walletUpdate = z.intersection(walletFields, z.object({ bankId: idNumber }))
 
 const creditWithdrawBody = z.object({
   amount: cents,
-  accountId: z.coerce.number().int().positive(),
-  transType: z.coerce.number().int().optional(),
+  accountId: idNumber,
+  transType: codeNumber.optional(),
   remark: z.string().trim().max(200).optional(),
 })
 const payoutAccountBody = z.object({
-  type: z.coerce.number().pipe(z.union([z.literal(1), z.literal(2)])),
+  type: z.union([z.literal(1), z.literal(2)]),
   name: z.string().trim().min(1).max(30),
   account: z.string().trim().min(3).max(60),
 })

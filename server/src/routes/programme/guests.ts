@@ -2,7 +2,7 @@ import { z } from 'zod'
 import type { CoreRouteModule } from '../../core-context'
 import { notFound, ok, parse } from '../../lib/http'
 import { pagedList } from '../../lib/paged-rows'
-import { phoneSchema } from '../../lib/validation'
+import { idNumber, phoneSchema } from '../../lib/validation'
 import { idParam } from '../../schemas/common'
 import { dateTimeText } from '../../lib/time'
 
@@ -10,7 +10,7 @@ const guestFields = z.object({
   name: z.string().trim().min(1).max(30),
   phone: phoneSchema,
 })
-const updateBody = guestFields.extend({ id: z.coerce.number().int().positive() })
+const updateBody = guestFields.extend({ id: idNumber })
 
 interface GuestRow {
   id: number

@@ -1,4 +1,5 @@
 import { z } from 'zod'
+import { idNumber } from '../../lib/validation'
 import type { CoreRouteModule } from '../../core-context'
 import { notFound, ok, parse, pagingSchema } from '../../lib/http'
 import { unreadCount } from '../../repos/messages'
@@ -19,7 +20,7 @@ const listQuery = pagingSchema.extend({
   type: z.union([z.enum(['100', '300', '400']), z.literal('')]).optional(),
   state: z.union([z.enum(['0', '1']), z.literal('')]).optional(),
 })
-const readBody = z.object({ state: z.literal('1').optional(), id: z.coerce.number().optional() })
+const readBody = z.object({ state: z.literal('1').optional(), id: idNumber.optional() })
 
 const messages: CoreRouteModule = (app, ctx) => {
   const { db } = ctx

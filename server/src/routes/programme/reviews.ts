@@ -1,4 +1,5 @@
 import { z } from 'zod'
+import { fromQuery, idNumber } from '../../lib/validation'
 import type { CoreRouteModule } from '../../core-context'
 import { ApiError, badRequest, ok, parse, pagingSchema } from '../../lib/http'
 import { announceStatus } from '../../domain/order-events'
@@ -19,17 +20,17 @@ const REVIEWABLE_STATUSES = new Set(['410', '420', '500', '600'])
 
 const reviewItem = z.object({
   orderCode: z.string().min(1).max(64),
-  roomId: z.coerce.number().int().positive().optional(),
+  roomId: idNumber.optional(),
   roomName: z.string().max(100).optional(),
-  rating: z.coerce.number().int().min(1).max(5),
+  rating: z.number().int().min(1).max(5),
   mainText: z.string().trim().min(1).max(2000),
   appReviewImgBos: imageRecords.optional(),
 })
 const reviewBody = z.array(reviewItem).min(1).max(20)
 
 const hotelReviewsQuery = pagingSchema.extend({
-  hotelId: z.coerce.number().int().positive(),
-  roomId: z.coerce.number().int().positive().optional(),
+  hotelId: fromQuery(idNumber),
+  roomId: fromQuery(idNumber).optional(),
 })
 
 interface ReviewRow {

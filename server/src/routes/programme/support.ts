@@ -1,4 +1,5 @@
 import { z } from 'zod'
+import { codeNumber, fromQuery } from '../../lib/validation'
 import type { CoreRouteModule } from '../../core-context'
 import { dateRangeOf, dateRangeSchema, whereDateRange } from '../../lib/date-range'
 import { ok, parse, pagingSchema } from '../../lib/http'
@@ -28,14 +29,14 @@ const SIGN_STATES: StatusTable = {
 }
 
 const dictTypeParam = z.object({ type: z.string().regex(/^[a-z][a-z0-9_]{0,59}$/) })
-const serviceQuery = z.object({ type: z.coerce.number().pipe(z.union([z.literal(100), z.literal(200)])).optional() })
-const bannerQuery = z.object({ linkType: z.coerce.number().int().min(1).max(99).optional() })
+const serviceQuery = z.object({ type: fromQuery(z.union([z.literal(100), z.literal(200)])).optional() })
+const bannerQuery = z.object({ linkType: fromQuery(z.number().int().min(1).max(99)).optional() })
 const faqQuery = z.object({ keyword: z.string().max(50).optional() })
 const feedbackBody = z.object({
   content: z.string().trim().min(1).max(2000),
   imgBos: imageRecords.max(9).optional(),
   title: z.string().max(100).optional(),
-  feedback_type: z.coerce.number().int().optional(),
+  feedback_type: codeNumber.optional(),
 })
 const feedbackListQuery = pagingSchema.extend({ type: optionalFilter, ...dateRangeSchema.shape })
 
