@@ -22,6 +22,8 @@ export interface ServerSettings {
   acceptShare: number
   /** Least time between two SMS codes for one phone, in seconds. */
   smsResendSeconds: number
+  /** Lifetime of a new access token, in seconds. */
+  tokenLifetimeSeconds: number
   /** Log level of the service log ("silent" in tests); "info" when absent. */
   logLevel?: string
 }

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { ServerSettings } from './context'
 import { isLoopbackHost } from './lib/loopback'
+import { DEFAULT_TOKEN_LIFETIME_SECONDS } from './repos/sessions'
 
 const LOCAL_BUILD_SETTINGS = fileURLToPath(new URL('../../app/settings/local.json', import.meta.url))
 
@@ -19,6 +20,12 @@ function numberSetting(raw: string | undefined, fallback: number, name: string):
   if (raw === undefined || raw.trim() === '') return fallback
   const value = Number(raw)
   if (!Number.isFinite(value) || value < 0) throw new Error(`${name} must be a non-negative number, got "${raw}"`)
+  return value
+}
+
+function positiveSetting(raw: string | undefined, fallback: number, name: string): number {
+  const value = numberSetting(raw, fallback, name)
+  if (value <= 0) throw new Error(`${name} must be above 0, got "${raw}"`)
   return value
 }
 
@@ -52,6 +59,7 @@ export function loadSettings(
     aesKey: env.LIFE_AES_KEY || localBuildAesKey(),
     acceptShare,
     smsResendSeconds: numberSetting(env.SMS_RESEND_SECONDS, 60, 'SMS_RESEND_SECONDS'),
+    tokenLifetimeSeconds: positiveSetting(env.TOKEN_LIFETIME_SECONDS, DEFAULT_TOKEN_LIFETIME_SECONDS, 'TOKEN_LIFETIME_SECONDS'),
     logLevel: env.LOG_LEVEL || 'info',
     ...overrides,
   }

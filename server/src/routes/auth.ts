@@ -5,7 +5,7 @@ import type { CoreRouteModule } from '../core-context'
 import { LoginThrottle } from '../domain/login-throttle'
 import { badRequest, ok, parse } from '../lib/http'
 import { hashPassword, verifyPassword } from '../lib/secrets'
-import { bearerToken, issueTokens, resolveAccessToken, revokeUserTokens } from '../repos/sessions'
+import { bearerToken, issueTokens, resolveAccessToken, revokeToken, revokeUserTokens } from '../repos/sessions'
 import { createUser, findUserByInviteCode, findUserByLogin, findUserByPhone, type UserRow } from '../repos/users'
 import { newPasswordSchema, phoneSchema, smsCodeSchema } from '../lib/validation'
 
@@ -104,11 +104,11 @@ export const authRoutes: CoreRouteModule = (app, ctx) => {
       case 'sms': {
         ctx.sms.consume(body.phonenumber, body.smsCode)
         const user = findUserByPhone(db, body.phonenumber) ?? registerByPhone(db, body.phonenumber, body.bindCode, body.type)
-        return ok(issueTokens(db, user.id, body.clientId))
+        return ok(issueTokens(db, user.id, body.clientId, ctx.settings.tokenLifetimeSeconds))
       }
       case 'password': {
         const user = passwordLogin(request, body.username, body.password)
-        return ok(issueTokens(db, user.id, body.clientId))
+        return ok(issueTokens(db, user.id, body.clientId, ctx.settings.tokenLifetimeSeconds))
       }
       default:
         throw badRequest('本机号码一键登录暂不可用，请使用验证码或密码登录')
@@ -118,7 +118,13 @@ export const authRoutes: CoreRouteModule = (app, ctx) => {
   app.post('/api/auth/login', async (request) => {
     const body = parse(accountLoginSchema, request.body)
     const user = passwordLogin(request, body.username, body.password)
-    return ok(issueTokens(db, user.id, body.clientId))
+    return ok(issueTokens(db, user.id, body.clientId, ctx.settings.tokenLifetimeSeconds))
+  })
+
+  // The presented token (and its refresh partner) ends here; signed out or not, the answer is the same.
+  app.post('/api/auth/logout', async (request) => {
+    revokeToken(db, bearerToken(request.headers.authorization))
+    return ok(undefined, '退出成功')
   })
 
   app.put('/api/app/user/open/resetPwd', async (request: FastifyRequest) => {
