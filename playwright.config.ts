@@ -23,6 +23,8 @@ export default defineConfig({
       SIM_SPEED: '0.05',
       // tests send several codes to one phone within a minute
       SMS_RESEND_SECONDS: '1',
+      // and every login of the run asks from this one address
+      SMS_PER_ADDRESS_PER_MINUTE: '1000',
       APP_DIST: process.env.APP_DIST ?? 'dist/app',
     },
     reuseExistingServer: false,

@@ -59,7 +59,11 @@ function createContext(db: ServerContext['db'], settings: ServerSettings): CoreC
     push,
     sockets,
     sim: new Simulator({ db, settings, push }),
-    sms: new SmsService(db, settings.devMode, settings.smsResendSeconds * 1000),
+    sms: new SmsService(db, settings.devMode, {
+      resendIntervalMs: settings.smsResendSeconds * 1000,
+      perAddressPerMinute: settings.smsPerAddressPerMinute,
+      perMinute: settings.smsPerMinute,
+    }),
     faults: new FaultSwitches(),
   }
 }

@@ -22,6 +22,10 @@ export interface ServerSettings {
   acceptShare: number
   /** Least time between two SMS codes for one phone, in seconds. */
   smsResendSeconds: number
+  /** SMS codes one client address may ask for per minute. */
+  smsPerAddressPerMinute: number
+  /** SMS codes the service sends per minute in all. */
+  smsPerMinute: number
   /** Lifetime of a new access token, in seconds. */
   tokenLifetimeSeconds: number
   /** Log level of the service log ("silent" in tests); "info" when absent. */

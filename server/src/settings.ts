@@ -59,6 +59,8 @@ export function loadSettings(
     aesKey: env.LIFE_AES_KEY || localBuildAesKey(),
     acceptShare,
     smsResendSeconds: numberSetting(env.SMS_RESEND_SECONDS, 60, 'SMS_RESEND_SECONDS'),
+    smsPerAddressPerMinute: positiveSetting(env.SMS_PER_ADDRESS_PER_MINUTE, 5, 'SMS_PER_ADDRESS_PER_MINUTE'),
+    smsPerMinute: positiveSetting(env.SMS_PER_MINUTE, 60, 'SMS_PER_MINUTE'),
     tokenLifetimeSeconds: positiveSetting(env.TOKEN_LIFETIME_SECONDS, DEFAULT_TOKEN_LIFETIME_SECONDS, 'TOKEN_LIFETIME_SECONDS'),
     logLevel: env.LOG_LEVEL || 'info',
     ...overrides,

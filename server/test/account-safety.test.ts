@@ -98,3 +98,28 @@ describe('sessions', () => {
     }
   })
 })
+
+describe('SMS sending', () => {
+  const send = (server: TestServer, phone: string, remoteAddress: string) =>
+    server
+      .inject({ method: 'POST', url: '/api/app/sms/send', remoteAddress, payload: { phone, smsType: 'code' } })
+      .then((response) => (response.json() as { code: number }).code)
+
+  it('limits one client address per minute over all phones, leaving other addresses alone', async () => {
+    const codes = []
+    for (let i = 0; i < 6; i++) codes.push(await send(app, `1370000000${i}`, '10.0.2.1'))
+    expect(codes).toEqual([200, 200, 200, 200, 200, 429])
+    expect(await send(app, '13700000009', '10.0.2.2')).toBe(200)
+  })
+
+  it('limits the whole service per minute', async () => {
+    const small = await startServer({ smsPerMinute: 3 })
+    try {
+      const codes = []
+      for (let i = 0; i < 4; i++) codes.push(await send(small, `1370000010${i}`, `10.0.3.${i}`))
+      expect(codes).toEqual([200, 200, 200, 429])
+    } finally {
+      await small.close()
+    }
+  })
+})

@@ -94,7 +94,7 @@ export const authRoutes: CoreRouteModule = (app, ctx) => {
 
   app.post('/api/app/sms/send', async (request) => {
     const { phone } = parse(smsSendSchema, request.body)
-    ctx.sms.send(phone)
+    ctx.sms.send(phone, request.ip)
     return ok(undefined, '短信验证码已发送')
   })
 
