@@ -9,7 +9,9 @@ import { openDatabase, runMigrations } from './db'
 import type { CoreContext } from './core-context'
 import { FaultSwitches } from './lib/faults'
 import { ApiError, forbidden } from './lib/http'
+import { defaultPublicOrigin } from './lib/addresses'
 import { loggerOptions } from './lib/logging'
+import { installSecurityHeaders } from './lib/security-headers'
 import { OPEN_ENVELOPE } from './lib/response-schemas'
 import { bearerToken, resolveAccessToken } from './repos/sessions'
 import { SmsService } from './lib/sms'
@@ -33,7 +35,7 @@ export type BookingServer = FastifyInstance & { ctx: ServerContext }
 
 const NOT_SIGNED_IN = '登录状态已过期，请重新登录'
 
-function createContext(db: ServerContext['db'], settings: ServerSettings): CoreContext {
+function createContext(db: ServerContext['db'], settings: ServerSettings, publicOrigin: () => string): CoreContext {
   const sockets = new SocketHub()
   const resolved = new WeakMap<FastifyRequest, AuthUser | null>()
   const optionalUser = (request: FastifyRequest): AuthUser | null => {
@@ -57,6 +59,7 @@ function createContext(db: ServerContext['db'], settings: ServerSettings): CoreC
       return user
     },
     push,
+    publicOrigin,
     sockets,
     sim: new Simulator({ db, settings, push }),
     sms: new SmsService(db, settings.devMode, {
@@ -137,7 +140,11 @@ export async function buildServer(settings: ServerSettings = loadSettings()): Pr
     frameworkErrors: answerAddressError,
   })
   if (seeded) app.log.info({ dbPath: settings.dbPath }, 'seeded the demo data into a new database')
-  const ctx = createContext(db, settings)
+  const ctx = createContext(db, settings, () => {
+    if (settings.publicOrigin) return settings.publicOrigin
+    const address = app.server.address()
+    return typeof address === 'object' && address ? defaultPublicOrigin(settings.host, address.port) : defaultPublicOrigin(settings.host, settings.port)
+  })
   app.addHook('onClose', async () => {
     ctx.sim.stop()
     ctx.sockets.closeAll()
@@ -149,6 +156,11 @@ export async function buildServer(settings: ServerSettings = loadSettings()): Pr
   installJsonParser(app)
   installErrorHandling(app)
   installAnswerSchemas(app)
+  installSecurityHeaders(app, {
+    publicOrigin: ctx.publicOrigin,
+    serviceOrigins: settings.appServiceOrigins,
+    frameHosts: settings.frameHosts,
+  })
   if (settings.devMode) {
     guardDevControls(app, ctx)
     installFaults(app, ctx)

@@ -5,7 +5,6 @@ import { ApiError, ok, page, parse } from '../lib/http'
 import { newPayNo, usableCoupon } from '../domain/payments'
 import { findOwnOrder, type OrderRow } from '../repos/orders'
 import { openPaymentRow } from '../repos/payments'
-import { requestOrigin } from '../lib/origin'
 import { pagedRows } from '../lib/paged-rows'
 import { digest, randomToken } from '../lib/secrets'
 import { codeNumber, fromQuery, idNumber } from '../lib/validation'
@@ -103,7 +102,7 @@ export const payRoutes: CoreRouteModule = (app, ctx) => {
     const payment = openPayment(ctx, order, body)
     if (body.scene === 'cashier') {
       const query = new URLSearchParams({ orderCode: order.order_code, token: payment.payToken })
-      return ok({ payType: 'cashier', payUrl: `${requestOrigin(request)}/cashier/?${query}`, payNo: payment.payNo })
+      return ok({ payType: 'cashier', payUrl: `${ctx.publicOrigin()}/cashier/?${query}`, payNo: payment.payNo })
     }
     return ok({ payType: 'app', payData: JSON.stringify(appPayData(order.order_code, payment.payNo, payment.amount, payment.payToken)), payNo: payment.payNo })
   })

@@ -5,7 +5,6 @@ import type { RouteModule, ServerContext } from '../../context'
 import { ApiError, notFound, ok, parse } from '../../lib/http'
 import { ACTIVITIES, LIFE_MINI_PROGRAMS, type Activity } from './life-activities'
 import { signMatches } from './life-sign'
-import { requestOrigin } from '../../lib/origin'
 
 const listQuery = z.object({
   type: fromQuery(idNumber),
@@ -43,7 +42,7 @@ export const lifeRoutes: RouteModule = (app, ctx) => {
     const activity = ACTIVITIES.find((a) => a.act_id === act_id)
     if (!activity) throw notFound('活动')
     if (activity.miniProgram) return ok({ act_id, web_app_info: activity.miniProgram })
-    const page = activityPage(requestOrigin(request), activity)
+    const page = activityPage(ctx.publicOrigin(), activity)
     return ok({ act_id, long_h5: `${page}&from=app`, h5: page })
   })
 
