@@ -40,6 +40,14 @@ describe('security headers', () => {
     expect(policy).not.toContain('evil.example')
   })
 
+  it('leaves the policy of a revalidated app page alone (304)', async () => {
+    const first = await app.inject({ method: 'GET', url: '/' })
+    expect(first.headers['content-security-policy']).toContain("script-src 'self'")
+    const again = await app.inject({ method: 'GET', url: '/', headers: { 'if-none-match': String(first.headers.etag) } })
+    expect(again.statusCode).toBe(304)
+    expect(again.headers['content-security-policy']).toBeUndefined()
+  })
+
   it.each([
     ['/api/app/user/info', "'none'", 'DENY'],
     ['/cashier/', "'self'", 'SAMEORIGIN'],

@@ -11,6 +11,8 @@ export interface HeaderSources {
 }
 
 const API_POLICY = "default-src 'none'; frame-ancestors 'none'"
+/** The app's stylesheet takes its icon font from this host. */
+const ICON_FONT_HOSTS = ['https://at.alicdn.com', 'http://at.alicdn.com']
 
 const socketOrigin = (origin: string) => origin.replace(/^http/, 'ws')
 
@@ -23,7 +25,7 @@ export function appPolicy(sources: HeaderSources): string {
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
-    "font-src 'self' data:",
+    `font-src 'self' data: ${ICON_FONT_HOSTS.join(' ')}`,
     "media-src 'self' blob:",
     `connect-src ${[...new Set(connect)].join(' ')}`,
     `frame-src ${[...new Set(["'self'", own, ...sources.frameHosts])].join(' ')}`,
@@ -63,7 +65,8 @@ export function installSecurityHeaders(app: FastifyInstance, sources: HeaderSour
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff')
     reply.header('referrer-policy', 'strict-origin-when-cross-origin')
-    if (!reply.hasHeader('content-security-policy')) {
+    // A 304 keeps the policy of the cached answer it revalidates.
+    if (!reply.hasHeader('content-security-policy') && reply.statusCode !== 304) {
       const html = String(reply.getHeader('content-type') ?? '').startsWith('text/html')
       reply.header('content-security-policy', html ? appPolicy(sources) : API_POLICY)
       reply.header('x-frame-options', 'DENY')
