@@ -21,6 +21,8 @@ export default defineConfig({
       DB_PATH: ':memory:',
       DEV_MODE: '1',
       SIM_SPEED: '0.05',
+      // the stand-in writes local times; the browser below reads them as Shanghai time
+      TZ: 'Asia/Shanghai',
       // tests send several codes to one phone within a minute
       SMS_RESEND_SECONDS: '1',
       // and every login of the run asks from this one address

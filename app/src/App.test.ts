@@ -10,15 +10,16 @@ const fake = vi.hoisted(() => ({
   calls: [] as string[],
   logs: [] as unknown[],
 }))
-vi.mock('@/utils/token', () => ({ readToken: () => fake.token }))
-vi.mock('@/store/cfg', () => ({
-  useCfgStore: () => ({ fetchCfg: (silent: boolean) => fake.calls.push(`fetchCfg:${silent}`) }),
+vi.mock('@/utils/session', () => ({ readToken: () => fake.token }))
+vi.mock('@/startup', () => ({
+  startUp: () => fake.calls.push('startUp'),
+  refreshSettings: () => fake.calls.push('refreshSettings'),
 }))
 vi.mock('@/store/dict', () => ({
   useDictStore: () => ({ loadDict: (type: string) => fake.calls.push(`loadDict:${type}`) }),
 }))
 vi.mock('@/store/user', () => ({ useUserStore: () => fake.user }))
-vi.mock('@/store/app', () => ({ useAppStore: () => ({ log: (text: unknown) => fake.logs.push(text) }) }))
+vi.mock('@/utils/log', () => ({ log: (text: unknown) => fake.logs.push(text) }))
 vi.mock('@/utils/order-socket', () => ({
   OrderSocket: { getInstance: () => ({ setup: () => fake.calls.push('socket') }) },
 }))
@@ -45,13 +46,13 @@ describe('App launch', () => {
     fake.token = ''
     await launch()
     expect(getCurrentPages().map((page) => page.route)).toEqual(['pages/my/auth/login'])
-    expect(fake.calls).toEqual(['fetchCfg:false'])
+    expect(fake.calls).toEqual(['startUp', 'refreshSettings'])
     expect(fake.user.refreshUserInfo).not.toHaveBeenCalled()
   })
 
   it('with a token loads the cancel policies, refreshes the user and opens the socket', async () => {
     await launch()
-    expect(fake.calls).toEqual(['fetchCfg:false', 'loadDict:room_cancel_policy', 'socket'])
+    expect(fake.calls).toEqual(['startUp', 'refreshSettings', 'loadDict:room_cancel_policy', 'socket'])
     expect(fake.user.refreshUserInfo).toHaveBeenCalledTimes(1)
     expect(getCurrentPages().map((page) => page.route)).toEqual(['pages/index/index'])
   })

@@ -1,13 +1,13 @@
+import { log } from '@/utils/log'
 import { isMerchantApp } from '@/config'
 import { getInstallTrace } from '@/platform/app-info'
-import { useAppStore } from '@/store/app'
-import { useCfgStore } from '@/store/cfg'
 import { useDictStore } from '@/store/dict'
 import { useUserStore } from '@/store/user'
 import { OrderSocket } from '@/utils/order-socket'
 import { LOGIN_PAGE, Navigator } from '@/utils/navigate'
-import { readToken } from '@/utils/token'
+import { readToken } from '@/utils/session'
 import type { LaunchOptions } from '@/install/page-stack'
+import { refreshSettings, startUp } from '@/startup'
 import { invitationFromQuery, invitationFromTrace, type Invitation } from '@/shell/invitation'
 
 /** Starts a launch step without waiting for it; its failure is its own and stops no other step. */
@@ -29,7 +29,8 @@ function applyInvitation(invitation: Invitation | null): void {
 
 function launch(options: LaunchOptions): void {
   console.log('App Launch options', options)
-  start('settings', () => useCfgStore().fetchCfg(false))
+  start('start-up', startUp)
+  start('settings', () => refreshSettings())
   if (!readToken()) {
     start('login', () => Navigator(LOGIN_PAGE, { type: 'reLaunch' }))
   } else {
@@ -42,7 +43,7 @@ function launch(options: LaunchOptions): void {
   // Answers after the launch query was read, so a traced code wins.
   start('install trace', () =>
     getInstallTrace().then((trace) => {
-      useAppStore().log(JSON.stringify(trace))
+      log(JSON.stringify(trace))
       applyInvitation(invitationFromTrace(trace))
     }),
   )

@@ -26,7 +26,6 @@ export const PAGE_DEFAULTS = Object.freeze({
   /** Distance from the end of a page at which it counts as scrolled to the bottom. */
   reachBottomDistance: 150,
   /** Requests, uploads, downloads and socket connections give up after this long (ms). */
-  networkTimeout: 60000,
 })
 
 type Row = [path: string, title: string | null, bar?: 'own' | 'system', extra?: Partial<PageMeta>]

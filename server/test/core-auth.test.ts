@@ -172,6 +172,7 @@ describe('dev mode', () => {
       ['POST', '/dev/orders/SQ500400/status'],
       ['POST', '/dev/pay/SQ500103'],
       ['POST', '/dev/faults'],
+      ['POST', '/dev/messages'],
       ['DELETE', '/dev/faults'],
     ] as const
     const prod = await startServer({ devMode: false })

@@ -57,7 +57,7 @@ describe('simulated hotels', () => {
     const orderCode = await createAt(SPOT, 21000) // exactly 0.7 × 300 yuan
     const order = await reaches(orderCode, '103')
     expect(order).toMatchObject({ sourceType: 3, totalAmount: 21000, hotelId })
-    expect(order.hotelVoList[0]).toMatchObject({ hotelId, roomId, roomPrice: 30000, hotelName: '近处酒店', hotelStar: 3 })
+    expect(order.hotelVoList[0]).toMatchObject({ hotelId, roomId, roomName: '高级大床房', roomPrice: 30000, hotelName: '近处酒店', hotelStar: 3 })
     expect(order.assignedTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
     await waitFor(async () => messages, (list) => list.some((m) => m.orderCode === orderCode && m.action === 'accept'))
   })

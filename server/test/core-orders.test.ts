@@ -75,6 +75,11 @@ describe('order creation', () => {
     const detail = await guest.get('/api/app/order/hotel/detail', { orderCode: answer.data })
     expect(detail.data.distance).toBe(10)
   })
+
+  it('takes a line without classes, as a re-sent order that was never matched carries it, as all classes', async () => {
+    const answer = await guest.post('/api/app/order/hotel/create', creationBody({}, { hotelStar: undefined }))
+    expect(answer.code).toBe(200)
+  })
 })
 
 describe('ownership', () => {

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openDatabase, runMigrations } from '../src/db'
 import { distanceKm } from '../src/lib/geo'
-import { seedHotels } from '../src/seed/hotels'
+import { defaultViews, seedHotels } from '../src/seed/hotels'
+import { CITIES } from '../src/geo/regions'
 import { client, startServer, type TestServer } from './helpers'
 
 async function freshCatalogue() {
@@ -39,6 +40,16 @@ describe('hotel seed', () => {
     const dump = (db: typeof first.db) => db.prepare('SELECT * FROM hotels h JOIN rooms r ON r.hotel_id = h.id').all()
     expect(dump(second.db)).toEqual(dump(first.db))
     expect(seedHotels(first.db)).toBe(0)
+  })
+
+  it('puts several hotels within a kilometre of every point where a city map first opens', async () => {
+    const { db } = await freshCatalogue()
+    const hotels = db.prepare('SELECT latitude, longitude FROM hotels').all() as { latitude: number; longitude: number }[]
+    for (const city of CITIES)
+      for (const [lng, lat] of defaultViews(city)) {
+        const near = hotels.filter((h) => distanceKm(lat, lng, h.latitude, h.longitude) <= 1)
+        expect(near.length, `${city.name} ${lng},${lat}`).toBeGreaterThanOrEqual(5)
+      }
   })
 
   it('prices rooms by class: a 5-star 大床房 lists above a 2-star one', async () => {

@@ -131,10 +131,12 @@ describe('map web service', () => {
     expect(await search('keywords=')).toMatchObject({ status: '0', info: 'INVALID_PARAMS' })
   })
 
-  it('answers a light PNG tile inside the tile grid only', async () => {
+  it('answers a drawn SVG tile inside the tile grid only', async () => {
     const tile = await app.inject({ url: '/map/tiles/15/26978/12415.png' })
-    expect(tile.headers['content-type']).toBe('image/png')
-    expect(tile.rawPayload.subarray(1, 4).toString('ascii')).toBe('PNG')
+    expect(tile.headers['content-type']).toContain('image/svg+xml')
+    expect(tile.body).toMatch(/^<svg [^>]*width="256"/)
+    expect(tile.body).toContain('<line')
+    expect((await app.inject({ url: '/map/tiles/15/26978/12415.png' })).body).toBe(tile.body)
     expect((await app.inject({ url: '/map/tiles/2/4/0.png' })).statusCode).toBe(404)
   })
 })

@@ -14,7 +14,6 @@ const layer = vi.hoisted(() => ({
 const user = vi.hoisted(() => ({ bindCode: '', bindCodeType: 2 }))
 
 vi.mock('@/utils/request', () => layer)
-vi.mock('@/store/user', () => ({ useUserStore: () => user }))
 vi.mock('@/platform/device', () => ({
   getSystemInfo: () => ({ platform: 'android', brand: '', model: 'P60' }),
 }))
@@ -31,7 +30,7 @@ describe('session calls', () => {
   it('adds the tenant, client and invitation fields and the isEncrypt header to a login', async () => {
     user.bindCode = 'INV42'
     user.bindCodeType = 3
-    await api.login({ grantType: 'sms', phonenumber: '13800000000', smsCode: '1234' })
+    await api.login({ grantType: 'sms', phonenumber: '13800000000', smsCode: '1234' }, user)
     expect(layer.apiPost).toHaveBeenCalledWith(
       '/app/auth/login',
       {
@@ -47,8 +46,8 @@ describe('session calls', () => {
     )
   })
 
-  it('sends an empty invitation code and the default type when none was captured', async () => {
-    await api.login({ grantType: 'password', username: 'u', password: 'p' })
+  it('sends an empty invitation code and the given type when none was captured', async () => {
+    await api.login({ grantType: 'password', username: 'u', password: 'p' }, user)
     expect(layer.apiPost.mock.calls[0][1]).toMatchObject({ bindCode: '', type: 2 })
   })
 

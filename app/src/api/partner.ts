@@ -1,3 +1,4 @@
+import { settlementRecordPath } from '@/config'
 import { apiDelete, apiGet, apiPost, apiPut } from '@/utils/request'
 import type { DateRangeQuery, Id, PageQuery, PageResult } from './types/common'
 import { segment } from './path-segment'
@@ -84,7 +85,7 @@ export function getSettlementAccount(id: Id): Promise<SettlementAccount> {
 
 /** One settlement record by its id (`settlementRecordDetail`). */
 export function settlementRecordDetail(id: Id): Promise<SettlementAccount> {
-  return apiGet<SettlementAccount>(`/merchant/lkl/detail/${segment(id)}`)
+  return apiGet<SettlementAccount>(`${settlementRecordPath}/${segment(id)}`)
 }
 
 /** Unread merchant notices; the answer carries `total`. */
@@ -163,7 +164,7 @@ export function getWithdrawableSettlements(): Promise<WithdrawableSettlement[]> 
 }
 
 export function withdrawCommission(body: CommissionWithdrawBody): Promise<unknown> {
-  return apiPost('/app/agent/withdraw/withdraw', body)
+  return apiPost('/app/agent/withdraw/withdraw', body, { custom: { showLoading: true } })
 }
 
 export function getCommissionWithdrawals(query: PageQuery & DateRangeQuery): Promise<PageResult<CommissionWithdrawal>> {

@@ -19,3 +19,20 @@ export function lifeMiniInfo(): Promise<MiniProgramInfo> {
 export function submitLead(body: LeadBody): Promise<unknown> {
   return apiPost('/clue/create/index/ws', body, { custom: { baseURL: AppConfig.crmBaseUrl } })
 }
+
+/** Answer of the push test service. */
+export interface TestPushAnswer {
+  errCode?: number
+  errMsg?: string
+}
+
+/** Asks the push test service (a development setting) to push to this device's client id. */
+export async function sendTestPush(url: string, clientId: string): Promise<TestPushAnswer> {
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ content: clientId }),
+  })
+  if (!response.ok) throw new Error(`HTTP ${response.status}`)
+  return (await response.json()) as TestPushAnswer
+}

@@ -1,7 +1,6 @@
 import { AppConfig, ModeEndpoints } from '@/config'
 import { getSystemInfo } from '@/platform/device'
 import { apiDelete, apiGet, apiPost, apiPut } from '@/utils/request'
-import { useUserStore } from '@/store/user'
 import type { DateRangeQuery, Id, PageQuery, PageResult } from './types/common'
 import { segment } from './path-segment'
 import type {
@@ -42,15 +41,20 @@ const TENANT_ID = '000000'
 /** Login bodies travel as they are; the header only tells the gateway so. */
 const LOGIN_HEADER = { isEncrypt: 'true' }
 
+/** The invitation captured at launch (the user store keeps it). */
+export interface LoginInvitation {
+  bindCode: string
+  bindCodeType: number
+}
+
 /** Logs in with one grant type; the invitation code captured at launch rides along. */
-export async function login(form: LoginForm): Promise<LoginAnswer> {
-  const user = useUserStore()
+export async function login(form: LoginForm, invitation: LoginInvitation): Promise<LoginAnswer> {
   const body: LoginBody = {
     ...form,
     tenantId: TENANT_ID,
     clientId: AppConfig.clientId,
-    bindCode: user.bindCode || '',
-    type: user.bindCodeType,
+    bindCode: invitation.bindCode || '',
+    type: invitation.bindCodeType,
   }
   return apiPost<LoginAnswer>('/app/auth/login', body, { header: LOGIN_HEADER })
 }

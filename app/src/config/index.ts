@@ -114,6 +114,21 @@ export const AppImages: Readonly<Record<AppImageKey, string>> = Object.freeze(
   settings.images as Record<AppImageKey, string>,
 )
 
+export type AccountImageKey =
+  | 'partner_badge' | 'super_partner_badge' | 'role_card_city' | 'role_card_district' | 'role_card_common'
+  | 'role_card_partner' | 'menu_audit' | 'menu_staff' | 'menu_promotion' | 'menu_life' | 'menu_guest'
+  | 'menu_comment' | 'menu_wechat_public' | 'menu_video' | 'menu_about' | 'menu_feedback' | 'menu_setting'
+  | 'merchant_poster_bg' | 'user_poster_bg' | 'user_poster_bg_partner' | 'user_poster_bg_super'
+  | 'register_provider_banner' | 'register_merchant_banner' | 'invite_bg' | 'invite_points_heading'
+  | 'invite_fans_heading' | 'help_illustration'
+
+export const AccountImages: Readonly<Record<AccountImageKey, string>> = Object.freeze(
+  settings.accountImages as Record<AccountImageKey, string>,
+)
+
+/** Where one settlement record is read (`<path>/<id>`). */
+export const settlementRecordPath: string = settings.settlementRecordPath
+
 export type PermissionName = 'CAMERA' | 'WRITE_EXTERNAL_STORAGE' | 'READ_EXTERNAL_STORAGE' | 'ACCESS_FINE_LOCATION'
 
 export const PermissionTexts: Readonly<Record<PermissionName, { title: string; desc: string }>> = Object.freeze({

@@ -45,6 +45,10 @@ export interface BuildSettings {
   }
   mpIds: Record<string, string>
   images: Record<string, string>
+  /** Pictures of the account and partner screens: badges, menu icons, posters, backgrounds. */
+  accountImages: Record<string, string>
+  /** One settlement record is read at `<path>/<id>`. */
+  settlementRecordPath: string
   devServers?: { name: string; value: string; ws?: string; token?: string }[]
   /** Lets the launch parameters `device`, `brand`, `model`, `permissions` simulate a phone (development/local builds). */
   deviceSimulation: boolean
@@ -52,4 +56,21 @@ export interface BuildSettings {
   localPaymentEndpoint?: string
   /** Web map page that shows a marker at a coordinate (query `position=lng,lat&name=`). */
   systemMapUrl: string
+  /** Support pages: contact number, manuals, illustrations, developer test addresses. */
+  support?: SupportBuildSettings
+}
+
+export interface SupportBuildSettings {
+  /** Called when the user's record names no business manager. */
+  managerPhone: string
+  manuals: { provider: string; hotelRules: string; hotel: string }
+  /** Storage-host pictures of the support pages, by use. */
+  images: Partial<Record<'cert' | 'manager' | 'pc' | 'help' | 'manual' | 'life_header' | 'life_tile' | 'debug', string>>
+  /** Development builds only: addresses the developer pages try things against. */
+  dev?: {
+    testPushUrl?: string
+    testWebUrl?: string
+    lklPayUrl?: string
+    lklOrderCode?: string
+  }
 }

@@ -1,5 +1,6 @@
 import { installAddressSync } from '@/platform/page/history'
-import { bootStack } from '@/platform/page/stack'
+import { bootStack, onStackChange } from '@/platform/page/stack'
+import { endToast } from '@/platform/ui'
 import type { PageQuery } from '@/platform/page/url'
 
 export interface LaunchOptions {
@@ -17,6 +18,10 @@ const ADDRESS_SCENE = 1001
  */
 export function installPageStack(location: Location = window.location): LaunchOptions {
   installAddressSync()
+  // a toast belongs to the page that raised it
+  onStackChange((change) => {
+    if (change !== 'boot') endToast()
+  })
   const entry = bootStack(location.pathname + location.search)
   return { path: entry.route, query: { ...entry.options }, scene: ADDRESS_SCENE }
 }

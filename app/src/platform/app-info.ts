@@ -24,6 +24,11 @@ export function getAppInfo(): AppInfo {
   return { version: settings.version, versionCode: APP_VERSION_CODE, name: settings.productName }
 }
 
+/** Switches the platform's on-device debug console; a browser has its own developer tools instead. */
+export async function setEnableDebug(_enabled: boolean): Promise<void> {
+  throw { errMsg: 'setEnableDebug:fail 请使用浏览器的开发者工具' }
+}
+
 /** Starts the app again from its entry page. */
 export function restartApp(): void {
   location.reload()

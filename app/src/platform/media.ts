@@ -3,7 +3,7 @@
  * object URLs (`blob:`), the web's stand-in for a temporary file path.
  */
 import { showImagePreview } from 'vant'
-import { PAGE_DEFAULTS } from '@/pages'
+import { NETWORK_TIMEOUT_MS } from '@/config/network'
 import './vant-styles'
 import { canvasToBlob, context2d, createCanvas, loadImage, type MediaFailure } from './image'
 
@@ -154,7 +154,7 @@ export interface DownloadResult {
 /** Fetches a file into memory; a status other than 200 is reported, not thrown. */
 export async function downloadFile(url: string): Promise<DownloadResult> {
   const controller = new AbortController()
-  const timer = setTimeout(() => controller.abort(), PAGE_DEFAULTS.networkTimeout)
+  const timer = setTimeout(() => controller.abort(), NETWORK_TIMEOUT_MS)
   try {
     const response = await fetch(url, { signal: controller.signal })
     if (response.status !== 200) return { tempFilePath: '', statusCode: response.status }

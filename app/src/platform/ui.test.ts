@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { hideLoading, isLoadingShown, showLoading, showModal, showToast } from './ui'
+import { endToast, hideLoading, isLoadingShown, showLoading, showModal, showToast } from './ui'
+import { useFakeUi } from './testing/ui'
 
 function button(text: string): HTMLElement {
   const found = [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === text)
@@ -28,5 +29,28 @@ describe('ui on Vant', () => {
     await vi.waitFor(() => button('确定'))
     button('确定').click()
     await expect(second).resolves.toEqual({ confirm: true, cancel: false })
+  })
+})
+
+describe('endToast', () => {
+  it('closes a toast still on screen but never a loading indicator or a toast already gone', () => {
+    const fake = useFakeUi()
+    vi.useFakeTimers()
+    try {
+      showToast({ title: '短信验证码已发送', duration: 2000 })
+      endToast()
+      expect(fake.closeCount).toBe(1)
+
+      showLoading({ title: '加载中' })
+      endToast()
+      expect(fake.loading).toBe('加载中')
+
+      showToast({ title: '验证码错误', duration: 2000 })
+      vi.advanceTimersByTime(2000)
+      endToast()
+      expect(fake.closeCount).toBe(1)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

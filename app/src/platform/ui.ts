@@ -78,24 +78,37 @@ export const vantBackend: UiBackend = {
 let backend: UiBackend = vantBackend
 /** Toast and loading share one slot on screen; remember which one it holds. */
 let loadingShown = false
+/** When the toast on screen goes away by itself (0: none up). */
+let toastUntil = 0
 
 export function useUiBackend(next: UiBackend): void {
   backend = next
   loadingShown = false
+  toastUntil = 0
 }
 
 export function showToast({ title, icon = 'none', duration = AppDefaults.toast.duration }: ToastOptions): void {
   loadingShown = false
+  toastUntil = Date.now() + duration
   backend.toast({ title, icon, duration })
 }
 
 export function hideToast(): void {
   loadingShown = false
+  toastUntil = 0
+  backend.close()
+}
+
+/** Ends a toast that is still on screen, leaving a loading indicator alone (a page change calls it). */
+export function endToast(): void {
+  if (loadingShown || Date.now() >= toastUntil) return
+  toastUntil = 0
   backend.close()
 }
 
 export function showLoading({ title = '', mask = true }: LoadingOptions = {}): void {
   loadingShown = true
+  toastUntil = 0
   backend.loading({ title, mask })
 }
 

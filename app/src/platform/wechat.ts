@@ -43,6 +43,11 @@ export async function launchMiniProgram(_target: MiniProgramTarget): Promise<voi
   throw notInstalled('launchMiniProgram')
 }
 
+/** A WeChat login code (authorisation only, no user profile). */
+export async function wechatLoginCode(): Promise<string> {
+  throw notInstalled('login')
+}
+
 export interface CustomerServiceTarget {
   corpid: string
   url: string

@@ -30,7 +30,7 @@ vi.mock('@/platform/page/loaders', () => ({
   },
   preloadSubPackages: () => undefined,
 }))
-vi.mock('@/utils/token', () => ({ readToken: () => 'token-1' }))
+vi.mock('@/utils/session', () => ({ readToken: () => 'token-1' }))
 
 const log: string[] = []
 

@@ -6,8 +6,6 @@ import { registerPopover } from '@/components/ui/form-item/popover-registry'
 
 const page = vi.hoisted(() => ({ setNavigationBarTitle: vi.fn() }))
 vi.mock('@/platform/page', () => page)
-const appStore = vi.hoisted(() => ({ pageMounted: vi.fn() }))
-vi.mock('@/store/app', () => ({ useAppStore: () => appStore }))
 
 const OVERLAYS = ['KefuButton', 'CommonModal', 'DevtoolPopup', 'AppUpgrade', 'PermissionPopup']
 const stubs = Object.fromEntries([...OVERLAYS, 'MyNavBar'].map((name) => [name, { name, template: `<i data-stub="${name}" />` }]))
@@ -30,12 +28,6 @@ describe('MyLayout', () => {
     const own = mount(MyLayout, { slots: { navbar: () => h('b', { class: 'own-bar' }) }, global: { stubs } })
     expect(own.find('.own-bar').exists()).toBe(true)
     expect(stubsIn(own)).not.toContain('MyNavBar')
-  })
-
-  it('tells the app store a page is on screen', () => {
-    appStore.pageMounted.mockClear()
-    mount(MyLayout, { global: { stubs } })
-    expect(appStore.pageMounted).toHaveBeenCalledTimes(1)
   })
 
   it('sets the title on mount; a tap closes open tooltips and goes no further up', async () => {

@@ -1,3 +1,4 @@
+import { log } from '@/utils/log'
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
 import { AppConfig, isMerchantApp } from '@/config'
@@ -5,11 +6,8 @@ import { currentOs } from '@/platform/device'
 import { getAppInfo } from '@/platform/app-info'
 import { getServiceCfg } from '@/api/support'
 import { fetchJson } from '@/utils'
-import { readToken } from '@/utils/token'
-import { decideUpgrade, installedApp, isHotUpdate, type UpgradeRecord } from '@/utils/upgrade'
-import { useAppStore } from './app'
-
-const REFRESH_MS = 60000
+import { readToken } from '@/utils/session'
+import type { UpgradeRecord } from '@/utils/upgrade'
 
 export type RemoteCfg = Record<string, unknown> & {
   app_upgrade?: UpgradeRecord
@@ -33,7 +31,7 @@ export const useCfgStore = defineStore('HOTEL_cfg', () => {
   })
 
   function setCfg(record: Record<string, unknown>): void {
-    useAppStore().log('setCfg', record)
+    log('setCfg', record)
     cfg.value = { ...cfg.value, ...record }
   }
 
@@ -48,18 +46,8 @@ export const useCfgStore = defineStore('HOTEL_cfg', () => {
     return getServiceCfg().then(asRecord, () => ({}))
   }
 
-  function checkUpgrade(): void {
-    if (!cfg.value.check_update_v1) return
-    const offer = app_upgrade.value
-    const installed = installedApp()
-    const appStore = useAppStore()
-    if (isHotUpdate(offer.url)) appStore.log('installed', installed.version, installed.versionCode)
-    const action = decideUpgrade(offer, installed)
-    if (action === 'popup') appStore.setUpgradeShow(true)
-    else if (action === 'silent-install' && offer.url) void appStore.downloadWgtUpdate(offer.url, true)
-  }
-
-  async function fetchCfg(silent = false): Promise<void> {
+  /** Fetches the settings file and the service's settings; false when the file could not be had. */
+  async function fetchCfg(): Promise<boolean> {
     let file: Record<string, unknown>
     let service: Record<string, unknown>
     try {
@@ -68,14 +56,12 @@ export const useCfgStore = defineStore('HOTEL_cfg', () => {
         serviceCfg(),
       ])
     } catch (err) {
-      useAppStore().log('error', err)
-      return
+      log('error', err)
+      return false
     }
     setCfg({ ...file, ...service })
-    if (!silent) checkUpgrade()
+    return true
   }
-
-  setInterval(() => void fetchCfg(true), REFRESH_MS)
 
   return { cfg, app_upgrade, ios_ready, setCfg, getCfg, fetchCfg }
 })

@@ -8,7 +8,7 @@ import { getCurrentPages } from '@/platform/page'
 import { startTestPage } from '@/platform/page/testing'
 import { setStorageSync } from '@/platform/storage'
 import { useFakeUi } from '@/platform/testing/ui'
-import { OWN_MARKER_ID, useLocationStore } from './location'
+import { ADDRESS_FAILED, OWN_MARKER_ID, useLocationStore } from './location'
 
 vi.mock('@/api/booking', () => ({
   getNearbyHotels: vi.fn(async () => ({ success: true, data: { count: 2, hotelList: [] } })),
@@ -134,6 +134,16 @@ describe('getSelfLocation', () => {
     expect(await store.getSelfLocation()).toBe(false)
     expect(ui.modals[0]?.content).toBe('定位获取失败')
     expect(store.locating).toBe(false)
+    expect(store.location).toBeNull()
+  })
+
+  it('says so when the map service cannot name the position, keeping the old location', async () => {
+    const ui = useFakeUi()
+    vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Failed to fetch'))
+    vi.mocked(getLocation).mockResolvedValue({ latitude: 39.9087, longitude: 116.3975 })
+    const store = useLocationStore()
+    expect(await store.getSelfLocation()).toBe(false)
+    expect(ui.lastToast()).toBe(ADDRESS_FAILED)
     expect(store.location).toBeNull()
   })
 })

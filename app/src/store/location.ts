@@ -1,6 +1,6 @@
 import dayjs from 'dayjs'
 import { defineStore } from 'pinia'
-import { computed, getCurrentInstance, onMounted, ref } from 'vue'
+import { computed, ref } from 'vue'
 import { getNearbyHotels } from '@/api/booking'
 import type { Id, NearbyHotel } from '@/api/types'
 import { AppImages, isMerchantApp } from '@/config'
@@ -22,7 +22,7 @@ import {
 import { mapWebApi, type RegeoAnswer } from '@/utils/map'
 import { LOGIN_PAGE, Navigator } from '@/utils/navigate'
 import { requestPermission } from '@/utils/permission.util'
-import { readToken } from '@/utils/token'
+import { readToken } from '@/utils/session'
 import { useOrderStore } from './order'
 import { persistRefs } from './persist'
 
@@ -69,6 +69,9 @@ export interface MapMarker {
 export const OWN_MARKER_ID = 1
 export const CENTER_LOCATION_EVENT = 'centerLocation'
 export const SELF_CHANNEL = 'self'
+
+/** Shown when the map service cannot name a place (offline, service down). */
+export const ADDRESS_FAILED = '位置信息获取失败，请检查网络'
 
 export const MarkerImages = Object.freeze({
   hotel: bookingImage('marker_hotel'),
@@ -248,7 +251,8 @@ export const useLocationStore = defineStore(STORAGE_KEYS.locationStore, () => {
       address = await resolveAddress(`${position.longitude},${position.latitude}`)
     } catch (err) {
       console.error('resolveAddress', err)
-      return undefined
+      toast(ADDRESS_FAILED)
+      return false
     }
     const next: LocationRecord = { ...address, latitude: position.latitude, longitude: position.longitude, isGps: true }
     setLocation(next)
@@ -272,6 +276,7 @@ export const useLocationStore = defineStore(STORAGE_KEYS.locationStore, () => {
       address = await resolveAddress(center)
     } catch (err) {
       console.error('resolveAddress', err)
+      toast(ADDRESS_FAILED)
       return
     }
     setLocation({
@@ -284,14 +289,6 @@ export const useLocationStore = defineStore(STORAGE_KEYS.locationStore, () => {
     })
   }
 
-  // the first page that creates the store loads the city list once it has mounted
-  const instance = getCurrentInstance()
-  if (instance) {
-    onMounted(() => {
-      ensureCityList().catch((err: unknown) => console.error('loadCityList', err))
-    }, instance)
-  }
-
   return {
     location,
     locating,
@@ -299,6 +296,7 @@ export const useLocationStore = defineStore(STORAGE_KEYS.locationStore, () => {
     hotel_count,
     cityList,
     markers,
+    ensureCityList,
     resolveAddress,
     setLocation,
     getSelfLocation,

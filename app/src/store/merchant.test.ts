@@ -40,6 +40,10 @@ describe('MerchantStore', () => {
     const merchant = useMerchantStore()
     const first = merchant.refreshInfo()
     expect(await merchant.refreshInfo()).toBeUndefined()
+    // the second call sent nothing of its own
+    for (const request of [api.getMerchantInfo, api.getMerchantAutoInfo, api.getStoreInviteCode, api.getMerchantUnread]) {
+      expect(request).toHaveBeenCalledTimes(1)
+    }
     fail(new Error('down'))
     await expect(first).rejects.toThrow('down')
 

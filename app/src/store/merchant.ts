@@ -1,3 +1,4 @@
+import { log } from '@/utils/log'
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
 import { STORAGE_KEYS } from '@/config/storage-keys'
@@ -12,9 +13,8 @@ import {
 } from '@/api/partner'
 import type { JoinStep, MerchantAutoInfo, MerchantHotel, MerchantInfo, SettlementAccount } from '@/api/types/partner'
 import type { UserCode } from '@/api/types/session'
-import { readToken } from '@/utils/token'
+import { readToken } from '@/utils/session'
 import { persistRefs } from './persist'
-import { useAppStore } from './app'
 
 const emptyMerchantInfo = (): MerchantInfo => ({ user: {}, roles: [] })
 
@@ -37,7 +37,7 @@ export const useMerchantStore = defineStore(STORAGE_KEYS.merchantStore, () => {
 
   function setUnreadCount(count: number): void {
     notice_unread_count.value = count
-    setAppBadge(count).catch((err: unknown) => useAppStore().log('setAppBadge fail', err))
+    setAppBadge(count).catch((err: unknown) => log('setAppBadge fail', err))
   }
 
   if (!readToken()) setUnreadCount(0)
@@ -67,7 +67,7 @@ export const useMerchantStore = defineStore(STORAGE_KEYS.merchantStore, () => {
       getMerchantAutoInfo().then((info) => (autoInfo.value = info), () => undefined)
       getStoreInviteCode().then((code) => {
         inviteInfo.value = code
-        useAppStore().log(JSON.stringify(code))
+        log(JSON.stringify(code))
       }, () => undefined)
       refreshNotice().catch(() => undefined)
       const info = await getMerchantInfo()

@@ -1,3 +1,4 @@
+import { log } from '@/utils/log'
 import { defineStore } from 'pinia'
 import { computed, reactive, ref } from 'vue'
 import dayjs from 'dayjs'
@@ -15,7 +16,7 @@ import {
   yuanToCents,
 } from '@/utils/hotel.util'
 import { LOGIN_PAGE, Navigator } from '@/utils/navigate'
-import { readToken } from '@/utils/token'
+import { readToken } from '@/utils/session'
 import { useAppStore } from './app'
 import { useLocationStore, type LocationRecord } from './location'
 
@@ -128,7 +129,7 @@ export const useOrderStore = defineStore('HOTEL_order', () => {
       Object.assign(line, answer, { priceList: bands, priceRange: bands[0] ? bandText(bands[0]) : '' })
     } catch (err) {
       // the request layer has shown its toast; the line keeps its bands
-      useAppStore().log('aiHotelPrice fail', err)
+      log('aiHotelPrice fail', err)
     } finally {
       state.aiPriceLoading = false
     }
@@ -220,12 +221,12 @@ export const useOrderStore = defineStore('HOTEL_order', () => {
     try {
       const orderCode = await createHotelOrder(body)
       saveOrderParams(orderCode, body)
-      reloadRunningOrders().catch((err: unknown) => useAppStore().log('reloadRunningOrders fail', err))
+      reloadRunningOrders().catch((err: unknown) => log('reloadRunningOrders fail', err))
       resetForm()
       await Navigator(ORDER_FLOW_PAGE, { params: { orderCode } })
     } catch (err) {
       // the draft stays for another try; the request layer has shown the error
-      useAppStore().log('handleCreateOrder fail', err)
+      log('handleCreateOrder fail', err)
     } finally {
       ordering.value = false
     }

@@ -1,10 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { defineComponent, h, nextTick } from 'vue'
-import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { STORAGE_KEYS } from '@/config/storage-keys'
-import { readToken } from '@/utils/token'
+import { readToken } from '@/utils/session'
 
 const api = vi.hoisted(() => ({
   getUserInfo: vi.fn(),
@@ -19,7 +18,7 @@ const orders = vi.hoisted(() => ({ init: vi.fn(), reloadRunningOrders: vi.fn(asy
 const place = vi.hoisted(() => ({ getSelfLocation: vi.fn(async () => undefined) }))
 
 vi.mock('@/api/session', () => api)
-vi.mock('@/utils/order-socket', () => ({ OrderSocket: { getInstance: () => socket } }))
+vi.mock('@/utils/order-socket', async (original) => ({ ...(await original<object>()), OrderSocket: { getInstance: () => socket } }))
 vi.mock('./order', () => ({ useOrderStore: () => orders }))
 vi.mock('./location', () => ({ useLocationStore: () => place }))
 vi.mock('@/utils/navigate', async (original) => ({ ...(await original<object>()), ...navigation }))
@@ -27,13 +26,18 @@ vi.mock('@/utils/navigate', async (original) => ({ ...(await original<object>())
 const { useUserStore } = await import('./user')
 const { useCfgStore } = await import('./cfg')
 const { useDictStore } = await import('./dict')
-const { saveToken } = await import('@/utils/token')
+const { saveToken } = await import('@/utils/session')
+const { startUp, stopStartUp } = await import('@/startup')
 
 beforeEach(() => {
   setActivePinia(createPinia())
   vi.clearAllMocks()
   api.getUnreadCount.mockResolvedValue({ total: 3 })
+  // what follows a new token is wired by the start-up, as in the app
+  startUp()
 })
+
+afterEach(() => stopStartUp())
 
 describe('UserStore', () => {
   it('restores its persisted state and survives a stored value that is not JSON', () => {
@@ -47,6 +51,7 @@ describe('UserStore', () => {
     const fresh = useUserStore()
     expect(fresh.nick_name).toBe('用户')
     expect(fresh.bindCodeType).toBe(2)
+    expect(fresh.invitation).toEqual({ bindCode: fresh.bindCode, bindCodeType: 2 })
   })
 
   it('writes every change under its id', async () => {
@@ -110,18 +115,6 @@ describe('UserStore', () => {
     expect(socket.setup).not.toHaveBeenCalled()
   })
 
-  it('the screen that first uses the store sends a signed-out user to login once mounted', () => {
-    const Screen = defineComponent({
-      setup() {
-        useUserStore()
-        expect(navigation.Navigator).not.toHaveBeenCalled()
-        return () => h('div')
-      },
-    })
-    mount(Screen)
-    expect(navigation.Navigator).toHaveBeenCalledWith('/pages/my/auth/login')
-  })
-
   it('refreshNotice while signed out sets the count to 0 without asking', async () => {
     const user = useUserStore()
     user.notice_unread_count = 2
@@ -137,7 +130,7 @@ describe('afterLogin', () => {
     api.getUserCode.mockResolvedValue({ bindCode: 'OWN', qrcodeUrl: 'qr' })
     api.registerPushDevice.mockResolvedValue(undefined)
     const user = useUserStore()
-    vi.spyOn(useCfgStore(), 'fetchCfg').mockResolvedValue()
+    vi.spyOn(useCfgStore(), 'fetchCfg').mockResolvedValue(true)
     vi.spyOn(useDictStore(), 'loadDict').mockReturnValue([])
 
     user.afterLogin({ access_token: 'acc', refresh_token: 'ref' })
@@ -157,7 +150,7 @@ describe('saveToken', () => {
   it('stores the token and restarts socket, settings, privacy check and dictionary every time', async () => {
     const cfg = useCfgStore()
     const dict = useDictStore()
-    const fetchCfg = vi.spyOn(cfg, 'fetchCfg').mockResolvedValue()
+    const fetchCfg = vi.spyOn(cfg, 'fetchCfg').mockResolvedValue(true)
     const loadDict = vi.spyOn(dict, 'loadDict').mockReturnValue([])
 
     saveToken('first')
@@ -169,7 +162,7 @@ describe('saveToken', () => {
     expect(socket.reconnectCount).toBe(0)
     expect(socket.setup).toHaveBeenCalledTimes(2)
     expect(socket.setup).toHaveBeenLastCalledWith(true)
-    expect(fetchCfg).toHaveBeenLastCalledWith(false)
+    expect(fetchCfg).toHaveBeenCalledTimes(2)
     expect(loadDict).toHaveBeenLastCalledWith('room_cancel_policy')
   })
 })

@@ -1,15 +1,15 @@
+import { log } from '@/utils/log'
 import { defineStore } from 'pinia'
-import { computed, getCurrentInstance, onMounted, ref } from 'vue'
+import { computed, ref } from 'vue'
 import { STORAGE_KEYS } from '@/config/storage-keys'
 import { getClientId, setAppBadge } from '@/platform/push'
 import { getUnreadCount, getUserCode, getUserInfo, logoutSession, registerPushDevice } from '@/api/session'
 import { lifeMiniInfo } from '@/api/services'
 import type { IdentityVo, LoginAnswer, MiniProgram, UserInfo } from '@/api/types'
 import { HOME_PAGE, LOGIN_PAGE, Navigator } from '@/utils/navigate'
-import { clearToken, readToken, saveRefreshToken, saveToken, whenNoToken } from '@/utils/token'
+import { clearToken, readToken, saveRefreshToken, saveToken } from '@/utils/session'
 import { roleThemeOf } from './role-themes'
 import { persistRefs } from './persist'
-import { useAppStore } from './app'
 import { useOrderStore } from './order'
 import { useLocationStore } from './location'
 import { useMerchantStore } from './merchant'
@@ -48,10 +48,12 @@ export const useUserStore = defineStore(STORAGE_KEYS.userStore, () => {
   const is_partner = computed(() => PARTNER_ROLES.includes(identityId.value))
   const is_provider_or_partner = computed(() => is_provider.value || is_partner.value)
   const role_theme = computed(() => roleThemeOf(identityId.value))
+  /** What a login sends along: the invitation captured at launch. */
+  const invitation = computed(() => ({ bindCode: bindCode.value, bindCodeType: bindCodeType.value }))
 
   function setUnreadCount(count: number): void {
     notice_unread_count.value = count
-    setAppBadge(count).catch((err: unknown) => useAppStore().log('setAppBadge fail', err))
+    setAppBadge(count).catch((err: unknown) => log('setAppBadge fail', err))
   }
 
   function setUserInfo(record: UserInfo): void {
@@ -71,7 +73,7 @@ export const useUserStore = defineStore(STORAGE_KEYS.userStore, () => {
     const [info, code] = await Promise.all([getUserInfo(), getUserCode().catch(() => undefined)])
     userInfo.value = { ...info.user, bindCode: code?.bindCode ?? '', qrcodeUrl: code?.qrcodeUrl ?? '' }
     if (info.identityVo) identityVo.value = info.identityVo
-    refreshNotice().catch((err: unknown) => useAppStore().log('refreshNotice fail', err))
+    refreshNotice().catch((err: unknown) => log('refreshNotice fail', err))
     return userInfo.value
   }
 
@@ -80,23 +82,22 @@ export const useUserStore = defineStore(STORAGE_KEYS.userStore, () => {
     try {
       deviceId = await getClientId()
     } catch (err) {
-      useAppStore().log('getClientId fail', err)
+      log('getClientId fail', err)
       return
     }
     await registerPushDevice(deviceId)
   }
 
   function afterLogin(answer: LoginAnswer): void {
-    const appStore = useAppStore()
     saveToken(answer.access_token)
     if (answer.refresh_token) saveRefreshToken(answer.refresh_token)
     const orderStore = useOrderStore()
     orderStore.init()
-    orderStore.reloadRunningOrders().catch((err: unknown) => appStore.log('reloadRunningOrders fail', err))
-    registerDeviceForPush().catch((err: unknown) => appStore.log('addPushDevice fail', err))
+    orderStore.reloadRunningOrders().catch((err: unknown) => log('reloadRunningOrders fail', err))
+    registerDeviceForPush().catch((err: unknown) => log('addPushDevice fail', err))
     refreshUserInfo()
       .then(() => useLocationStore().getSelfLocation(true))
-      .catch((err: unknown) => appStore.log('afterLogin refresh fail', err))
+      .catch((err: unknown) => log('afterLogin refresh fail', err))
     void Navigator(HOME_PAGE, { type: 'reLaunch' })
   }
 
@@ -126,10 +127,6 @@ export const useUserStore = defineStore(STORAGE_KEYS.userStore, () => {
     miniPrograms.value = answer.value ? (JSON.parse(answer.value) as MiniProgram[]) : []
   }
 
-  // the screen that first needs the store sends a signed-out user to login once it is on screen
-  const instance = getCurrentInstance()
-  if (instance) onMounted(() => whenNoToken(toLogin), instance)
-
   return {
     ...persistedState,
     is_login,
@@ -143,6 +140,7 @@ export const useUserStore = defineStore(STORAGE_KEYS.userStore, () => {
     is_partner,
     is_provider_or_partner,
     role_theme,
+    invitation,
     setUserInfo,
     refreshUserInfo,
     refreshNotice,

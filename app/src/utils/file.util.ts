@@ -1,6 +1,6 @@
 /** Saving pictures to the album, opening and downloading documents. */
 import { downloadFile, openDocument, saveImageToPhotosAlbum, shareFile } from '@/platform/media'
-import { hideLoading, showLoading, toast } from './index'
+import { hideLoading, showLoading, toast } from './feedback'
 
 export type AlbumImage = string | { url: string }
 

@@ -3,35 +3,11 @@ import { ref, watch, type Ref } from 'vue'
 import dayjs from 'dayjs'
 import { AppDefaults } from '@/config'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { hideLoading as hidePlatformLoading, showLoading as showPlatformLoading, showModal, showToast, type ToastIcon } from '@/platform/ui'
 import { setClipboardData } from '@/platform/clipboard'
+import { toast } from './feedback'
 
+export { toast, showLoading, hideLoading, alertDialog, type ToastExtra } from './feedback'
 export { saveToAlbum, openRemoteDocument, downloadAndShare } from './file.util'
-
-export interface ToastExtra {
-  icon?: Exclude<ToastIcon, 'none'>
-  duration?: number
-}
-
-/** A short text toast for the app's default duration. */
-export function toast(text: string, options: ToastExtra = {}): void {
-  showToast({ title: text, icon: options.icon ?? 'none', duration: options.duration ?? AppDefaults.toast.duration })
-}
-
-/** The modal spinner; touches on the page are blocked while it shows. */
-export function showLoading(title = ''): void {
-  showPlatformLoading({ title, mask: true })
-}
-
-/** Ignored when no spinner is showing. */
-export function hideLoading(): void {
-  hidePlatformLoading()
-}
-
-/** One-button notice; resolves once the user closes it. */
-export async function alertDialog(text: string): Promise<void> {
-  await showModal({ content: text, showCancel: false })
-}
 
 export async function copyText(text: string, confirmation = '复制成功'): Promise<void> {
   await setClipboardData(text)

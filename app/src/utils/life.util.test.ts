@@ -1,14 +1,25 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useFakeUi, type FakeUi } from '@/platform/testing/ui'
 import { parseQuery, stringifyQuery } from '@/platform/page/url'
-import { checkWebAddress, decodeOnce, firstMessageEntry, openMp, openWebPage, WEBVIEW_PAGE } from './life.util'
+import {
+  activityTarget,
+  checkWebAddress,
+  decodeOnce,
+  firstMessageEntry,
+  openActivity,
+  openActivityByType,
+  openMp,
+  openWebPage,
+  WEBVIEW_PAGE,
+} from './life.util'
 
 const nav = vi.hoisted(() => ({ Navigator: vi.fn() }))
 const user = vi.hoisted(() => ({ store: { miniPrograms: [] as { appid: string; original_id?: string }[] } }))
 const wechat = vi.hoisted(() => ({ launchMiniProgram: vi.fn() }))
 vi.mock('@/utils/navigate', () => nav)
-vi.mock('@/store/user', () => ({ useUserStore: () => user.store }))
+const life = vi.hoisted(() => ({ getActivityList: vi.fn(), getActivityLink: vi.fn() }))
 vi.mock('@/platform/wechat', () => wechat)
+vi.mock('@/api/services', () => life)
 
 let ui: FakeUi
 beforeEach(() => {
@@ -16,6 +27,8 @@ beforeEach(() => {
   nav.Navigator.mockReset().mockResolvedValue({})
   wechat.launchMiniProgram.mockReset().mockResolvedValue(undefined)
   user.store.miniPrograms = []
+  life.getActivityList.mockReset()
+  life.getActivityLink.mockReset()
 })
 
 describe('openWebPage', () => {
@@ -75,19 +88,67 @@ describe('web page host addresses', () => {
 
 describe('openMp', () => {
   it('without a known original id toasts and opens nothing', async () => {
-    await openMp({ appId: 'wx1', path: 'pages/a' })
+    await openMp({ appId: 'wx1', path: 'pages/a' }, user.store.miniPrograms as never)
     expect(ui.lastToast()).toBe('该小程序原始id不存在')
     user.store.miniPrograms = [{ appid: 'wx1' }]
-    await openMp({ appId: 'wx1' })
+    await openMp({ appId: 'wx1' }, user.store.miniPrograms as never)
     expect(wechat.launchMiniProgram).not.toHaveBeenCalled()
   })
 
   it('opens the release version at the path; a platform failure toasts "跳转失败"', async () => {
     user.store.miniPrograms = [{ appid: 'wx1', original_id: 'gh_1' }]
-    await openMp({ appId: 'wx1', path: 'pages/a' })
+    await openMp({ appId: 'wx1', path: 'pages/a' }, user.store.miniPrograms as never)
     expect(wechat.launchMiniProgram).toHaveBeenCalledWith({ id: 'gh_1', path: 'pages/a', type: 0 })
     wechat.launchMiniProgram.mockRejectedValueOnce({ errMsg: 'client is not installed' })
-    await openMp({ appId: 'wx1', path: 'pages/a' })
+    await openMp({ appId: 'wx1', path: 'pages/a' }, user.store.miniPrograms as never)
     expect(ui.lastToast()).toBe('跳转失败')
+  })
+})
+
+describe('life-service activities', () => {
+  const mp = { app_id: 'wx1', page_path: 'pages/act' }
+  it.each([
+    ['the mini program over both web addresses', { web_app_info: mp, long_h5: 'https://l', h5: 'https://h' }, { kind: 'mp', target: { appId: 'wx1', path: 'pages/act' } }],
+    ['the long address over the short one', { long_h5: 'https://l', h5: 'https://h' }, { kind: 'web', url: 'https://l' }],
+    ['the short address when the long one is empty', { long_h5: '', h5: 'https://h' }, { kind: 'web', url: 'https://h' }],
+    ['nothing without any', { web_app_info: null }, { kind: 'none' }],
+  ])('a link answer opens %s', (_name, answer, target) => {
+    expect(activityTarget(answer)).toEqual(target)
+  })
+
+  it('opens the long web address of the first activity of the type, then hides the loading indicator', async () => {
+    life.getActivityList.mockResolvedValue({ list: [{ act_id: 'A7' }, { act_id: 'A8' }] })
+    life.getActivityLink.mockResolvedValue({ long_h5: 'https://act.example/a?x=1&y=2', h5: 'https://act.example/short' })
+    await openActivityByType(101, [])
+    expect(life.getActivityList).toHaveBeenCalledWith({ type: 101 })
+    expect(life.getActivityLink).toHaveBeenCalledWith('A7')
+    expect(nav.Navigator.mock.calls[0][1].params.url).toBe(encodeURIComponent('https://act.example/a?x=1&y=2'))
+    expect(ui.loading).toBeNull()
+  })
+
+  it('opens a listed mini program through WeChat', async () => {
+    user.store.miniPrograms = [{ appid: 'wx1', original_id: 'gh_1' }]
+    life.getActivityLink.mockResolvedValue({ web_app_info: mp, h5: 'https://h' })
+    await openActivity('A1', user.store.miniPrograms as never)
+    expect(wechat.launchMiniProgram).toHaveBeenCalledWith({ id: 'gh_1', path: 'pages/act', type: 0 })
+    expect(nav.Navigator).not.toHaveBeenCalled()
+  })
+
+  it('an empty list toasts "活动不存在" and asks for no link', async () => {
+    life.getActivityList.mockResolvedValue({ list: [] })
+    await openActivityByType(101, [], '按摩')
+    expect(life.getActivityList).toHaveBeenCalledWith({ type: 101, ceat_name: '按摩' })
+    expect(ui.lastToast()).toBe('活动不存在')
+    expect(life.getActivityLink).not.toHaveBeenCalled()
+  })
+
+  it('a refused list or link request opens nothing and leaves no loading indicator', async () => {
+    life.getActivityList.mockRejectedValueOnce({ code: 500, msg: 'x' })
+    await openActivityByType(101, [])
+    expect(life.getActivityLink).not.toHaveBeenCalled()
+    life.getActivityLink.mockRejectedValueOnce({ code: 403, msg: '签名校验失败' })
+    await openActivity('A1', [])
+    expect(nav.Navigator).not.toHaveBeenCalled()
+    expect(ui.loading).toBeNull()
   })
 })

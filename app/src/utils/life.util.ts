@@ -1,6 +1,8 @@
-import { useUserStore } from '@/store/user'
+import type { MiniProgram } from '@/api/types'
 import { launchMiniProgram } from '@/platform/wechat'
-import { toast } from '@/utils'
+import { getActivityLink, getActivityList } from '@/api/services'
+import type { ActivityLinkAnswer } from '@/api/types/services'
+import { hideLoading, showLoading, toast } from '@/utils'
 import { Navigator } from '@/utils/navigate'
 
 export const WEBVIEW_PAGE = '/pages-common/single/webview'
@@ -32,9 +34,9 @@ export interface MiniProgramTarget {
   path?: string
 }
 
-/** Opens a known mini program (listed in the user store) through WeChat. */
-export async function openMp(target: MiniProgramTarget): Promise<void> {
-  const entry = useUserStore().miniPrograms.find((item) => item.appid === target.appId)
+/** Opens a known mini program (one of `known`, the user's list) through WeChat. */
+export async function openMp(target: MiniProgramTarget, known: readonly MiniProgram[]): Promise<void> {
+  const entry = known.find((item) => item.appid === target.appId)
   if (!entry?.original_id) {
     toast('该小程序原始id不存在')
     return
@@ -45,6 +47,54 @@ export async function openMp(target: MiniProgramTarget): Promise<void> {
     console.warn('[openMp]', err)
     toast('跳转失败')
   }
+}
+
+export type ActivityTarget = { kind: 'mp'; target: MiniProgramTarget } | { kind: 'web'; url: string } | { kind: 'none' }
+
+/** A mini program wins over the web addresses; of those the long one comes first. */
+export function activityTarget(answer: ActivityLinkAnswer | null | undefined): ActivityTarget {
+  const app = answer?.web_app_info
+  if (app?.app_id) return { kind: 'mp', target: { appId: app.app_id, path: app.page_path ?? '' } }
+  const url = answer?.long_h5 || answer?.h5
+  return url ? { kind: 'web', url } : { kind: 'none' }
+}
+
+/**
+ * Opens a life-service activity; `known` are the user's mini programs. A refused link request
+ * has had the request layer's toast already.
+ */
+export async function openActivity(actId: string | number | null | undefined, known: readonly MiniProgram[]): Promise<void> {
+  if (actId === null || actId === undefined || actId === '') {
+    toast('活动不存在')
+    return
+  }
+  showLoading()
+  try {
+    const target = activityTarget(await getActivityLink(actId))
+    if (target.kind === 'mp') await openMp(target.target, known)
+    else if (target.kind === 'web') await openWebPage(target.url)
+  } catch (err) {
+    console.warn('[openActivity]', err)
+  } finally {
+    hideLoading()
+  }
+}
+
+/** Opens the first activity of a type (and category) the life service lists. */
+export async function openActivityByType(
+  type: number | string,
+  known: readonly MiniProgram[],
+  categoryName?: string,
+): Promise<void> {
+  let actId: string | number | undefined
+  try {
+    const answer = await getActivityList({ type, ...(categoryName ? { ceat_name: categoryName } : {}) })
+    actId = answer?.list?.[0]?.act_id
+  } catch (err) {
+    console.warn('[openActivityByType]', err)
+    return
+  }
+  await openActivity(actId, known)
 }
 
 /** The `url` parameter decoded once; a text that is not valid encoding is taken as it is. */

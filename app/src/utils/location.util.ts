@@ -90,14 +90,24 @@ export async function loadAddressTree(): Promise<AreaNode[]> {
   return tree
 }
 
-/** The chain of area codes from the province down to `code`, or undefined when the tree lacks it. */
-export function findAreaPath(tree: readonly AreaNode[], code: string): string[] | undefined {
+/** The nodes from the province down to `code`, or undefined when the tree lacks it. */
+export function findAreaNodes(tree: readonly AreaNode[], code: string): AreaNode[] | undefined {
   for (const node of tree) {
-    if (node.value === code) return [node.value]
-    const below = node.children ? findAreaPath(node.children, code) : undefined
-    if (below) return [node.value, ...below]
+    if (node.value === code) return [node]
+    const below = node.children ? findAreaNodes(node.children, code) : undefined
+    if (below) return [node, ...below]
   }
   return undefined
+}
+
+/** The chain of area codes from the province down to `code`, or undefined when the tree lacks it. */
+export function findAreaPath(tree: readonly AreaNode[], code: string): string[] | undefined {
+  return findAreaNodes(tree, code)?.map((node) => node.value)
+}
+
+/** The labels from the province down to `code`, or undefined when the tree lacks it. */
+export function areaLabelPath(tree: readonly AreaNode[], code: string): string[] | undefined {
+  return findAreaNodes(tree, code)?.map((node) => node.label)
 }
 
 /** One group per key of the file, in key order; a group takes every city of the file with its letter. */

@@ -13,7 +13,7 @@ import {
 } from './navigate'
 
 const session = vi.hoisted(() => ({ token: '' }))
-vi.mock('@/utils/token', () => ({ readToken: () => session.token }))
+vi.mock('@/utils/session', () => ({ readToken: () => session.token }))
 
 const routes = () => getCurrentPages().map((page) => page.route)
 const aliveRoutes = () => pageState.alive.map((entry) => entry.route)

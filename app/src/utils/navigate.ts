@@ -9,7 +9,7 @@ import {
   type EventChannel,
 } from '@/platform/page'
 import { formatPageUrl } from '@/platform/page/url'
-import { readToken } from '@/utils/token'
+import { readToken } from '@/utils/session'
 
 export const LOGIN_PAGE = '/pages/my/auth/login'
 export const HOME_PAGE = '/pages/index/index'

@@ -11,16 +11,9 @@ const fakes = vi.hoisted(() => ({
   toasts: [] as string[],
 }))
 
-vi.mock('@/store/app', () => ({
-  useAppStore: () => ({ log: (...args: unknown[]) => void fakes.logs.push(args) }),
-}))
-vi.mock('@/store/order', () => ({
-  useOrderStore: () => ({
-    reloadRunningOrders: async () => void fakes.effects.push('reloadRunningOrders'),
-  }),
-}))
+vi.mock('@/utils/log', () => ({ log: (...args: unknown[]) => void fakes.logs.push(args) }))
 vi.mock('@/utils/request', () => ({ getBaseUrl: (waiter: (url: string) => void) => waiter(fakes.baseUrl) }))
-vi.mock('@/utils/token', () => ({ readToken: () => fakes.token }))
+vi.mock('@/utils/session', () => ({ readToken: () => fakes.token }))
 vi.mock('@/utils', () => ({
   toast: (text: string) => void fakes.toasts.push(text),
   sleep: (ms: number) => new Promise((resolve) => setTimeout(resolve, ms)),
@@ -131,7 +124,7 @@ describe('OrderSocket', () => {
     expect(JSON.stringify(fakes.logs)).not.toContain('tok')
   })
 
-  it('turns messages into app events: reload, order event, then the general event', async () => {
+  it('turns messages into app events: the order event, then the general event', async () => {
     const socket = await freshSocket()
     await socket.setup()
     const peer = await nthPeer(1)
@@ -140,8 +133,8 @@ describe('OrderSocket', () => {
     on('order:socket:message', (message) => void (fakes.effects.push('order:socket:message'), payloads.push(message)))
 
     peer.ws.send(JSON.stringify({ action: 'append', orderCode: 'X1' }))
-    await until(() => fakes.effects.length === 3)
-    expect(fakes.effects).toEqual(['reloadRunningOrders', 'order:change:X1', 'order:socket:message'])
+    await until(() => fakes.effects.length === 2)
+    expect(fakes.effects).toEqual(['order:change:X1', 'order:socket:message'])
     expect(payloads).toEqual([
       { action: 'append', orderCode: 'X1' },
       { action: 'append', orderCode: 'X1' },
@@ -262,10 +255,12 @@ describe('OrderSocket', () => {
 
     const { emit } = await import('@/platform/events')
     const changes: unknown[] = []
+    const general: unknown[] = []
     on('order:change:M1', (message) => void changes.push(message))
+    on('order:socket:message', (message) => void general.push(message))
     emit('mock:order:socket:message', JSON.stringify({ action: 'pay', orderCode: 'M1' }))
     expect(changes).toEqual([{ action: 'pay', orderCode: 'M1' }])
-    expect(fakes.effects).toEqual(['reloadRunningOrders'])
+    expect(general).toEqual(changes)
   })
 
   it('sendMessage without a connection only tells the user', async () => {

@@ -1,10 +1,9 @@
 import { AppConfig } from '@/config'
-import { PAGE_DEFAULTS } from '@/pages'
+import { NETWORK_TIMEOUT_MS } from '@/config/network'
 import { emit, on } from '@/platform/events'
-import { useAppStore } from '@/store/app'
-import { useOrderStore } from '@/store/order'
+import { log } from '@/utils/log'
 import { getBaseUrl } from '@/utils/request'
-import { readToken } from '@/utils/token'
+import { readToken } from '@/utils/session'
 import { formatTime, sleep, toast } from '@/utils'
 
 const SOCKET_PATH = '/resource/websocket'
@@ -13,6 +12,9 @@ const RECONNECT_PAUSE_MS = 5000
 const RECONNECT_AFTER_ERROR_MS = 100000
 const MAX_RECONNECTS = 500
 const NORMAL_CLOSE = 1000
+
+/** Every parsed socket message is announced under this name. */
+export const ORDER_SOCKET_MESSAGE_EVENT = 'order:socket:message'
 
 /** A message pushed by the booking service about one of the user's orders. */
 export interface OrderSocketMessage {
@@ -58,8 +60,9 @@ function waitForBaseUrl(): Promise<string> {
   return new Promise((resolve) => getBaseUrl(resolve))
 }
 
-function log(first: unknown, ...rest: unknown[]): void {
-  useAppStore().log(first, ...rest)
+/** A new order or a payment changes the running-order strip. */
+export function changesRunningOrders(message: OrderSocketMessage): boolean {
+  return message.action === 'append' || message.action === 'pay'
 }
 
 /** The one connection that carries order events while the user is signed in. */
@@ -125,7 +128,7 @@ export class OrderSocket {
         setTimeout(() => void this.tryReconnect(), RECONNECT_AFTER_ERROR_MS)
         reject(reason instanceof Error ? reason : new Error('socket connect failed'))
       }
-      const timeout = setTimeout(() => fail(new Error('socket connect timeout')), PAGE_DEFAULTS.networkTimeout)
+      const timeout = setTimeout(() => fail(new Error('socket connect timeout')), NETWORK_TIMEOUT_MS)
       pending.abandon = () => {
         finish()
         ws.close(NORMAL_CLOSE, '关闭')
@@ -170,13 +173,8 @@ export class OrderSocket {
       return
     }
     if (message.action !== 'heartbeat') log('## onMessage', message)
-    if (message.action === 'append' || message.action === 'pay') {
-      useOrderStore()
-        .reloadRunningOrders()
-        .catch((err: unknown) => log('reloadRunningOrders fail', err))
-    }
     if (message.orderCode) emit(`order:change:${message.orderCode}`, message)
-    emit('order:socket:message', message)
+    emit(ORDER_SOCKET_MESSAGE_EVENT, message)
   }
 
   sendMessage(message: unknown): void {

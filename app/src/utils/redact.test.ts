@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 
 const session = vi.hoisted(() => ({ token: 'tok.ABC.123' }))
-vi.mock('@/utils/token', () => ({ readToken: () => session.token }))
+vi.mock('@/utils/session', () => ({ readToken: () => session.token }))
 
 const { redact, redactText } = await import('./redact')
 

@@ -1,4 +1,4 @@
-import { readToken } from '@/utils/token'
+import { readToken } from '@/utils/session'
 
 /** Keys whose values never reach a log: passwords, verification codes, tokens and auth headers. */
 const SECRET_KEY = /password|smscode|token|authorization/i

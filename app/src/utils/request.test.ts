@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { AppConfig } from '@/config'
 import { signMatches } from '../../../server/src/routes/outer/life-sign'
 
-// Collaborators only: feedback, page, stores. The request layer itself talks to a real server.
+// Collaborators only: feedback, page, log, session. The request layer itself talks to a real server.
 const ui = vi.hoisted(() => ({
   toast: vi.fn(),
   showLoading: vi.fn(),
@@ -28,10 +28,9 @@ vi.mock('@/utils', () => ({
     return response.json()
   },
 }))
-vi.mock('@/utils/token', () => ({ readToken: () => session.token }))
+vi.mock('@/utils/session', () => ({ readToken: () => session.token }))
 vi.mock('@/platform/page', () => ({ stopPullDownRefresh: ui.stopPullDownRefresh }))
-vi.mock('@/store/user', () => ({ useUserStore: () => ({ logout: ui.logout }) }))
-vi.mock('@/store/app', () => ({ useAppStore: () => ({ log: ui.appLog }) }))
+vi.mock('@/utils/log', () => ({ log: ui.appLog }))
 
 type RequestModule = typeof import('./request')
 
@@ -108,6 +107,7 @@ beforeEach(async () => {
   session.token = TOKEN
   vi.resetModules()
   http = await import('./request')
+  http.configureRequests({ getToken: () => session.token, onUnauthorized: ui.logout })
 })
 
 afterEach(() => {

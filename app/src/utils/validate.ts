@@ -8,6 +8,8 @@ export interface FormRule {
   pattern?: RegExp
   /** true when the value is valid */
   validator?: (value: any) => boolean | Promise<boolean>
+  /** what the rule checks instead of the raw value */
+  formatter?: (value: any) => unknown
 }
 
 export interface FormError {
@@ -65,6 +67,11 @@ export function minSelectRules(n = 1): FormRule[] {
 export const yesNoOptions: readonly Option<boolean>[] = Object.freeze([
   { label: '是', value: true },
   { label: '否', value: false },
+])
+
+/** Required yes/no choice: "否" (false) counts as an answer. */
+export const yesNoRules: readonly FormRule[] = Object.freeze([
+  { required: true, formatter: (v: unknown) => (typeof v === 'boolean' ? String(v) : v), message: '请选择' },
 ])
 
 /**

@@ -28,9 +28,12 @@ interface AppendRow {
   create_time: string
 }
 
+/** A line with the name of its matched room (the review of an order names each room by it). */
+type LineRow = OrderLineRow & { room_name: string | null }
+
 /** Everything an order record draws on beside the order row, fetched for many orders at once. */
 interface OrderParts {
-  lines: Map<number, OrderLineRow[]>
+  lines: Map<number, LineRow[]>
   hotels: Map<number, HotelSummaryRow>
   payments: Map<number, PaidRow[]>
   appends: Map<number, AppendRow[]>
@@ -61,8 +64,11 @@ const IDS_IN = 'IN (SELECT value FROM json_each(?))'
 function loadParts(db: Database.Database, orderIds: number[]): OrderParts {
   const ids = JSON.stringify(orderIds)
   const lines = db
-    .prepare(`SELECT * FROM order_lines WHERE order_id ${IDS_IN} ORDER BY order_id, line_no`)
-    .all(ids) as OrderLineRow[]
+    .prepare(
+      `SELECT l.*, r.name AS room_name FROM order_lines l LEFT JOIN rooms r ON r.id = l.room_id
+       WHERE l.order_id ${IDS_IN} ORDER BY l.order_id, l.line_no`,
+    )
+    .all(ids) as LineRow[]
   const hotelIds = JSON.stringify([...new Set(lines.flatMap((line) => (line.hotel_id === null ? [] : [line.hotel_id])))])
   const hotels = db
     .prepare(`SELECT id, name, images, address, star, star_name, score FROM hotels WHERE id ${IDS_IN}`)
@@ -84,7 +90,7 @@ function loadParts(db: Database.Database, orderIds: number[]): OrderParts {
   }
 }
 
-function lineRecord(order: OrderRow, line: OrderLineRow, hotel: HotelSummaryRow | undefined) {
+function lineRecord(order: OrderRow, line: LineRow, hotel: HotelSummaryRow | undefined) {
   return {
     id: line.id,
     roomType: line.room_type,
@@ -107,6 +113,7 @@ function lineRecord(order: OrderRow, line: OrderLineRow, hotel: HotelSummaryRow 
           hotelStarName: hotel.star_name ?? '',
           avgScore: hotel.score,
           roomId: line.room_id,
+          roomName: line.room_name ?? '',
           roomPrice: line.room_price,
         }
       : {}),

@@ -10,6 +10,8 @@ import { pendingPayment } from '../repos/payments'
 import { randomDigits } from '../lib/secrets'
 import { isLoopbackAddress } from '../lib/loopback'
 import { phoneSchema } from '../lib/validation'
+import { recordMessage } from '../repos/messages'
+import { findUserByPhone } from '../repos/users'
 
 const faultSchema = z.object({
   prefix: z.string().startsWith('/').max(200).optional().default('/api/'),
@@ -21,6 +23,13 @@ const faultSchema = z.object({
 
 const statusSchema = z.object({ status: z.enum(KNOWN_STATUSES) })
 const orderCodeParams = z.object({ orderCode: z.string().min(1).max(40) })
+const messageSchema = z.object({
+  phone: phoneSchema,
+  type: z.enum(['100', '300', '400']),
+  title: z.string().max(100).default(''),
+  content: z.string().min(1).max(2000),
+  orderCode: z.string().min(1).max(40).optional(),
+})
 
 /** Fields that make a hand-set status look as it would after the real step. */
 function fieldsFor(status: string, confirmCode: string | null): StatusFields {
@@ -88,6 +97,14 @@ export const devRoutes: CoreRouteModule = (app, ctx) => {
     if (!payment) throw new ApiError(409, '订单没有待支付的支付单')
     settlePayment(ctx, payment)
     return ok(undefined, '支付成功')
+  })
+
+  // Files a notice for a user, as an order or audit event would.
+  app.post('/dev/messages', async (request) => {
+    const { phone, ...message } = parse(messageSchema, request.body)
+    const user = findUserByPhone(db, phone)
+    if (!user) throw notFound('用户')
+    return ok({ id: recordMessage(db, { userId: user.id, ...message }) })
   })
 
   app.post('/dev/faults', async (request) => {

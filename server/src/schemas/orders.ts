@@ -10,8 +10,8 @@ const DEFAULT_DISTANCE_KM = 10
 
 const whole = (min: number, max: number) => z.number().int().min(min).max(max)
 
-/** Hotel classes of a line: a list of 2..5; anything else (a matched hotel's star) means all classes. */
-const hotelClasses = z.unknown().transform((value) => {
+/** Hotel classes of a line: a list of 2..5; anything else (none, or a matched hotel's star) means all classes. */
+const hotelClasses = z.unknown().optional().transform((value) => {
   if (!Array.isArray(value)) return ALL_CLASSES
   const classes = [...new Set(value.map(Number).filter((n) => Number.isInteger(n) && n >= 2 && n <= 5))]
   return classes.length > 0 ? classes.sort() : ALL_CLASSES

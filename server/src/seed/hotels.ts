@@ -120,14 +120,28 @@ function anchorsOf(city: CityData): Anchor[] {
   return [...landmarks, ...landmarks, ...townships]
 }
 
+/** Hotels seeded within a kilometre of each point where the map first opens. */
+const HOTELS_NEAR_DEFAULT_VIEW = 6
+
+/** Where the map of a city first opens: its centre, and for the capital also the app's own starting view. */
+export const APP_START_VIEW: readonly [lng: number, lat: number] = [116.397128, 39.916527]
+export function defaultViews(city: CityData): (readonly [number, number])[] {
+  return city.code === '110100' ? [city.center, APP_START_VIEW] : [city.center]
+}
+
+function nearestAnchor(anchors: Anchor[], lng: number, lat: number): Anchor {
+  const distance = (a: Anchor) => (a.lng - lng) ** 2 + (a.lat - lat) ** 2
+  return anchors.reduce((best, a) => (distance(a) < distance(best) ? a : best))
+}
+
 function pickStar(rng: Prng): number {
   const roll = rng.next()
   return roll < 0.25 ? 2 : roll < 0.6 ? 3 : roll < 0.85 ? 4 : 5
 }
 
-/** A point 150 m to 1.2 km from the anchor. */
-function nearPoint(rng: Prng, lng: number, lat: number): { lng: number; lat: number } {
-  const km = 0.15 + rng.next() * 1.05
+/** A point 150 m to `maxKm` (default 1.2 km) from the anchor. */
+function nearPoint(rng: Prng, lng: number, lat: number, maxKm = 1.2): { lng: number; lat: number } {
+  const km = 0.15 + rng.next() * (maxKm - 0.15)
   const angle = rng.next() * 2 * Math.PI
   const dLat = (km * Math.cos(angle)) / 111.32
   const dLng = (km * Math.sin(angle)) / (111.32 * Math.cos((lat * Math.PI) / 180))
@@ -251,49 +265,59 @@ export function seedHotels(db: Database.Database): number {
      @cancel_policy, @list_price, @images)`)
   const taken = new Set<string>()
   let seq = 0
+  const addHotel = (rng: Prng, city: CityData, anchor: Anchor, point: { lng: number; lat: number }) => {
+    seq += 1
+    const star = pickStar(rng)
+    const name = hotelName(rng, star, anchor, taken)
+    taken.add(name)
+    const self = star >= 3 && rng.next() < 0.25
+    const scoreFloor = { 2: 40, 3: 42, 4: 44, 5: 45 }[star] ?? 40
+    const opened = rng.int(2008, 2021)
+    const rooms = roomRows(rng, seq, star, city, self)
+    const imageCount = rng.int(3, 5)
+    const result = insertHotel.run({
+      name,
+      star,
+      star_name: STAR_NAMES[star],
+      score: rng.int(scoreFloor, Math.min(50, scoreFloor + 7)) / 10,
+      province: city.province.name,
+      city: city.name,
+      city_code: city.code,
+      district: anchor.district,
+      adcode: anchor.adcode,
+      address: `${anchor.district}${anchor.street}${rng.int(1, 399)}号`,
+      latitude: point.lat,
+      longitude: point.lng,
+      phone: `${city.telCode}-${digits(rng, 8)}`,
+      images: JSON.stringify(Array.from({ length: imageCount }, (_, i) => `/oss/images/hotel-${seq}-${i + 1}.svg`)),
+      services: JSON.stringify(hotelServices(rng, star)),
+      description:
+        `<p>${name}位于${city.name}${anchor.district}${anchor.street}，邻近${anchor.placeName}，交通便利，周边餐饮购物齐全。</p>` +
+        `<p>酒店于${opened}年开业，${Math.min(2024, opened + rng.int(2, 6))}年全新装修，共有客房${rng.int(6, 40) * 5}间，${STAR_SENTENCE[star]}</p>`,
+      channel_type: self ? 'self' : 'partner',
+      source_type: self ? 1 : rng.next() < 0.2 ? 2 : 3,
+      promoter_user_id: promoters.length > 0 && seq % 8 === 0 ? promoters[(seq / 8) % promoters.length] : null,
+      create_time: `${opened}-0${rng.int(1, 9)}-1${rng.int(0, 9)} 10:00:00`,
+    })
+    const hotelId = Number(result.lastInsertRowid)
+    for (const room of rooms) insertRoom.run({ hotel_id: hotelId, ...room })
+  }
   db.transaction(() => {
     for (const city of CITIES) {
       const anchors = anchorsOf(city)
       for (let n = 0; n < HOTELS_PER_CITY; n++) {
-        seq += 1
         const anchor = rng.pick(anchors)
-        const star = pickStar(rng)
-        const name = hotelName(rng, star, anchor, taken)
-        taken.add(name)
-        const point = nearPoint(rng, anchor.lng, anchor.lat)
-        const self = star >= 3 && rng.next() < 0.25
-        const scoreFloor = { 2: 40, 3: 42, 4: 44, 5: 45 }[star] ?? 40
-        const opened = rng.int(2008, 2021)
-        const rooms = roomRows(rng, seq, star, city, self)
-        const imageCount = rng.int(3, 5)
-        const result = insertHotel.run({
-          name,
-          star,
-          star_name: STAR_NAMES[star],
-          score: rng.int(scoreFloor, Math.min(50, scoreFloor + 7)) / 10,
-          province: city.province.name,
-          city: city.name,
-          city_code: city.code,
-          district: anchor.district,
-          adcode: anchor.adcode,
-          address: `${anchor.district}${anchor.street}${rng.int(1, 399)}号`,
-          latitude: point.lat,
-          longitude: point.lng,
-          phone: `${city.telCode}-${digits(rng, 8)}`,
-          images: JSON.stringify(Array.from({ length: imageCount }, (_, i) => `/oss/images/hotel-${seq}-${i + 1}.svg`)),
-          services: JSON.stringify(hotelServices(rng, star)),
-          description:
-            `<p>${name}位于${city.name}${anchor.district}${anchor.street}，邻近${anchor.placeName}，交通便利，周边餐饮购物齐全。</p>` +
-            `<p>酒店于${opened}年开业，${Math.min(2024, opened + rng.int(2, 6))}年全新装修，共有客房${rng.int(6, 40) * 5}间，${STAR_SENTENCE[star]}</p>`,
-          channel_type: self ? 'self' : 'partner',
-          source_type: self ? 1 : rng.next() < 0.2 ? 2 : 3,
-          promoter_user_id: promoters.length > 0 && seq % 8 === 0 ? promoters[(seq / 8) % promoters.length] : null,
-          create_time: `${opened}-0${rng.int(1, 9)}-1${rng.int(0, 9)} 10:00:00`,
-        })
-        const hotelId = Number(result.lastInsertRowid)
-        for (const room of rooms) insertRoom.run({ hotel_id: hotelId, ...room })
+        addHotel(rng, city, anchor, nearPoint(rng, anchor.lng, anchor.lat))
       }
     }
+    // the map first opens on these points, so each gets several hotels within a kilometre;
+    // drawn from a generator of their own, after the rest, so earlier hotels keep their ids and data
+    const near = createPrng(SEED + 1)
+    for (const city of CITIES)
+      for (const [lng, lat] of defaultViews(city)) {
+        const anchor = nearestAnchor(anchorsOf(city), lng, lat)
+        for (let n = 0; n < HOTELS_NEAR_DEFAULT_VIEW; n++) addHotel(near, city, anchor, nearPoint(near, lng, lat, 0.95))
+      }
   })()
   return seq
 }

@@ -88,8 +88,13 @@ export interface RoomRecord {
   /** A number or a text such as "2人". */
   maxPerson?: number | string
   facilitiesList?: RoomFacility[]
+  hotelId?: Id
   /** 1 = has a window. */
   windowFlag?: number
+  /** 1 = no smoking. */
+  smokeFlag?: number
+  /** 1 = no extra bed. */
+  additionFlag?: number
   /** Value of the dictionary `room_cancel_policy`. */
   cancelPolicy?: string | number
   thirdCancelDesc?: string
@@ -155,9 +160,12 @@ export interface CreateOrderBody {
   cityCode?: string
   cityName?: string
   userAddress?: string
-  roomList: CreateOrderRoom[] | OrderLine[]
+  roomList: CreateOrderRoom[] | ResentOrderLine[]
   [key: string]: unknown
 }
+
+/** A line of a returned order sent again, with the hotel classes and radius it was first asked with. */
+export type ResentOrderLine = Omit<OrderLine, 'hotelStar'> & { hotelStar?: OrderLine['hotelStar'] | number[]; distance?: number }
 
 export interface OrderListQuery {
   orderStatus?: string
@@ -348,8 +356,14 @@ export interface HotelReview {
 
 /** The user's own review. */
 export interface UserReview {
+  id?: Id
   hotelName?: string
   orderCode?: string
+  roomName?: string
+  /** stars 1–5, when the review has them */
+  rating?: number | null
+  /** verdict code in `value`: 100 good, 200 medium, 300 bad */
+  isGood?: { value?: number | string; label?: string } | null
   mainText?: string
   createTime?: string
   appReviewImgVos?: UrlRecord[]

@@ -6,8 +6,11 @@ export interface PageQuery {
   [key: string]: unknown
 }
 
-/** A paged answer: the page's items in `rows`; some lists add a summary beside them. */
-export interface PageResult<T, Extra = Record<string, unknown>> {
+/**
+ * A paged answer: the page's items in `rows`; some lists add a summary beside them.
+ * A type alias, so it fits where any record is taken (the paged list's answer).
+ */
+export type PageResult<T, Extra = Record<string, unknown>> = {
   rows: T[]
   total: number
   code?: number

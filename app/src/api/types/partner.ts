@@ -81,9 +81,9 @@ export interface HotelReviewRecord {
     areaCode?: string
     /** `type` "100" exterior, "200" lobby and facilities. */
     hotelImgs?: (UrlRecord & { type?: string })[]
+    lklMerchant?: SettlementAccount | null
     [key: string]: unknown
-  }
-  lklMerchant?: SettlementAccount | null
+  } | null
   [key: string]: unknown
 }
 
@@ -96,12 +96,26 @@ export interface HotelRecommendation {
   [key: string]: unknown
 }
 
+/** Assignee or approver of an audit task. */
+export interface ReviewerUser {
+  avatar?: string
+  nickName?: string
+  provinceCode?: string
+  cityCode?: string
+  areaCode?: string
+  [key: string]: unknown
+}
+
 /** An item of the audit task lists. */
 export interface AuditTask {
   id: Id
   businessId?: Id
+  hotelName?: string
+  /** Value of the dictionary `wf_task_status`. */
+  flowTaskStatus?: string
   nodeName?: string
-  flowStatus?: string
+  assigneeUser?: ReviewerUser | null
+  approverUser?: ReviewerUser | null
   createTime?: string
   [key: string]: unknown
 }
@@ -198,6 +212,11 @@ export interface CreditEntry {
   clueType?: { label?: string }
   status?: { label?: string; value?: number | string }
   orderCode?: string
+  /** the user whose action earned the credit */
+  appUserVo?: { nickName?: string; phonenumber?: string }
+  /** what that user is to the earner */
+  userType?: { label?: string }
+  hotelName?: string
   amount?: number
   createTime?: string
   [key: string]: unknown

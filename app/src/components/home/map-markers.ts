@@ -31,3 +31,25 @@ export function markerStyleName(marker: Pick<MapMarker, 'id' | 'channelType'>): 
 export function hasPosition(marker: Pick<MapMarker, 'latitude' | 'longitude'>): boolean {
   return Number.isFinite(marker.latitude) && Number.isFinite(marker.longitude)
 }
+
+/** How many of the nearest hotels the first view of the map shows. */
+export const FIRST_VIEW_HOTELS = 6
+
+/**
+ * Half the height and width (degrees) of a view centred on `centre` that holds its `count` nearest
+ * hotels; undefined while there are none.
+ */
+export function nearestSpan(
+  centre: { latitude: number; longitude: number },
+  markers: readonly MapMarker[],
+  count = FIRST_VIEW_HOTELS,
+): { latitude: number; longitude: number } | undefined {
+  const hotels = markers.filter((m) => m.id !== OWN_MARKER_ID && hasPosition(m))
+  if (hotels.length === 0) return undefined
+  const distance = (m: MapMarker) => (m.latitude - centre.latitude) ** 2 + (m.longitude - centre.longitude) ** 2
+  const nearest = [...hotels].sort((a, b) => distance(a) - distance(b)).slice(0, count)
+  return {
+    latitude: Math.max(...nearest.map((m) => Math.abs(m.latitude - centre.latitude))),
+    longitude: Math.max(...nearest.map((m) => Math.abs(m.longitude - centre.longitude))),
+  }
+}

@@ -8,22 +8,31 @@ const library = vi.hoisted(() => {
   let release: () => void = () => undefined
   const loaded = new Promise<void>((resolve) => (release = resolve))
   const placed: number[][] = []
+  const views: number[] = []
   const addTo = function <T>(this: T): T {
     return this
   }
   return {
     placed,
+    views,
     release: () => release(),
     module: async () => {
       await loaded
       return {
         map: () => ({
-          setView() {
+          setView(_centre: unknown, zoom: number) {
+            views.push(zoom)
             return this
           },
           getZoom: () => 15,
+          getBoundsZoom: () => 16.4,
+          getSize: () => ({ x: 390, y: 380 }),
+          panBy: () => undefined,
+          invalidateSize: () => undefined,
           panTo: () => undefined,
         }),
+        latLngBounds: (a: unknown, b: unknown) => [a, b],
+        point: (x: number, y: number) => ({ x, y }),
         tileLayer: () => ({ addTo }),
         layerGroup: () => ({ addTo }),
         divIcon: (options: unknown) => options,
@@ -55,6 +64,11 @@ describe('MapView', () => {
     await flushPromises()
     await vi.advanceTimersByTimeAsync(0)
     expect(library.placed).toEqual([[39.914, 116.407]])
+    // the first view with hotels is zoomed to them; later updates keep the zoom
+    expect(library.views.at(-1)).toBe(16.4)
+    await view.setProps({ markers: [hotel, { ...hotel, id: 10, latitude: 39.95 }] })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(library.views.at(-1)).toBe(15)
     view.unmount()
   })
 })

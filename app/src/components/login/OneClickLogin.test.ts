@@ -10,8 +10,8 @@ const stores = vi.hoisted(() => ({ agreed: true, afterLogin: vi.fn() }))
 vi.mock('@/platform/page', () => ({ onShow: (hook: () => void) => page.shows.push(hook) }))
 vi.mock('@/platform/univerify', () => carrier)
 vi.mock('@/api/session', () => api)
-vi.mock('@/store/app', () => ({ useAppStore: () => ({ checkIsAgreePrivacy: () => stores.agreed }) }))
-vi.mock('@/store/user', () => ({ useUserStore: () => ({ afterLogin: stores.afterLogin }) }))
+vi.mock('@/store/consent', () => ({ useConsentStore: () => ({ checkIsAgreePrivacy: () => stores.agreed }) }))
+vi.mock('@/store/user', () => ({ useUserStore: () => ({ afterLogin: stores.afterLogin, invitation: { bindCode: '', bindCodeType: 2 } }) }))
 vi.mock('@/utils/life.util', () => ({ openWebPage: vi.fn() }))
 
 let ui: FakeUi
@@ -60,7 +60,7 @@ describe('OneClickLogin', () => {
     await flush()
     expect(carrier.univerifyLogin).toHaveBeenCalledWith({ fullScreen: false })
     expect(carrier.closeAuthView).toHaveBeenCalled()
-    expect(api.login).toHaveBeenCalledWith({ grantType: 'current', accessToken: 'carrier-token', openid: 'o1' })
+    expect(api.login).toHaveBeenCalledWith({ grantType: 'current', accessToken: 'carrier-token', openid: 'o1' }, { bindCode: '', bindCodeType: 2 })
     expect(stores.afterLogin).toHaveBeenCalledWith({ access_token: 'a' })
   })
 

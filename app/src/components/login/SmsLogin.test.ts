@@ -5,7 +5,7 @@ import SmsLogin from './SmsLogin.vue'
 import { checkSmsLogin } from './useSmsLogin'
 
 const api = vi.hoisted(() => ({ login: vi.fn(), sendSmsCode: vi.fn(), resetPassword: vi.fn() }))
-const user = vi.hoisted(() => ({ afterLogin: vi.fn() }))
+const user = vi.hoisted(() => ({ afterLogin: vi.fn(), invitation: { bindCode: 'INV', bindCodeType: 3 } }))
 vi.mock('@/api/session', () => api)
 vi.mock('@/store/user', () => ({ useUserStore: () => user }))
 
@@ -85,7 +85,7 @@ describe('SmsLogin', () => {
     await form.find('.van-checkbox__icon').trigger('click')
     await form.find('.sms-login__submit').trigger('click')
     await flush()
-    expect(api.login).toHaveBeenCalledWith({ grantType: 'sms', phonenumber: '13800138000', smsCode: '0123' })
+    expect(api.login).toHaveBeenCalledWith({ grantType: 'sms', phonenumber: '13800138000', smsCode: '0123' }, user.invitation)
     expect(user.afterLogin).toHaveBeenCalledWith({ access_token: 'a', refresh_token: 'r' })
   })
 
@@ -98,7 +98,7 @@ describe('SmsLogin', () => {
     await form.find('.van-checkbox__icon').trigger('click')
     await form.find('.sms-login__submit').trigger('click')
     await flush()
-    expect(api.login).toHaveBeenCalledWith({ grantType: 'password', username: 'demo', password: 'wrong' })
+    expect(api.login).toHaveBeenCalledWith({ grantType: 'password', username: 'demo', password: 'wrong' }, user.invitation)
     expect(user.afterLogin).not.toHaveBeenCalled()
     expect((form.find('input[placeholder="请输入密码"]').element as HTMLInputElement).value).toBe('wrong')
     expect((form.find('input[placeholder="请输入手机号"]').element as HTMLInputElement).value).toBe('demo')

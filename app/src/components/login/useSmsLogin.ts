@@ -50,8 +50,9 @@ export function useSmsLogin() {
     if (sending) return
     sending = true
     try {
-      const answer = await login(checked)
-      useUserStore().afterLogin(answer)
+      const user = useUserStore()
+      const answer = await login(checked, user.invitation)
+      user.afterLogin(answer)
     } catch {
       // refused: the request layer has shown the service's message; the form keeps its values
     } finally {

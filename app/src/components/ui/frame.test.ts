@@ -9,14 +9,17 @@ import MyIcon from './my-icon/MyIcon.vue'
 import PermissionPopup from '@/shell/PermissionPopup.vue'
 import { rowGradient } from '@/utils/image-edge'
 
-const app = vi.hoisted(() => ({ store: { devtoolShow: false, isAgreePrivacy: false } }))
+const app = vi.hoisted(() => ({ store: { devtoolShow: false } }))
+const consent = vi.hoisted(() => ({ agreed: false }))
 const nav = vi.hoisted(() => ({ Navigator: vi.fn(), backArrowVisible: vi.fn(() => true), handleBackArrow: vi.fn() }))
 vi.mock('@/store/app', () => ({ useAppStore: () => app.store }))
+vi.mock('@/platform/app-info', () => ({ privacyAgreed: () => consent.agreed }))
 vi.mock('@/utils/navigate', () => nav)
 vi.mock('@/platform/page', () => ({ usePageContext: () => ({ id: 1, route: 'pages/my/profile/profile' }) }))
 
 beforeEach(() => {
-  app.store = reactive({ devtoolShow: false, isAgreePrivacy: false })
+  app.store = reactive({ devtoolShow: false })
+  consent.agreed = false
   nav.Navigator.mockReset()
   resetDeviceProfile()
 })
@@ -40,7 +43,7 @@ describe('MyNavBar', () => {
     (bar.find('.my-navbar__reserved').element as HTMLElement).style.height
 
   it('reads the status-bar inset only after privacy consent', async () => {
-    setDeviceProfile({ statusBarHeight: 24 })
+    setDeviceProfile({ os: 'android', statusBarHeight: 24 })
     const waiting = mount(MyNavBar)
     expect(reserved(waiting)).toBe('40px')
     expect(waiting.find('.my-navbar__title').text()).toBe('个人信息')
@@ -50,7 +53,7 @@ describe('MyNavBar', () => {
     expect(reserved(waiting)).toBe('64px')
     expect((waiting.find('.my-navbar').element as HTMLElement).style.top).toBe('24px')
 
-    app.store.isAgreePrivacy = true
+    consent.agreed = true
     const later = mount(MyNavBar, { props: { title: '标题' } })
     expect(reserved(later)).toBe('64px')
     expect(later.find('.my-navbar__title').text()).toBe('标题')

@@ -9,6 +9,8 @@ export interface FakeUi {
   loading: string | null
   /** Times the loading indicator was put up. */
   loadingCount: number
+  /** Times the shared toast/loading slot was closed. */
+  closeCount: number
   /** Answers for the next dialogs (true = confirm); once used up, dialogs are confirmed. */
   answerModals(...answers: boolean[]): void
   lastToast(): string | undefined
@@ -22,6 +24,7 @@ export function useFakeUi(): FakeUi {
     modals: [],
     loading: null,
     loadingCount: 0,
+    closeCount: 0,
     answerModals: (...next) => void answers.push(...next),
     lastToast: () => fake.toasts.at(-1)?.title,
   }
@@ -36,6 +39,7 @@ export function useFakeUi(): FakeUi {
     },
     close() {
       fake.loading = null
+      fake.closeCount += 1
     },
     async dialog(options) {
       fake.modals.push(options)

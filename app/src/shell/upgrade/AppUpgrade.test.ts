@@ -8,14 +8,14 @@ vi.mock('@/platform/media', async (original) => ({ ...(await original<object>())
 
 const { default: AppUpgrade } = await import('./AppUpgrade.vue')
 const { default: RichText } = await import('@/components/units/RichText.vue')
-const { useAppStore } = await import('@/store/app')
+const { useUpgradeStore } = await import('./upgrade-state')
 const { useCfgStore } = await import('@/store/cfg')
 
 let pinia: Pinia
 
 function open(offer: Record<string, unknown>) {
   useCfgStore().setCfg({ app_upgrade: offer })
-  useAppStore().setUpgradeShow(true)
+  useUpgradeStore().setUpgradeShow(true)
   return mount(AppUpgrade, { global: { plugins: [pinia] } })
 }
 
@@ -40,7 +40,7 @@ describe('AppUpgrade', () => {
     await wrapper.find('button').trigger('click')
     await flushPromises()
     expect(platform.openStorePage).toHaveBeenCalled()
-    expect(useAppStore().upgrade_show).toBe(true)
+    expect(useUpgradeStore().upgrade_show).toBe(true)
   })
 
   it('a postponable store upgrade closes after the jump and offers "以后再说"', async () => {
@@ -48,7 +48,7 @@ describe('AppUpgrade', () => {
     expect(buttons(wrapper)).toEqual(['立即更新', '以后再说'])
     await wrapper.find('button').trigger('click')
     await flushPromises()
-    expect(useAppStore().upgrade_show).toBe(false)
+    expect(useUpgradeStore().upgrade_show).toBe(false)
   })
 
   it('a hot update shows its size; a 404 download brings the buttons back', async () => {

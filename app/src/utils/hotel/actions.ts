@@ -1,8 +1,6 @@
+import { log } from '@/utils/log'
 import { AppConfig, AppDefaults } from '@/config'
 import * as wechat from '@/platform/wechat'
-import { useAppStore } from '@/store/app'
-import { useCfgStore } from '@/store/cfg'
-import { useUserStore } from '@/store/user'
 import { toast } from '@/utils'
 import { HOME_PAGE } from '@/utils/navigate'
 
@@ -10,24 +8,23 @@ const SHARE_TITLE = '宿鹊-让你订酒店平均节省20～50%费用'
 /** 0 is the release version of a mini program. */
 const RELEASE = 0
 
-/** WeChat customer-service chat at the address of the remote setting `urlService`; outcome only logged. */
-export async function openServiceChat(): Promise<void> {
-  const appStore = useAppStore()
-  const url = String(useCfgStore().getCfg('urlService', ''))
+/** WeChat customer-service chat at `url` (the remote setting `urlService`); a failure is toasted. */
+export async function openServiceChat(url: string): Promise<void> {
   try {
     await wechat.openCustomerService({ corpid: AppDefaults.kefu.corpId, url })
-    appStore.log('openCustomerService success')
+    log('openCustomerService success')
   } catch (err) {
-    appStore.log('openCustomerService fail', err)
+    log('openCustomerService fail', err)
+    toast('无法打开客服，请确认已安装微信')
   }
 }
 
-/** The companion mini program at `path`. */
-export async function launchMiniProgram(path: string): Promise<void> {
+/** A companion mini program (the user edition's unless `id` names another) at `path`; the path is never logged. */
+export async function launchMiniProgram(path: string, id: string = AppConfig.mp_ids.user): Promise<void> {
   try {
-    await wechat.launchMiniProgram({ id: AppConfig.mp_ids.user, path, type: RELEASE })
+    await wechat.launchMiniProgram({ id, path, type: RELEASE })
   } catch (err) {
-    useAppStore().log('launchMiniProgram fail', err)
+    log('launchMiniProgram fail', err)
     toast('跳转失败')
   }
 }
@@ -39,8 +36,7 @@ export interface ShareInfo {
 }
 
 /** Share content: the home page, with the user's invitation code when there is one. */
-export function shareInfo(image?: string): ShareInfo {
-  const bindCode = useUserStore().userInfo.bindCode
+export function shareInfo(bindCode?: string, image?: string): ShareInfo {
   return {
     title: SHARE_TITLE,
     imageUrl: image || AppConfig.userShareImage,
@@ -48,9 +44,9 @@ export function shareInfo(image?: string): ShareInfo {
   }
 }
 
-/** A mini-program card into a WeChat chat. */
-export async function shareToChat(): Promise<void> {
-  const { title, path } = shareInfo()
+/** A mini-program card into a WeChat chat, carrying the user's invitation code. */
+export async function shareToChat(bindCode?: string): Promise<void> {
+  const { title, path } = shareInfo(bindCode)
   try {
     await wechat.shareToChat({
       scene: 'WXSceneSession',
@@ -61,6 +57,6 @@ export async function shareToChat(): Promise<void> {
     })
   } catch (err) {
     toast('分享失败，请确保已安装微信客户端')
-    useAppStore().log(err)
+    log(err)
   }
 }

@@ -119,12 +119,13 @@ describe('rooms', () => {
 
   it('words the cancellation policy', () => {
     useDictStore().setDictInfo(CANCEL_POLICY_DICT, [{ dictLabel: '不可取消', dictValue: '2' } as never])
-    expect(cancelPolicyText({ roomId: 1, thirdCancelDesc: '取消收取首晚房费，取消不退' })).toBe('退款收取首晚房费，取消不退')
-    expect(cancelPolicyText({ roomId: 1, cancelPolicy: 2 })).toBe('不可退款')
-    expect(cancelPolicyText({ roomId: 1, cancelPolicy: 9 })).toBe('酒店尚未说明')
-    expect(cancelPolicyText({ roomId: 1 }, '')).toBe('')
-    expect(cancelPolicyText({ thirdCancelDesc: '随时取消' }, '兜底')).toBe('-')
-    expect(cancelPolicyText(undefined)).toBe('-')
+    const policies = useDictStore().getDictOptions(CANCEL_POLICY_DICT)
+    expect(cancelPolicyText({ roomId: 1, thirdCancelDesc: '取消收取首晚房费，取消不退' }, policies)).toBe('退款收取首晚房费，取消不退')
+    expect(cancelPolicyText({ roomId: 1, cancelPolicy: 2 }, policies)).toBe('不可退款')
+    expect(cancelPolicyText({ roomId: 1, cancelPolicy: 9 }, policies)).toBe('酒店尚未说明')
+    expect(cancelPolicyText({ roomId: 1 }, policies, '')).toBe('')
+    expect(cancelPolicyText({ thirdCancelDesc: '随时取消' }, policies, '兜底')).toBe('-')
+    expect(cancelPolicyText(undefined, policies)).toBe('-')
   })
 })
 

@@ -1,6 +1,5 @@
 import type { RoomRecord } from '@/api/types/order'
 import { AppImages } from '@/config'
-import { CANCEL_POLICY_DICT, useDictStore } from '@/store/dict'
 import { bookingImage } from './assets'
 
 export interface RoomTypeEntry {
@@ -80,19 +79,28 @@ export function roomCoverImage(room: RoomRecord | null | undefined, fallback: st
   return room?.roomImgList?.[0]?.url || fallback
 }
 
-function policyLabel(value: unknown): string | undefined {
+/** A dictionary entry as the cancellation-policy list holds it. */
+export interface PolicyOption {
+  label: string
+  value: unknown
+}
+
+function policyLabel(value: unknown, policies: readonly PolicyOption[]): string | undefined {
   if (!present(value)) return undefined
-  return useDictStore()
-    .getDictOptions(CANCEL_POLICY_DICT)
-    .find((option) => String(option.value) === String(value))?.label
+  return policies.find((option) => String(option.value) === String(value))?.label
 }
 
 /**
- * The room's own cancellation text, else its policy's dictionary label, else the fallback, with
- * the first "取消" read as "退款". "-" for a record without a room; "" when all are empty.
+ * The room's own cancellation text, else its policy's label in `policies` (the cancellation-policy
+ * dictionary), else the fallback, with the first "取消" read as "退款". "-" for a record without a
+ * room; "" when all are empty.
  */
-export function cancelPolicyText(room: RoomRecord | null | undefined, fallback = '酒店尚未说明'): string {
+export function cancelPolicyText(
+  room: RoomRecord | null | undefined,
+  policies: readonly PolicyOption[],
+  fallback = '酒店尚未说明',
+): string {
   if (!room || !present(room.roomId)) return '-'
-  const text = room.thirdCancelDesc || policyLabel(room.cancelPolicy) || fallback
+  const text = room.thirdCancelDesc || policyLabel(room.cancelPolicy, policies) || fallback
   return text ? text.replace('取消', '退款') : ''
 }

@@ -7,7 +7,7 @@ import { POI } from '../../geo/poi-types'
 import { findCity, findDistrict } from '../../geo/regions'
 import type { CityData } from '../../geo/types'
 import { distanceKm } from '../../lib/geo'
-import { LIGHT_TILE } from './tile-png'
+import { tileSvg } from './tile-art'
 
 const KEY = z.string().regex(/^[A-Za-z0-9-]{8,64}$/)
 const refusedKey = { status: '0', info: 'INVALID_USER_KEY', infocode: '10001' }
@@ -234,6 +234,6 @@ export const mapRoutes: RouteModule = (app, ctx) => {
     const y = params.success ? parseInt(params.data.y, 10) : -1
     if (!params.success || params.data.x >= 2 ** params.data.z || y >= 2 ** params.data.z)
       return reply.code(404).type('text/plain; charset=utf-8').send('瓦片不存在')
-    return reply.type('image/png').header('cache-control', 'public, max-age=604800').send(LIGHT_TILE)
+    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=604800').send(tileSvg(params.data.z, params.data.x, y))
   })
 }

@@ -1,3 +1,5 @@
+import { iconSvg } from './icon-art'
+
 /**
  * Placeholder pictures drawn as SVG. The name picks the drawing and its colours, so the same name
  * always looks the same and different hotels or rooms look different.
@@ -101,41 +103,43 @@ function spinnerPicture(): string {
   )
 }
 
-function iconPicture(hash: number, name: string): string {
-  const hue = hash % 360
-  const letter = escapeXml(name.replace(/[_-]?icon$/, '').slice(0, 1).toUpperCase() || '?')
-  return svg(
-    64,
-    64,
-    `<circle cx="32" cy="32" r="30" fill="hsl(${hue},60%,60%)"/>` +
-      `<text x="32" y="42" font-size="28" text-anchor="middle" fill="#fff" font-family="sans-serif">${letter}</text>`,
-  )
-}
-
 function emptyPicture(hash: number, label: string): string {
   const hue = hash % 360
   return svg(
     400,
     300,
-    `<rect width="400" height="300" fill="#fff"/>` +
-      `<ellipse cx="200" cy="240" rx="120" ry="14" fill="#eef1f6"/>` +
-      `<rect x="130" y="90" width="140" height="130" rx="14" fill="hsl(${hue},50%,90%)" stroke="hsl(${hue},40%,70%)" stroke-width="4"/>` +
-      `<path d="M150 130h100M150 160h70" stroke="hsl(${hue},40%,70%)" stroke-width="8" stroke-linecap="round"/>` +
-      `<text x="200" y="285" font-size="20" text-anchor="middle" fill="#999" font-family="sans-serif">${escapeXml(label)}</text>`,
+    `<ellipse cx="200" cy="240" rx="120" ry="14" fill="#24252b"/>` +
+      `<rect x="130" y="90" width="140" height="130" rx="14" fill="hsl(${hue},18%,20%)" stroke="hsl(${hue},30%,45%)" stroke-width="4"/>` +
+      `<path d="M150 130h100M150 160h70" stroke="hsl(${hue},30%,45%)" stroke-width="8" stroke-linecap="round"/>` +
+      `<text x="200" y="285" font-size="20" text-anchor="middle" fill="#8e8f93" font-family="sans-serif">${escapeXml(label)}</text>`,
   )
 }
 
-function bannerPicture(hash: number, name: string, width: number, height: number): string {
+function bannerPicture(hash: number, width: number, height: number): string {
   const hue = hash % 360
   return svg(
     width,
     height,
-    gradient('bg', hue) +
+    gradient('bg', hue, 34, 20) +
       `<rect width="${width}" height="${height}" fill="url(#bg)"/>` +
       `<circle cx="${width * 0.85}" cy="${height * 0.2}" r="${Math.min(width, height) * 0.25}" fill="#fff" opacity="0.12"/>` +
       `<circle cx="${width * 0.1}" cy="${height * 0.9}" r="${Math.min(width, height) * 0.35}" fill="#fff" opacity="0.08"/>` +
       `<text x="${width / 2}" y="${height / 2 + 12}" font-size="${Math.round(Math.min(width, height) / 10)}" text-anchor="middle" ` +
-      `fill="#fff" opacity="0.85" font-family="sans-serif">${escapeXml(name === 'page_bg' ? '' : '宿鹊')}</text>`,
+      `fill="#fff" opacity="0.85" font-family="sans-serif">宿鹊</text>`,
+  )
+}
+
+/** The login page's backdrop: dark like the rest of the app, so its grey and white texts stay readable. */
+function loginBackdrop(width: number, height: number): string {
+  return svg(
+    width,
+    height,
+    `<defs><linearGradient id="bg" x1="0" y1="0" x2="0" y2="1">` +
+      `<stop offset="0" stop-color="#27306b"/><stop offset="0.45" stop-color="#141733"/><stop offset="1" stop-color="#08080c"/>` +
+      `</linearGradient></defs>` +
+      `<rect width="${width}" height="${height}" fill="url(#bg)"/>` +
+      `<circle cx="${width * 0.85}" cy="${height * 0.12}" r="${width * 0.32}" fill="#6e8bfd" opacity="0.14"/>` +
+      `<circle cx="${width * 0.1}" cy="${height * 0.3}" r="${width * 0.22}" fill="#8ea4ff" opacity="0.08"/>`,
   )
 }
 
@@ -161,8 +165,8 @@ export function placeholderSvg(name: string): string {
   if (name.startsWith('strip_')) return plainPicture(hash, 750, 120, 0)
   if (name === 'call_button_new' || name === 'call_button_send') return plainPicture(hash, 600, 96, 48)
   // tall enough to cover a long phone screen at full width
-  if (name === 'page_bg') return bannerPicture(hash, name, 750, 1800)
-  if (/poster|share|cover/.test(name)) return bannerPicture(hash, name, 750, 1334)
-  if (/bg|banner|placeholder/.test(name)) return bannerPicture(hash, name, 750, 360)
-  return iconPicture(hash, name)
+  if (name === 'page_bg') return loginBackdrop(750, 1800)
+  if (/poster|share|cover/.test(name)) return bannerPicture(hash, 750, 1334)
+  if (/bg|banner|placeholder/.test(name)) return bannerPicture(hash, 750, 360)
+  return iconSvg(name)
 }

@@ -1,9 +1,10 @@
 import { onBeforeMount, onUnmounted, ref } from 'vue'
-import { getSystemInfo } from '@/platform/device'
+import { currentOs, getSystemInfo } from '@/platform/device'
 import { off, once } from '@/platform/events'
-import { useAppStore } from '@/store/app'
+import { privacyAgreed } from '@/platform/app-info'
+import { PRIVACY_AGREE_EVENT } from '@/config/app-events'
 
-export const PRIVACY_AGREE_EVENT = 'privacy:agree'
+export { PRIVACY_AGREE_EVENT }
 
 /**
  * The status-bar inset in px. Reading the system before privacy consent is not allowed on
@@ -11,13 +12,12 @@ export const PRIVACY_AGREE_EVENT = 'privacy:agree'
  */
 export function useStatusBarInset() {
   const inset = ref(0)
-  const appStore = useAppStore()
   const read = (): void => {
     inset.value = getSystemInfo().statusBarHeight
   }
 
   onBeforeMount(() => {
-    if (appStore.isAgreePrivacy) read()
+    if (currentOs() !== 'android' || privacyAgreed()) read()
     else once(PRIVACY_AGREE_EVENT, read)
   })
   onUnmounted(() => off(PRIVACY_AGREE_EVENT, read))

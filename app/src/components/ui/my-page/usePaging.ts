@@ -1,5 +1,5 @@
 import { ref, shallowRef } from 'vue'
-import { readToken } from '@/utils/token'
+import { readToken } from '@/utils/session'
 
 export const PAGE_SIZE = 10
 const LOADING_CLEAR_MS = 500
@@ -13,7 +13,7 @@ export interface PagingRequest {
 }
 
 /** An object with `rows` (other keys ride along) or a bare array. */
-export type PagingAnswer<T> = { rows?: T[]; [key: string]: unknown } | T[] | null | undefined
+export type PagingAnswer<T> = { rows?: T[]; total?: number } | T[] | null | undefined
 
 export type PagingApi<T> = (request: PagingRequest) => Promise<PagingAnswer<T>>
 
@@ -122,19 +122,34 @@ export function usePaging<T>(source: PagingSource<T>) {
     }
   }
 
+  /**
+   * The load in progress. A "more" asked for meanwhile settles with it: settling at once would
+   * let the list ask again straight away, over and over, while a reload runs.
+   */
+  let running: Promise<void> = Promise.resolve()
+  function track(task: Promise<void>): Promise<void> {
+    running = task
+    return task
+  }
+
   function loadMore(): Promise<void> {
-    if (busy.value || finished.value) return Promise.resolve()
-    return loadPage(pageNum.value + 1)
+    if (busy.value) return running
+    if (finished.value) return Promise.resolve()
+    return track(loadPage(pageNum.value + 1))
   }
 
   function reload(clear = false): Promise<void> {
     if (clear) setList([])
     finished.value = false
-    return loadPage(1)
+    return track(loadPage(1))
   }
 
   /** Loads pages 1..target again and replaces the list with them at once. */
-  async function refreshToPage(target: number): Promise<void> {
+  function refreshToPage(target: number): Promise<void> {
+    return track(loadPagesTo(target))
+  }
+
+  async function loadPagesTo(target: number): Promise<void> {
     const last = Math.max(1, Math.floor(target))
     const run = ++generation
     busy.value = true

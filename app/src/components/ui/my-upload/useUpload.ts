@@ -1,8 +1,8 @@
+import { log } from '@/utils/log'
 import { chooseImage, compressImage, getImageInfo, previewImage, type PickedFile } from '@/platform/media'
 import { requestPermission } from '@/utils/permission.util'
 import { uploadFile } from '@/utils/request'
 import { toast } from '@/utils'
-import { useAppStore } from '@/store/app'
 
 export type UploadValue = string | string[] | null | undefined
 
@@ -49,7 +49,7 @@ export async function prepareFile(file: PickedFile, settings: Pick<UploadSetting
     const maxSide = Math.min(longer, MAX_SIDE_PX)
     return await compressImage(file.path, { maxSide, quality })
   } catch (err) {
-    useAppStore().log('压缩失败', err)
+    log('压缩失败', err)
     return file
   }
 }

@@ -16,7 +16,7 @@ const app = vi.hoisted(() => ({ log: vi.fn() }))
 vi.mock('@/platform/media', () => media)
 vi.mock('@/utils/permission.util', () => permission)
 vi.mock('@/utils/request', () => request)
-vi.mock('@/store/app', () => ({ useAppStore: () => app }))
+vi.mock('@/utils/log', () => app)
 
 const MB = 1024 * 1024
 const picked = (name: string, size = 1000) => ({ path: `blob:${name}`, name, size })

@@ -1,0 +1,166 @@
+import { computed, ref } from 'vue'
+import { appendOrder, cancelOrder, createHotelOrder, getOrderDetail } from '@/api/booking'
+import type { Order } from '@/api/types/order'
+import { confirmModal } from '@/shell/confirmModal'
+import { useSocket } from '@/hooks/useSocket'
+import { onLoad, onShow } from '@/platform/page'
+import { CANCEL_POLICY_DICT, useDictStore } from '@/store/dict'
+import { useOrderStore } from '@/store/order'
+import { showLoading, toast } from '@/utils'
+import { ORDER_FLOW_PAGE, isRunningOrder, saveOrderParams, yuanToCents } from '@/utils/hotel.util'
+import { goTab, HOME_PAGE, Navigator, ORDER_DETAIL_PAGE } from '@/utils/navigate'
+import type { OrderSocketMessage } from '@/utils/order-socket'
+import { flowMode, matchDuration, rematchBody } from './flow-rules'
+
+/** The toast of a direct cancel waits for the dialog to go. */
+const CANCELLED_TOAST_DELAY_MS = 200
+
+export interface OrderFlowOptions {
+  /** Runs after every successful load of an order that a hotel has accepted. */
+  onAccepted?: () => void
+}
+
+function logFailure(label: string) {
+  return (err: unknown) => console.error(label, err)
+}
+
+/**
+ * One running order on the flow screen: its loading, the socket events about it, the addition
+ * to the price and the two ways of cancelling. Call in the page's setup.
+ */
+export function useOrderFlow(options: OrderFlowOptions = {}) {
+  const orderStore = useOrderStore()
+  const orderCode = ref('')
+  const order = ref<Order | null>(null)
+  const loading = ref(false)
+  const appendShow = ref(false)
+  const cancelShow = ref(false)
+  /** The addition typed in the append popup, yuan; kept between openings. */
+  const amount = ref<string | number>('')
+  const busy = ref(false)
+
+  const mode = computed(() => flowMode(order.value))
+  const duration = computed(() => matchDuration(order.value?.createTime, order.value?.assignedTime))
+
+  const reloadRunningOrders = () => void orderStore.reloadRunningOrders().catch(logFailure('reloadRunningOrders'))
+
+  /** Replaces the shown order with the latest answer; a failure keeps the last one. */
+  async function load(): Promise<Order | null> {
+    if (!orderCode.value) return null
+    loading.value = true
+    try {
+      const answer = await getOrderDetail(orderCode.value)
+      order.value = answer
+      if (flowMode(answer) === 'pay') options.onAccepted?.()
+      return answer
+    } catch {
+      return null
+    } finally {
+      loading.value = false
+    }
+  }
+
+  useSocket((message: OrderSocketMessage) => {
+    void load()
+    if (message?.action === 'append') appendShow.value = true
+  })
+
+  onLoad((query) => {
+    orderCode.value = query.orderCode ?? ''
+    useDictStore().loadDict(CANCEL_POLICY_DICT)
+  })
+
+  onShow(async () => {
+    const shown = await load()
+    if (!shown) return
+    if (!isRunningOrder(shown)) {
+      reloadRunningOrders()
+      await Navigator(ORDER_DETAIL_PAGE, { params: { orderCode: shown.orderCode }, type: 'redirect' })
+      return
+    }
+    if (String(shown.orderStatus) === '102') appendShow.value = true
+  })
+
+  async function append(): Promise<void> {
+    if (busy.value) return
+    if (amount.value === '' || amount.value === null || amount.value === undefined) {
+      toast('请输入追加价格')
+      return
+    }
+    busy.value = true
+    try {
+      await appendOrder({ orderCode: orderCode.value, appendAmount: yuanToCents(amount.value) })
+    } catch {
+      return
+    } finally {
+      busy.value = false
+    }
+    appendShow.value = false
+    toast('追加成功')
+    reloadRunningOrders()
+    void load()
+  }
+
+  /** "直接取消": the dialog stays until the home tab replaces the screen. */
+  async function cancelDirectly(): Promise<void> {
+    if (busy.value) return
+    busy.value = true
+    try {
+      await cancelOrder(orderCode.value)
+    } catch {
+      return
+    } finally {
+      busy.value = false
+    }
+    setTimeout(() => toast('订单取消成功'), CANCELLED_TOAST_DELAY_MS)
+    reloadRunningOrders()
+    await goTab(HOME_PAGE)
+  }
+
+  /** "重新匹配": cancel, then send the same request again and follow the new order. */
+  async function rematch(): Promise<void> {
+    cancelShow.value = false
+    const current = order.value
+    if (busy.value || !current) return
+    busy.value = true
+    try {
+      showLoading()
+      try {
+        await cancelOrder(current.orderCode, { keepLoading: true })
+      } catch {
+        return
+      }
+      const body = rematchBody(current)
+      let newCode: string
+      try {
+        newCode = await createHotelOrder(body, { hideToast: true })
+      } catch (error) {
+        const message = (error as { msg?: string } | null)?.msg
+        await confirmModal({ title: '重新匹配失败', content: message || '请重新下单', hideCancel: true })
+        await goTab(HOME_PAGE)
+        return
+      }
+      saveOrderParams(newCode, body)
+      await Navigator(ORDER_FLOW_PAGE, { params: { orderCode: newCode }, type: 'redirect' })
+      reloadRunningOrders()
+    } finally {
+      busy.value = false
+    }
+  }
+
+  return {
+    orderCode,
+    order,
+    loading,
+    mode,
+    duration,
+    appendShow,
+    cancelShow,
+    amount,
+    busy,
+    load,
+    append,
+    cancelDirectly,
+    rematch,
+  }
+}

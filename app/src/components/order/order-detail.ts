@@ -1,0 +1,93 @@
+/** What the order detail shows and allows, derived from the order alone. */
+import Decimal from 'decimal.js'
+import type { HotelRecord, Order, OrderGuestEntry } from '@/api/types/booking'
+import type { Guest } from '@/api/types/session'
+import { AppConfig } from '@/config'
+import { formatTime } from '@/utils'
+import { formatPrice } from '@/utils/hotel.util'
+
+const CANCELLED = '700'
+/** The guest checks in by phone number: no check-in code. */
+const PHONE_CHECK_IN_SOURCE = 2
+const REVIEWABLE = new Set(['410', '420', '500', '600'])
+const COMPLAINABLE = new Set(['410', '600'])
+const DEADLINE_FORMAT = 'YYYY年MM月DD日 HH:mm'
+
+type OrderLike = Order | null | undefined
+
+const statusOf = (order: OrderLike): string => String(order?.orderStatus ?? '')
+const statusNumber = (order: OrderLike): number => Number(order?.orderStatus ?? NaN)
+
+export function isPaid(order: OrderLike): boolean {
+  return Array.isArray(order?.payVo) && order.payVo.length > 0
+}
+
+export function isCancelled(order: OrderLike): boolean {
+  return statusOf(order) === CANCELLED
+}
+
+/** The hotel block needs the loaded hotel, a payment and an order that still stands. */
+export function hotelShown(order: OrderLike, hotel: Pick<HotelRecord, 'hotelId'> | null | undefined): boolean {
+  return Boolean(hotel?.hotelId) && isPaid(order) && !isCancelled(order)
+}
+
+/** The hotel record is worth loading only for a paid order that stands. */
+export function hotelToLoad(order: OrderLike): string | number | undefined {
+  if (!isPaid(order) || isCancelled(order)) return undefined
+  return order?.hotelVoList?.[0]?.hotelId || undefined
+}
+
+/** Sum of the guest's price additions, cents. */
+export function appendedTotal(order: OrderLike): number {
+  return (order?.appendVoList ?? []).reduce((sum, entry) => sum.plus(entry.appendAmount || 0), new Decimal(0)).toNumber()
+}
+
+/** The address the check-in QR code carries, or "" when no code is shown. */
+export function checkInAddress(order: OrderLike): string {
+  if (!order || order.sourceType === PHONE_CHECK_IN_SOURCE) return ''
+  if (!order.confirmCode || statusOf(order) !== '400') return ''
+  const query = new URLSearchParams({ orderCode: order.orderCode, confirmCode: order.confirmCode })
+  return `${AppConfig.official_url}/h5/order?${query.toString()}`
+}
+
+export function serviceButtonShown(order: OrderLike): boolean {
+  if (!order) return false
+  return isPaid(order) || statusOf(order) === '103' || (!isCancelled(order) && statusNumber(order) >= 300)
+}
+
+export function cancelAllowed(order: OrderLike): boolean {
+  return Boolean(order) && statusNumber(order) < 410
+}
+
+export function reviewAllowed(order: OrderLike): boolean {
+  return Boolean(order) && order?.commentsFlag !== '1' && REVIEWABLE.has(statusOf(order))
+}
+
+export function complaintAllowed(order: OrderLike): boolean {
+  return COMPLAINABLE.has(statusOf(order))
+}
+
+/** The deadline line of the header: confirmation at "300", check-in at "400". */
+export function deadlineText(order: OrderLike): string {
+  const time = formatTime(order?.lastConfirmTime, DEADLINE_FORMAT)
+  if (!time) return ''
+  if (statusOf(order) === '300') return `${time}前确认完成 `
+  if (statusOf(order) === '400') return `${time}后办理入住 `
+  return ''
+}
+
+/** Tip under the hotel block. */
+export function checkInTip(order: OrderLike): string {
+  return order?.sourceType === PHONE_CHECK_IN_SOURCE ? '请到酒店前台报手机号码或入住人信息' : '酒店确认后，如需取消请联系酒店'
+}
+
+/** "￥" and the amount paid, or "-" before any payment amount. */
+export function paidAmountText(order: OrderLike): string {
+  return order?.payAmount ? `￥${formatPrice(order.payAmount)}` : '-'
+}
+
+/** The guest update: each chosen guest with the order, and the hotel record's id once it is loaded. */
+export function guestEntries(chosen: readonly Guest[], orderCode: string, hotel: Pick<HotelRecord, 'id'> | null | undefined): OrderGuestEntry[] {
+  const orderHotelId = hotel?.id
+  return chosen.map((guest) => ({ ...guest, orderCode, ...(orderHotelId !== undefined ? { orderHotelId } : {}) }))
+}

@@ -1,0 +1,105 @@
+import { ref, type Ref } from 'vue'
+import { payOrder, updateOrderGuests } from '@/api/booking'
+import { getCoupons, getGuests } from '@/api/session'
+import type { Coupon } from '@/api/types/booking'
+import type { Order } from '@/api/types/order'
+import type { Guest } from '@/api/types/session'
+import { requestPayment } from '@/platform/wechat'
+import { hideLoading, showLoading, toast } from '@/utils'
+import { Navigator, ORDER_DETAIL_PAGE } from '@/utils/navigate'
+import { couponStockType, isCashierOrder, payFailureText, payOrderBody, wxPayParams } from '@/utils/pay.util'
+
+export const CASHIER_PAGE = '/pages/index/order/lkl-pay'
+
+export interface OrderPaymentOptions {
+  /** Opens the frequent-guest form; its save should call `openConfirm` again. */
+  askForGuest: () => void
+}
+
+/** Coupons, the payment confirmation, the guest rule and the two payment channels of one order. */
+export function useOrderPayment(order: Ref<Order | null>, options: OrderPaymentOptions) {
+  const coupons = ref<Coupon[]>([])
+  const coupon = ref<Coupon | null>(null)
+  const couponShow = ref(false)
+  const alertPayshow = ref(false)
+  /** The frequent guest this screen attached to the order, once it did. */
+  const guest = ref<Guest | null>(null)
+  const paying = ref(false)
+
+  /** Usable coupons of the order's channel; the first is chosen on every load. */
+  async function loadCoupons(): Promise<void> {
+    const current = order.value
+    if (!current) return
+    const answer = await getCoupons({ stockType: couponStockType(current), status: '1', channel: 1 })
+    coupons.value = answer?.rows ?? []
+    // a coupon no longer offered cannot be paid with
+    coupon.value = coupons.value[0] ?? null
+  }
+
+  function chooseCoupon(choice: Coupon | null): void {
+    coupon.value = choice
+    couponShow.value = false
+  }
+
+  function openConfirm(): void {
+    alertPayshow.value = true
+  }
+
+  /** True when the order has a guest (or now got one); false when the guest must add one first. */
+  async function ensureGuest(current: Order): Promise<boolean> {
+    if (guest.value || (current.guestsVoList?.length ?? 0) > 0) return true
+    showLoading()
+    let found: Guest | undefined
+    try {
+      found = (await getGuests({ pageNum: 1, pageSize: 1 }))?.rows?.[0]
+    } finally {
+      hideLoading()
+    }
+    if (!found) {
+      options.askForGuest()
+      return false
+    }
+    guest.value = found
+    const orderHotelId = current.hotelVoList?.[0]?.hotelId
+    // runs beside the payment; the request layer reports a failure
+    updateOrderGuests([{ ...found, orderCode: current.orderCode, orderHotelId }]).catch(() => undefined)
+    return true
+  }
+
+  async function payInApp(current: Order, payData: string | undefined): Promise<void> {
+    try {
+      await requestPayment(wxPayParams(payData))
+    } catch (error) {
+      toast(payFailureText(error))
+      return
+    }
+    await Navigator(ORDER_DETAIL_PAGE, { params: { orderCode: current.orderCode, from: 'pay' }, type: 'redirect' })
+    // toasts end with the page they were shown on: this one belongs to the detail
+    toast('支付成功')
+  }
+
+  /** "确认支付": one payment at a time. Failures of the requests are shown by the request layer. */
+  async function pay(): Promise<void> {
+    alertPayshow.value = false
+    const current = order.value
+    if (!current || paying.value) return
+    paying.value = true
+    try {
+      if (!(await ensureGuest(current))) return
+      const answer = await payOrder(payOrderBody(current, coupon.value))
+      if (isCashierOrder(current)) {
+        await Navigator(CASHIER_PAGE, { params: { orderCode: current.orderCode, src: answer.payUrl ?? '' } })
+      } else {
+        await payInApp(current, answer.payData)
+      }
+    } catch (error) {
+      console.error('pay', error)
+    } finally {
+      paying.value = false
+    }
+  }
+
+  return { coupons, coupon, couponShow, alertPayshow, guest, paying, loadCoupons, chooseCoupon, openConfirm, pay }
+}
+
+export type OrderPayment = ReturnType<typeof useOrderPayment>

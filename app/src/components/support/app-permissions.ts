@@ -1,0 +1,93 @@
+import { currentOs } from '@/platform/device'
+import { notificationsEnabled } from '@/platform/permission'
+import { showModal } from '@/platform/ui'
+import { checkPermission, gotoAppPermissionSetting, judgeIosPermission, requestAndroidPermission } from '@/utils/permission.util'
+import { log } from '@/utils/log'
+
+export type AppPermissionKey = 'camera' | 'contact' | 'photoLibrary' | 'location' | 'push'
+
+export interface AppPermission {
+  key: AppPermissionKey
+  name: string
+  desc: string
+  /** empty for "push": Android asks the notification switch instead */
+  android: readonly string[]
+}
+
+export interface PermissionStatus {
+  permisionID: string[]
+  /** 0 granted, −1 not */
+  status: 0 | -1
+  statusStr: string
+}
+
+export const APP_PERMISSIONS: readonly AppPermission[] = Object.freeze([
+  { key: 'camera', name: '摄像头权限', desc: '仅用于二维码、拍照或者拍视频', android: ['android.permission.CAMERA'] },
+  { key: 'contact', name: '拨号权限', desc: '仅用于APP外呼', android: ['android.permission.CALL_PHONE'] },
+  {
+    key: 'photoLibrary',
+    name: '文件读写权限',
+    desc: '仅用于图片、视频或者其他文件上传下载保存',
+    android: ['android.permission.WRITE_EXTERNAL_STORAGE', 'android.permission.READ_EXTERNAL_STORAGE'],
+  },
+  {
+    key: 'location',
+    name: '定位权限',
+    desc: '选择定位、获取当前定位信息用于填写商户信息',
+    android: ['android.permission.ACCESS_FINE_LOCATION'],
+  },
+  {
+    key: 'push',
+    name: '通知权限',
+    desc: '仅用于APP内接收通知,若需要从通知栏打开APP，请在权限中检查是否开启后台弹窗权限',
+    android: [],
+  },
+])
+
+export const SETTINGS_PROMPT = '打开APP设置界面,可以在APP设置界面打开相应权限'
+
+const status = (entry: AppPermission, granted: boolean, words: [string, string]): PermissionStatus => ({
+  permisionID: entry.android.length ? [...entry.android] : [entry.key],
+  status: granted ? 0 : -1,
+  statusStr: granted ? words[0] : words[1],
+})
+
+/** Whether every permission of the entry is granted; off iOS the Android checks answer (false on the web). */
+async function androidGranted(entry: AppPermission): Promise<boolean> {
+  if (entry.key === 'push') return notificationsEnabled()
+  const checks = await Promise.all(entry.android.map((name) => checkPermission(name)))
+  return checks.every(Boolean)
+}
+
+/** What the line shows at its right. */
+export async function permissionStatus(entry: AppPermission): Promise<PermissionStatus> {
+  if (currentOs() === 'ios') return judgeIosPermission(entry.key)
+  return status(entry, await androidGranted(entry), ['已授权', '未授权'])
+}
+
+async function request(entry: AppPermission): Promise<PermissionStatus> {
+  if (currentOs() === 'ios') return judgeIosPermission(entry.key)
+  if (entry.key === 'push') return status(entry, await notificationsEnabled(), ['已获得授权', '未获得授权'])
+  const [first, ...rest] = entry.android
+  return status(entry, (await requestAndroidPermission(first, ...rest)) === 1, ['已获得授权', '未获得授权'])
+}
+
+/**
+ * A tap on a line: ask for the permission, then say it is granted or offer the system settings.
+ * A failing request is only logged; the caller refreshes the line in every case.
+ */
+export async function askPermission(entry: AppPermission): Promise<void> {
+  let outcome: PermissionStatus
+  try {
+    outcome = await request(entry)
+  } catch (err) {
+    log('permission request fail', entry.key, err)
+    return
+  }
+  if (outcome.status === 0) {
+    await showModal({ content: `${entry.name} ${outcome.statusStr}`, showCancel: false })
+    return
+  }
+  const answer = await showModal({ content: SETTINGS_PROMPT, confirmText: '去授权' })
+  if (answer.confirm) await gotoAppPermissionSetting()
+}

@@ -1,0 +1,2 @@
+export { default as MyTip } from './MyTip.vue'
+export type { MyTipProps } from './MyTip.vue'

@@ -1,0 +1,92 @@
+import { PRIVACY_AGREE_EVENT } from '@/config/app-events'
+import { off, on } from '@/platform/events'
+import { createLocalNotification, onPushMessage, type PushMessage } from '@/platform/push'
+import { useAppStore } from '@/store/app'
+import { useCfgStore } from '@/store/cfg'
+import { useConsentStore } from '@/store/consent'
+import { CANCEL_POLICY_DICT, useDictStore } from '@/store/dict'
+import { useOrderStore } from '@/store/order'
+import { useUserStore } from '@/store/user'
+import { useUpgradeStore } from '@/shell/upgrade/upgrade-state'
+import { log } from '@/utils/log'
+import { changesRunningOrders, ORDER_SOCKET_MESSAGE_EVENT, OrderSocket, type OrderSocketMessage } from '@/utils/order-socket'
+import { openNoticePermission } from '@/utils/permission.util'
+import { configureRequests } from '@/utils/request'
+import { readToken, SESSION_CHANGED_EVENT } from '@/utils/session'
+
+const SETTINGS_REFRESH_MS = 60000
+
+/** Fresh remote settings and the upgrade they offer; the quiet periodic refresh offers nothing. */
+export async function refreshSettings(offerUpgrade = true): Promise<void> {
+  const cfg = useCfgStore()
+  if (!(await cfg.fetchCfg()) || !offerUpgrade) return
+  useUpgradeStore().offerUpgrade(cfg.app_upgrade, Boolean(cfg.cfg.check_update_v1))
+}
+
+/** What follows a new token: socket, settings, privacy check, cancellation-policy dictionary. */
+function followSession(token: string): void {
+  if (!token) return
+  const socket = OrderSocket.getInstance()
+  socket.reconnectCount = 0
+  socket.setup(true).catch((err: unknown) => log('socket setup fail', err))
+  void refreshSettings()
+  useConsentStore().checkIsAgreePrivacy()
+  useDictStore().loadDict(CANCEL_POLICY_DICT)
+}
+
+function reloadOnOrderChange(message: OrderSocketMessage): void {
+  if (!changesRunningOrders(message)) return
+  useOrderStore()
+    .reloadRunningOrders()
+    .catch((err: unknown) => log('reloadRunningOrders fail', err))
+}
+
+function showPushMessage({ type, data }: PushMessage): void {
+  log('pushMessage', type, data)
+  if (type !== 'receive') return
+  createLocalNotification({ title: data.title, content: data.content ?? '', payload: data.payload }).catch(
+    (err: unknown) => log('createPushMessage fail', err),
+  )
+}
+
+/** Needs the privacy consent: reads the window and asks about notifications. */
+function setUpPanelAndPush(): () => void {
+  useAppStore().sizePanel()
+  // the check stores its own outcome; nothing here waits for it
+  openNoticePermission().catch(() => undefined)
+  return onPushMessage(showPushMessage)
+}
+
+let stopRunning: (() => void) | null = null
+
+/** Starts what runs for the whole app life; calling it again restarts it. */
+export function startUp(): void {
+  stopStartUp()
+  configureRequests({ getToken: readToken, onUnauthorized: () => useUserStore().logout() })
+  on(SESSION_CHANGED_EVENT, followSession)
+  on(ORDER_SOCKET_MESSAGE_EVENT, reloadOnOrderChange)
+  useAppStore().startCover()
+  const settingsTimer = setInterval(() => void refreshSettings(false), SETTINGS_REFRESH_MS)
+
+  let stopPush = (): void => undefined
+  const afterConsent = (): void => {
+    off(PRIVACY_AGREE_EVENT, afterConsent)
+    stopPush = setUpPanelAndPush()
+  }
+  if (useConsentStore().checkIsAgreePrivacy()) afterConsent()
+  else on(PRIVACY_AGREE_EVENT, afterConsent)
+
+  stopRunning = () => {
+    off(SESSION_CHANGED_EVENT, followSession)
+    off(ORDER_SOCKET_MESSAGE_EVENT, reloadOnOrderChange)
+    off(PRIVACY_AGREE_EVENT, afterConsent)
+    clearInterval(settingsTimer)
+    stopPush()
+  }
+}
+
+/** Ends every listener and timer `startUp` began. */
+export function stopStartUp(): void {
+  stopRunning?.()
+  stopRunning = null
+}

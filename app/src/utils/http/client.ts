@@ -1,0 +1,57 @@
+import { AppConfig, isMerchantApp } from '@/config'
+import { hideLoading, showLoading } from '@/utils'
+import type { HttpMethod, QueryRecord, RequestOptions } from './options'
+import { onAnswer, onTransportFailure } from './reply'
+import { prepare, RequestFailure, send, NETWORK_FAIL, type Payload, type PreparedRequest } from './transport'
+
+export async function request<T>(
+  method: HttpMethod,
+  path: string,
+  query: QueryRecord | undefined,
+  payload: Payload,
+  options: RequestOptions = {},
+): Promise<T> {
+  const custom = options.custom ?? {}
+  if (custom.showLoading || (isMerchantApp && method !== 'GET')) showLoading()
+  let req: PreparedRequest
+  try {
+    req = await prepare(method, path, { ...query }, payload, options)
+  } catch (err) {
+    hideLoading()
+    throw err
+  }
+  let status: number
+  let data: unknown
+  try {
+    ;({ status, data } = await send(req))
+  } catch (err) {
+    return onTransportFailure(req, custom, err as RequestFailure)
+  }
+  if (status < 200 || status > 299) onTransportFailure(req, custom, new RequestFailure(NETWORK_FAIL, status, data))
+  return (await onAnswer(req, custom, data)) as T
+}
+
+function jsonPayload(body: unknown): Payload {
+  return body === undefined ? { kind: 'none' } : { kind: 'json', value: body }
+}
+
+export function apiGet<T = unknown>(path: string, query?: QueryRecord, options?: RequestOptions): Promise<T> {
+  return request<T>('GET', path, query, { kind: 'none' }, options)
+}
+
+export function apiPost<T = unknown>(path: string, body?: unknown, options?: RequestOptions): Promise<T> {
+  return request<T>('POST', path, undefined, jsonPayload(body), options)
+}
+
+export function apiPut<T = unknown>(path: string, body?: unknown, options?: RequestOptions): Promise<T> {
+  return request<T>('PUT', path, undefined, jsonPayload(body), options)
+}
+
+export function apiDelete<T = unknown>(path: string, body?: unknown, options?: RequestOptions): Promise<T> {
+  return request<T>('DELETE', path, undefined, jsonPayload(body), options)
+}
+
+/** GET against the life service; the request carries `X-Sign`. */
+export function lifeGet<T = unknown>(path: string, query?: QueryRecord): Promise<T> {
+  return apiGet<T>(path, query, { custom: { baseURL: AppConfig.lifeBaseUrl } })
+}

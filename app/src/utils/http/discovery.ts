@@ -1,0 +1,61 @@
+import { AppConfig, buildEnv } from '@/config'
+import { fetchJson, toast } from '@/utils'
+import type { CustomOptions } from './options'
+
+interface DiscoveryFile {
+  baseUrl?: string
+  devBaseUrl?: string
+}
+
+export type BaseUrlWaiter = (baseUrl: string) => void
+
+/** Shared for the whole run: the discovered address, who waits for it, and the discovery state. */
+const BaseUrlResolver = {
+  baseUrl: '',
+  promises: [] as BaseUrlWaiter[],
+  loading: false,
+  /** Discovery failed: everyone gets the default address from now on, without waiting. */
+  failed: false,
+}
+
+function release(baseUrl: string): void {
+  const waiters = BaseUrlResolver.promises.splice(0)
+  for (const waiter of waiters) waiter(baseUrl)
+}
+
+async function discover(): Promise<void> {
+  try {
+    const file = await fetchJson<DiscoveryFile | null>(AppConfig.oss_config_url, { t: Date.now() })
+    const chosen = buildEnv === 'dev' && file?.devBaseUrl ? file.devBaseUrl : file?.baseUrl
+    if (typeof chosen !== 'string' || chosen === '') throw new Error('discovery file without baseUrl')
+    BaseUrlResolver.baseUrl = chosen
+    console.log('OSS配置', chosen, file)
+    release(chosen)
+  } catch (err) {
+    console.error('OSS配置', err)
+    BaseUrlResolver.failed = true
+    toast('获取oss配置失败')
+    release(AppConfig.baseURL)
+  }
+}
+
+/** Hands the booking service's base address to the waiter once it is known (discovered once per run). */
+export function getBaseUrl(waiter?: BaseUrlWaiter): void {
+  if (waiter) BaseUrlResolver.promises.push(waiter)
+  if (BaseUrlResolver.baseUrl) {
+    release(BaseUrlResolver.baseUrl)
+  } else if (BaseUrlResolver.failed) {
+    // the default may have been changed by a developer since the failure
+    release(AppConfig.baseURL)
+  } else if (!BaseUrlResolver.loading) {
+    BaseUrlResolver.loading = true
+    void discover()
+  }
+}
+
+export function chooseBaseUrl(custom: CustomOptions): string | Promise<string> {
+  if (custom.baseURL) return custom.baseURL
+  if (BaseUrlResolver.baseUrl) return BaseUrlResolver.baseUrl
+  if (!BaseUrlResolver.failed) console.log('wait oss baseUrl')
+  return new Promise<string>((resolve) => getBaseUrl(resolve))
+}

@@ -1,0 +1,31 @@
+/** Every answer of the booking service. List endpoints put `rows` and `total` beside `code`. */
+export interface ApiEnvelope<T = unknown> {
+  code?: number
+  msg?: string
+  data?: T | null
+  rows?: unknown[]
+  total?: number
+  [key: string]: unknown
+}
+
+export interface CustomOptions {
+  showLoading?: boolean
+  /** Leave the loading indicator up after a successful answer; the caller hides it. */
+  keepLoading?: boolean
+  /** No toast for error envelopes or network failures (the signed-out toast still shows). */
+  hideToast?: boolean
+  /** Error envelopes fail the call at once: no toast, no logout. */
+  rejectError?: boolean
+  baseURL?: string
+  /** Logged in place of the answer body. */
+  encryptData?: unknown
+  hideLoading?: boolean
+}
+
+export interface RequestOptions {
+  custom?: CustomOptions
+  header?: Record<string, string>
+}
+
+export type QueryRecord = Record<string, unknown>
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'

@@ -1,0 +1,82 @@
+import { hideLoading, toast } from '@/utils'
+import { log } from '@/utils/log'
+import { redact } from '@/utils/redact'
+import { stopPullDownRefresh } from '@/platform/page'
+import type { ApiEnvelope, CustomOptions } from './options'
+import { requestHooks } from './session-hooks'
+import { NETWORK_FAIL, type PreparedRequest, type RequestFailure } from './transport'
+
+function requestLabel(req: PreparedRequest): string {
+  return `${req.method} ${req.url.origin}${req.url.pathname}`
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null
+}
+
+/** The envelope's data when present, otherwise the whole envelope. */
+function unwrap(answer: unknown): unknown {
+  if (isRecord(answer) && answer.data !== undefined && answer.data !== null) return answer.data
+  return answer
+}
+
+function envelopeMessage(envelope: ApiEnvelope, code: number): string {
+  if (envelope.msg) return envelope.msg
+  return code >= 500 ? '服务器出错了' : '出错了'
+}
+
+function stopRefresh(): void {
+  try {
+    stopPullDownRefresh()
+  } catch {
+    // no page is refreshing
+  }
+}
+
+function failureToast(failure: RequestFailure): string {
+  if (failure.statusCode !== undefined) return String(failure.statusCode)
+  if (failure.errMsg === NETWORK_FAIL) return '请求失败，请检查网络'
+  return failure.errMsg || '请求失败'
+}
+
+/** No usable answer: logged, toasted unless the caller asked not to, and rethrown. */
+export function onTransportFailure(req: PreparedRequest, custom: CustomOptions, failure: RequestFailure): never {
+  log(`${requestLabel(req)} failed`, {
+    query: req.logQuery,
+    body: req.logBody,
+    failure: redact(failure.errMsg),
+    status: failure.statusCode,
+  })
+  hideLoading()
+  if (!custom.hideToast) toast(failureToast(failure))
+  stopRefresh()
+  throw failure
+}
+
+/** An answer: its data, or the error envelope thrown after the toast (and the sign-out on 401). */
+export async function onAnswer(req: PreparedRequest, custom: CustomOptions, answer: unknown): Promise<unknown> {
+  stopRefresh()
+  if (!custom.keepLoading) hideLoading()
+  log(requestLabel(req), {
+    query: req.logQuery,
+    body: req.logBody,
+    answer: redact(custom.encryptData !== undefined ? custom.encryptData : answer),
+  })
+
+  const code = isRecord(answer) && answer.code !== undefined ? Number(answer.code) : NaN
+  if (!(code >= 300)) return unwrap(answer)
+
+  const envelope = answer as ApiEnvelope
+  if (custom.rejectError) throw envelope
+  if (code === 401) {
+    toast('未登录，请重新登录')
+    try {
+      await requestHooks().onUnauthorized()
+    } catch (err) {
+      console.error('logout', err)
+    }
+    throw envelope
+  }
+  if (!custom.hideToast) toast(envelopeMessage(envelope, code))
+  throw envelope
+}

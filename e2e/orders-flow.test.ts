@@ -1,0 +1,203 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { api, loginByApi } from './harness'
+
+const DAY_MS = 86_400_000
+const HERE = { latitude: 39.9087, longitude: 116.3975 }
+/** The simulator's hotels take a bid that reaches this share of a room's listing price. */
+const ACCEPT_SHARE = 0.7
+
+interface NearbyHotel {
+  hotelID: string
+  googleLat: string
+  googleLon: string
+  sourceType: number
+  hotelStar: number
+}
+
+interface OrderRecord {
+  orderCode: string
+  orderStatus: string
+  sourceType?: number
+  totalAmount?: number
+  payVo?: unknown[]
+}
+
+function shanghaiDate(offsetDays: number): string {
+  return new Date(Date.now() + offsetDays * DAY_MS).toLocaleDateString('sv-SE', { timeZone: 'Asia/Shanghai' })
+}
+
+/** A hotel near the demo position of the given channel, with the cheapest 大床房 it lists (cents). */
+async function hotelOf(request: APIRequestContext, token: string, wanted: (hotel: NearbyHotel) => boolean) {
+  const around = await api<{ data?: { hotelList?: NearbyHotel[] } }>(request, '/app/shpanhe/query', {
+    token,
+    params: {
+      pageSize: 50,
+      pageIndex: 1,
+      cityName: '北京',
+      cityCode: '110100',
+      sort: 4,
+      range: 15,
+      ...HERE,
+      checkInDate: shanghaiDate(0),
+      checkOutDate: shanghaiDate(1),
+    },
+  })
+  for (const hotel of around.data?.data?.hotelList ?? []) {
+    if (!wanted(hotel)) continue
+    const rooms = await api<never>(request, '/app/hotel/room/list', { token, params: { hotelId: hotel.hotelID } })
+    const prices = (rooms.rows as { roomType: number; roomPrice: number }[])
+      .filter((room) => room.roomType === 1)
+      .map((room) => room.roomPrice)
+    if (prices.length) return { hotel, cheapest: Math.min(...prices) }
+  }
+  throw new Error('no such hotel near the demo position')
+}
+
+/** Sends an order for one 大床房 standing at the hotel, as the booking card would (cents). */
+async function orderAt(request: APIRequestContext, token: string, hotel: NearbyHotel, userBid: number): Promise<string> {
+  const created = await api<string>(request, '/app/order/hotel/create', {
+    token,
+    data: {
+      checkInDate: shanghaiDate(1),
+      checkOutDate: shanghaiDate(2),
+      lat: Number(hotel.googleLat),
+      lng: Number(hotel.googleLon),
+      cityCode: '110100',
+      cityName: '北京',
+      userAddress: '王府井',
+      roomList: [
+        { roomType: 1, num: 1, userBid, minListingPrice: 0, maxListingPrice: 500_000, hotelStar: [hotel.hotelStar], distance: 0.2 },
+      ],
+    },
+  })
+  return created.data ?? ''
+}
+
+async function orderRecord(request: APIRequestContext, token: string, orderCode: string): Promise<OrderRecord> {
+  const answer = await api<OrderRecord>(request, '/app/order/hotel/detail', { token, params: { orderCode } })
+  return answer.data as OrderRecord
+}
+
+async function collectFirstCoupon(request: APIRequestContext, token: string): Promise<void> {
+  const offers = await api<never>(request, '/app/stockUser/stockList', { token, params: { pageSize: 100, channel: 1 } })
+  const ordinary = (offers.rows as { id: number; stockType: number }[]).find((offer) => offer.stockType === 1)
+  if (!ordinary) throw new Error('no coupon for ordinary hotels on offer')
+  await api(request, '/app/stockUser', { token, data: { stockId: ordinary.id } })
+}
+
+async function skipCover(page: Page): Promise<void> {
+  const skip = page.getByText(/跳过 \d+s/)
+  if (await skip.isVisible()) await skip.click()
+}
+
+/** What the app sees when the guest leaves for the payment app and comes back. */
+async function leaveAndComeBack(page: Page): Promise<void> {
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((value) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }, state)
+  }
+}
+
+test('a refused bid is raised, accepted and paid in the app with the first coupon', async ({ page }) => {
+  const { token } = await loginByApi(page, undefined, '/oss/config/base-url.json')
+  const { hotel, cheapest } = await hotelOf(page.request, token, (h) => h.sourceType !== 1 && h.hotelStar <= 4)
+  await collectFirstCoupon(page.request, token)
+  const orderCode = await orderAt(page.request, token, hotel, 100)
+
+  await page.goto(`/pages/index/order/flow?orderCode=${orderCode}`)
+  await skipCover(page)
+  // the simulator finds no taker and asks for more: the append popup opens by itself
+  const popup = page.locator('.append-popup')
+  await expect(popup.getByText('追加价格', { exact: true })).toBeVisible()
+  await expect(page.getByRole('button', { name: '追加价格' })).toBeVisible()
+  await popup.getByRole('button', { name: /一键出价/ }).click()
+  await expect(popup.getByPlaceholder('请输入您追加的价格...')).toHaveValue('20')
+  const appendYuan = Math.ceil((cheapest * ACCEPT_SHARE) / 100)
+  await popup.getByPlaceholder('请输入您追加的价格...').fill(String(appendYuan))
+  await popup.getByRole('button', { name: '确认追加' }).click()
+  await expect(page.getByText('追加成功')).toBeVisible()
+
+  await expect(page.getByText('酒店已接单')).toBeVisible()
+  const accepted = await orderRecord(page.request, token, orderCode)
+  expect(accepted.orderStatus).toBe('103')
+  await expect(page.locator('.flow-pay__coupon-text')).toHaveText(/^\d+\.\d{2}元优惠券 $/)
+  const couponYuan = Number((await page.locator('.flow-pay__coupon-text').textContent())?.replace(/元优惠券\s*$/, ''))
+  const payable = ((accepted.totalAmount ?? 0) - couponYuan * 100) / 100
+  await expect(page.locator('.flow-pay__payable')).toHaveText(`￥${payable.toFixed(2)}`)
+
+  await page.getByRole('button', { name: '立即支付' }).click()
+  await expect(page.getByText('请注意该酒店预定成功后')).toBeVisible()
+  await page.locator('.pay-confirm').getByRole('button', { name: '确认支付' }).click()
+  // a guest without frequent guests adds one first, then confirms again
+  const guestForm = page.locator('.customer-form')
+  await guestForm.getByPlaceholder('请输入入住人姓名').fill('王小明')
+  await guestForm.getByPlaceholder('请输入入住人电话').fill('13912345678')
+  await guestForm.getByRole('button', { name: '确认添加' }).click()
+  await page.locator('.pay-confirm').getByRole('button', { name: '确认支付' }).click()
+
+  const sheet = page.locator('.payment-sheet')
+  await expect(sheet).toContainText(`¥${payable.toFixed(2)}`)
+  await sheet.getByRole('button', { name: '确认支付' }).click()
+  await expect(page.getByText('支付成功')).toBeVisible()
+  await expect(page).toHaveURL(new RegExp(`/pages/order/order-detail/order-detail\\?.*orderCode=${orderCode}`))
+  expect(new URL(page.url()).searchParams.get('from')).toBe('pay')
+
+  const paid = await orderRecord(page.request, token, orderCode)
+  expect(paid.orderStatus).not.toBe('103')
+  expect(paid.payVo?.length).toBeGreaterThan(0)
+})
+
+test('an order of the preferred channel is paid on the hosted cashier page', async ({ page }) => {
+  const { token } = await loginByApi(page, undefined, '/oss/config/base-url.json')
+  const { hotel } = await hotelOf(page.request, token, (h) => h.sourceType === 1)
+  await api(page.request, '/app/guest', { token, data: { isEdit: false, name: '李雷', phone: '13900001111' } })
+  const orderCode = await orderAt(page.request, token, hotel, 500_000)
+  await expect.poll(async () => (await orderRecord(page.request, token, orderCode)).orderStatus).toBe('103')
+
+  await page.goto(`/pages/index/order/flow?orderCode=${orderCode}`)
+  await skipCover(page)
+  await expect(page.getByText('宿鹊优选')).toBeVisible()
+  await page.getByRole('button', { name: '立即支付' }).click()
+  await page.locator('.pay-confirm').getByRole('button', { name: '确认支付' }).click()
+
+  await expect(page).toHaveURL(/\/pages\/index\/order\/lkl-pay\?/)
+  const cashier = page.frameLocator('iframe.cashier-page')
+  // the app hides the cashier's own bar once the page is ready
+  await expect(cashier.locator('header.van-nav-bar')).toBeHidden()
+  await cashier.getByRole('button', { name: '确认支付' }).click()
+  await expect(cashier.getByText('支付成功，请返回App查看订单')).toBeVisible()
+
+  await leaveAndComeBack(page)
+  // the checks find the order paid: back to the flow screen, which passes it on to its detail
+  await expect(page).toHaveURL(new RegExp(`/pages/order/order-detail/order-detail\\?.*orderCode=${orderCode}`))
+  const paid = await orderRecord(page.request, token, orderCode)
+  expect(paid.payVo?.length).toBeGreaterThan(0)
+})
+
+test('"重新匹配" cancels the order and follows the same request sent again', async ({ page }) => {
+  const { token } = await loginByApi(page, undefined, '/oss/config/base-url.json')
+  const { hotel } = await hotelOf(page.request, token, (h) => h.sourceType !== 1)
+  const orderCode = await orderAt(page.request, token, hotel, 100)
+
+  await page.goto(`/pages/index/order/flow?orderCode=${orderCode}`)
+  await skipCover(page)
+  await expect(page.getByText('AI正在为您匹配房型')).toBeVisible()
+  await expect(page.locator('.wait-time')).toHaveText(/^00:0\d$/)
+  const popup = page.locator('.append-popup')
+  await expect(popup.getByText('追加价格', { exact: true })).toBeVisible()
+  await popup.getByRole('button', { name: '暂不追加' }).click()
+
+  await page.getByRole('button', { name: '取消订单' }).click()
+  const dialog = page.locator('.flow-cancel')
+  await expect(dialog).toContainText('您可以选择重新匹配酒店或取消，取消后可重新填写要求匹配')
+  await dialog.getByRole('button', { name: '重新匹配' }).click()
+
+  await expect(page).not.toHaveURL(new RegExp(`orderCode=${orderCode}`))
+  await expect(page).toHaveURL(/\/pages\/index\/order\/flow\?orderCode=/)
+  const newCode = new URL(page.url()).searchParams.get('orderCode') ?? ''
+  expect((await orderRecord(page.request, token, orderCode)).orderStatus).toBe('700')
+  expect(['100', '102']).toContain((await orderRecord(page.request, token, newCode)).orderStatus)
+  await expect(page.getByText('AI正在为您匹配房型')).toBeVisible()
+})

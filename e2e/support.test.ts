@@ -1,0 +1,136 @@
+import { expect, test, type Page } from '@playwright/test'
+import { api, devSetStatus, loginByApi, TOKEN_KEY, type Session } from './harness'
+
+const pageOf = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
+
+function shanghaiDate(offsetDays: number): string {
+  return new Date(Date.now() + offsetDays * 86_400_000).toLocaleDateString('sv-SE', { timeZone: 'Asia/Shanghai' })
+}
+
+async function createOrder(page: Page, session: Session): Promise<string> {
+  const created = await api<string>(page.request, '/app/order/hotel/create', {
+    token: session.token,
+    data: {
+      checkInDate: shanghaiDate(1),
+      checkOutDate: shanghaiDate(2),
+      lat: 39.9087,
+      lng: 116.3975,
+      roomList: [{ roomType: 1, num: 1, userBid: 15000, minListingPrice: 10000, maxListingPrice: 30000, hotelStar: [3] }],
+    },
+  })
+  return created.data as string
+}
+
+async function fileNotice(page: Page, phone: string, notice: { type: string; title: string; content: string; orderCode?: string }) {
+  await api(page.request, '/dev/messages', { data: { phone, ...notice } })
+}
+
+function storedUnreadCount(page: Page): Promise<number | undefined> {
+  return page.evaluate(() => {
+    const key = Object.keys(localStorage).find((k) => k.endsWith('_user'))
+    return key ? (JSON.parse(localStorage.getItem(key) ?? '{}') as { notice_unread_count?: number }).notice_unread_count : undefined
+  })
+}
+
+test.describe('message centre', () => {
+  test('"一键已读" marks every notice read and the unread count drops to nothing', async ({ page }) => {
+    const session = await loginByApi(page, undefined, '/oss/config/base-url.json')
+    await fileNotice(page, session.phone, { type: '400', title: '', content: '系统维护通知' })
+    await fileNotice(page, session.phone, { type: '300', title: '新人礼包', content: '优惠券已到账' })
+    await page.goto('/pages-common/notify/message')
+    const centre = pageOf(page, 'pages-common/notify/message')
+
+    await expect(centre.locator('.notice-card')).toHaveCount(2)
+    await expect(centre.locator('.notice-card__title').filter({ hasText: '系统通知' })).toHaveCount(1)
+    await expect(centre.locator('.notice-card__state').filter({ hasText: '未读' })).toHaveCount(2)
+    await expect.poll(() => storedUnreadCount(page)).toBe(2)
+
+    const kind = page.waitForRequest((r) => r.url().includes('/api/app/message/list') && r.url().includes('type=300'))
+    await centre.getByRole('tab', { name: '活动' }).click()
+    expect(new URL((await kind).url()).searchParams.get('pageNum')).toBe('1')
+    await expect(centre.locator('.notice-card')).toHaveCount(1)
+    await centre.getByRole('tab', { name: '全部' }).click()
+    await expect(centre.locator('.notice-card')).toHaveCount(2)
+
+    await centre.getByText('一键已读').click()
+    await expect(centre.locator('.notice-card__state').filter({ hasText: '已读' })).toHaveCount(2)
+    await expect(centre.getByText('一键已读')).toBeHidden()
+    await expect.poll(() => storedUnreadCount(page)).toBe(0)
+  })
+
+  test('an order notice opens its order, marking it read; a plain notice opens its detail', async ({ page }) => {
+    const session = await loginByApi(page, undefined, '/oss/config/base-url.json')
+    const orderCode = await createOrder(page, session)
+    await devSetStatus(orderCode, '800')
+    await fileNotice(page, session.phone, { type: '100', title: '订单状态更新', content: `订单${orderCode}已取消`, orderCode })
+    await fileNotice(page, session.phone, { type: '400', title: '账户安全', content: '第一行\n第二行' })
+    await page.goto('/pages-common/notify/message')
+    const centre = pageOf(page, 'pages-common/notify/message')
+
+    await centre.locator('.notice-card').filter({ hasText: '订单状态更新' }).click()
+    await expect(page).toHaveURL(new RegExp(`/pages/order/order-detail/order-detail\\?orderCode=${orderCode}$`))
+    await page.goBack()
+    const opened = centre.locator('.notice-card').filter({ hasText: '订单状态更新' })
+    await expect(opened.locator('.notice-card__state')).toHaveText('已读')
+
+    await centre.locator('.notice-card').filter({ hasText: '账户安全' }).click()
+    const detail = pageOf(page, 'pages-common/notify/detail/detail')
+    await expect(detail.locator('.my-navbar__title')).toHaveText('账户安全')
+    await expect(detail.locator('.notice-detail__content')).toHaveText('第一行\n第二行')
+    await expect(detail.locator('.notice-detail__footer')).toHaveText(/^宿鹊：\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+  })
+})
+
+/** A real 1×1 PNG: the upload endpoint checks the content. */
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64')
+
+test('feedback with two screenshots is sent, then listed under "反馈记录"', async ({ page }) => {
+  await loginByApi(page, undefined, '/pages-common/single/feedback')
+  const centre = pageOf(page, 'pages-common/single/feedback')
+
+  // an empty description is refused at the field; nothing is sent
+  let sent = 0
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().endsWith('/api/app/feedback')) sent += 1
+  })
+  await centre.getByRole('button', { name: '提交反馈' }).click()
+  await expect(centre.getByText('请输入问题/建议描述')).toBeVisible()
+  expect(sent).toBe(0)
+
+  await centre.getByPlaceholder('请输入反馈内容，我们会为您提供更好的服务').fill('支付页面打不开')
+  for (const name of ['a.png', 'b.png']) {
+    const chooser = page.waitForEvent('filechooser')
+    await centre.locator('.van-uploader__upload').click()
+    await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG })
+  }
+  await expect(centre.locator('.van-uploader__preview')).toHaveCount(2)
+
+  const submission = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/app/feedback'))
+  await centre.getByRole('button', { name: '提交反馈' }).dblclick()
+  const body = (await submission).postDataJSON() as { imgBos: { url: string }[]; title: string; feedback_type: number }
+  expect(body.imgBos).toHaveLength(2)
+  expect(body.imgBos.every((img) => typeof img.url === 'string' && img.url !== '')).toBe(true)
+  expect(body).toMatchObject({ content: '支付页面打不开', title: '宿鹊小程序反馈', feedback_type: 100 })
+  await expect(page.getByText('反馈成功')).toBeVisible()
+  expect(sent).toBe(1)
+
+  const records = pageOf(page, 'pages-common/single/feedback')
+  await expect(records.getByRole('tab', { name: '反馈记录', selected: true })).toBeVisible()
+  const entry = records.locator('.feedback-entry').filter({ hasText: '支付页面打不开' })
+  await expect(entry.locator('.feedback-entry__image')).toHaveCount(2)
+  await expect(entry.locator('.feedback-entry__time')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+
+  // the form starts empty again
+  await records.getByRole('tab', { name: '问题反馈' }).click()
+  await expect(centre.getByPlaceholder('请输入反馈内容，我们会为您提供更好的服务')).toHaveValue('')
+})
+
+test('logging out from the settings returns to the login page', async ({ page }) => {
+  await loginByApi(page, undefined, '/pages-common/setting/setting')
+  const settings = pageOf(page, 'pages-common/setting/setting')
+  await settings.getByText('退出登录').click()
+  await expect(page.getByText('确定退出登录吗?')).toBeVisible()
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(page).toHaveURL(/\/pages\/my\/auth\/login$/)
+  expect(await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY)).toBeNull()
+})

@@ -1,0 +1,97 @@
+/**
+ * The app's small pictures (icons, markers, status pictures) drawn from the Tabler icon set
+ * (MIT licence, `@tabler/icons`; its licence file ships with the package and is copied into
+ * `server/assets/LICENSE-tabler-icons`), recoloured for the dark theme.
+ */
+import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import { dirname, join } from 'node:path'
+
+const ICON_DIR = join(dirname(createRequire(import.meta.url).resolve('@tabler/icons/package.json')), 'icons')
+
+const COLORS = Object.freeze({
+  ink: '#e8e9ee',
+  muted: '#8e8f93',
+  primary: '#6e8bfd',
+  gold: '#f5c451',
+  amber: '#faad14',
+  green: '#25bb6d',
+  grey: '#6b6b70',
+})
+
+interface IconArt {
+  icon: string
+  filled?: boolean
+  color: string
+  /** Drawn on a round badge of this colour (the icon then turns white). */
+  badge?: string
+}
+
+const ICONS: Readonly<Record<string, IconArt>> = Object.freeze({
+  location: { icon: 'current-location', color: COLORS.primary },
+  marker_self: { icon: 'map-pin', filled: true, color: COLORS.gold },
+  marker_hotel: { icon: 'map-pin', filled: true, color: COLORS.primary },
+  room_type_1: { icon: 'bed', color: COLORS.muted },
+  room_type_1_active: { icon: 'bed', color: COLORS.primary },
+  room_type_2: { icon: 'bed-flat', color: COLORS.muted },
+  room_type_2_active: { icon: 'bed-flat', color: COLORS.primary },
+  room_type_3: { icon: 'users-group', color: COLORS.muted },
+  room_type_3_active: { icon: 'users-group', color: COLORS.primary },
+  room_type_4: { icon: 'sofa', color: COLORS.muted },
+  room_type_4_active: { icon: 'sofa', color: COLORS.primary },
+  hotel_star: { icon: 'star', color: COLORS.muted },
+  hotel_star_active: { icon: 'star', filled: true, color: COLORS.gold },
+  star: { icon: 'star', filled: true, color: COLORS.gold },
+  add_room: { icon: 'circle-plus', color: COLORS.primary },
+  call_button_icon: { icon: 'phone-call', color: '#ffffff' },
+  visible_icon: { icon: 'eye', color: COLORS.muted },
+  invisible_icon: { icon: 'eye-off', color: COLORS.muted },
+  kefu_float: { icon: 'headset', color: '#ffffff', badge: COLORS.primary },
+  date: { icon: 'calendar', color: COLORS.primary },
+  smile: { icon: 'mood-smile', color: COLORS.gold },
+  money: { icon: 'currency-yuan', color: COLORS.gold },
+  type: { icon: 'category', color: COLORS.primary },
+  copy: { icon: 'copy', color: COLORS.muted },
+  order_in_progress: { icon: 'phone-call', color: '#ffffff', badge: COLORS.amber },
+  order_accepted: { icon: 'circle-check', color: '#ffffff', badge: COLORS.green },
+  order_closed: { icon: 'circle-x', color: '#ffffff', badge: COLORS.grey },
+  order_completed: { icon: 'rosette-discount-check', color: '#ffffff', badge: COLORS.primary },
+})
+
+/** Any other small picture: a neutral picture frame rather than a letter. */
+const FALLBACK: IconArt = { icon: 'photo', color: COLORS.muted }
+
+const cache = new Map<string, string>()
+
+/** The drawing inside a Tabler SVG file (everything between its svg tags). */
+function iconBody(icon: string, filled: boolean): string {
+  const file = join(ICON_DIR, filled ? 'filled' : 'outline', `${icon}.svg`)
+  const text = readFileSync(file, 'utf8')
+  const start = text.indexOf('>', text.indexOf('<svg')) + 1
+  return text.slice(start, text.lastIndexOf('</svg>'))
+}
+
+function draw(art: IconArt): string {
+  const paint = art.filled
+    ? `fill="${art.color}" stroke="none"`
+    : `fill="none" stroke="${art.color}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"`
+  const body = iconBody(art.icon, art.filled ?? false).replaceAll('currentColor', art.color)
+  const badge = art.badge ? `<circle cx="32" cy="32" r="32" fill="${art.badge}"/>` : ''
+  // a badge leaves a margin round the icon; a bare icon fills the picture
+  const transform = art.badge ? 'translate(14 14) scale(1.5)' : 'translate(2 2) scale(2.5)'
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64">${badge}` +
+    `<g transform="${transform}" ${paint}>${body}</g></svg>`
+  )
+}
+
+/** The SVG text of the icon called `name`. */
+export function iconSvg(name: string): string {
+  const known = cache.get(name)
+  if (known) return known
+  const drawn = draw(ICONS[name] ?? FALLBACK)
+  cache.set(name, drawn)
+  return drawn
+}
+
+export const ICON_NAMES = Object.keys(ICONS)

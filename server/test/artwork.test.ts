@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest'
+import { TILE_SIZE, tileRoads } from '../src/routes/outer/tile-art'
+import { ICON_NAMES } from '../src/routes/outer/icon-art'
+import { placeholderSvg } from '../src/routes/outer/placeholder-svg'
+
+const keyOf = (road: { family: string; at: number }) => `${road.family}@${road.at.toFixed(1)}`
+
+describe('map tile artwork', () => {
+  it('continues every road across the edge to the neighbouring tile', () => {
+    for (const [z, x, y] of [[15, 26978, 12415], [13, 6744, 3103], [17, 107912, 49660]]) {
+      // vertical roads run through the tile below at the same place; horizontal ones into the tile to the right
+      const here = tileRoads(z, x, y)
+      const below = tileRoads(z, x, y + 1).filter((r) => r.axis === 0).map(keyOf)
+      expect(here.filter((r) => r.axis === 0 && r.at >= 0 && r.at <= TILE_SIZE).map(keyOf).sort()).toEqual(
+        below.filter((k) => { const at = Number(k.split('@')[1]); return at >= 0 && at <= TILE_SIZE }).sort(),
+      )
+      const right = tileRoads(z, x + 1, y).filter((r) => r.axis === 0)
+      const crossing = here.filter((r) => r.axis === 0 && r.at > TILE_SIZE - r.width)
+      for (const road of crossing) expect(right.some((r) => r.family === road.family && Math.abs(r.at - (road.at - TILE_SIZE)) < 0.01)).toBe(true)
+    }
+  })
+
+  it('adds finer streets as the map zooms in, with main roads wider than streets', () => {
+    const families = (z: number) => new Set(tileRoads(z, 26978 >> (15 - z), 12415 >> (15 - z)).map((r) => r.family))
+    expect(families(11).has('street')).toBe(false)
+    expect(families(17).has('street')).toBe(true)
+    const roads = [0, 1, 2].flatMap((dx) => tileRoads(16, 53956 + dx, 24830))
+    const width = (family: string) => roads.find((r) => r.family === family)?.width ?? 0
+    expect(width('street')).toBeGreaterThan(0)
+    expect(width('secondary')).toBeGreaterThan(width('street'))
+  })
+})
+
+describe('icon artwork', () => {
+  it('draws every icon the app names from the icon set, without placeholder letters', () => {
+    for (const name of [...ICON_NAMES, 'not-an-icon']) {
+      const drawn = placeholderSvg(name)
+      expect(drawn).toMatch(/^<svg [^>]*viewBox="0 0 64 64"/)
+      expect(drawn).toContain('<path')
+      expect(drawn).not.toContain('<text')
+    }
+    expect(placeholderSvg('hotel_star_active')).toContain('#f5c451')
+    expect(placeholderSvg('room_type_1')).not.toBe(placeholderSvg('room_type_2'))
+  })
+})
