@@ -31,7 +31,13 @@ import { seedIfEmpty } from './seed/index'
 import { loadSettings } from './settings'
 import { Simulator } from './sim/simulator'
 
-export type BookingServer = FastifyInstance & { ctx: ServerContext }
+/** One registered route: its method and address pattern (`/api/app/hotel/:id`). */
+export interface RouteEntry {
+  method: string
+  url: string
+}
+
+export type BookingServer = FastifyInstance & { ctx: ServerContext; routeTable: readonly RouteEntry[] }
 
 const NOT_SIGNED_IN = '登录状态已过期，请重新登录'
 
@@ -156,6 +162,10 @@ export async function buildServer(settings: ServerSettings = loadSettings()): Pr
   installJsonParser(app)
   installErrorHandling(app)
   installAnswerSchemas(app)
+  const routeTable: RouteEntry[] = []
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) if (method !== 'HEAD') routeTable.push({ method, url: route.url })
+  })
   installSecurityHeaders(app, {
     publicOrigin: ctx.publicOrigin,
     serviceOrigins: settings.appServiceOrigins,
@@ -180,5 +190,5 @@ export async function buildServer(settings: ServerSettings = loadSettings()): Pr
   await installAppStatic(app, settings.appDist)
 
   ctx.sim.resume()
-  return Object.assign(app, { ctx: ctx as ServerContext })
+  return Object.assign(app, { ctx: ctx as ServerContext, routeTable })
 }
