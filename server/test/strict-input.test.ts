@@ -34,7 +34,7 @@ describe('numbers', () => {
     expect(count(table)).toBe(before)
   })
 
-  it.each(['1e1', ' 5', '0x10', '', 'true', '5.5'])('refuses the query number %j', async (pageSize) => {
+  it.each(['1e1', '+5', '\u0665', '0x10', '', 'true', '5.5'])('refuses the query number %j', async (pageSize) => {
     const answer = await client(app, guestToken).get('/api/app/guest/list', { pageSize })
     expect(answer.code).toBe(400)
     expect(answer.msg).toMatch(/^参数错误：pageSize /)
@@ -54,6 +54,11 @@ describe('texts', () => {
     const answer = await postRaw('/api/app/guest', `{"name":${name},"phone":"13900001111"}`)
     expect(answer).toMatchObject({ code: 400, msg: '参数错误：name 含有不允许的字符' })
     expect(count('guests')).toBe(before)
+  })
+
+  it('refuses control characters in query texts too', async () => {
+    const answer = await client(app, guestToken).get('/api/app/order/hotel/list', { key: 'ok\u0000' })
+    expect(answer).toMatchObject({ code: 400, msg: '参数错误：key 含有不允许的字符' })
   })
 
   it('stores texts trimmed and in composed form', async () => {

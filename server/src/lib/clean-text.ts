@@ -8,8 +8,9 @@ const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[
 const VERBATIM_KEYS = new Set(['password', 'confirm_password', 'oldPassword', 'newPassword'])
 const MAX_DEPTH = 16
 
+/** Records as JSON and query parsers build them (the query parser's have no Object prototype). */
 const isPlainObject = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && [Object.prototype, null].includes(Object.getPrototypeOf(value))
+  Object.prototype.toString.call(value) === '[object Object]'
 
 const pathText = (path: readonly (string | number)[]) => (path.length > 0 ? path.join('.') : '请求内容')
 
