@@ -42,6 +42,12 @@ test('a shared link or a reload opens that page with its query', async ({ page }
   await expect(page).toHaveURL(/\/pages\/my\/guest\/guest\?from=link$/)
 })
 
+/** Pages that name themselves once drawn, over the title of the page table. */
+const OWN_TITLES: Readonly<Record<string, string>> = {
+  'pages-sub/commission/commission': '佣金收益',
+  'pages-sub/hotel/hotel-detail/hotel-images': '酒店相册',
+}
+
 test('every page of the table opens with its registered title', async ({ page }) => {
   test.setTimeout(180_000)
   await loginByApi(page)
@@ -49,7 +55,8 @@ test('every page of the table opens with its registered title', async ({ page })
     await page.goto(`/${meta.path}`, { waitUntil: 'domcontentloaded' })
     await expect(page.locator(`[data-page="${meta.path}"]`), meta.path).toBeAttached()
     // a page registered without a title names itself once it is drawn
-    if (meta.title !== DEFAULT_TITLE) await expect(page, meta.path).toHaveTitle(meta.title)
+    const title = OWN_TITLES[meta.path] ?? meta.title
+    if (title !== DEFAULT_TITLE) await expect(page, meta.path).toHaveTitle(title)
   }
 })
 

@@ -201,3 +201,30 @@ test('"重新匹配" cancels the order and follows the same request sent again',
   expect(['100', '102']).toContain((await orderRecord(page.request, token, newCode)).orderStatus)
   await expect(page.getByText('AI正在为您匹配房型')).toBeVisible()
 })
+
+test('the settlement records show their summary and follow the state tabs', async ({ page }) => {
+  const { token } = await loginByApi(page, '13800000001', '/oss/config/base-url.json')
+  const summaryOf = async (state: string) => {
+    const answer = await api<never>(page.request, '/merchant/hf/query_hf_settlement', {
+      token,
+      params: { need_mode: 'web', size: 20, start_time: '', end_time: '', state, business_id: '' },
+    })
+    return (answer as unknown as { statistics: { quick_state: { amount: number; count: number }[] } }).statistics.quick_state[0]
+  }
+  const all = await summaryOf('')
+  const paidOut = await summaryOf('200')
+  expect(all.count).toBeGreaterThan(paidOut.count)
+
+  await page.goto('/pages/payment/settlement/settlement')
+  const summary = page.locator('.settlement__summary')
+  await expect(summary).toContainText(`结算金额(元)${(all.amount / 100).toFixed(2)}`)
+  await expect(summary).toContainText(`单量${all.count}`)
+  await expect(page.locator('.settlement__record')).toHaveCount(Math.min(all.count, 20))
+
+  await page.getByRole('tab', { name: '打款成功' }).click()
+  await expect(summary).toContainText(`单量${paidOut.count}`)
+  await expect(page.locator('.settlement__record')).toHaveCount(Math.min(paidOut.count, 20))
+  for (const state of await page.locator('.settlement__record .settlement__row:first-child span:last-child').allTextContents()) {
+    expect(state).toBe('打款成功')
+  }
+})

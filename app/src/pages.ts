@@ -33,7 +33,7 @@ type Row = [path: string, title: string | null, bar?: 'own' | 'system', extra?: 
 const MAIN: Row[] = [
   ['pages/index/index', null, 'own', { tab: 0 }],
   ['pages/common/error', null],
-  ['pages/common/option', null, 'system'],
+  ['pages/common/option', '选择', 'system'],
   ['pages/my/my', '个人中心', 'own', { tab: 2 }],
   ['pages/order/order', '订单', 'own', { tab: 1 }],
   ['pages/order/report-detail', null],

@@ -32,7 +32,8 @@ export function useOrderFlow(options: OrderFlowOptions = {}) {
   const orderStore = useOrderStore()
   const orderCode = ref('')
   const order = ref<Order | null>(null)
-  const loading = ref(false)
+  /** Up from the start, so the first load shows the skeleton rather than an empty waiting view. */
+  const loading = ref(true)
   const appendShow = ref(false)
   const cancelShow = ref(false)
   /** The addition typed in the append popup, yuan; kept between openings. */
@@ -46,8 +47,8 @@ export function useOrderFlow(options: OrderFlowOptions = {}) {
 
   /** Replaces the shown order with the latest answer; a failure keeps the last one. */
   async function load(): Promise<Order | null> {
+    loading.value = !!orderCode.value
     if (!orderCode.value) return null
-    loading.value = true
     try {
       const answer = await getOrderDetail(orderCode.value)
       order.value = answer
