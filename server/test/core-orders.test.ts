@@ -1,5 +1,5 @@
 import dayjs from 'dayjs'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { demoAccount } from '../src/seed/accounts'
 import { client, creationBody, passwordLogin, startServer, type TestServer } from './helpers'
 
@@ -105,6 +105,18 @@ describe('order list', () => {
     const codes = new Set([...first.rows!, ...third.rows!].map((o) => o.orderCode))
     expect(codes.size).toBe(7)
     expect([...codes].every((code) => code.startsWith('SQ500'))).toBe(true)
+  })
+
+  it('builds a page of records with the same number of queries however many orders it holds', async () => {
+    const queriesFor = async (pageSize: number) => {
+      const prepare = vi.spyOn(app.ctx.db, 'prepare')
+      const answer = await partner.get('/api/app/order/hotel/list', { pageSize })
+      const count = prepare.mock.calls.length
+      prepare.mockRestore()
+      expect(answer.rows).toHaveLength(pageSize)
+      return count
+    }
+    expect(await queriesFor(12)).toBe(await queriesFor(1))
   })
 
   it('filters by status, search key and creation date range', async () => {
