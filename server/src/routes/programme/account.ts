@@ -1,12 +1,11 @@
-import type Database from 'better-sqlite3'
 import { z } from 'zod'
 import type { CoreRouteModule } from '../../core-context'
 import { ApiError, ok, parse } from '../../lib/http'
 import { findUserById, findUserByPhone } from '../../repos/users'
 import { codeNumber, fromQuery, phoneSchema, smsCodeSchema } from '../../lib/validation'
 import { creditSummary } from './earnings'
+import { usableCouponCount } from '../../repos/coupons'
 import { fanStatistics } from '../../repos/fans'
-import { dateTimeText } from '../../lib/time'
 
 const statsQuery = z.object({ channel: fromQuery(codeNumber).optional() })
 const updatePhoneBody = z.object({ phone: phoneSchema, code: smsCodeSchema, type: codeNumber.optional() })
@@ -29,15 +28,6 @@ const realNameBody = z.object({
     .trim()
     .regex(/^(\d{15}|\d{17}[\dXx])$/),
 })
-
-/** Unused coupons still within their validity. */
-function usableCouponCount(db: Database.Database, userId: number): number {
-  return (
-    db
-      .prepare('SELECT COUNT(*) AS n FROM user_coupons WHERE user_id = ? AND status = 1 AND end_time >= ?')
-      .get(userId, dateTimeText()) as { n: number }
-  ).n
-}
 
 /** The resident ID is shown only with its middle hidden. */
 const maskCertNo = (certNo: string) => `${certNo.slice(0, 3)}${'*'.repeat(certNo.length - 7)}${certNo.slice(-4)}`
