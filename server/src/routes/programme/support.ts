@@ -8,7 +8,7 @@ import { imageRecords, optionalFilter } from '../../schemas/common'
 import { dateTimeText } from '../../lib/time'
 import { parseJsonList } from '../../lib/json-list'
 import { statusRecord, type StatusTable } from '../../lib/status-record'
-import { complaintRecord, type ComplaintRow } from './complaints'
+import { complaintRecord, type ComplaintRow } from '../../repos/complaints'
 
 interface DictRow {
   id: number
