@@ -3,6 +3,7 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { iconFontFilePlugin, precompressPlugin } from './build/plugins'
 
 const appRoot = fileURLToPath(new URL('./app', import.meta.url))
 
@@ -64,7 +65,7 @@ export default defineConfig(({ mode }) => ({
   root: appRoot,
   base: '/',
   publicDir: 'public',
-  plugins: [rpxPlugin(), vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [iconFontFilePlugin(), rpxPlugin(), vue(), Components({ resolvers: [VantResolver()], dts: false }), precompressPlugin()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./app/src', import.meta.url)),

@@ -117,18 +117,35 @@ function installAnswerSchemas(app: FastifyInstance): void {
 
 const SERVICE_PREFIXES = ['/api/', '/dev/', '/oss/', '/map/', '/life/', '/crm/', '/cashier/', '/picker/']
 
+/** Hashed build assets never change under their name; everything else is checked on every use. */
+export function cachePolicy(path: string): string {
+  return /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+(\.(br|gz))?$/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache'
+}
+
 /** The built app at "/", with deep links falling back to index.html. */
 async function installAppStatic(app: FastifyInstance, appDist: string): Promise<void> {
   const root = resolve(appDist)
   const hasApp = existsSync(resolve(root, 'index.html'))
   if (hasApp) {
-    await app.register(fastifyStatic, { root, prefix: '/', decorateReply: false, index: ['index.html'] })
+    await app.register(fastifyStatic, {
+      root,
+      prefix: '/',
+      decorateReply: false,
+      index: ['index.html'],
+      // the build writes .br / .gz beside each asset; they go out with content-encoding and vary
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, path) => reply.header('cache-control', cachePolicy(path)),
+    })
   }
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?')[0]
     const isPage = !/\.[a-z0-9]+$/i.test(path) || path.endsWith('.html')
     if (hasApp && request.method === 'GET' && isPage && !SERVICE_PREFIXES.some((p) => path.startsWith(p))) {
-      return reply.type('text/html; charset=utf-8').send(createReadStream(resolve(root, 'index.html')))
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('cache-control', 'no-cache')
+        .send(createReadStream(resolve(root, 'index.html')))
     }
     return reply.code(404).send({ code: 404, msg: '接口不存在' })
   })

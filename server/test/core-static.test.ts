@@ -1,4 +1,5 @@
-import { mkdtempSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
+import { brotliCompressSync, brotliDecompressSync } from 'node:zlib'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, expect, it } from 'vitest'
@@ -10,6 +11,9 @@ beforeAll(async () => {
   const dist = mkdtempSync(join(tmpdir(), 'app-dist-'))
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>宿鹊</title>')
   writeFileSync(join(dist, 'main.js'), 'console.log(1)')
+  mkdirSync(join(dist, 'assets'))
+  writeFileSync(join(dist, 'assets', 'index-BO6Dtl5p.js'), 'export const big = 1')
+  writeFileSync(join(dist, 'assets', 'index-BO6Dtl5p.js.br'), brotliCompressSync('export const big = 1'))
   app = await startServer({ appDist: dist })
 })
 afterAll(async () => {
@@ -24,6 +28,21 @@ it.each([
   const response = await app.inject({ method: 'GET', url })
   expect(response.statusCode).toBe(status)
   expect(response.body).toContain(text)
+})
+
+it('sends hashed assets precompressed and cached for good, the page itself checked on every use', async () => {
+  const asset = await app.inject({ method: 'GET', url: '/assets/index-BO6Dtl5p.js', headers: { 'accept-encoding': 'gzip, br' } })
+  expect(asset.headers['content-encoding']).toBe('br')
+  expect(asset.headers.vary).toContain('accept-encoding')
+  expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+  expect(brotliDecompressSync(asset.rawPayload).toString()).toBe('export const big = 1')
+
+  const plain = await app.inject({ method: 'GET', url: '/assets/index-BO6Dtl5p.js' })
+  expect(plain.headers['content-encoding']).toBeUndefined()
+  expect(plain.body).toBe('export const big = 1')
+
+  for (const url of ['/', '/index.html', '/pages/order/order', '/main.js'])
+    expect((await app.inject({ method: 'GET', url })).headers['cache-control'], url).toBe('no-cache')
 })
 
 it('keeps missing files and unknown service paths as real 404s', async () => {

@@ -2,7 +2,6 @@
 export type { ApiEnvelope, CustomOptions, HttpMethod, QueryRecord, RequestOptions } from './http/options'
 export { configureRequests, type RequestHooks } from './http/session-hooks'
 export { getBaseUrl, type BaseUrlWaiter } from './http/discovery'
-export { signLifeQuery } from './http/life-sign'
 export { RequestFailure } from './http/transport'
 export { apiDelete, apiGet, apiPost, apiPut, lifeGet } from './http/client'
 export { uploadFile, type UploadSource } from './http/upload'

@@ -1,9 +1,9 @@
-import semver from 'semver'
 import { isDevBuild } from '@/config'
 import { downloadFile } from '@/platform/media'
 import { getAppInfo, installUpdate, openStorePage, restartApp } from '@/platform/app-info'
 import { showToast } from '@/platform/ui'
 import { alertDialog } from '@/utils'
+import { compareVersions, parseVersion } from './version'
 
 /** Upgrade record of the remote settings. */
 export interface UpgradeRecord {
@@ -29,8 +29,8 @@ export function isHotUpdate(url: string | undefined): boolean {
 }
 
 function sameMajorMinor(a: string, b: string): boolean {
-  const left = semver.parse(a)
-  const right = semver.parse(b)
+  const left = parseVersion(a)
+  const right = parseVersion(b)
   return left !== null && right !== null && left.major === right.major && left.minor === right.minor
 }
 
@@ -46,8 +46,8 @@ export function decideUpgrade(offer: UpgradeRecord, installed: InstalledApp, dev
     if (!applies) return 'none'
     return offer.is_silent ? 'silent-install' : 'popup'
   }
-  const newer = semver.valid(installed.version) !== null && semver.valid(offered) !== null && semver.lt(installed.version, offered)
-  return newer ? 'popup' : 'none'
+  const [have, offeredVersion] = [parseVersion(installed.version), parseVersion(offered)]
+  return have && offeredVersion && compareVersions(have, offeredVersion) < 0 ? 'popup' : 'none'
 }
 
 /** The installed package as the platform reports it. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { linkAction, sanitizeHtml } from './rich-text'
+import { linkAction } from './rich-text'
+import { sanitizeHtml } from './sanitize-html'
 
 // The sanitizer needs a real DOM (happy-dom's node names and NodeIterator differ from browsers'),
 // so what it removes is checked in a browser: the upgrade dialog test in e2e/login.spec.ts.

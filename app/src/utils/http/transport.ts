@@ -2,7 +2,6 @@ import { AppConfig } from '@/config'
 import { NETWORK_TIMEOUT_MS } from '@/config/network'
 import { redact } from '@/utils/redact'
 import { chooseBaseUrl } from './discovery'
-import { signLifeQuery } from './life-sign'
 import type { HttpMethod, QueryRecord, RequestOptions } from './options'
 import { requestHooks } from './session-hooks'
 
@@ -63,13 +62,17 @@ function withoutPageMarker(query: QueryRecord, hideLoading: boolean | undefined)
   return rest
 }
 
-function baseHeaders(baseUrl: string, query: QueryRecord, extra: Record<string, string> | undefined): Headers {
+async function baseHeaders(baseUrl: string, query: QueryRecord, extra: Record<string, string> | undefined): Promise<Headers> {
   const headers = new Headers(extra)
   const token = requestHooks().getToken()
   if (token) headers.set('Authorization', `Bearer ${token}`)
   headers.set('X-Client-Env', 'app')
   headers.set('ClientID', AppConfig.clientId)
-  if (baseUrl === AppConfig.lifeBaseUrl) headers.set('X-Sign', signLifeQuery(query, AppConfig.aesKey))
+  if (baseUrl === AppConfig.lifeBaseUrl) {
+    // the cipher library comes with the first life-service call only
+    const { signLifeQuery } = await import('./life-sign')
+    headers.set('X-Sign', signLifeQuery(query, AppConfig.aesKey))
+  }
   return headers
 }
 
@@ -83,7 +86,7 @@ export async function prepare(
   const custom = options.custom ?? {}
   const baseUrl = await chooseBaseUrl(custom)
   const sentQuery = withoutPageMarker(query, custom.hideLoading)
-  const headers = baseHeaders(baseUrl, sentQuery, options.header)
+  const headers = await baseHeaders(baseUrl, sentQuery, options.header)
   const url = absoluteUrl(baseUrl, path)
   appendQuery(url, sentQuery)
 
