@@ -101,6 +101,7 @@ describe('route table: authorisation', () => {
       if (anonymous.code !== 401) open.push(key(route))
       else expect([stale.code, forged.code], key(route)).toEqual([401, 401])
     }
+    console.info(`authorisation: ${tried} requests over ${apiRoutes().length} routes, ${open.length} open by design`)
     expect(open.sort()).toEqual([...PUBLIC].sort())
     expect(tried).toBeGreaterThan(250)
   })
@@ -108,18 +109,22 @@ describe('route table: authorisation', () => {
   it('refuses a lower role on every gated route, and only there', async () => {
     const byIdentity = await tokens()
     const refused: string[] = []
+    let tried = 0
     for (const route of apiRoutes().filter((r) => !PUBLIC.has(key(r)) && key(r) !== 'POST /api/auth/logout')) {
       const answer = await call(route, byIdentity['400'])
+      tried += 1
       if (answer.code === 403) refused.push(key(route))
       const allowed = ROLE_GATED[key(route)]
       if (!allowed) continue
       for (const identity of ['400', '700', '300', ...allowed]) {
         if (!byIdentity[identity]) continue
         const code = (await call(route, byIdentity[identity])).code
+        tried += 1
         if (allowed.includes(identity)) expect(code, `${identity} on ${key(route)}`).not.toBe(403)
         else expect(code, `${identity} on ${key(route)}`).toBe(403)
       }
     }
+    console.info(`roles: ${tried} requests, ${refused.length} gated routes`)
     expect(refused.sort()).toEqual(Object.keys(ROLE_GATED).sort())
   })
 })
@@ -213,5 +218,6 @@ describe('route table: other users\' records', () => {
       expect([404, 403], name).toContain(response.json().code)
       expect(changes(), name).toBe(before)
     }
+    console.info(`other users' records: ${Object.keys(cases).length} routes`)
   })
 })
