@@ -1,7 +1,7 @@
 import type { MiniProgram } from '@/api/types'
 import { launchMiniProgram } from '@/platform/wechat'
 import type { ActivityLinkAnswer } from '@/api/types/services'
-import { toast } from '@/utils'
+import { toast } from './feedback'
 import { Navigator } from '@/utils/navigate'
 
 export const WEBVIEW_PAGE = '/pages-common/single/webview'
