@@ -6,7 +6,7 @@ import { LoginThrottle } from '../domain/login-throttle'
 import { badRequest, ok, parse } from '../lib/http'
 import { hashPassword, verifyPassword } from '../lib/secrets'
 import { bearerToken, issueTokens, resolveAccessToken, revokeToken, revokeUserTokens } from '../repos/sessions'
-import { createUser, findUserByInviteCode, findUserByLogin, findUserByPhone, type UserRow } from '../repos/users'
+import { type UserRow, createUser, findUserByInviteCode, findUserByLogin, findUserByPhone, setPasswordHash } from '../repos/users'
 import { newPasswordSchema, phoneSchema, smsCodeSchema } from '../lib/validation'
 
 const MAX_INVITE_CODE_LENGTH = 32
@@ -136,7 +136,7 @@ export const authRoutes: CoreRouteModule = (app, ctx) => {
     const current = resolveAccessToken(db, bearerToken(request.headers.authorization))
     const keep = current?.id === user.id ? bearerToken(request.headers.authorization) : ''
     db.transaction(() => {
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(body.password), user.id)
+      setPasswordHash(db, user.id, hashPassword(body.password))
       revokeUserTokens(db, user.id, keep)
     })()
     return ok(undefined, '修改成功')
