@@ -17,11 +17,16 @@ const ICONS = [
   { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
 ]
 
-/** index.html names the theme colour as %APP_THEME_COLOR%, so the page table stays its only source. */
-function themeColourInHtml(): Plugin {
+const THEME_COLOUR = /%APP_THEME_COLOR%/g
+
+/** index.html and the splash stylesheet name the theme colour as %APP_THEME_COLOR%; the page table is its only source. */
+function themeColour(): Plugin {
+  const fill = (text: string) => text.replace(THEME_COLOUR, PAGE_DEFAULTS.background)
   return {
     name: 'app-theme-colour',
-    transformIndexHtml: (html) => html.replaceAll('%APP_THEME_COLOR%', PAGE_DEFAULTS.background),
+    enforce: 'pre',
+    transformIndexHtml: fill,
+    transform: (code, id) => (/[\\/]styles[\\/]splash\.css$/.test(id) ? { code: fill(code), map: null } : null),
   }
 }
 
@@ -34,7 +39,7 @@ export interface AppNames {
 
 export function installableApp(names: AppNames): Plugin[] {
   return [
-    themeColourInHtml(),
+    themeColour(),
     ...VitePWA({
       // the app registers the worker itself (platform layer) and offers new builds in its upgrade popup
       injectRegister: false,
