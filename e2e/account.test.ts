@@ -74,3 +74,50 @@ test('the invitation page shows the points and the latest fans', async ({ page }
   await expect(invite.locator('.invite-page__fan-phone').first()).toHaveText(/^\d{3}\*{4}\d{4}$/)
   await expect(invite.getByRole('button', { name: '微信分享' })).toBeVisible()
 })
+
+test('a frequent guest is added, edited and deleted', async ({ page }) => {
+  await loginByApi(page, undefined, '/pages/my/guest/guest')
+  const guests = page.locator('[data-page="pages/my/guest/guest"]')
+  await expect(guests.getByText('暂无数据')).toBeVisible()
+
+  await guests.getByRole('button', { name: '添加常用人' }).click()
+  const form = page.locator('.customer-form')
+  await form.getByPlaceholder('请输入入住人姓名').fill('王小鹊')
+  await form.getByPlaceholder('请输入入住人电话').fill('13912340001')
+  await form.getByRole('button', { name: '确认添加' }).click()
+  await expect(guests.locator('.guest-page__name')).toHaveText(['王小鹊'])
+
+  await guests.locator('.guest-page__edit').click()
+  await expect(form.getByPlaceholder('请输入入住人姓名')).toHaveValue('王小鹊')
+  await form.getByPlaceholder('请输入入住人姓名').fill('王大鹊')
+  await form.getByRole('button', { name: '确认修改' }).click()
+  await expect(guests.locator('.guest-page__name')).toHaveText(['王大鹊'])
+  await expect(guests.locator('.guest-page__phone')).toHaveText(['13912340001'])
+
+  await guests.locator('.guest-page__trash').click()
+  await expect(page.getByText('确认删除该常用人信息？')).toBeVisible()
+  await page.getByRole('button', { name: '确认' }).click()
+  await expect(guests.locator('.guest-page__name')).toHaveCount(0)
+  await expect(guests.getByText('暂无数据')).toBeVisible()
+})
+
+test('a coupon collected from the activity banner raises the "优惠券" count', async ({ page }) => {
+  await loginByApi(page, undefined, '/pages/my/my')
+  const my = centre(page)
+  const coupons = my.locator('.my-centre__stat').filter({ hasText: '优惠券' }).locator('b')
+  await expect(coupons).toHaveText('0')
+
+  await my.locator('.activity-swiper').click()
+  const popup = page.locator('.van-popup').filter({ hasText: '领取优惠' })
+  await popup.getByRole('button', { name: '立即领取' }).first().click()
+  await expect(popup.getByRole('button', { name: '领取成功' }).first()).toBeVisible()
+  await expect(coupons).toHaveText('1')
+
+  // the held coupon leads to a new order on the home tab
+  await popup.getByRole('button', { name: '关闭' }).click()
+  await coupons.click()
+  const held = page.locator('[data-page="pages/my/coupon/coupon"]')
+  await held.getByText('未使用', { exact: true }).click()
+  await held.getByRole('button', { name: '立即使用' }).click()
+  await expect(page).toHaveURL(/\/pages\/index\/index$/)
+})

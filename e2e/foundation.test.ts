@@ -45,7 +45,9 @@ test('a shared link or a reload opens that page with its query', async ({ page }
 /** Pages that name themselves once drawn, over the title of the page table. */
 const OWN_TITLES: Readonly<Record<string, string>> = {
   'pages-sub/commission/commission': '佣金收益',
+  'pages-sub/credit/credit': '我的积分',
   'pages-sub/hotel/hotel-detail/hotel-images': '酒店相册',
+  'pages/my/coupon/coupon': '优惠券',
 }
 
 test('every page of the table opens with its registered title', async ({ page }) => {

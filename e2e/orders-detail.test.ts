@@ -71,13 +71,28 @@ test('a paid order from the list to its check-in code, review and complaint', as
   await expect(page.getByTestId('hotel-block')).toBeVisible()
   await expect(page.getByTestId('qrcode-card')).toHaveCount(0)
   await expect(page.getByRole('button', { name: '取消订单' })).toBeVisible()
+  // the matched room's card reports the room, whose policy the page then shows
+  await expect(page.locator('.api-room-card')).toHaveCount(1)
+  await expect(page.locator('.order-detail__policy')).not.toHaveText('-')
 
-  // the guest is attached from the frequent guests (shown masked there)
+  // the guest is attached from the frequent guests (shown masked there); a new one is added on the way
   await page.getByText('请尽快补充信息').waitFor()
   await page.getByText('无', { exact: true }).click()
+  await expect(page.getByTestId('guest-card')).toHaveCount(1)
+  await page.getByText('增加常用人').click()
+  const form = page.locator('.customer-form')
+  await form.getByPlaceholder('请输入入住人姓名').fill('李小红')
+  await form.getByPlaceholder('请输入入住人电话').fill('13912340000')
+  await form.getByRole('button', { name: '确认添加' }).click()
+  await expect(page.getByTestId('guest-card')).toHaveCount(2)
+  await page.getByTestId('guest-card').filter({ hasText: '李**' }).click()
   await page.getByTestId('guest-card').filter({ hasText: '王**' }).click()
   await page.getByRole('button', { name: '确认修改' }).click()
-  await expect(page.getByTestId('order-guest')).toContainText('王小明')
+  await expect(page.getByTestId('order-guest')).toHaveText([/李小红\s*13912340000/, /王小明\s*13912345678/])
+  // reopened, the picker preselects the order's guests
+  await page.getByTestId('order-guest').first().locator('.order-detail__link').click()
+  await expect(page.locator('.pick-customer__card--chosen')).toHaveCount(2)
+  await page.locator('.pick-customer').getByRole('button', { name: '取消' }).click()
 
   // the stand-in confirms: the pushed change brings the check-in code
   await devSetStatus(orderCode, '400')
@@ -111,7 +126,7 @@ test('a paid order from the list to its check-in code, review and complaint', as
   await page.getByRole('button', { name: '确认' }).click()
   await expect(page.getByText('请输入问题描述')).toBeVisible()
   await page.getByText('酒店服务态度问题').click()
-  await page.getByPlaceholder('请输入').first().fill('前台态度冷淡')
+  await page.locator('.report-page textarea').fill('前台态度冷淡')
   await page.getByRole('button', { name: '确认' }).click()
   await expect(page.getByText('提交成功')).toBeVisible()
   await expect(page).toHaveURL(/\/pages\/order\/report-detail\?id=\d+/)

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { expect, test } from '@playwright/test'
-import { api, freshPhone, loginByApi } from './harness'
+import { api, freshPhone, loginByApi, loginThroughApi } from './harness'
 
 const { clientId } = JSON.parse(readFileSync(new URL('../app/settings/local.json', import.meta.url), 'utf8')) as { clientId: string }
 
@@ -89,4 +89,31 @@ test('a city-service application goes to the lead service with the area named in
   expect(new URL(sent.url()).pathname).toBe('/crm/clue/create/index/ws')
   expect(sent.postDataJSON()).toMatchObject({ name: '刘女士', phone: '0571-8888', area: '北京市北京市西城区', haveSales: 0, type: 200 })
   await expect(page.getByText('申请已提交')).toBeVisible()
+})
+
+test('an invitation captured at launch names the recommender and goes with the registration', async ({ page }) => {
+  const provider = await loginThroughApi(page.request, '13800000201')
+  const code = (await api<{ bindCode: string }>(page.request, '/system/userCode/detail', { token: provider.token })).data!.bindCode
+  await loginByApi(page, freshPhone(), `/?bindCode=${code}&type=1`)
+  await expect
+    .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('HOTEL_user') ?? '{}').bindCode as string))
+    .toBe(code)
+  await page.goto('/pages-sub/join/join')
+  const join = page.locator('[data-page="pages-sub/join/join"]')
+  await expect(join.getByText('推荐人姓名：区级服务商')).toBeVisible()
+  // the open lookup hides part of the number, so it is shown but not offered for a call
+  await expect(join.getByText('推荐人电话：138****0201')).toBeVisible()
+  await expect(join.locator('.join-page__phone')).toHaveCount(0)
+
+  const manager = freshPhone()
+  await join.getByPlaceholder('请输入酒店负责人', { exact: true }).fill('陈经理')
+  await join.getByPlaceholder('请输入酒店负责人电话').fill(manager)
+  await join.getByText('获取验证码').click()
+  await expect(join.getByText(/重新获取\(\d+\)/)).toBeVisible()
+  const sms = await api<{ code: string }>(page.request, '/dev/sms', { params: { phone: manager } })
+  await join.getByPlaceholder('请输入验证码').fill(String(sms.data?.code))
+  const registration = page.waitForRequest((r) => r.url().includes('/api/admin/user/store'))
+  await join.getByRole('button', { name: '立即申请' }).click()
+  expect((await registration).postDataJSON()).toMatchObject({ userName: manager, phonenumber: manager, bindCode: code, type: 1 })
+  await expect(page.locator('.register-success').getByText('注册成功')).toBeVisible()
 })

@@ -102,3 +102,32 @@ test('a user withdraws credits to a new Alipay account', async ({ page }) => {
   await expect(record).toContainText('￥0.10')
   await expect(record).toContainText('支付宝(wan***********.com)')
 })
+
+test('a partner filters the commission statement by status and type, without the provider-only types', async ({ page }) => {
+  const listRequests: URLSearchParams[] = []
+  page.on('request', (request) => {
+    const url = new URL(request.url())
+    if (url.pathname === '/api/app/agent/commission/list') listRequests.push(url.searchParams)
+  })
+  await loginByApi(page, '13800000500', '/pages-sub/commission/commission')
+  const screen = page.locator('[data-page="pages-sub/commission/commission"]')
+  await expect(screen.locator('.earning-item').first()).toBeVisible()
+  expect(listRequests[0].get('keyword')).toBe('')
+  expect(listRequests[0].has('params[beginTime]')).toBe(false)
+
+  await screen.getByRole('tab', { name: '已结算收入' }).click()
+  await expect.poll(() => listRequests.at(-1)?.get('status')).toBe('1')
+  await expect(screen.locator('.earning-item').first()).toContainText('已结算')
+
+  await screen.getByText('选择类型').click()
+  const sheet = page.locator('.van-popup:visible')
+  await expect(sheet.locator('.my-picker__option')).toHaveText(['全部', '订单佣金', '推广奖励', '佣金提现'])
+  await sheet.getByText('推广奖励').click()
+  await sheet.getByRole('button', { name: '确认' }).click()
+  await expect.poll(() => listRequests.at(-1)?.get('clueType')).toBe('3')
+  await expect(screen.getByText('推广奖励', { exact: true }).first()).toBeVisible()
+
+  await screen.getByText('近7天').click()
+  await expect.poll(() => listRequests.at(-1)?.has('params[beginCreateTime]')).toBe(true)
+  expect(listRequests.at(-1)?.get('status')).toBe('1')
+})

@@ -33,17 +33,19 @@ function storedUnreadCount(page: Page): Promise<number | undefined> {
 }
 
 test.describe('message centre', () => {
-  test('"一键已读" marks every notice read and the unread count drops to nothing', async ({ page }) => {
+  test('"一键已读" marks every notice read and the bell loses its dot', async ({ page }) => {
     const session = await loginByApi(page, undefined, '/oss/config/base-url.json')
     await fileNotice(page, session.phone, { type: '400', title: '', content: '系统维护通知' })
     await fileNotice(page, session.phone, { type: '300', title: '新人礼包', content: '优惠券已到账' })
-    await page.goto('/pages-common/notify/message')
+    await page.goto('/pages/order/order')
+    const bell = pageOf(page, 'pages/order/order').locator('.notice-bar')
+    await expect(bell.locator('.notice-bar__dot')).toBeVisible()
+    await bell.click()
     const centre = pageOf(page, 'pages-common/notify/message')
 
     await expect(centre.locator('.notice-card')).toHaveCount(2)
     await expect(centre.locator('.notice-card__title').filter({ hasText: '系统通知' })).toHaveCount(1)
     await expect(centre.locator('.notice-card__state').filter({ hasText: '未读' })).toHaveCount(2)
-    await expect.poll(() => storedUnreadCount(page)).toBe(2)
 
     const kind = page.waitForRequest((r) => r.url().includes('/api/app/message/list') && r.url().includes('type=300'))
     await centre.getByRole('tab', { name: '活动' }).click()
@@ -56,6 +58,10 @@ test.describe('message centre', () => {
     await expect(centre.locator('.notice-card__state').filter({ hasText: '已读' })).toHaveCount(2)
     await expect(centre.getByText('一键已读')).toBeHidden()
     await expect.poll(() => storedUnreadCount(page)).toBe(0)
+
+    await page.goBack()
+    await expect(bell).toBeVisible()
+    await expect(bell.locator('.notice-bar__dot')).toHaveCount(0)
   })
 
   test('an order notice opens its order, marking it read; a plain notice opens its detail', async ({ page }) => {
@@ -98,6 +104,11 @@ test('feedback with two screenshots is sent, then listed under "反馈记录"', 
   expect(sent).toBe(0)
 
   await centre.getByPlaceholder('请输入反馈内容，我们会为您提供更好的服务').fill('支付页面打不开')
+  // the record tabs hide the form; what was typed is still there on the way back
+  await centre.getByRole('tab', { name: '订单反馈记录' }).click()
+  await expect(centre.getByPlaceholder('请输入反馈内容，我们会为您提供更好的服务')).toBeHidden()
+  await centre.getByRole('tab', { name: '问题反馈' }).click()
+  await expect(centre.getByPlaceholder('请输入反馈内容，我们会为您提供更好的服务')).toHaveValue('支付页面打不开')
   for (const name of ['a.png', 'b.png']) {
     const chooser = page.waitForEvent('filechooser')
     await centre.locator('.van-uploader__upload').click()

@@ -1,4 +1,3 @@
-import { log } from '@/utils/log'
 import { isMerchantApp } from '@/config'
 import { getInstallTrace } from '@/platform/app-info'
 import { useDictStore } from '@/store/dict'
@@ -9,6 +8,7 @@ import { readToken } from '@/utils/session'
 import type { LaunchOptions } from '@/install/page-stack'
 import { refreshSettings, startUp } from '@/startup'
 import { invitationFromQuery, invitationFromTrace, type Invitation } from '@/shell/invitation'
+import { log } from '@/utils/log'
 
 /** Starts a launch step without waiting for it; its failure is its own and stops no other step. */
 function start(label: string, step: () => unknown): void {

@@ -6,12 +6,15 @@ import { installPinia } from '@/install/pinia'
 import { installPageStack } from '@/install/page-stack'
 import { installPlatform, watchAppVisibility } from '@/install/platform'
 import AppShell from '@/shell/AppShell.vue'
+import PageOverlays from '@/shell/PageOverlays.vue'
+import { PAGE_OVERLAYS } from '@/components/ui/my-page/page-overlays'
 
 async function start(): Promise<void> {
   console.log('isMerchantApp', isMerchantApp)
   await installPlatform()
   const vue = createApp(AppShell)
   installPinia(vue)
+  vue.provide(PAGE_OVERLAYS, PageOverlays)
   const options = installPageStack()
   App.launch(options)
   App.show(options)

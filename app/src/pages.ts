@@ -63,7 +63,7 @@ const MAIN: Row[] = [
   ['pages/provider/staff/staff', '员工管理'],
   ['pages/provider/team/team', '推广招商'],
   ['pages/provider/audit/audit-flow/area-pass-form', '面审信息提交'],
-  ['pages/provider/audit/audit-flow/audit-flow', null],
+  ['pages/provider/audit/audit-flow/audit-flow', '酒店审核'],
 ]
 
 const PAGES_COMMON: Row[] = [

@@ -5,7 +5,7 @@ import { segment } from './path-segment'
 import type { Banner, Contract, DictRow, FeedbackBody, FeedbackEntry, Notice, NoticeListQuery, ServiceSettings } from './types/support'
 import type { Complaint } from './types/booking'
 
-export { uploadFile } from '@/utils/request'
+export { getBaseUrl, uploadFile } from '@/utils/request'
 
 export function getNotices(query: NoticeListQuery): Promise<PageResult<Notice>> {
   return apiGet<PageResult<Notice>>('/app/message/list', query)

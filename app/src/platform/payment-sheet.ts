@@ -3,7 +3,10 @@ import { createApp, defineComponent, h, ref } from 'vue'
 import { Button, Popup } from 'vant'
 import './vant-styles'
 import Decimal from 'decimal.js'
-import type { WechatFailure } from './wechat'
+/** Failures as every platform call reports them. */
+interface WechatFailure {
+  errMsg: string
+}
 
 /** Cents as "12.34". */
 function yuan(cents: unknown): string {

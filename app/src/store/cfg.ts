@@ -1,4 +1,3 @@
-import { log } from '@/utils/log'
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
 import { AppConfig, isMerchantApp } from '@/config'
@@ -8,6 +7,7 @@ import { getServiceCfg } from '@/api/support'
 import { fetchJson } from '@/utils'
 import { readToken } from '@/utils/session'
 import type { UpgradeRecord } from '@/utils/upgrade'
+import { log } from '@/utils/log'
 
 export type RemoteCfg = Record<string, unknown> & {
   app_upgrade?: UpgradeRecord

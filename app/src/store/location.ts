@@ -23,7 +23,6 @@ import { mapWebApi, type RegeoAnswer } from '@/utils/map'
 import { LOGIN_PAGE, Navigator } from '@/utils/navigate'
 import { requestPermission } from '@/utils/permission.util'
 import { readToken } from '@/utils/session'
-import { useOrderStore } from './order'
 import { persistRefs } from './persist'
 
 /** The point orders are placed around: the own position, a picked place, or a chosen city. */
@@ -222,7 +221,6 @@ export const useLocationStore = defineStore(STORAGE_KEYS.locationStore, () => {
     location.value = next
     if (!reload) return
     loadCityHotels().catch((err: unknown) => console.error('loadCityHotels', err))
-    void useOrderStore().aiHotelPrice()
   }
 
   /** Locates the device and sets the location; false when the position could not be had. */

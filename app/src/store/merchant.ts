@@ -1,4 +1,3 @@
-import { log } from '@/utils/log'
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
 import { STORAGE_KEYS } from '@/config/storage-keys'
@@ -15,6 +14,7 @@ import type { JoinStep, MerchantAutoInfo, MerchantHotel, MerchantInfo, Settlemen
 import type { UserCode } from '@/api/types/session'
 import { readToken } from '@/utils/session'
 import { persistRefs } from './persist'
+import { log } from '@/utils/log'
 
 const emptyMerchantInfo = (): MerchantInfo => ({ user: {}, roles: [] })
 

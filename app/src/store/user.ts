@@ -1,4 +1,3 @@
-import { log } from '@/utils/log'
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
 import { STORAGE_KEYS } from '@/config/storage-keys'
@@ -13,6 +12,7 @@ import { persistRefs } from './persist'
 import { useOrderStore } from './order'
 import { useLocationStore } from './location'
 import { useMerchantStore } from './merchant'
+import { log } from '@/utils/log'
 
 const PROVIDER_ROLES = ['1', '201', '202', '203']
 const PARTNER_ROLES = ['500', '490']

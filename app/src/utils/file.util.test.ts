@@ -36,6 +36,14 @@ describe('openRemoteDocument', () => {
     expect(open).toHaveBeenCalledWith('https://oss.example/指南.PDF?v=2', '_blank')
   })
 
+  it('opens only web addresses: a script address ending in ".pdf" is refused', async () => {
+    const ui = useFakeUi()
+    const open = vi.spyOn(window, 'open').mockReturnValue(window)
+    await openRemoteDocument('javascript:alert(document.cookie)//guide.pdf')
+    expect(open).not.toHaveBeenCalled()
+    expect(ui.lastToast()).toBe('打开文件失败')
+  })
+
   it('toasts "打开文件失败" when the viewer cannot open', async () => {
     const ui = useFakeUi()
     vi.spyOn(window, 'open').mockReturnValue(null)

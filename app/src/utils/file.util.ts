@@ -1,6 +1,7 @@
 /** Saving pictures to the album, opening and downloading documents. */
 import { downloadFile, openDocument, saveImageToPhotosAlbum, shareFile } from '@/platform/media'
 import { hideLoading, showLoading, toast } from './feedback'
+import { checkWebAddress } from './life.util'
 
 export type AlbumImage = string | { url: string }
 
@@ -59,6 +60,13 @@ export interface OpenDocumentOptions {
 export async function openRemoteDocument(url: string, _options: OpenDocumentOptions = {}): Promise<void> {
   if (!DOCUMENT_TYPES.includes(extensionOf(url))) {
     toast('暂不支持打开该文件')
+    return
+  }
+  // the viewer tab shares the app's origin: a script address would run with the session
+  const address = checkWebAddress(url, window.location.href)
+  if (!address.ok) {
+    console.error('[openRemoteDocument]', address.reason)
+    toast('打开文件失败')
     return
   }
   try {

@@ -1,8 +1,7 @@
 import type { MiniProgram } from '@/api/types'
 import { launchMiniProgram } from '@/platform/wechat'
-import { getActivityLink, getActivityList } from '@/api/services'
 import type { ActivityLinkAnswer } from '@/api/types/services'
-import { hideLoading, showLoading, toast } from '@/utils'
+import { toast } from './feedback'
 import { Navigator } from '@/utils/navigate'
 
 export const WEBVIEW_PAGE = '/pages-common/single/webview'
@@ -57,44 +56,6 @@ export function activityTarget(answer: ActivityLinkAnswer | null | undefined): A
   if (app?.app_id) return { kind: 'mp', target: { appId: app.app_id, path: app.page_path ?? '' } }
   const url = answer?.long_h5 || answer?.h5
   return url ? { kind: 'web', url } : { kind: 'none' }
-}
-
-/**
- * Opens a life-service activity; `known` are the user's mini programs. A refused link request
- * has had the request layer's toast already.
- */
-export async function openActivity(actId: string | number | null | undefined, known: readonly MiniProgram[]): Promise<void> {
-  if (actId === null || actId === undefined || actId === '') {
-    toast('活动不存在')
-    return
-  }
-  showLoading()
-  try {
-    const target = activityTarget(await getActivityLink(actId))
-    if (target.kind === 'mp') await openMp(target.target, known)
-    else if (target.kind === 'web') await openWebPage(target.url)
-  } catch (err) {
-    console.warn('[openActivity]', err)
-  } finally {
-    hideLoading()
-  }
-}
-
-/** Opens the first activity of a type (and category) the life service lists. */
-export async function openActivityByType(
-  type: number | string,
-  known: readonly MiniProgram[],
-  categoryName?: string,
-): Promise<void> {
-  let actId: string | number | undefined
-  try {
-    const answer = await getActivityList({ type, ...(categoryName ? { ceat_name: categoryName } : {}) })
-    actId = answer?.list?.[0]?.act_id
-  } catch (err) {
-    console.warn('[openActivityByType]', err)
-    return
-  }
-  await openActivity(actId, known)
 }
 
 /** The `url` parameter decoded once; a text that is not valid encoding is taken as it is. */

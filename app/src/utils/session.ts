@@ -1,4 +1,4 @@
-import { computed, readonly, ref } from 'vue'
+import { customRef, type Ref } from 'vue'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { emit } from '@/platform/events'
 import { STORAGE_KEYS } from '@/config/storage-keys'
@@ -6,28 +6,41 @@ import { STORAGE_KEYS } from '@/config/storage-keys'
 /** Announced with the new token ("" after sign-out); what follows a session subscribes at start-up. */
 export const SESSION_CHANGED_EVENT = 'session:changed'
 
-function storedToken(): string {
+/** The stored session token, or "" when there is none. */
+export function readToken(): string {
   const token = getStorageSync<string>(STORAGE_KEYS.token)
   return typeof token === 'string' ? token : ''
 }
 
-const token = ref(storedToken())
+const viewTriggers: (() => void)[] = []
 
-/** The session token as screens watch it; storage stays the record across launches. */
-export const sessionToken = readonly(token)
-export const isSignedIn = computed(() => token.value !== '')
-
-/** The stored session token, or "" when there is none. */
-export function readToken(): string {
-  // storage is the record: a token written or wiped there elsewhere is picked up here
-  const stored = storedToken()
-  if (token.value !== stored) token.value = stored
-  return stored
+function announce(): void {
+  for (const trigger of viewTriggers) trigger()
 }
+
+/** A view of storage that re-renders its readers when the session changes here. */
+function sessionView<T>(read: () => T): Readonly<Ref<T>> {
+  return customRef<T>((track, trigger) => {
+    viewTriggers.push(trigger)
+    return {
+      get() {
+        track()
+        return read()
+      },
+      set() {
+        // read-only: the session changes through saveToken and clearToken
+      },
+    }
+  })
+}
+
+/** The session as screens watch it; storage stays the record, also across launches. */
+export const sessionToken = sessionView(readToken)
+export const isSignedIn = sessionView(() => readToken() !== '')
 
 export function clearToken(): void {
   removeStorageSync(STORAGE_KEYS.token)
-  token.value = ''
+  announce()
   emit(SESSION_CHANGED_EVENT, '')
 }
 
@@ -43,6 +56,6 @@ export function whenNoToken(callback: () => void): void {
 /** Stores a new session and announces it. */
 export function saveToken(next: string): void {
   setStorageSync(STORAGE_KEYS.token, next)
-  token.value = next
+  announce()
   emit(SESSION_CHANGED_EVENT, next)
 }

@@ -146,7 +146,6 @@ export interface CreateOrderRoom {
   userAddress?: string
   hotelStar: number[]
   distance: number
-  [key: string]: unknown
 }
 
 /** Body of `/app/order/hotel/create`; stored on the device under `order:params:` + order code. */

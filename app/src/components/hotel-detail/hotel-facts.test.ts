@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { reviewerName } from './reviewer'
 import { extraBedText, hotelFacilities, hotelPictures, roomFacts, roomPictures } from './hotel-facts'
 
 describe('hotel page', () => {
@@ -32,5 +33,17 @@ describe('room page', () => {
     expect(roomPictures({ roomImgList: [{ url: '/r.png' }] }, ['/h.png'])).toEqual(['/r.png'])
     expect(extraBedText({ additionFlag: 1 })).toBe('加床：该房型不可加床')
     expect(extraBedText({ additionFlag: 0 })).toBe('加床：该房型可加床')
+  })
+})
+
+describe('reviews', () => {
+  it.each([
+    ['13812345678', '138****5678'],
+    ['小王', '小王'],
+    ['1381234567', '1381234567'],
+    ['138****5678', '138****5678'],
+    [undefined, ''],
+  ])('reviewer %s is shown as %s', (name, shown) => {
+    expect(reviewerName(name)).toBe(shown)
   })
 })

@@ -5,13 +5,15 @@ import { createPinia, setActivePinia } from 'pinia'
 import { emit } from '@/platform/events'
 import { setDeviceProfile } from '@/platform/device'
 import { setStorageSync } from '@/platform/storage'
-import { useFakeUi } from '@/platform/testing/ui'
+import { useFakeUi, type FakeUi } from '@/platform/testing/ui'
 import { useLocationStore } from '@/store/location'
 import { useOrderStore } from '@/store/order'
+import { useAppStore } from '@/store/app'
 import { callButtonText, lineSavings, placeText } from './booking-card'
 import HotelCheckCard from './HotelCheckCard.vue'
 import HotelOrder from './HotelOrder.vue'
 import RoomForm from './RoomForm.vue'
+import { resetRoomForm, useRoomForm } from './useRoomForm'
 
 const api = vi.hoisted(() => ({
   getPriceBands: vi.fn(),
@@ -20,16 +22,21 @@ const api = vi.hoisted(() => ({
   getNearbyHotels: vi.fn(),
 }))
 vi.mock('@/api/booking', () => api)
+const navigation = vi.hoisted(() => ({ Navigator: vi.fn(async () => ({})) }))
+vi.mock('@/utils/navigate', async (original) => ({ ...(await original<object>()), Navigator: navigation.Navigator }))
 // the location store loads the city list on first use; no network in these tests
 vi.mock('@/utils/location.util', async (original) => ({ ...(await original<object>()), loadCityList: async () => [] }))
+
+let ui: FakeUi
 
 beforeEach(() => {
   vi.resetAllMocks()
   setActivePinia(createPinia())
-  useFakeUi()
+  ui = useFakeUi()
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date(2025, 2, 10, 12, 0))
   api.getPriceBands.mockResolvedValue({ priceList: [{ start: 300, end: 500 }, { start: 500, end: 800 }] })
+  resetRoomForm()
 })
 const mounted: { unmount(): void }[] = []
 afterEach(async () => {
@@ -129,27 +136,33 @@ describe('booking card', () => {
 
   it('without lines the call button opens the form; the form fills the suggested bid and confirms a line', async () => {
     const card = mountCard()
+    const form = useRoomForm().form
+    const app = useAppStore()
+    app.page.anchors = [400, 700]
     expect(card.find('.hotel-order__call').text()).toBe('AI 呼叫酒店')
     await card.find('.hotel-order__call').trigger('click')
     await flushPromises()
     const store = useOrderStore()
-    expect(store.roomForm.show).toBe(true)
+    expect(form.show).toBe(true)
+    expect(api.getPriceBands).toHaveBeenCalledTimes(1)
     for (const title of ['房型选择', '酒店挂牌价', '请出价', '房间数量']) expect(card.text()).toContain(title)
     expect(card.text()).toContain('AI建议出价：264 ~ 440 元')
 
     const quick = card.findAll('button').find((button) => button.text() === '一键出价')
     await quick?.trigger('click')
-    expect(store.roomForm.userBid).toBe(264)
+    expect(form.request.userBid).toBe(264)
 
     const [minus, plus] = card.findAll('.room-form__step')
     await minus.trigger('click')
-    expect(store.roomForm.num).toBe(1)
+    expect(form.request.num).toBe(1)
     for (let i = 0; i < 9; i += 1) await plus.trigger('click')
-    expect(store.roomForm.num).toBe(10)
+    expect(form.request.num).toBe(10)
 
     const confirm = card.findAll('button').find((button) => button.text() === '确认')
     await confirm?.trigger('click')
     expect(store.form.rooms).toHaveLength(1)
+    expect(form).toMatchObject({ show: false, request: { priceRange: '', userBid: null, id: null } })
+    expect(app.page.height).toBe(700)
     expect(card.text()).toContain('入住房型一')
     expect(card.text()).toContain('大床房/10间')
     expect(card.text()).toContain('¥300 ～ 500')
@@ -161,18 +174,20 @@ describe('booking card', () => {
   it('more conditions preselect every class and 10km, and confirming hides them even when refused', async () => {
     const card = mountCard()
     const store = useOrderStore()
-    store.newRoom()
+    const form = useRoomForm().form
+    await card.find('.hotel-order__call').trigger('click')
     await flushPromises()
     await card.find('.room-form__more').trigger('click')
-    expect(store.roomForm.hotelStar).toEqual([2, 3, 5])
-    expect(store.roomForm.distance).toBe(10)
+    expect(form.request.hotelStar).toEqual([2, 3, 5])
+    expect(form.request.distance).toBe(10)
     expect(card.text()).toContain('星/钻等级选择')
     expect(card.text()).toContain('收起更多条件')
 
     const confirm = card.findAll('button').find((button) => button.text() === '确认')
     await confirm?.trigger('click')
     expect(store.form.rooms).toHaveLength(0)
-    expect(store.roomForm.show).toBe(true)
+    expect(form.show).toBe(true)
+    expect(ui.lastToast()).toBe('请输入出价')
     expect(card.text()).not.toContain('星/钻等级选择')
     expect(card.text()).toContain('展示更多条件')
     card.unmount()
@@ -181,11 +196,49 @@ describe('booking card', () => {
   it('shows the loading notice while the bands load and ignores room-type taps', async () => {
     api.getPriceBands.mockReturnValue(new Promise(() => undefined))
     const card = mountCard()
-    useOrderStore().newRoom()
+    await card.find('.hotel-order__call').trigger('click')
     await flushPromises()
     expect(card.text()).toContain('正在获取实时酒店挂牌价')
     await card.findAll('.room-form .hotel-check-card__item')[1].trigger('click')
-    expect(useOrderStore().roomForm.roomType).toBe(1)
+    expect(useRoomForm().form.request.roomType).toBe(1)
+    card.unmount()
+  })
+
+  it('asks for the bands again when the place, the dates or the room type change', async () => {
+    const card = mountCard()
+    const store = useOrderStore()
+    const location = useLocationStore()
+    location.setLocation({ address: '广州市天河区', latitude: 23.1, longitude: 113.3 }, false)
+    await flushPromises()
+    expect(api.getPriceBands).toHaveBeenLastCalledWith(expect.objectContaining({ latitude: 23.1, roomType: 1 }))
+    expect(useRoomForm().form.request.priceRange).toBe('300-500')
+    store.form.endDate = '2025-03-12'
+    await flushPromises()
+    expect(api.getPriceBands).toHaveBeenLastCalledWith(expect.objectContaining({ checkOutDate: '2025-03-12' }))
+    useRoomForm().form.request.roomType = 3
+    await flushPromises()
+    expect(api.getPriceBands).toHaveBeenLastCalledWith(expect.objectContaining({ roomType: 3 }))
+    expect(api.getPriceBands).toHaveBeenCalledTimes(3)
+    card.unmount()
+  })
+
+  it('with lines the call button sends the order: a refusal is toasted, a new order opens its flow page', async () => {
+    setStorageSync('HOTEL_token', 'token-1')
+    api.createHotelOrder.mockResolvedValue('ORD9')
+    api.getRunningOrdersSimple.mockResolvedValue([])
+    const card = mountCard()
+    const store = useOrderStore()
+    store.saveRoom({ id: null, roomType: 1, num: 1, userBid: 300, priceRange: '300-500', hotelStar: [] })
+    await flushPromises()
+    await card.find('.hotel-order__call').trigger('click')
+    await flushPromises()
+    expect(ui.lastToast()).toBe('请先选择定位')
+    expect(api.createHotelOrder).not.toHaveBeenCalled()
+
+    useLocationStore().location = { latitude: 23.1, longitude: 113.3, address: '天河区' }
+    await card.find('.hotel-order__call').trigger('click')
+    await flushPromises()
+    expect(navigation.Navigator).toHaveBeenCalledWith('/pages/index/order/flow', { params: { orderCode: 'ORD9' } })
     card.unmount()
   })
 

@@ -1,9 +1,8 @@
 /** Wording rules of the booking card on the home screen. */
 import dayjs from 'dayjs'
 import Decimal from 'decimal.js'
-import type { RoomLine } from '@/api/types/order'
 import type { LocationRecord } from '@/store/location'
-import { parseBand } from '@/store/order'
+import { parseBand, type RoomRequest } from '@/utils/hotel/room-request'
 import { DATE_FORMAT } from '@/utils/date-range'
 import { isEarlyMorning } from '@/utils/hotel.util'
 
@@ -31,13 +30,13 @@ export function placeText(location: LocationRecord | null | undefined): string {
 }
 
 /** "¥300 ～ 500" of a line's band, "-" without one. */
-export function bandRangeText(line: Pick<RoomLine, 'priceRange'>): string {
+export function bandRangeText(line: Pick<RoomRequest, 'priceRange'>): string {
   const band = parseBand(line.priceRange)
   return band ? `¥${band.start} ～ ${band.end}` : '-'
 }
 
 /** What the bid saves against the top of the band over the whole stay, in yuan; 0 without a band. */
-export function lineSavings(line: Pick<RoomLine, 'priceRange' | 'userBid' | 'num'>, nights: number): number {
+export function lineSavings(line: Pick<RoomRequest, 'priceRange' | 'userBid' | 'num'>, nights: number): number {
   const band = parseBand(line.priceRange)
   const bid = Number(line.userBid)
   if (!band || !Number.isFinite(bid)) return 0

@@ -1,4 +1,4 @@
-import type { RoomLine } from '@/api/types/order'
+import type { RoomRequest } from '@/utils/hotel/room-request'
 import { bookingImage, DEFAULT_DISTANCE_KM } from '@/utils/hotel.util'
 
 /** "高星/钻" (5) stands for 4- and 5-star hotels. */
@@ -17,7 +17,7 @@ export const DISTANCE_OPTIONS = Object.freeze([
 ])
 
 /** Opening the more conditions chooses every class and the widest radius unless the line has its own. */
-export function preselectMoreConditions(line: RoomLine): void {
+export function preselectMoreConditions(line: RoomRequest): void {
   if (line.distance === undefined || line.distance === null) line.distance = DEFAULT_DISTANCE_KM
   if (line.hotelStar.length === 0) line.hotelStar = [...PRESELECTED_CLASSES]
 }

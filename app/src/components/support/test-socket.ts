@@ -1,5 +1,5 @@
 import { socketAddress } from '@/utils/order-socket'
-import { getBaseUrl } from '@/utils/request'
+import { getBaseUrl } from '@/api/support'
 import { readToken } from '@/utils/session'
 
 const PING = JSON.stringify({ type: 'ping' })

@@ -47,7 +47,10 @@ async function testPush(): Promise<void> {
   }
 }
 
-/** The debug page's buttons; those that need an argument read the shared text field. */
+/**
+ * The debug page's buttons; those that need an argument read the shared text field. A button's
+ * failure is the page's to show; those that call the service leave it to the request layer.
+ */
 export function useDebugActions(field: Ref<string>, chooseEdition: () => void): DebugAction[] {
   const appStore = useAppStore()
   const open = (path: string, params?: Record<string, unknown>) => void Navigator(path, { params, skip_check: true })
@@ -55,13 +58,10 @@ export function useDebugActions(field: Ref<string>, chooseEdition: () => void): 
   const dev = SupportConfig.dev ?? {}
 
   return [
-    { text: '调试模式', run: () => setEnableDebug(true).catch((err: unknown) => toast(failureText(err))) },
+    { text: '调试模式', run: () => setEnableDebug(true) },
     { text: '更新小程序/APP', run: () => useUpgradeStore().setUpgradeShow(true) },
     { text: '切换到体验版APP', run: chooseEdition },
-    {
-      text: '获取微信小程序CODE',
-      run: () => wechatLoginCode().then((code) => copyText(code), (err: unknown) => toast(failureText(err))),
-    },
+    { text: '获取微信小程序CODE', run: () => wechatLoginCode().then((code) => copyText(code)) },
     {
       text: '清除缓存',
       run: () => {

@@ -1,8 +1,8 @@
-import { log } from '@/utils/log'
 import { AppConfig, AppDefaults } from '@/config'
 import * as wechat from '@/platform/wechat'
 import { toast } from '@/utils'
 import { HOME_PAGE } from '@/utils/navigate'
+import { log } from '@/utils/log'
 
 const SHARE_TITLE = '宿鹊-让你订酒店平均节省20～50%费用'
 /** 0 is the release version of a mini program. */

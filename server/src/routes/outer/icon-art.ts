@@ -56,6 +56,13 @@ const ICONS: Readonly<Record<string, IconArt>> = Object.freeze({
   order_accepted: { icon: 'circle-check', color: '#ffffff', badge: COLORS.green },
   order_closed: { icon: 'circle-x', color: '#ffffff', badge: COLORS.grey },
   order_completed: { icon: 'rosette-discount-check', color: '#ffffff', badge: COLORS.primary },
+  notice_bell: { icon: 'bell', color: COLORS.ink },
+  hotel_phone: { icon: 'phone', color: COLORS.primary },
+  hotel_navigation: { icon: 'navigation', color: COLORS.primary },
+  room_area: { icon: 'ruler-measure', color: COLORS.primary },
+  room_floor: { icon: 'stairs', color: COLORS.primary },
+  room_window: { icon: 'window', color: COLORS.primary },
+  room_smoke: { icon: 'smoking-no', color: COLORS.primary },
 })
 
 /** Any other small picture: a neutral picture frame rather than a letter. */

@@ -1,2 +1,3 @@
 export { default } from './MyPage.vue'
 export * from './usePaging'
+export * from './page-overlays'

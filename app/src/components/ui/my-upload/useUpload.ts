@@ -1,8 +1,8 @@
-import { log } from '@/utils/log'
 import { chooseImage, compressImage, getImageInfo, previewImage, type PickedFile } from '@/platform/media'
 import { requestPermission } from '@/utils/permission.util'
-import { uploadFile } from '@/utils/request'
+import { uploadFile } from '@/api/support'
 import { toast } from '@/utils'
+import { log } from '@/utils/log'
 
 export type UploadValue = string | string[] | null | undefined
 

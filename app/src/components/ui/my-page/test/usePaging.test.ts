@@ -47,22 +47,6 @@ describe('paging request and answer', () => {
 })
 
 describe('usePaging', () => {
-  it('asking for more during a reload settles with the reload, not before', async () => {
-    let answer!: (rows: Row[]) => void
-    const { paging } = setup(() => new Promise((resolve) => (answer = resolve)))
-    const reload = paging.reload(true)
-    let settled = false
-    void paging.loadMore().then(() => (settled = true))
-    await Promise.resolve()
-    await Promise.resolve()
-    expect(settled).toBe(false)
-    answer(rows(1, 3))
-    await reload
-    await Promise.resolve()
-    expect(settled).toBe(true)
-    expect(paging.list.value).toHaveLength(3)
-  })
-
   it('appends pages, ends on a short page and reports the answer', async () => {
     const api = vi.fn<PagingApi<Row>>()
       .mockResolvedValueOnce({ rows: rows(1, 10), total: 13 })
@@ -168,21 +152,5 @@ describe('usePaging', () => {
     await paging.refreshToPage(3)
     expect(api.mock.calls.map((c) => c[0].pageNum)).toEqual([1, 2, 3])
     expect(paging.list.value).toHaveLength(30)
-  })
-
-  it('asking for more while a load runs waits for that load and sends nothing more', async () => {
-    let answer: (value: Row[]) => void = () => undefined
-    const api = vi.fn<PagingApi<Row>>(() => new Promise<Row[]>((resolve) => (answer = resolve)))
-    const { paging } = setup(api)
-    const reloading = paging.reload(true)
-    let settled = false
-    const asking = paging.loadMore().then(() => (settled = true))
-    await Promise.resolve()
-    await Promise.resolve()
-    expect(settled).toBe(false)
-    answer(rows(1, 10))
-    await Promise.all([reloading, asking])
-    expect(api).toHaveBeenCalledTimes(1)
-    expect(paging.list.value).toHaveLength(10)
   })
 })

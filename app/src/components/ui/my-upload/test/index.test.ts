@@ -15,7 +15,7 @@ const request = vi.hoisted(() => ({ uploadFile: vi.fn() }))
 const app = vi.hoisted(() => ({ log: vi.fn() }))
 vi.mock('@/platform/media', () => media)
 vi.mock('@/utils/permission.util', () => permission)
-vi.mock('@/utils/request', () => request)
+vi.mock('@/api/support', () => request)
 vi.mock('@/utils/log', () => app)
 
 const MB = 1024 * 1024

@@ -1,13 +1,10 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, nextTick, reactive, ref } from 'vue'
-import MyForm from './my-form/MyForm.vue'
-import FormItem from './form-item/FormItem.vue'
-import MyInput from './my-input/MyInput.vue'
-import MyPicker from './my-picker/MyPicker.vue'
+import MyForm from '@/components/ui/my-form/MyForm.vue'
+import FormItem from '../FormItem.vue'
+import MyInput from '@/components/ui/my-input/MyInput.vue'
 import { validateForm, phoneRules, minUploadRules } from '@/utils/validate'
-import { toModelValue } from './my-input/useInputValue'
-import { centeredScrollTop, pickerLabel } from './my-picker/usePicker'
 
 function formWith(template: string, model: Record<string, unknown>) {
   return mount(
@@ -63,68 +60,5 @@ describe('FormItem and validateForm', () => {
   it('a label slot replaces label and subtitle, not the required mark', () => {
     const wrapper = formWith(`<FormItem prop="code" required><template #label><b>自定义</b></template></FormItem>`, { code: '' })
     expect(wrapper.find('.my-form-item__header').text()).toBe('*自定义')
-  })
-})
-
-describe('MyInput', () => {
-  it.each([
-    ['12', 'number', 12],
-    ['1.5', 'digit', 1.5],
-    ['', 'number', ''],
-    ['12', 'text', '12'],
-  ])('text %j in a %s field gives %j', (text, type, value) => {
-    expect(toModelValue(text, type)).toBe(value)
-  })
-
-  it('a number field emptied by the user holds "" and keeps what was typed', async () => {
-    const input = mount(MyInput, { props: { modelValue: 5, type: 'number' } })
-    const el = input.find('input')
-    await el.setValue('')
-    expect(input.emitted('update:modelValue')?.at(-1)).toEqual([''])
-    expect(input.emitted('input')?.at(-1)).toEqual([''])
-    await el.setValue('1.')
-    expect(input.emitted('update:modelValue')?.at(-1)).toEqual([1])
-    await input.setProps({ modelValue: 1 })
-    expect(el.element.value).toBe('1.')
-  })
-})
-
-describe('MyPicker', () => {
-  const options = [
-    { label: '大床房', value: 1 },
-    { label: '双床房', value: '2' },
-  ]
-
-  it.each([
-    [undefined, '请选择', true],
-    ['', '请选择', true],
-    ['1', '大床房', false],
-    [2, '双床房', false],
-    [9, '点击选择', false],
-  ])('value %j shows %s', (value, text, placeholder) => {
-    expect(pickerLabel(options, value)).toEqual({ text, placeholder })
-  })
-
-  it('shows "点击选择" for an unmatched value, and confirms the highlighted entry of the filtered list', async () => {
-    vi.useFakeTimers()
-    const picker = mount(MyPicker, { props: { modelValue: 9, options, search: true, suffix: '间' } })
-    expect(picker.find('.my-picker__text').text()).toBe('点击选择间')
-
-    await picker.find('.my-picker').trigger('click')
-    expect(picker.emitted('onPopup')).toEqual([[true]])
-    expect(picker.find('.my-picker__option--active').text()).toBe('大床房')
-
-    await picker.find('.my-search input').setValue('双')
-    expect(picker.findAll('.my-picker__option').map((o) => o.text())).toEqual(['双床房'])
-    await picker.find('.my-picker__option').trigger('click')
-    await picker.find('.my-picker__confirm').trigger('click')
-    expect(picker.emitted('update:modelValue')).toEqual([['2']])
-    expect(picker.emitted('confirm')).toEqual([[{ label: '双床房', value: '2' }]])
-    vi.useRealTimers()
-  })
-
-  it('centres the current entry, never scrolling above the top', () => {
-    expect(centeredScrollTop(900, 100, 300)).toBe(650)
-    expect(centeredScrollTop(150, 100, 300)).toBe(0)
   })
 })

@@ -1,0 +1,70 @@
+import { computed, reactive } from 'vue'
+import { useAppStore } from '@/store/app'
+import { useOrderStore } from '@/store/order'
+import { toast } from '@/utils'
+import {
+  bandText,
+  copyRoomRequest,
+  defaultRoomRequest,
+  maxRoomPrice,
+  suggestedBidScope,
+  type RoomRequest,
+} from '@/utils/hotel/room-request'
+
+/** The room form's own state, shared by the booking card that opens it and the form itself. */
+const shared = reactive({
+  /** The form is open. */
+  show: false,
+  /** An existing request is being edited. */
+  edit: false,
+  request: defaultRoomRequest(),
+})
+
+/** Back to a closed form with a fresh request. */
+export function resetRoomForm(): void {
+  shared.show = false
+  shared.edit = false
+  shared.request = defaultRoomRequest()
+}
+
+/** The room request form: what it edits, the bands it offers and what its buttons do. */
+export function useRoomForm() {
+  const orderStore = useOrderStore()
+
+  const priceList = computed(() => orderStore.priceBands.map((band) => ({ label: bandText(band), value: bandText(band) })))
+  const aiPriceScope = computed(() => suggestedBidScope(shared.request.priceRange))
+  const maxPrice = computed(() => maxRoomPrice(shared.request.priceRange))
+
+  function openNew(): void {
+    shared.show = true
+  }
+
+  function openEdit(request: RoomRequest): void {
+    shared.request = copyRoomRequest(request)
+    shared.edit = true
+    shared.show = true
+  }
+
+  /** Fresh bands choose the first of them. */
+  function applyBands(bands: readonly { start: number; end: number }[]): void {
+    shared.request.priceRange = bands[0] ? bandText(bands[0]) : ''
+  }
+
+  /** Saves the request into the draft; a refusal is toasted and the form stays open. */
+  function confirm(): boolean {
+    const outcome = orderStore.saveRoom(shared.request)
+    if (!outcome.ok) {
+      toast(outcome.message)
+      return false
+    }
+    resetRoomForm()
+    useAppStore().scrollFullPage()
+    return true
+  }
+
+  function close(): void {
+    shared.show = false
+  }
+
+  return { form: shared, priceList, aiPriceScope, maxPrice, openNew, openEdit, applyBands, confirm, close }
+}

@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import MyModal from '../MyModal.vue'
+
+describe('MyModal', () => {
+  it('with emitCancel stays open after cancel and emits only cancel', async () => {
+    const modal = mount(MyModal, { props: { modelValue: true, title: '提示', emitCancel: true } })
+    await modal.find('.my-modal__btn--cancel').trigger('click')
+    expect(modal.emitted('cancel')).toHaveLength(1)
+    expect(modal.emitted('update:modelValue')).toBeUndefined()
+    expect(modal.emitted('close')).toBeUndefined()
+  })
+
+  it('without emitCancel closes on cancel; confirm closes and emits confirm', async () => {
+    const modal = mount(MyModal, { props: { modelValue: true } })
+    await modal.find('.my-modal__btn--cancel').trigger('click')
+    expect(modal.emitted('update:modelValue')).toEqual([[false]])
+    expect(modal.emitted('close')).toHaveLength(1)
+    expect(modal.emitted('cancel')).toBeUndefined()
+
+    await modal.find('.my-modal__btn--confirm').trigger('click')
+    expect(modal.emitted('confirm')).toHaveLength(1)
+  })
+
+  it('hideCancel leaves one button; a tap outside closes only with closeOnClickModal', async () => {
+    const modal = mount(MyModal, { props: { modelValue: true, hideCancel: true } })
+    expect(modal.findAll('.my-modal__btn')).toHaveLength(1)
+    await modal.find('.van-overlay').trigger('click')
+    expect(modal.emitted('close')).toBeUndefined()
+
+    await modal.setProps({ closeOnClickModal: true })
+    await modal.find('.van-overlay').trigger('click')
+    expect(modal.emitted('close')).toHaveLength(1)
+  })
+})
