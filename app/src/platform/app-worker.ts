@@ -22,8 +22,8 @@ export function appWorkerAvailable(): boolean {
 export function registerAppWorker(onNewBuild: () => void): Promise<void> {
   if (!appWorkerAvailable()) return Promise.resolve()
   registering ??= import('virtual:pwa-register').then(({ registerSW }) => {
+    // registered once the page has loaded, so precaching never competes with the first screen
     applyNewBuild = registerSW({
-      immediate: true,
       onNeedRefresh: onNewBuild,
       // the new build took over: start again inside it
       onNeedReload: restartApp,
@@ -49,5 +49,7 @@ export async function checkForNewBuild(): Promise<void> {
 /** Lets the waiting build take over; the app restarts once it controls the page. */
 export async function restartIntoNewBuild(): Promise<void> {
   if (!applyNewBuild) throw { errMsg: 'restartIntoNewBuild:fail 没有待更新的版本' }
-  await applyNewBuild()
+  // another window of the app already let it take over: only the restart is left
+  if (registration && !registration.waiting) restartApp()
+  else await applyNewBuild()
 }
