@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium, expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { api, loginByApi, type Session } from './harness'
+import { api, loginByApi, skipCover, type Session } from './harness'
 
 test.use({ serviceWorkers: 'allow' })
 
@@ -13,11 +13,6 @@ const upgradePopup = (page: Page) => page.locator('.app-upgrade__card')
 async function workerInCharge(page: Page): Promise<void> {
   await page.evaluate(() => navigator.serviceWorker.ready)
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null)
-}
-
-async function skipCover(page: Page): Promise<void> {
-  const skip = page.getByText(/跳过 \d+s/)
-  if (await skip.isVisible()) await skip.click()
 }
 
 /** URLs held in any of the worker's caches. */
