@@ -47,6 +47,17 @@ export interface LoginInvitation {
   bindCodeType: number
 }
 
+/**
+ * Ends a session on the service. The token is named here because the app has already forgotten it;
+ * any answer, a missing route included, fails quietly (no toast, no second sign-out).
+ */
+export async function endSession(token: string): Promise<void> {
+  await apiPost('/auth/logout', undefined, {
+    header: { Authorization: `Bearer ${token}` },
+    custom: { hideToast: true, rejectError: true },
+  })
+}
+
 /** Logs in with one grant type; the invitation code captured at launch rides along. */
 export async function login(form: LoginForm, invitation: LoginInvitation): Promise<LoginAnswer> {
   const body: LoginBody = {

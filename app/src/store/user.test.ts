@@ -6,6 +6,7 @@ import { STORAGE_KEYS } from '@/config/storage-keys'
 import { readToken } from '@/utils/session'
 
 const api = vi.hoisted(() => ({
+  endSession: vi.fn(async () => undefined),
   getUserInfo: vi.fn(),
   getUserCode: vi.fn(),
   getUnreadCount: vi.fn(),
@@ -109,6 +110,21 @@ describe('UserStore', () => {
     expect([user.bindCode, user.bindCodeType]).toEqual(['INV', 1])
     expect(navigation.Navigator).toHaveBeenCalledWith('/pages/my/auth/login', { type: 'reLaunch' })
     expect(socket.setup).not.toHaveBeenCalled()
+  })
+
+  it('logout asks the service to end the old token and signs out even when that call fails', async () => {
+    setStorageSync(STORAGE_KEYS.token, 't1')
+    api.endSession.mockRejectedValueOnce({ code: 404, msg: 'Not Found' })
+    const user = useUserStore()
+    user.logout()
+    expect(api.endSession).toHaveBeenCalledWith('t1')
+    expect(readToken()).toBe('')
+    expect(navigation.Navigator).toHaveBeenCalledWith('/pages/my/auth/login', { type: 'reLaunch' })
+    await Promise.resolve()
+    // signed out already: nothing to end
+    api.endSession.mockClear()
+    user.logout()
+    expect(api.endSession).not.toHaveBeenCalled()
   })
 
   it('refreshNotice while signed out sets the count to 0 without asking', async () => {

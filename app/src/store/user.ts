@@ -2,11 +2,11 @@ import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
 import { STORAGE_KEYS } from '@/config/storage-keys'
 import { getClientId, setAppBadge } from '@/platform/push'
-import { getUnreadCount, getUserCode, getUserInfo, registerPushDevice } from '@/api/session'
+import { endSession, getUnreadCount, getUserCode, getUserInfo, registerPushDevice } from '@/api/session'
 import { lifeMiniInfo } from '@/api/services'
 import type { IdentityVo, LoginAnswer, MiniProgram, UserInfo } from '@/api/types'
 import { HOME_PAGE, LOGIN_PAGE, Navigator } from '@/utils/navigate'
-import { clearToken, saveRefreshToken, saveToken } from '@/utils/session'
+import { clearToken, readToken, saveRefreshToken, saveToken } from '@/utils/session'
 import { roleThemeOf } from './role-themes'
 import { persistRefs } from './persist'
 import { useOrderStore } from './order'
@@ -111,9 +111,14 @@ export const useUserStore = defineStore(STORAGE_KEYS.userStore, () => {
     void Navigator(LOGIN_PAGE)
   }
 
-  /** Keeps the invitation code, the refresh token and the socket: the next login replaces them. */
+  /**
+   * Keeps the invitation code, the refresh token and the socket: the next login replaces them.
+   * The service is told to end the token; the app signs out whether or not it answers.
+   */
   function logout(): void {
+    const token = readToken()
     clearToken()
+    if (token) endSession(token).catch((err: unknown) => log('logout call fail', err))
     reset()
     useMerchantStore().clearMerchant()
     void Navigator(LOGIN_PAGE, { type: 'reLaunch' })

@@ -64,8 +64,9 @@ function withoutPageMarker(query: QueryRecord, hideLoading: boolean | undefined)
 
 async function baseHeaders(baseUrl: string, query: QueryRecord, extra: Record<string, string> | undefined): Promise<Headers> {
   const headers = new Headers(extra)
+  // a call that names its own session (logout) keeps it, whatever session came since
   const token = requestHooks().getToken()
-  if (token) headers.set('Authorization', `Bearer ${token}`)
+  if (token && !headers.has('Authorization')) headers.set('Authorization', `Bearer ${token}`)
   headers.set('X-Client-Env', 'app')
   headers.set('ClientID', AppConfig.clientId)
   if (baseUrl === AppConfig.lifeBaseUrl) {
