@@ -108,17 +108,18 @@ export async function prepare(
   }
 }
 
-function parseBody(text: string): unknown {
-  if (text === '') return ''
+/** The answer's JSON; `readable` is false for a body that is not JSON (garbled, cut off, a web page). */
+function parseBody(text: string): { data: unknown; readable: boolean } {
+  if (text === '') return { data: '', readable: true }
   try {
-    return JSON.parse(text)
+    return { data: JSON.parse(text), readable: true }
   } catch {
-    return text
+    return { data: text, readable: false }
   }
 }
 
 /** Sends the request; no answer at all (or a time-out) is a RequestFailure. */
-export async function send(req: PreparedRequest): Promise<{ status: number; data: unknown }> {
+export async function send(req: PreparedRequest): Promise<{ status: number; data: unknown; readable: boolean }> {
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), NETWORK_TIMEOUT_MS)
   let response: Response
@@ -136,5 +137,5 @@ export async function send(req: PreparedRequest): Promise<{ status: number; data
   } finally {
     clearTimeout(timer)
   }
-  return { status: response.status, data: parseBody(text) }
+  return { status: response.status, ...parseBody(text) }
 }
