@@ -47,17 +47,6 @@ export interface LoginInvitation {
   bindCodeType: number
 }
 
-/**
- * Ends a session on the service. The token is named here because the app has already forgotten it;
- * any answer, a missing route included, fails quietly (no toast, no second sign-out).
- */
-export async function endSession(token: string): Promise<void> {
-  await apiPost('/auth/logout', undefined, {
-    header: { Authorization: `Bearer ${token}` },
-    custom: { hideToast: true, rejectError: true },
-  })
-}
-
 /** Logs in with one grant type; the invitation code captured at launch rides along. */
 export async function login(form: LoginForm, invitation: LoginInvitation): Promise<LoginAnswer> {
   const body: LoginBody = {
@@ -68,6 +57,14 @@ export async function login(form: LoginForm, invitation: LoginInvitation): Promi
     type: invitation.bindCodeType,
   }
   return apiPost<LoginAnswer>('/app/auth/login', body, { header: LOGIN_HEADER })
+}
+
+/** Ends the session's token on the service; quiet, since signing out goes on whatever it answers. */
+export function logoutSession(token: string): Promise<unknown> {
+  return apiPost('/auth/logout', undefined, {
+    header: { Authorization: `Bearer ${token}` },
+    custom: { hideToast: true, rejectError: true },
+  })
 }
 
 /** Hotel account login of the hotel application page. */

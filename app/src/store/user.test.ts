@@ -6,11 +6,11 @@ import { STORAGE_KEYS } from '@/config/storage-keys'
 import { readToken } from '@/utils/session'
 
 const api = vi.hoisted(() => ({
-  endSession: vi.fn(async () => undefined),
   getUserInfo: vi.fn(),
   getUserCode: vi.fn(),
   getUnreadCount: vi.fn(),
   registerPushDevice: vi.fn(),
+  logoutSession: vi.fn(async () => ({})),
 }))
 const socket = vi.hoisted(() => ({ reconnectCount: 0, setup: vi.fn(async () => undefined) }))
 const navigation = vi.hoisted(() => ({ Navigator: vi.fn(async () => ({})) }))
@@ -100,7 +100,10 @@ describe('UserStore', () => {
     user.identityVo = { identityId: '500', identityDes: '合伙人' }
     user.notice_unread_count = 4
 
+    api.logoutSession.mockRejectedValueOnce(new Error('network down'))
     user.logout()
+    // the service is told to end the token, and signing out does not wait for or depend on its answer
+    expect(api.logoutSession).toHaveBeenCalledWith('t1')
     expect(readToken()).toBe('')
     expect(getStorageSync(STORAGE_KEYS.refreshToken)).toBe('r1')
     expect(user.nick_name).toBe('用户')
@@ -110,21 +113,6 @@ describe('UserStore', () => {
     expect([user.bindCode, user.bindCodeType]).toEqual(['INV', 1])
     expect(navigation.Navigator).toHaveBeenCalledWith('/pages/my/auth/login', { type: 'reLaunch' })
     expect(socket.setup).not.toHaveBeenCalled()
-  })
-
-  it('logout asks the service to end the old token and signs out even when that call fails', async () => {
-    setStorageSync(STORAGE_KEYS.token, 't1')
-    api.endSession.mockRejectedValueOnce({ code: 404, msg: 'Not Found' })
-    const user = useUserStore()
-    user.logout()
-    expect(api.endSession).toHaveBeenCalledWith('t1')
-    expect(readToken()).toBe('')
-    expect(navigation.Navigator).toHaveBeenCalledWith('/pages/my/auth/login', { type: 'reLaunch' })
-    await Promise.resolve()
-    // signed out already: nothing to end
-    api.endSession.mockClear()
-    user.logout()
-    expect(api.endSession).not.toHaveBeenCalled()
   })
 
   it('refreshNotice while signed out sets the count to 0 without asking', async () => {

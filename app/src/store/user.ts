@@ -2,7 +2,7 @@ import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
 import { STORAGE_KEYS } from '@/config/storage-keys'
 import { getClientId, setAppBadge } from '@/platform/push'
-import { endSession, getUnreadCount, getUserCode, getUserInfo, registerPushDevice } from '@/api/session'
+import { getUnreadCount, getUserCode, getUserInfo, logoutSession, registerPushDevice } from '@/api/session'
 import { lifeMiniInfo } from '@/api/services'
 import type { IdentityVo, LoginAnswer, MiniProgram, UserInfo } from '@/api/types'
 import { HOME_PAGE, LOGIN_PAGE, Navigator } from '@/utils/navigate'
@@ -111,14 +111,12 @@ export const useUserStore = defineStore(STORAGE_KEYS.userStore, () => {
     void Navigator(LOGIN_PAGE)
   }
 
-  /**
-   * Keeps the invitation code, the refresh token and the socket: the next login replaces them.
-   * The service is told to end the token; the app signs out whether or not it answers.
-   */
+  /** Keeps the invitation code, the refresh token and the socket: the next login replaces them. */
   function logout(): void {
+    // the token travels with the call, so clearing it right away does not wait for the network
     const token = readToken()
+    if (token) void logoutSession(token).catch(() => undefined)
     clearToken()
-    if (token) endSession(token).catch((err: unknown) => log('logout call fail', err))
     reset()
     useMerchantStore().clearMerchant()
     void Navigator(LOGIN_PAGE, { type: 'reLaunch' })
