@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test'
-import { TOKEN_KEY } from './harness'
+import { api, TOKEN_KEY } from './harness'
 import { demoAccount } from '../server/src/seed/accounts'
 
 const pageOf = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
@@ -68,6 +68,10 @@ test('token and password stay out of console, in-app log, developer view and add
 
   const logoutCall = await logOutFromSettings(page)
   expect(logoutCall.headers().authorization).toBe(`Bearer ${token}`)
+  // the service ended the token: it opens nothing any more
+  await (await logoutCall.response())?.finished()
+  const after = await api(page.request, '/app/user/info', { token, allowFailure: true })
+  expect(after.code).toBe(401)
 
   for (const [where, texts] of [
     ['console', traces.console],
