@@ -107,3 +107,33 @@ export async function devSetStatus(orderCode: string, status: string): Promise<v
     await request.dispose()
   }
 }
+
+/** A day counted from today in the app's time zone (YYYY-MM-DD). */
+export function shanghaiDay(offsetDays: number): string {
+  return new Date(Date.now() + offsetDays * 86_400_000).toLocaleDateString('sv-SE', { timeZone: 'Asia/Shanghai' })
+}
+
+/** A one-night order for one 大床房 near the seeded Beijing hotels; a generous bid is taken by the simulator. */
+export async function createOrderThroughApi(request: APIRequestContext, session: Session, bidCents: number): Promise<string> {
+  const created = await api<string>(request, '/app/order/hotel/create', {
+    token: session.token,
+    data: {
+      checkInDate: shanghaiDay(1),
+      checkOutDate: shanghaiDay(2),
+      lat: 39.9087,
+      lng: 116.3975,
+      cityName: '北京',
+      cityCode: '110100',
+      userAddress: '王府井大街',
+      roomList: [{ roomType: 1, num: 1, userBid: bidCents, minListingPrice: 0, maxListingPrice: 1_000_000, hotelStar: [2, 3, 4, 5], distance: 10 }],
+    },
+  })
+  if (!created.data) throw new Error('no order code')
+  return created.data
+}
+
+/** The order's status as the service tells its owner. */
+export async function orderStatusOf(request: APIRequestContext, session: Session, orderCode: string): Promise<string> {
+  const detail = await api<{ orderStatus: string }>(request, '/app/order/hotel/detail', { token: session.token, params: { orderCode } })
+  return detail.data?.orderStatus ?? ''
+}

@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Route } from '@playwright/test'
-import { api, devSetStatus, freshPhone, loginByApi, TOKEN_KEY } from './harness'
+import { api, createOrderThroughApi, devSetStatus, freshPhone, loginByApi, orderStatusOf, TOKEN_KEY } from './harness'
 
 // The stand-in's fault switches act on every client at once; with two workers in parallel the faults of
 // this suite are put on its own page's traffic, against the stand-in's real answers.
@@ -91,17 +91,7 @@ test('the order socket dropped: the app reconnects and catches up on what it mis
     open.push(ws)
   })
   const session = await loginByApi(page, undefined, '/oss/config/base-url.json')
-  const created = await api<string>(page.request, '/app/order/hotel/create', {
-    token: session.token,
-    data: {
-      checkInDate: new Date(Date.now() + 86_400_000).toLocaleDateString('sv-SE', { timeZone: 'Asia/Shanghai' }),
-      checkOutDate: new Date(Date.now() + 2 * 86_400_000).toLocaleDateString('sv-SE', { timeZone: 'Asia/Shanghai' }),
-      lat: 39.9087,
-      lng: 116.3975,
-      roomList: [{ roomType: 1, num: 1, userBid: 100, minListingPrice: 10000, maxListingPrice: 30000, hotelStar: [3] }],
-    },
-  })
-  const orderCode = created.data!
+  const orderCode = await createOrderThroughApi(page.request, session, 100)
   // out of the simulator's hands: only this test changes it
   await devSetStatus(orderCode, '100')
   await page.goto('/pages/index/index')
@@ -150,6 +140,33 @@ test.describe('a double tap sends one request', () => {
     await login.getByRole('button', { name: '登录' }).dblclick()
     await expect(page).toHaveURL(/\/pages\/index\/index$/)
     expect(sent).toEqual(['/api/app/sms/send', '/api/app/auth/login'])
+  })
+
+  test('append and pay on the order flow', async ({ page }) => {
+    const posts: string[] = []
+    page.on('request', (r) => {
+      if (r.method() === 'POST') posts.push(new URL(r.url()).pathname)
+    })
+    const session = await loginByApi(page, undefined, '/oss/config/base-url.json')
+    await api(page.request, '/app/guest', { token: session.token, data: { name: '王小明', phone: '13912345678' } })
+    // no hotel takes 1.00 a night: the append popup opens by itself
+    const refused = await createOrderThroughApi(page.request, session, 100)
+    await page.goto(`/pages/index/order/flow?orderCode=${refused}`)
+    const popup = page.locator('.append-popup')
+    await popup.getByRole('button', { name: /一键出价/ }).click()
+    await popup.getByRole('button', { name: '确认追加' }).dblclick()
+    await expect(page.getByText('追加成功')).toBeVisible()
+    expect(posts.filter((path) => path === '/api/app/order/hotel/append')).toHaveLength(1)
+
+    const taken = await createOrderThroughApi(page.request, session, 500_000)
+    await expect.poll(() => orderStatusOf(page.request, session, taken)).toBe('103')
+    await page.goto(`/pages/index/order/flow?orderCode=${taken}`)
+    await page.getByRole('button', { name: '立即支付' }).dblclick()
+    await page.locator('.pay-confirm').getByRole('button', { name: '确认支付' }).dblclick()
+    await page.locator('.payment-sheet').getByRole('button', { name: '确认支付' }).dblclick()
+    await expect(page.getByText('支付成功')).toBeVisible()
+    expect(posts.filter((path) => path === '/api/app/pay/order')).toHaveLength(1)
+    expect(posts.filter((path) => path.startsWith('/cashier/app-pay/'))).toHaveLength(1)
   })
 
   test('guest save', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { api, devSetStatus, loginByApi, type Session } from './harness'
+import { api, createOrderThroughApi, devSetStatus, loginByApi, orderStatusOf, type Session } from './harness'
 
 /**
  * Markup a user or the service can put into any text the app shows. Each tries to run script in the
@@ -50,35 +50,6 @@ async function expectInert(page: Page, dialogs: { count: () => number }) {
 async function expectShownAsText(page: Page, scope: Locator, texts: readonly string[], dialogs: { count: () => number }) {
   for (const text of texts) await expect(scope.getByText(text, { exact: false }).first()).toBeVisible()
   await expectInert(page, dialogs)
-}
-
-function stayDay(offsetDays: number): string {
-  return new Date(Date.now() + offsetDays * 86_400_000).toLocaleDateString('sv-SE', { timeZone: 'Asia/Shanghai' })
-}
-
-/** An order a hotel of the stand-in's simulator has taken (a generous bid is taken at once). */
-async function acceptedOrder(page: Page, session: Session): Promise<string> {
-  const created = await api<string>(page.request, '/app/order/hotel/create', {
-    token: session.token,
-    data: {
-      checkInDate: stayDay(1),
-      checkOutDate: stayDay(2),
-      lat: 39.9087,
-      lng: 116.3975,
-      cityName: '北京',
-      cityCode: '110100',
-      userAddress: '王府井大街',
-      roomList: [{ roomType: 1, num: 1, userBid: 500_000, minListingPrice: 0, maxListingPrice: 1_000_000, hotelStar: [2, 3, 4, 5], distance: 10 }],
-    },
-  })
-  const orderCode = created.data!
-  await expect
-    .poll(async () => {
-      const detail = await api<{ orderStatus: string }>(page.request, '/app/order/hotel/detail', { token: session.token, params: { orderCode } })
-      return detail.data?.orderStatus
-    })
-    .toBe('103')
-  return orderCode
 }
 
 async function signIn(page: Page, start = '/oss/config/base-url.json'): Promise<Session> {
@@ -144,7 +115,8 @@ test.describe('server text shows as text', () => {
   test('review text: my reviews and the hotel page', async ({ page }) => {
     const dialogs = trapDialogs(page)
     const session = await signIn(page)
-    const orderCode = await acceptedOrder(page, session)
+    const orderCode = await createOrderThroughApi(page.request, session, 500_000)
+    await expect.poll(() => orderStatusOf(page.request, session, orderCode)).toBe('103')
     await devSetStatus(orderCode, '410')
     const detail = await api<{ hotelVoList: { hotelId: number; roomId: number }[] }>(page.request, '/app/order/hotel/detail', {
       token: session.token,
