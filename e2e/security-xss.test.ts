@@ -112,7 +112,7 @@ test.describe('server text shows as text', () => {
     }
   })
 
-  test('review text: my reviews and the hotel page', async ({ page }) => {
+  test('review and complaint text: my reviews, the hotel page, the ticket', async ({ page }) => {
     const dialogs = trapDialogs(page)
     const session = await signIn(page)
     const orderCode = await createOrderThroughApi(page.request, session, 500_000)
@@ -132,6 +132,12 @@ test.describe('server text shows as text', () => {
     await expectShownAsText(page, pageOf(page, 'pages/my/comment/comment'), [text], dialogs)
     await page.goto(`/pages-sub/hotel/hotel-detail/hotel-detail?id=${hotelId}`)
     await expectShownAsText(page, page.getByTestId('hotel-review'), [text], dialogs)
+    const ticket = await api<number>(page.request, '/app/complain/saveComplain', {
+      token: session.token,
+      data: { orderCode, type: 0, complainType: 0, content: text },
+    })
+    await page.goto(`/pages/order/report-detail?id=${ticket.data}`)
+    await expectShownAsText(page, pageOf(page, 'pages/order/report-detail'), [text], dialogs)
   })
 
   test('texts from the page address: error and choice pages', async ({ page }) => {
