@@ -140,6 +140,27 @@ test.describe('server text shows as text', () => {
     await expectShownAsText(page, pageOf(page, 'pages/order/report-detail'), [text], dialogs)
   })
 
+  test('staff names on the provider staff list', async ({ page }) => {
+    const dialogs = trapDialogs(page)
+    const provider = await loginByApi(page, '13800000201', '/oss/config/base-url.json')
+    const added: number[] = []
+    try {
+      for (const [index, nickName] of PAYLOADS.entries()) {
+        const phonenumber = `136${String(process.pid % 10_000).padStart(4, '0')}${String(Date.now() % 1000).padStart(3, '0')}${index}`
+        const id = await api<number>(page.request, '/admin/user/employee/add', {
+          token: provider.token,
+          data: { nickName, phonenumber, fees: 100, password: 'staff-pass-1' },
+        })
+        added.push(id.data!)
+      }
+      await page.goto('/pages/provider/staff/staff')
+      await expectShownAsText(page, pageOf(page, 'pages/provider/staff/staff'), PAYLOADS, dialogs)
+    } finally {
+      // the provider is shared with other suites
+      for (const id of added) await api(page.request, `/app/agent/employee/${id}`, { method: 'DELETE', token: provider.token })
+    }
+  })
+
   test('texts from the page address: error and choice pages', async ({ page }) => {
     const dialogs = trapDialogs(page)
     await signIn(page)
