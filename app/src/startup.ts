@@ -10,7 +10,13 @@ import { useOrderStore } from '@/store/order'
 import { useUserStore } from '@/store/user'
 import { useUpgradeStore } from '@/shell/upgrade/upgrade-state'
 import { log } from '@/utils/log'
-import { changesRunningOrders, ORDER_SOCKET_MESSAGE_EVENT, OrderSocket, type OrderSocketMessage } from '@/utils/order-socket'
+import {
+  changesRunningOrders,
+  ORDER_SOCKET_MESSAGE_EVENT,
+  ORDER_SOCKET_RECONNECTED_EVENT,
+  OrderSocket,
+  type OrderSocketMessage,
+} from '@/utils/order-socket'
 import { openNoticePermission } from '@/utils/permission.util'
 import { configureRequests } from '@/utils/request'
 import { readToken, SESSION_CHANGED_EVENT } from '@/utils/session'
@@ -35,11 +41,14 @@ function followSession(token: string): void {
   useDictStore().loadDict(CANCEL_POLICY_DICT)
 }
 
-function reloadOnOrderChange(message: OrderSocketMessage): void {
-  if (!changesRunningOrders(message)) return
+function reloadRunningOrders(): void {
   useOrderStore()
     .reloadRunningOrders()
     .catch((err: unknown) => log('reloadRunningOrders fail', err))
+}
+
+function reloadOnOrderChange(message: OrderSocketMessage): void {
+  if (changesRunningOrders(message)) reloadRunningOrders()
 }
 
 function showPushMessage({ type, data }: PushMessage): void {
@@ -66,6 +75,7 @@ export function startUp(): void {
   configureRequests({ getToken: readToken, onUnauthorized: () => useUserStore().logout() })
   on(SESSION_CHANGED_EVENT, followSession)
   on(ORDER_SOCKET_MESSAGE_EVENT, reloadOnOrderChange)
+  on(ORDER_SOCKET_RECONNECTED_EVENT, reloadRunningOrders)
   useAppStore().startCover()
   void registerAppWorker(() => useUpgradeStore().offerNewBuild())
   const settingsTimer = setInterval(() => {
@@ -84,6 +94,7 @@ export function startUp(): void {
   stopRunning = () => {
     off(SESSION_CHANGED_EVENT, followSession)
     off(ORDER_SOCKET_MESSAGE_EVENT, reloadOnOrderChange)
+    off(ORDER_SOCKET_RECONNECTED_EVENT, reloadRunningOrders)
     off(PRIVACY_AGREE_EVENT, afterConsent)
     clearInterval(settingsTimer)
     stopPush()

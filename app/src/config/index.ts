@@ -127,6 +127,8 @@ export const AccountImages: Readonly<Record<AccountImageKey, string>> = Object.f
 )
 
 /** Where one settlement record is read (`<path>/<id>`). */
+/** Address prefixes the in-app web page host frames; see `BuildSettings.webPageAllowList`. */
+export const webPageAllowList: readonly string[] = Object.freeze([...settings.webPageAllowList])
 export const settlementRecordPath: string = settings.settlementRecordPath
 
 export type PermissionName = 'CAMERA' | 'WRITE_EXTERNAL_STORAGE' | 'READ_EXTERNAL_STORAGE' | 'ACCESS_FINE_LOCATION'

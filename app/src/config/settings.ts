@@ -56,6 +56,11 @@ export interface BuildSettings {
   localPaymentEndpoint?: string
   /** Web map page that shows a marker at a coordinate (query `position=lng,lat&name=`). */
   systemMapUrl: string
+  /**
+   * Address prefixes (origin and path; relative ones on the app's own origin) that the in-app web page
+   * host may frame. Every other http(s) address opens in a new browser tab.
+   */
+  webPageAllowList: string[]
   /** Support pages: contact number, manuals, illustrations, developer test addresses. */
   support?: SupportBuildSettings
 }

@@ -8,6 +8,8 @@ import {
   firstMessageEntry,
   openMp,
   openWebPage,
+  webFrameSandbox,
+  webPagePlace,
   WEBVIEW_PAGE,
 } from './life.util'
 
@@ -15,12 +17,15 @@ const nav = vi.hoisted(() => ({ Navigator: vi.fn() }))
 const user = vi.hoisted(() => ({ store: { miniPrograms: [] as { appid: string; original_id?: string }[] } }))
 const wechat = vi.hoisted(() => ({ launchMiniProgram: vi.fn() }))
 vi.mock('@/utils/navigate', () => nav)
+const tab = vi.hoisted(() => ({ openInBrowserTab: vi.fn() }))
 vi.mock('@/platform/wechat', () => wechat)
+vi.mock('@/platform/browser-tab', () => tab)
 
 let ui: FakeUi
 beforeEach(() => {
   ui = useFakeUi()
   nav.Navigator.mockReset().mockResolvedValue({})
+  tab.openInBrowserTab.mockReset()
   wechat.launchMiniProgram.mockReset().mockResolvedValue(undefined)
   user.store.miniPrograms = []
 })
@@ -32,8 +37,20 @@ describe('openWebPage', () => {
     expect(nav.Navigator).not.toHaveBeenCalled()
   })
 
+  it('opens nothing for an address that is not a web page', async () => {
+    await openWebPage('javascript:alert(1)')
+    expect(nav.Navigator).not.toHaveBeenCalled()
+    expect(tab.openInBrowserTab).not.toHaveBeenCalled()
+  })
+
+  it('sends a host outside the allow-list to a browser tab, never into the frame', async () => {
+    await openWebPage('https://elsewhere.example/x?a=1', { title: '外站' })
+    expect(tab.openInBrowserTab).toHaveBeenCalledWith('https://elsewhere.example/x?a=1')
+    expect(nav.Navigator).not.toHaveBeenCalled()
+  })
+
   it('sends the address encoded, with title, params and type, skipping the login check', async () => {
-    const address = 'https://pay.example/cashier?orderCode=A1&amount=100'
+    const address = `${location.origin}/oss/static/pay.html?orderCode=A1&amount=100`
     await openWebPage(address, { title: '支付', params: { sign: '1' }, type: 'redirect' })
     expect(nav.Navigator).toHaveBeenCalledWith(WEBVIEW_PAGE, {
       params: { sign: '1', url: encodeURIComponent(address), title: '支付' },
@@ -73,6 +90,35 @@ describe('web page host addresses', () => {
       expect(checkWebAddress(address, 'http://app.local/').ok).toBe(false)
     },
   )
+
+  const allow = ['/oss/static/', 'https://sign.example/contract/']
+  const base = 'http://app.local/pages-common/single/webview'
+  it.each([
+    ['/oss/static/privacy.html', 'frame'],
+    ['http://app.local/oss/static/a.html?x=1', 'frame'],
+    ['https://sign.example/contract/9?t=1', 'frame'],
+    // same host, other path: user uploads are not the stand-in's pages
+    ['/oss/uploads/evil.html', 'tab'],
+    ['/oss/static/../uploads/evil.html', 'tab'],
+    ['/oss/static%2F..%2Fuploads/x.html', 'tab'],
+    ['/pages/my/my', 'tab'],
+    // another origin that merely starts alike
+    ['https://sign.example.evil.test/contract/1', 'tab'],
+    ['http://sign.example/contract/1', 'tab'],
+    ['https://sign.example:8443/contract/1', 'tab'],
+    ['https://sign.example/contractX', 'tab'],
+    ['https://user@sign.example.evil.test/contract/', 'tab'],
+    ['javascript:alert(1)', 'refused'],
+  ])('%s opens in the %s', (address, kind) => {
+    expect(webPagePlace(address, base, allow).kind).toBe(kind)
+  })
+
+  it('keeps the own origin away from a same-origin page, and a foreign page its origin', () => {
+    expect(webFrameSandbox('http://app.local/oss/static/a.html', 'http://app.local')).toBe('allow-scripts allow-forms allow-popups')
+    expect(webFrameSandbox('https://sign.example/c', 'http://app.local')).toBe(
+      'allow-scripts allow-forms allow-popups allow-same-origin',
+    )
+  })
 
   it('takes the first entry of a posted message', () => {
     expect(firstMessageEntry([{ result: 'success' }, 2])).toEqual({ result: 'success' })

@@ -1,4 +1,6 @@
 import type { MiniProgram } from '@/api/types'
+import { webPageAllowList } from '@/config'
+import { openInBrowserTab } from '@/platform/browser-tab'
 import { launchMiniProgram } from '@/platform/wechat'
 import type { ActivityLinkAnswer } from '@/api/types/services'
 import { toast } from './feedback'
@@ -16,11 +18,21 @@ export interface OpenWebPageOptions {
 }
 
 /**
- * Shows a web address in the in-app web page host. The address travels URL-encoded, so
- * "&" and "=" inside it survive the page query; the host decodes it once.
+ * Shows a web address in the in-app web page host when its host is allowed there, else in a new
+ * browser tab. The address travels URL-encoded, so "&" and "=" inside it survive the page query;
+ * the host decodes it once.
  */
 export function openWebPage(url: string | null | undefined, options: OpenWebPageOptions = {}): Promise<unknown> {
   if (!url) return Promise.resolve()
+  const place = webPagePlace(url, window.location.href)
+  if (place.kind === 'refused') {
+    console.warn('[webview] not opened:', place.reason)
+    return Promise.resolve()
+  }
+  if (place.kind === 'tab') {
+    openInBrowserTab(place.url)
+    return Promise.resolve()
+  }
   return Navigator(WEBVIEW_PAGE, {
     params: { ...options.params, url: encodeURIComponent(url), title: options.title ?? '' },
     type: options.type,
@@ -83,6 +95,35 @@ export function checkWebAddress(address: string, base: string): WebAddressCheck 
     return { ok: false, reason: `scheme ${parsed.protocol} is not allowed` }
   }
   return { ok: true, url: parsed.href }
+}
+
+export type WebPagePlace = { kind: 'frame' | 'tab'; url: string } | { kind: 'refused'; reason: string }
+
+/** Whether an address lies under one of the prefixes: same origin, and its path starts with the prefix's path. */
+export function isAllowedWebAddress(url: string, base: string, allowList: readonly string[]): boolean {
+  const address = new URL(url)
+  return allowList.some((entry) => {
+    const prefix = new URL(entry, base)
+    return prefix.origin === address.origin && address.pathname.startsWith(prefix.pathname)
+  })
+}
+
+/** Where a web address opens: in the app frame (allow-listed), in a browser tab (other http(s)), or not at all. */
+export function webPagePlace(address: string, base: string, allowList: readonly string[] = webPageAllowList): WebPagePlace {
+  const check = checkWebAddress(address, base)
+  if (!check.ok) return { kind: 'refused', reason: check.reason }
+  return { kind: isAllowedWebAddress(check.url, base, allowList) ? 'frame' : 'tab', url: check.url }
+}
+
+const FRAME_RIGHTS = 'allow-scripts allow-forms allow-popups'
+
+/**
+ * Sandbox rights of the web page host's frame. A page of another origin keeps its own origin (its
+ * storage and calls); one of the app's origin does not, as scripts with the app's origin could lift
+ * the sandbox and read the session.
+ */
+export function webFrameSandbox(url: string, appOrigin: string): string {
+  return new URL(url).origin === appOrigin ? FRAME_RIGHTS : `${FRAME_RIGHTS} allow-same-origin`
 }
 
 /** The first entry of a posted message: the data itself, or its first element when it is a list. */

@@ -15,6 +15,8 @@ const NORMAL_CLOSE = 1000
 
 /** Every parsed socket message is announced under this name. */
 export const ORDER_SOCKET_MESSAGE_EVENT = 'order:socket:message'
+/** A dropped socket is back: messages sent meanwhile were missed, so listeners reload what they show. */
+export const ORDER_SOCKET_RECONNECTED_EVENT = 'order:socket:reconnected'
 
 /** A message pushed by the booking service about one of the user's orders. */
 export interface OrderSocketMessage {
@@ -141,6 +143,7 @@ export class OrderSocket {
         finish()
         log('## Socket连接成功')
         this.socket = ws
+        if (this.reconnecting) emit(ORDER_SOCKET_RECONNECTED_EVENT)
         this.isNormalClosed = false
         this.startHeartbeat()
         ws.onclose = () => this.handleClose(ws)

@@ -31,6 +31,33 @@ describe('redact', () => {
     expect(value.password).toBe('pw')
   })
 
+  it('keeps only the last digits of payout account, card and identity numbers', () => {
+    const body = {
+      bankType: 100,
+      bankName: '招商银行',
+      bankNumber: '6225880112345678',
+      cardName: '王五',
+      cardNo: 6225880187654321,
+      bankVo: { bankNumber: '6225881111112222' },
+      accountVo: { account: 'pay@example.com' },
+      accountId: 7,
+      larIdCard: '110101199003074512',
+      acctNo: '1234',
+    }
+    expect(redact(body)).toEqual({
+      bankType: 100,
+      bankName: '招商银行',
+      bankNumber: '***5678',
+      cardName: '王五',
+      cardNo: '***4321',
+      bankVo: { bankNumber: '***2222' },
+      accountVo: { account: '***.com' },
+      accountId: 7,
+      larIdCard: '***4512',
+      acctNo: '***',
+    })
+  })
+
   it('copes with cycles, binary bodies and plain values', () => {
     const loop: Record<string, unknown> = { a: 1 }
     loop.self = loop

@@ -3,6 +3,16 @@ import { readToken } from '@/utils/session'
 /** Keys whose values never reach a log: passwords, verification codes, tokens and auth headers. */
 const SECRET_KEY = /password|smscode|token|authorization/i
 const MASK = '***'
+/** Payout and identity numbers: bank, card and account numbers, identity cards. Names and ids stay. */
+const ACCOUNT_KEY = /^(?:bank|card|acct|account)(?:number|no|num)$|^account$|idcard$/i
+/** Digits an account number keeps in a log, so a person can still tell accounts apart. */
+const KEPT_DIGITS = 4
+
+/** "***" and the last digits of an account number; short ones are hidden whole. */
+function maskAccount(value: string | number): string {
+  const text = String(value)
+  return text.length > KEPT_DIGITS * 2 ? `${MASK}${text.slice(-KEPT_DIGITS)}` : MASK
+}
 
 /** Replaces every occurrence of the session token (and of any extra secret) in a text. */
 export function redactText(text: string, secrets: readonly string[] = activeSecrets()): string {
@@ -19,8 +29,8 @@ function activeSecrets(): string[] {
 }
 
 /**
- * A copy of a value that is safe to log: secret fields are masked at any depth and the
- * session token is cut out of every text. Files and binary bodies are named, not copied.
+ * A copy of a value that is safe to log: secret fields are masked at any depth, account numbers keep
+ * their last digits only, and the session token is cut out of every text. Files and binary bodies are named, not copied.
  */
 export function redact<T>(value: T): T {
   const secrets = activeSecrets()
@@ -36,7 +46,10 @@ export function redact<T>(value: T): T {
     if (Array.isArray(item)) return item.map(walk)
     const copy: Record<string, unknown> = {}
     for (const [key, field] of Object.entries(item)) {
-      copy[key] = SECRET_KEY.test(key) && field !== undefined && field !== null && field !== '' ? MASK : walk(field)
+      const filled = field !== undefined && field !== null && field !== ''
+      if (filled && SECRET_KEY.test(key)) copy[key] = MASK
+      else if (filled && ACCOUNT_KEY.test(key) && (typeof field === 'string' || typeof field === 'number')) copy[key] = maskAccount(field)
+      else copy[key] = walk(field)
     }
     return copy
   }

@@ -251,6 +251,18 @@ describe('answers', () => {
     )
     expect(ui.toast).not.toHaveBeenCalled()
   })
+
+  it.each([
+    ['cut off', '{"code":200,"msg":"操作成功","data":'],
+    ['a web page', '<!doctype html><title>x</title>'],
+  ])('fails a success status over a body that is not JSON (%s) with "请求失败"', async (_name, body) => {
+    routes['/found/x'] = (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Access-Control-Allow-Origin': '*' })
+      res.end(body)
+    }
+    await expect(http.apiPost('/x', { a: 1 })).rejects.toBeInstanceOf(http.RequestFailure)
+    expect(ui.toast).toHaveBeenCalledWith('请求失败')
+  })
 })
 
 describe('request shaping', () => {
@@ -286,6 +298,11 @@ describe('request shaping', () => {
     const login = calls('/found/app/auth/login')[0]
     expect(login.headers.isencrypt).toBe('true')
     expect(login.headers.authorization).toBeUndefined()
+  })
+
+  it('keeps an Authorization header the call names itself (a logout of a forgotten session)', async () => {
+    await http.apiPost('/auth/logout', undefined, { header: { Authorization: 'Bearer old-token' } })
+    expect(calls('/found/auth/logout')[0].headers.authorization).toBe('Bearer old-token')
   })
 
   it('uploads a file as the multipart field "file" and gives the named answer field', async () => {

@@ -23,11 +23,12 @@ beforeEach(() => {
 describe('life-service activities', () => {
   it('opens the long web address of the first activity of the type, then hides the loading indicator', async () => {
     life.getActivityList.mockResolvedValue({ list: [{ act_id: 'A7' }, { act_id: 'A8' }] })
-    life.getActivityLink.mockResolvedValue({ long_h5: 'https://act.example/a?x=1&y=2', h5: 'https://act.example/short' })
+    const long = `${location.origin}/oss/static/activity.html?x=1&y=2`
+    life.getActivityLink.mockResolvedValue({ long_h5: long, h5: `${location.origin}/oss/static/short.html` })
     await openActivityByType(101, [])
     expect(life.getActivityList).toHaveBeenCalledWith({ type: 101 })
     expect(life.getActivityLink).toHaveBeenCalledWith('A7')
-    expect(nav.Navigator.mock.calls[0][1].params.url).toBe(encodeURIComponent('https://act.example/a?x=1&y=2'))
+    expect(nav.Navigator.mock.calls[0][1].params.url).toBe(encodeURIComponent(long))
     expect(ui.loading).toBeNull()
   })
 

@@ -32,10 +32,11 @@ describe('openBanner', () => {
   })
 
   it('opens a web address in the in-app web page', async () => {
-    await openBanner({ linkType: '2', url: 'https://example.com/a?b=1&c=2' })
+    const url = `${location.origin}/oss/static/activity.html?b=1&c=2`
+    await openBanner({ linkType: '2', url })
     const top = getCurrentPages().at(-1)
     expect(top?.route).toBe('pages-common/single/webview')
-    expect(decodeURIComponent(String(top?.options.url))).toBe('https://example.com/a?b=1&c=2')
+    expect(decodeURIComponent(String(top?.options.url))).toBe(url)
   })
 
   it('opens the mini program named by the banner and survives a device without WeChat', async () => {

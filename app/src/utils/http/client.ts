@@ -22,12 +22,15 @@ export async function request<T>(
   }
   let status: number
   let data: unknown
+  let readable: boolean
   try {
-    ;({ status, data } = await send(req))
+    ;({ status, data, readable } = await send(req))
   } catch (err) {
     return onTransportFailure(req, custom, err as RequestFailure)
   }
   if (status < 200 || status > 299) onTransportFailure(req, custom, new RequestFailure(NETWORK_FAIL, status, data))
+  // a success status over a body that is not JSON is no answer: it must not pass as a success
+  if (!readable) onTransportFailure(req, custom, new RequestFailure('', undefined, data))
   return (await onAnswer(req, custom, data)) as T
 }
 

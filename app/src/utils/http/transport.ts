@@ -64,8 +64,9 @@ function withoutPageMarker(query: QueryRecord, hideLoading: boolean | undefined)
 
 async function baseHeaders(baseUrl: string, query: QueryRecord, extra: Record<string, string> | undefined): Promise<Headers> {
   const headers = new Headers(extra)
+  // a call that names its own session (logout) keeps it, whatever session came since
   const token = requestHooks().getToken()
-  if (token) headers.set('Authorization', `Bearer ${token}`)
+  if (token && !headers.has('Authorization')) headers.set('Authorization', `Bearer ${token}`)
   headers.set('X-Client-Env', 'app')
   headers.set('ClientID', AppConfig.clientId)
   if (baseUrl === AppConfig.lifeBaseUrl) {
@@ -107,17 +108,18 @@ export async function prepare(
   }
 }
 
-function parseBody(text: string): unknown {
-  if (text === '') return ''
+/** The answer's JSON; `readable` is false for a body that is not JSON (garbled, cut off, a web page). */
+function parseBody(text: string): { data: unknown; readable: boolean } {
+  if (text === '') return { data: '', readable: true }
   try {
-    return JSON.parse(text)
+    return { data: JSON.parse(text), readable: true }
   } catch {
-    return text
+    return { data: text, readable: false }
   }
 }
 
 /** Sends the request; no answer at all (or a time-out) is a RequestFailure. */
-export async function send(req: PreparedRequest): Promise<{ status: number; data: unknown }> {
+export async function send(req: PreparedRequest): Promise<{ status: number; data: unknown; readable: boolean }> {
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), NETWORK_TIMEOUT_MS)
   let response: Response
@@ -135,5 +137,5 @@ export async function send(req: PreparedRequest): Promise<{ status: number; data
   } finally {
     clearTimeout(timer)
   }
-  return { status: response.status, data: parseBody(text) }
+  return { status: response.status, ...parseBody(text) }
 }
