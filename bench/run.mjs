@@ -10,6 +10,8 @@ import { chromium } from '@playwright/test'
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5))
 const WRITE = process.argv.includes('--write')
 const VIEWPORT = { width: 390, height: 844 }
+// a fresh phone each time; the app worker's precaching after the first screen is not what the first screen costs
+const PHONE = Object.freeze({ serviceWorkers: 'block', viewport: VIEWPORT, locale: 'zh-CN', geolocation: { latitude: 39.9087, longitude: 116.3975 }, permissions: ['geolocation'] })
 // a mid-range phone on a slow mobile network
 const CPU_SLOWDOWN = 4
 const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
@@ -84,7 +86,7 @@ const median = (values) => {
 
 /** Paint timings and what the first screen fetched, on a fresh throttled phone. */
 async function firstScreen(browser, url, token) {
-  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN', geolocation: { latitude: 39.9087, longitude: 116.3975 }, permissions: ['geolocation'] })
+  const context = await browser.newContext(PHONE)
   if (token) await context.addInitScript((t) => localStorage.setItem('HOTEL_token', JSON.stringify(t)), token)
   await context.addInitScript(() => {
     window.__paints = {}
@@ -121,7 +123,7 @@ async function firstScreen(browser, url, token) {
 
 /** Socket message → the running-order strip changes, on loopback without throttling. */
 async function socketToScreen(browser, base, token) {
-  const context = await browser.newContext({ viewport: VIEWPORT, geolocation: { latitude: 39.9087, longitude: 116.3975 }, permissions: ['geolocation'] })
+  const context = await browser.newContext(PHONE)
   await context.addInitScript((t) => {
     localStorage.setItem('HOTEL_token', JSON.stringify(t))
     window.__socketAt = []
@@ -172,7 +174,7 @@ async function createOrder(base, token) {
 
 /** Heap after opening and closing 30 pages, relative to before; long tasks while panning and opening the form. */
 async function interaction(browser, base, token) {
-  const context = await browser.newContext({ viewport: VIEWPORT, geolocation: { latitude: 39.9087, longitude: 116.3975 }, permissions: ['geolocation'] })
+  const context = await browser.newContext(PHONE)
   await context.addInitScript((t) => {
     localStorage.setItem('HOTEL_token', JSON.stringify(t))
     window.__long = []
