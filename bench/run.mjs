@@ -217,6 +217,32 @@ async function interaction(browser, base, token) {
   return { heapRatio: after / before, longTasks: long.length, longestTask: long.length ? Math.max(...long) : 0 }
 }
 
+/** Long tasks while the order list of a guest with 500 orders is scrolled through all its pages. */
+async function orderListScroll(browser, base) {
+  const token = await signIn(base)
+  for (let i = 0; i < 500; i += 25) await Promise.all(Array.from({ length: 25 }, () => createOrder(base, token)))
+  const context = await browser.newContext(PHONE)
+  await context.addInitScript((t) => {
+    localStorage.setItem('HOTEL_token', JSON.stringify(t))
+    window.__long = []
+    new PerformanceObserver((list) => window.__long.push(...list.getEntries().map((e) => e.duration))).observe({ type: 'longtask', buffered: true })
+  }, token)
+  const page = await context.newPage()
+  await page.goto(`${base}/pages/order/order`)
+  await page.locator('[data-testid="order-card"]').first().waitFor()
+  await page.evaluate(() => (window.__long = []))
+  let shown = 0
+  for (let round = 0; round < 80 && shown < 500; round++) {
+    await page.mouse.move(195, 500)
+    await page.mouse.wheel(0, 4000)
+    await page.waitForTimeout(150)
+    shown = await page.locator('[data-testid="order-card"]').count()
+  }
+  const long = await page.evaluate(() => window.__long)
+  await context.close()
+  return { shown, longTasks: long.length, longestTask: long.length ? Math.max(...long) : 0 }
+}
+
 async function lighthouseScores(url, token) {
   let lighthouse
   try {
@@ -263,6 +289,7 @@ try {
   const med = (target, key) => median(samples[target].map((s) => s[key]))
   const socket = median(await Promise.all([0, 1, 2].map(async () => socketToScreen(browser, app.base, await signIn(app.base)))))
   const inter = await interaction(browser, app.base, await signIn(app.base))
+  const list = await orderListScroll(browser, app.base)
   const lhLogin = await lighthouseScores(`${app.base}/pages/my/auth/login`)
   const lhHome = await lighthouseScores(`${app.base}/`, await signIn(app.base))
   const lhBase = await lighthouseScores(`${baseline.base}/`)
@@ -285,6 +312,7 @@ try {
     `- socket message → screen change (loopback, median of 3): ${fmt(socket, 1)} ms`,
     `- heap after opening and closing 30 pages: ${fmt(inter.heapRatio, 2)}× the heap before`,
     `- long tasks while panning the map and opening the room form: ${inter.longTasks} (longest ${fmt(inter.longestTask)} ms)`,
+    `- long tasks while scrolling an order list of 500 orders (${list.shown} shown): ${list.longTasks} (longest ${fmt(list.longestTask)} ms)`,
   ]
   const machine = `${cpus().length} × ${cpus()[0]?.model ?? 'cpu'}, ${Math.round(totalmem() / 2 ** 30)} GiB, ${spawnSync(CHROMIUM, ['--version'], { encoding: 'utf8' }).stdout.trim()}`
   const report = [
