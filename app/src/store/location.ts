@@ -10,7 +10,7 @@ import { getLocation } from '@/platform/location'
 import { alertDialog, toast } from '@/utils'
 import { DATE_FORMAT } from '@/utils/date-range'
 import { bookingImage } from '@/utils/hotel/assets'
-import { formatPrice } from '@/utils/hotel/prices'
+import { formatPrice } from '@/utils/hotel/price-text'
 import {
   findAreaPath,
   loadAddressTree,

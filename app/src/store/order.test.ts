@@ -185,9 +185,11 @@ describe('createOrder', () => {
     draftLine(store, '300', [])
     const first = store.createOrder(place)
     expect(await store.createOrder(place)).toEqual({ kind: 'busy' })
-    expect(api.createHotelOrder).toHaveBeenCalledTimes(1)
+    // the body builder loads on first use, so the call may come a moment later
+    await vi.waitFor(() => expect(api.createHotelOrder).toHaveBeenCalledTimes(1))
     answer.reject({ code: 500, msg: '服务繁忙' })
     expect(await first).toEqual({ kind: 'failed' })
+    expect(api.createHotelOrder).toHaveBeenCalledTimes(1)
     expect(store.ordering).toBe(false)
     expect(store.form.rooms).toHaveLength(1)
   })

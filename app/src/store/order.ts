@@ -4,10 +4,11 @@ import dayjs from 'dayjs'
 import { createHotelOrder, getPriceBands, getRunningOrdersSimple } from '@/api/booking'
 import type { Order, PriceBand } from '@/api/types/order'
 import { DATE_FORMAT } from '@/utils/date-range'
-import { countNights, isEarlyMorning, saveOrderParams } from '@/utils/hotel.util'
+// not the hotel.util index: it would bring decimal.js into the launch code
+import { countNights, isEarlyMorning } from '@/utils/hotel/dates'
+import { saveOrderParams } from '@/utils/hotel/saved-params'
 import {
   copyRoomRequest,
-  orderCreationBody,
   orderProblem,
   roomRequestProblem,
   type OrderDraft,
@@ -98,9 +99,10 @@ export const useOrderStore = defineStore('HOTEL_order', () => {
     if (ordering.value) return { kind: 'busy' }
     const message = orderProblem(form, place)
     if (message || !place) return { kind: 'refused', message: message ?? '' }
-    const body = orderCreationBody(form, place)
     ordering.value = true
     try {
+      const { orderCreationBody } = await import('@/utils/hotel/room-request-amounts')
+      const body = orderCreationBody(form, place)
       const orderCode = await createHotelOrder(body)
       saveOrderParams(orderCode, body)
       reloadRunningOrders().catch((err: unknown) => log('reloadRunningOrders fail', err))
