@@ -35,8 +35,10 @@ function followSession(token: string): void {
 }
 
 function reloadOnOrderChange(message: OrderSocketMessage): void {
+  const orders = useOrderStore()
+  orders.applySocketMessage(message)
   if (!changesRunningOrders(message)) return
-  useOrderStore()
+  orders
     .reloadRunningOrders()
     .catch((err: unknown) => log('reloadRunningOrders fail', err))
 }

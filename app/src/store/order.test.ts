@@ -242,6 +242,26 @@ describe('reloadRunningOrders', () => {
     vi.clearAllTimers()
   })
 
+  it('a socket message changes the strip at once, an order that stops running leaves it, and the reload wins', async () => {
+    api.getRunningOrdersSimple.mockResolvedValueOnce([order('A', '100'), order('B', '102')])
+    const store = useOrderStore()
+    await store.reloadRunningOrders()
+    vi.clearAllTimers()
+    const before = store.running_orders
+    store.applySocketMessage({ action: 'heartbeat' })
+    store.applySocketMessage({ action: 'append', orderCode: 'X' })
+    expect(store.running_orders).toBe(before)
+
+    store.applySocketMessage({ action: 'accept', orderCode: 'A', orderStatus: '103' })
+    store.applySocketMessage({ action: 'fail', orderCode: 'B', orderStatus: '104' })
+    expect(store.running_orders).toMatchObject([{ orderCode: 'A', orderStatus: '103' }])
+
+    api.getRunningOrdersSimple.mockResolvedValueOnce([order('A', '300'), order('B', '102')])
+    await store.reloadRunningOrders()
+    vi.clearAllTimers()
+    expect(store.running_orders.map((o) => [o.orderCode, o.orderStatus])).toEqual([['A', '300'], ['B', '102']])
+  })
+
   it('an empty answer clears the list; a failed one keeps it', async () => {
     api.getRunningOrdersSimple.mockResolvedValueOnce([order('A', '103')]).mockRejectedValueOnce({ code: 500 }).mockResolvedValueOnce(null)
     const store = useOrderStore()

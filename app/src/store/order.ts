@@ -16,6 +16,7 @@ import {
   type RoomRequest,
 } from '@/utils/hotel/room-request'
 import { log } from '@/utils/log'
+import { withAnnouncedStatus, type OrderSocketMessage } from '@/utils/order-socket'
 import { readToken } from '@/utils/session'
 
 /** The running-order strip also shows paid orders waiting for the hotel's confirmation. */
@@ -128,6 +129,13 @@ export const useOrderStore = defineStore('HOTEL_order', () => {
     }, RUNNING_POLL_MS)
   }
 
+  /** Shows the status a socket message announces at once; the reload that follows has the last word. */
+  function applySocketMessage(message: OrderSocketMessage): void {
+    const next = running_orders.value.map((order) => withAnnouncedStatus(order, message))
+    if (next.every((order, i) => order === running_orders.value[i])) return
+    running_orders.value = next.filter((order) => POLLED_STATUSES.includes(String(order.orderStatus)))
+  }
+
   function stopRunningPoll(): void {
     clearTimeout(runningPoll)
     runningPoll = undefined
@@ -153,6 +161,7 @@ export const useOrderStore = defineStore('HOTEL_order', () => {
     createOrder,
     resetForm,
     reloadRunningOrders,
+    applySocketMessage,
     stopRunningPoll,
   }
 })
