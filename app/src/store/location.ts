@@ -258,6 +258,14 @@ export const useLocationStore = defineStore(STORAGE_KEYS.locationStore, () => {
     return next
   }
 
+  let firstLocate: Promise<LocationRecord | false | undefined> | null = null
+
+  /** The first locate of the app's life, started by the launch or by the home screen, whichever comes first. */
+  function locateOnce(refuseEarly = false): Promise<LocationRecord | false | undefined> {
+    firstLocate ??= getSelfLocation(refuseEarly)
+    return firstLocate
+  }
+
   /** Lets the signed-in user pick a place on the map picker and sets it as the location. */
   async function chooseLocation(): Promise<void> {
     if (!readToken()) {
@@ -298,6 +306,7 @@ export const useLocationStore = defineStore(STORAGE_KEYS.locationStore, () => {
     resolveAddress,
     setLocation,
     getSelfLocation,
+    locateOnce,
     chooseLocation,
     loadCityHotels,
   }
