@@ -25,6 +25,8 @@ export default defineConfig({
       TZ: 'Asia/Shanghai',
       // tests send several codes to one phone within a minute
       SMS_RESEND_SECONDS: '1',
+      // and every login of the run asks from this one address
+      SMS_PER_ADDRESS_PER_MINUTE: '1000',
       APP_DIST: process.env.APP_DIST ?? 'dist/app',
     },
     reuseExistingServer: false,

@@ -70,7 +70,13 @@ export interface Session {
 
 /** SMS login through the API, the way the login page does it. */
 export async function loginThroughApi(request: APIRequestContext, phone: string = freshPhone()): Promise<Session> {
-  await api(request, '/app/sms/send', { data: { phone, smsType: 'code' } })
+  // tests running side by side may log the same demo account in within the resend interval
+  for (let attempt = 0; ; attempt++) {
+    const sent = await api(request, '/app/sms/send', { data: { phone, smsType: 'code' }, allowFailure: true })
+    if (sent.code < 300) break
+    if (sent.code !== 429 || attempt >= 5) throw new Error(`/app/sms/send: ${sent.code} ${sent.msg}`)
+    await new Promise((resolve) => setTimeout(resolve, 1100))
+  }
   const sms = await api<{ code: string }>(request, '/dev/sms', { params: { phone } })
   const login = await api<{ access_token: string; refresh_token: string }>(request, '/app/auth/login', {
     headers: { isEncrypt: 'true' },

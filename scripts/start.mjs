@@ -26,8 +26,9 @@ if (buildIsStale()) {
   if (build.status !== 0) process.exit(build.status ?? 1)
 }
 
-// The local binary directly, so a stop signal reaches the server itself.
-const server = spawn(join('node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
+// tsx as a loader inside one Node process: a wrapper process would die on a stop signal and
+// leave the server it started running
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
   stdio: 'inherit',
   env: {
     ...process.env,

@@ -3,13 +3,15 @@ import { resolve } from 'node:path'
 import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import fastifyWebsocket from '@fastify/websocket'
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import type { AuthUser, ServerContext, ServerSettings } from './context'
 import { openDatabase, runMigrations } from './db'
 import type { CoreContext } from './core-context'
 import { FaultSwitches } from './lib/faults'
 import { ApiError, forbidden } from './lib/http'
+import { defaultPublicOrigin } from './lib/addresses'
 import { loggerOptions } from './lib/logging'
+import { installSecurityHeaders } from './lib/security-headers'
 import { OPEN_ENVELOPE } from './lib/response-schemas'
 import { bearerToken, resolveAccessToken } from './repos/sessions'
 import { SmsService } from './lib/sms'
@@ -29,11 +31,17 @@ import { seedIfEmpty } from './seed/index'
 import { loadSettings } from './settings'
 import { Simulator } from './sim/simulator'
 
-export type BookingServer = FastifyInstance & { ctx: ServerContext }
+/** One registered route: its method and address pattern (`/api/app/hotel/:id`). */
+export interface RouteEntry {
+  method: string
+  url: string
+}
+
+export type BookingServer = FastifyInstance & { ctx: ServerContext; routeTable: readonly RouteEntry[] }
 
 const NOT_SIGNED_IN = '登录状态已过期，请重新登录'
 
-function createContext(db: ServerContext['db'], settings: ServerSettings): CoreContext {
+function createContext(db: ServerContext['db'], settings: ServerSettings, publicOrigin: () => string): CoreContext {
   const sockets = new SocketHub()
   const resolved = new WeakMap<FastifyRequest, AuthUser | null>()
   const optionalUser = (request: FastifyRequest): AuthUser | null => {
@@ -57,9 +65,14 @@ function createContext(db: ServerContext['db'], settings: ServerSettings): CoreC
       return user
     },
     push,
+    publicOrigin,
     sockets,
     sim: new Simulator({ db, settings, push }),
-    sms: new SmsService(db, settings.devMode, settings.smsResendSeconds * 1000),
+    sms: new SmsService(db, settings.devMode, {
+      resendIntervalMs: settings.smsResendSeconds * 1000,
+      perAddressPerMinute: settings.smsPerAddressPerMinute,
+      perMinute: settings.smsPerMinute,
+    }),
     faults: new FaultSwitches(),
   }
 }
@@ -86,6 +99,12 @@ function installErrorHandling(app: FastifyInstance): void {
     request.log.error({ err: error }, 'unhandled error')
     return reply.code(200).send({ code: 500, msg: '服务器出错了' })
   })
+}
+
+/** Addresses the router refuses (a path parameter too long, broken percent-encoding) answer in the envelope too. */
+function answerAddressError(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+  if (error.code === 'FST_ERR_MAX_PARAM_LENGTH') reply.code(414).send({ code: 414, msg: '请求地址过长' })
+  else reply.code(400).send({ code: 400, msg: '请求地址格式不正确' })
 }
 
 /** Envelope answers go through the compiled serialiser even where a route declares no finer schema. */
@@ -138,9 +157,17 @@ export async function buildServer(settings: ServerSettings = loadSettings()): Pr
   await runMigrations(db)
   const seeded = seedIfEmpty(db)
 
-  const app: FastifyInstance = Fastify({ logger: loggerOptions(settings.logLevel ?? 'info'), bodyLimit: 2 * 1024 * 1024 })
+  const app: FastifyInstance = Fastify({
+    logger: loggerOptions(settings.logLevel ?? 'info'),
+    bodyLimit: 2 * 1024 * 1024,
+    frameworkErrors: answerAddressError,
+  })
   if (seeded) app.log.info({ dbPath: settings.dbPath }, 'seeded the demo data into a new database')
-  const ctx = createContext(db, settings)
+  const ctx = createContext(db, settings, () => {
+    if (settings.publicOrigin) return settings.publicOrigin
+    const address = app.server.address()
+    return typeof address === 'object' && address ? defaultPublicOrigin(settings.host, address.port) : defaultPublicOrigin(settings.host, settings.port)
+  })
   app.addHook('onClose', async () => {
     ctx.sim.stop()
     ctx.sockets.closeAll()
@@ -152,6 +179,15 @@ export async function buildServer(settings: ServerSettings = loadSettings()): Pr
   installJsonParser(app)
   installErrorHandling(app)
   installAnswerSchemas(app)
+  const routeTable: RouteEntry[] = []
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) if (method !== 'HEAD') routeTable.push({ method, url: route.url })
+  })
+  installSecurityHeaders(app, {
+    publicOrigin: ctx.publicOrigin,
+    serviceOrigins: settings.appServiceOrigins,
+    frameHosts: settings.frameHosts,
+  })
   if (settings.devMode) {
     guardDevControls(app, ctx)
     installFaults(app, ctx)
@@ -171,5 +207,5 @@ export async function buildServer(settings: ServerSettings = loadSettings()): Pr
   await installAppStatic(app, settings.appDist)
 
   ctx.sim.resume()
-  return Object.assign(app, { ctx: ctx as ServerContext })
+  return Object.assign(app, { ctx: ctx as ServerContext, routeTable })
 }

@@ -1,20 +1,8 @@
 import { networkInterfaces } from 'node:os'
+import { reachableOrigins } from './lib/addresses'
 import type { ServerSettings } from './context'
 import { isLoopbackHost } from './lib/loopback'
 import type { DemoAccount } from './seed/accounts'
-
-const WILDCARDS = new Set(['0.0.0.0', '::'])
-
-/** The addresses the app can be opened on: every interface's for a wildcard host, else the host itself. */
-export function reachableAddresses(host: string, port: number, interfaces = networkInterfaces()): string[] {
-  const url = (address: string) => `http://${address.includes(':') ? `[${address}]` : address}:${port}/`
-  if (!WILDCARDS.has(host)) return [url(host)]
-  const ipv4Only = host === '0.0.0.0'
-  return Object.values(interfaces)
-    .flatMap((entries) => entries ?? [])
-    .filter((entry) => !ipv4Only || entry.family === 'IPv4')
-    .map((entry) => url(entry.address))
-}
 
 function devControlsLine(settings: Pick<ServerSettings, 'devMode' | 'devHostOpen'>): string {
   if (!settings.devMode) return 'Development controls (/dev, SMS read-out, fault switches): OFF'
@@ -28,7 +16,7 @@ export function startBanner(
   accounts: readonly DemoAccount[],
   interfaces = networkInterfaces(),
 ): string {
-  const addresses = reachableAddresses(settings.host, port, interfaces)
+  const addresses = reachableOrigins(settings.host, port, interfaces).map((address) => `${address}/`)
   return [
     `宿鹊 stand-in listening on ${settings.host}:${port}${isLoopbackHost(settings.host) ? ' (this machine only)' : ''}`,
     'The app is reachable on:',

@@ -22,6 +22,18 @@ export interface ServerSettings {
   acceptShare: number
   /** Least time between two SMS codes for one phone, in seconds. */
   smsResendSeconds: number
+  /** SMS codes one client address may ask for per minute. */
+  smsPerAddressPerMinute: number
+  /** SMS codes the service sends per minute in all. */
+  smsPerMinute: number
+  /** Lifetime of a new access token, in seconds. */
+  tokenLifetimeSeconds: number
+  /** Absolute origins of the services the local app build names (its own origin aside). */
+  appServiceOrigins: string[]
+  /** Web hosts the app may frame beside its own pages (`FRAME_HOSTS`, comma separated origins). */
+  frameHosts: string[]
+  /** Public origin of the service (`PUBLIC_ORIGIN`); else the listening address. */
+  publicOrigin?: string
   /** Log level of the service log ("silent" in tests); "info" when absent. */
   logLevel?: string
 }
@@ -50,6 +62,8 @@ export interface ServerContext {
   requireIdentity(request: FastifyRequest, identities: readonly string[]): AuthUser
   /** The caller when a valid token is present, else null (open endpoints that personalise). */
   optionalUser(request: FastifyRequest): AuthUser | null
+  /** The service's public origin ("http://host:port") for absolute addresses in answers; never the Host header. */
+  publicOrigin(): string
   /** Sends a message to every open socket of the user. */
   push(userId: number, message: PushMessage): void
 }

@@ -2,17 +2,37 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { ServerSettings } from './context'
 import { isLoopbackHost } from './lib/loopback'
+import { DEFAULT_TOKEN_LIFETIME_SECONDS } from './repos/sessions'
 
 const LOCAL_BUILD_SETTINGS = fileURLToPath(new URL('../../app/settings/local.json', import.meta.url))
 
-/** The key the local app build signs life-service queries with, so both sides agree by default. */
-function localBuildAesKey(): string {
+function localBuildSettings(): Record<string, unknown> {
   try {
-    const parsed = JSON.parse(readFileSync(LOCAL_BUILD_SETTINGS, 'utf8')) as { aesKey?: unknown }
-    return typeof parsed.aesKey === 'string' ? parsed.aesKey : ''
+    const parsed: unknown = JSON.parse(readFileSync(LOCAL_BUILD_SETTINGS, 'utf8'))
+    return parsed && typeof parsed === 'object' ? (parsed as Record<string, unknown>) : {}
   } catch {
-    return ''
+    return {}
   }
+}
+
+/** The key the local app build signs life-service queries with, so both sides agree by default. */
+function localBuildAesKey(build: Record<string, unknown>): string {
+  return typeof build.aesKey === 'string' ? build.aesKey : ''
+}
+
+/** Build settings the app fetches from or opens a socket to. */
+const SERVICE_KEYS = ['baseURL', 'lifeBaseUrl', 'crmBaseUrl', 'ossConfigUrl', 'cfgUrl', 'areaListUrl', 'cityListUrl', 'mapWebBaseUrl', 'mapTileUrl', 'wsURL']
+
+/** Origins of the absolute service addresses of the local build (relative ones are the stand-in itself). */
+function localBuildServiceOrigins(build: Record<string, unknown>): string[] {
+  const origins = SERVICE_KEYS.map((key) => build[key])
+    .filter((value): value is string => typeof value === 'string' && /^(https?|wss?):\/\//.test(value))
+    .map((value) => new URL(value.replace(/[{}]/g, '')).origin)
+  return [...new Set(origins)]
+}
+
+function originList(raw: string | undefined): string[] {
+  return (raw ?? '').split(',').map((item) => item.trim()).filter(Boolean).map((item) => originSetting(item, 'FRAME_HOSTS')!)
 }
 
 function numberSetting(raw: string | undefined, fallback: number, name: string): number {
@@ -20,6 +40,22 @@ function numberSetting(raw: string | undefined, fallback: number, name: string):
   const value = Number(raw)
   if (!Number.isFinite(value) || value < 0) throw new Error(`${name} must be a non-negative number, got "${raw}"`)
   return value
+}
+
+function positiveSetting(raw: string | undefined, fallback: number, name: string): number {
+  const value = numberSetting(raw, fallback, name)
+  if (value <= 0) throw new Error(`${name} must be above 0, got "${raw}"`)
+  return value
+}
+
+/** "http(s)://host[:port]" without a path; anything else fails the start. */
+function originSetting(raw: string | undefined, name: string): string | undefined {
+  if (!raw) return undefined
+  const url = URL.canParse(raw) ? new URL(raw) : undefined
+  if (!url || !/^https?:$/.test(url.protocol) || url.origin !== raw.replace(/\/$/, '')) {
+    throw new Error(`${name} must be an origin such as http://192.168.1.20:8787, got "${raw}"`)
+  }
+  return url.origin
 }
 
 function switchSetting(raw: string | undefined, name: string): boolean | undefined {
@@ -39,6 +75,7 @@ export function loadSettings(
   const port = numberSetting(env.PORT, 8787, 'PORT')
   if (!Number.isInteger(port) || port > 65535) throw new Error(`PORT must be a port number, got "${env.PORT}"`)
   const host = env.HOST || '127.0.0.1'
+  const build = localBuildSettings()
   return {
     port,
     host,
@@ -49,9 +86,15 @@ export function loadSettings(
     simSpeed: numberSetting(env.SIM_SPEED, 1, 'SIM_SPEED'),
     appDist: env.APP_DIST || 'dist/app',
     uploadDir: env.UPLOAD_DIR || './data/uploads',
-    aesKey: env.LIFE_AES_KEY || localBuildAesKey(),
+    aesKey: env.LIFE_AES_KEY || localBuildAesKey(build),
     acceptShare,
     smsResendSeconds: numberSetting(env.SMS_RESEND_SECONDS, 60, 'SMS_RESEND_SECONDS'),
+    smsPerAddressPerMinute: positiveSetting(env.SMS_PER_ADDRESS_PER_MINUTE, 5, 'SMS_PER_ADDRESS_PER_MINUTE'),
+    smsPerMinute: positiveSetting(env.SMS_PER_MINUTE, 60, 'SMS_PER_MINUTE'),
+    tokenLifetimeSeconds: positiveSetting(env.TOKEN_LIFETIME_SECONDS, DEFAULT_TOKEN_LIFETIME_SECONDS, 'TOKEN_LIFETIME_SECONDS'),
+    publicOrigin: originSetting(env.PUBLIC_ORIGIN, 'PUBLIC_ORIGIN'),
+    appServiceOrigins: localBuildServiceOrigins(build),
+    frameHosts: originList(env.FRAME_HOSTS),
     logLevel: env.LOG_LEVEL || 'info',
     ...overrides,
   }

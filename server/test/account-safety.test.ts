@@ -63,3 +63,63 @@ describe('invitation codes', () => {
     expect(codes.filter((code) => code.startsWith('SQ')).length).toBeLessThan(codes.length / 10)
   })
 })
+
+describe('sessions', () => {
+  it('ends the token and its refresh partner on logout, and nothing else', async () => {
+    const demo = demoAccount('201')
+    const loginAnswer = async () => (await login(demo.phone, demo.password)) as unknown as { data: { access_token: string } }
+    const [first, second] = [(await loginAnswer()).data.access_token, (await loginAnswer()).data.access_token]
+    expect((await client(app, first).get('/api/app/user/info')).code).toBe(200)
+    expect(await client(app, first).post('/api/auth/logout')).toMatchObject({ code: 200 })
+    expect((await client(app, first).get('/api/app/user/info')).code).toBe(401)
+    expect((await client(app, second).get('/api/app/user/info')).code).toBe(200)
+    const open = app.ctx.db
+      .prepare("SELECT COUNT(*) AS n FROM tokens t JOIN users u ON u.id = t.user_id WHERE u.phonenumber = ? AND t.revoked_at IS NULL")
+      .get(demo.phone) as { n: number }
+    expect(open.n).toBe(2) // the second login's pair
+    // signed out already, or never signed in: the same quiet answer
+    expect(await client(app, first).post('/api/auth/logout')).toMatchObject({ code: 200 })
+    expect(await client(app).post('/api/auth/logout')).toMatchObject({ code: 200 })
+  })
+
+  it('gives new tokens the lifetime the setting names', async () => {
+    const short = await startServer({ tokenLifetimeSeconds: 60 })
+    try {
+      const demo = demoAccount('202')
+      const answer = await client(short).post('/api/app/auth/login', { grantType: 'password', username: demo.phone, password: demo.password })
+      expect(answer.data).toMatchObject({ expire_in: 60, refresh_expire_in: 180 })
+      const row = short.ctx.db
+        .prepare("SELECT expires_at FROM tokens WHERE kind = 'access' ORDER BY id DESC LIMIT 1")
+        .get() as { expires_at: number }
+      expect(row.expires_at - Date.now()).toBeLessThanOrEqual(60_000)
+      expect(row.expires_at - Date.now()).toBeGreaterThan(50_000)
+    } finally {
+      await short.close()
+    }
+  })
+})
+
+describe('SMS sending', () => {
+  const send = (server: TestServer, phone: string, remoteAddress: string) =>
+    server
+      .inject({ method: 'POST', url: '/api/app/sms/send', remoteAddress, payload: { phone, smsType: 'code' } })
+      .then((response) => (response.json() as { code: number }).code)
+
+  it('limits one client address per minute over all phones, leaving other addresses alone', async () => {
+    const codes = []
+    for (let i = 0; i < 6; i++) codes.push(await send(app, `1370000000${i}`, '10.0.2.1'))
+    expect(codes).toEqual([200, 200, 200, 200, 200, 429])
+    expect(await send(app, '13700000009', '10.0.2.2')).toBe(200)
+  })
+
+  it('limits the whole service per minute', async () => {
+    const small = await startServer({ smsPerMinute: 3 })
+    try {
+      const codes = []
+      for (let i = 0; i < 4; i++) codes.push(await send(small, `1370000010${i}`, `10.0.3.${i}`))
+      expect(codes).toEqual([200, 200, 200, 429])
+    } finally {
+      await small.close()
+    }
+  })
+})

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { demoAccount } from '../src/seed/accounts'
 import { client, creationBody, passwordLogin, startServer, type TestServer } from './helpers'
 
@@ -58,11 +58,19 @@ describe('order creation', () => {
     expect(answer).toMatchObject({ code: 400, msg })
   })
 
-  it('accepts numbers sent as text and a matched hotel star in place of classes (re-matching)', async () => {
-    const answer = await guest.post(
-      '/api/app/order/hotel/create',
-      creationBody({ lat: '30.25' }, { userBid: '26400', hotelStar: 4, distance: undefined }),
-    )
+  it('refuses numbers sent as text, storing nothing', async () => {
+    const orders = () => (app.ctx.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n
+    const before = orders()
+    for (const body of [creationBody({ lat: '30.25' }), creationBody({}, { userBid: '26400' }), creationBody({}, { roomType: true })]) {
+      const answer = await guest.post('/api/app/order/hotel/create', body)
+      expect(answer.code).toBe(400)
+      expect(answer.msg).toMatch(/^参数错误：.+ 应为数字$/)
+    }
+    expect(orders()).toBe(before)
+  })
+
+  it('accepts a matched hotel star in place of classes (re-matching)', async () => {
+    const answer = await guest.post('/api/app/order/hotel/create', creationBody({}, { hotelStar: 4, distance: undefined }))
     expect(answer.code).toBe(200)
     const detail = await guest.get('/api/app/order/hotel/detail', { orderCode: answer.data })
     expect(detail.data.distance).toBe(10)
@@ -97,6 +105,18 @@ describe('order list', () => {
     const codes = new Set([...first.rows!, ...third.rows!].map((o) => o.orderCode))
     expect(codes.size).toBe(7)
     expect([...codes].every((code) => code.startsWith('SQ500'))).toBe(true)
+  })
+
+  it('builds a page of records with the same number of queries however many orders it holds', async () => {
+    const queriesFor = async (pageSize: number) => {
+      const prepare = vi.spyOn(app.ctx.db, 'prepare')
+      const answer = await partner.get('/api/app/order/hotel/list', { pageSize })
+      const count = prepare.mock.calls.length
+      prepare.mockRestore()
+      expect(answer.rows).toHaveLength(pageSize)
+      return count
+    }
+    expect(await queriesFor(12)).toBe(await queriesFor(1))
   })
 
   it('filters by status, search key and creation date range', async () => {

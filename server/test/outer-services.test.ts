@@ -4,10 +4,11 @@ import { startServer, type TestServer } from './helpers'
 
 const MAP_KEY = '0123456789abcdef0123456789abcdef'
 const AES_KEY = 'test-life-sign-key'
+const PUBLIC = 'http://stand-in.test:9000'
 
 let app: TestServer
 beforeAll(async () => {
-  app = await startServer({ aesKey: AES_KEY })
+  app = await startServer({ aesKey: AES_KEY, publicOrigin: PUBLIC })
 })
 afterAll(async () => {
   await app.close()
@@ -20,13 +21,13 @@ const getJson = async (url: string, headers: Record<string, string> = {}) => {
 }
 
 describe('storage host files', () => {
-  it('points the discovery file at the origin the request came to', async () => {
-    const file = await getJson('/oss/config/base-url.json', { host: 'stand-in.test:9000' })
+  it('points the discovery file at the public origin setting, whatever Host the request names', async () => {
+    const file = await getJson('/oss/config/base-url.json', { host: 'evil.example' })
     expect(file).toEqual({ baseUrl: 'http://stand-in.test:9000/api', devBaseUrl: 'http://stand-in.test:9000/api' })
   })
 
   it('serves the remote settings the app reads, with absolute addresses', async () => {
-    const cfg = await getJson('/oss/config/app-settings.json', { host: 'stand-in.test:9000' })
+    const cfg = await getJson('/oss/config/app-settings.json', { host: 'evil.example' })
     expect(cfg.officialWebsite).toBe('http://stand-in.test:9000/oss/static/official.html')
     expect(cfg.app_upgrade).toMatchObject({ version: '1.0.0', is_force: false })
     expect(cfg.phoneService).toBeTruthy()
@@ -165,7 +166,7 @@ describe('life service', () => {
     expect(web.act_id).toBeTruthy()
 
     const webLink = await lifeGet('/life/activity/trans', { act_id: web.act_id }, signLifeQuery({ act_id: web.act_id }, AES_KEY))
-    expect(webLink.data.long_h5).toMatch(/^http:\/\/localhost(:\d+)?\/oss\/static\/activity\.html/)
+    expect(webLink.data.long_h5).toMatch(/^http:\/\/stand-in\.test:9000\/oss\/static\/activity\.html/)
     expect(webLink.data.web_app_info).toBeUndefined()
 
     const miniLink = await lifeGet('/life/activity/trans', { act_id: mini.act_id }, signLifeQuery({ act_id: mini.act_id }, AES_KEY))

@@ -117,12 +117,13 @@ export function getTaskForm(taskId: Id): Promise<TaskForm> {
   return apiGet<TaskForm>(`/workflow/task/form/${segment(taskId)}`)
 }
 
+// Task ids arrive from page addresses as text; the service takes JSON numbers only.
 export function completeTask(body: CompleteTaskBody): Promise<unknown> {
-  return apiPost('/workflow/task/completeTask', body)
+  return apiPost('/workflow/task/completeTask', { ...body, taskId: Number(body.taskId) })
 }
 
 export function terminateTask(body: TerminateTaskBody): Promise<unknown> {
-  return apiPost('/workflow/task/terminationTask', body)
+  return apiPost('/workflow/task/terminationTask', { ...body, taskId: Number(body.taskId) })
 }
 
 export function getStaff(query: PageQuery): Promise<PageResult<StaffMember>> {

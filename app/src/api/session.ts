@@ -59,6 +59,14 @@ export async function login(form: LoginForm, invitation: LoginInvitation): Promi
   return apiPost<LoginAnswer>('/app/auth/login', body, { header: LOGIN_HEADER })
 }
 
+/** Ends the session's token on the service; quiet, since signing out goes on whatever it answers. */
+export function logoutSession(token: string): Promise<unknown> {
+  return apiPost('/auth/logout', undefined, {
+    header: { Authorization: `Bearer ${token}` },
+    custom: { hideToast: true, rejectError: true },
+  })
+}
+
 /** Hotel account login of the hotel application page. */
 export function hotelAccountLogin(form: HotelAccountLoginForm): Promise<LoginAnswer> {
   return apiPost<LoginAnswer>(

@@ -10,6 +10,7 @@ const api = vi.hoisted(() => ({
   getUserCode: vi.fn(),
   getUnreadCount: vi.fn(),
   registerPushDevice: vi.fn(),
+  logoutSession: vi.fn(async () => ({})),
 }))
 const socket = vi.hoisted(() => ({ reconnectCount: 0, setup: vi.fn(async () => undefined) }))
 const navigation = vi.hoisted(() => ({ Navigator: vi.fn(async () => ({})) }))
@@ -99,7 +100,10 @@ describe('UserStore', () => {
     user.identityVo = { identityId: '500', identityDes: '合伙人' }
     user.notice_unread_count = 4
 
+    api.logoutSession.mockRejectedValueOnce(new Error('network down'))
     user.logout()
+    // the service is told to end the token, and signing out does not wait for or depend on its answer
+    expect(api.logoutSession).toHaveBeenCalledWith('t1')
     expect(readToken()).toBe('')
     expect(getStorageSync(STORAGE_KEYS.refreshToken)).toBe('r1')
     expect(user.nick_name).toBe('用户')

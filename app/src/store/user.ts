@@ -2,11 +2,11 @@ import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
 import { STORAGE_KEYS } from '@/config/storage-keys'
 import { getClientId, setAppBadge } from '@/platform/push'
-import { getUnreadCount, getUserCode, getUserInfo, registerPushDevice } from '@/api/session'
+import { getUnreadCount, getUserCode, getUserInfo, logoutSession, registerPushDevice } from '@/api/session'
 import { lifeMiniInfo } from '@/api/services'
 import type { IdentityVo, LoginAnswer, MiniProgram, UserInfo } from '@/api/types'
 import { HOME_PAGE, LOGIN_PAGE, Navigator } from '@/utils/navigate'
-import { clearToken, saveRefreshToken, saveToken } from '@/utils/session'
+import { clearToken, readToken, saveRefreshToken, saveToken } from '@/utils/session'
 import { roleThemeOf } from './role-themes'
 import { persistRefs } from './persist'
 import { useOrderStore } from './order'
@@ -113,6 +113,9 @@ export const useUserStore = defineStore(STORAGE_KEYS.userStore, () => {
 
   /** Keeps the invitation code, the refresh token and the socket: the next login replaces them. */
   function logout(): void {
+    // the token travels with the call, so clearing it right away does not wait for the network
+    const token = readToken()
+    if (token) void logoutSession(token).catch(() => undefined)
     clearToken()
     reset()
     useMerchantStore().clearMerchant()

@@ -1,15 +1,10 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { z, type ZodType } from 'zod'
+import { cleanTexts } from './clean-text'
+import { ApiError } from './http-error'
+import { fromQuery } from './validation'
 
-/** An error the service reports inside the envelope (HTTP 200, `code` >= 300). */
-export class ApiError extends Error {
-  constructor(
-    public readonly code: number,
-    message: string,
-  ) {
-    super(message)
-  }
-}
+export { ApiError }
 
 export interface Envelope<T = unknown> {
   code: number
@@ -31,11 +26,11 @@ export const badRequest = (msg: string) => new ApiError(400, msg)
 export const forbidden = (msg = '没有权限') => new ApiError(403, msg)
 
 /**
- * Validates input with a zod schema; a failure becomes code 400 with a Chinese message. A schema's own
+ * Validates input with a zod schema after cleaning its texts (`cleanTexts`); a failure becomes code 400 with a Chinese message. A schema's own
  * message (refinements, patterns) is shown as it stands; every other issue names its field and what is wrong.
  */
 export function parse<S extends ZodType>(schema: S, input: unknown): z.infer<S> {
-  const result = schema.safeParse(input ?? {}, { error: issueMessage })
+  const result = schema.safeParse(cleanTexts(input ?? {}), { error: issueMessage })
   if (result.success) return result.data
   const issue = result.error.issues[0]
   if (!issue) throw badRequest('参数错误')
@@ -122,9 +117,9 @@ function issueText(issue: z.core.$ZodRawIssue): string {
 
 /** Paging query shared by every list endpoint: `pageNum` (or `current`) and `pageSize`. */
 export const pagingSchema = z.object({
-  pageNum: z.coerce.number().int().min(1).max(100000).optional(),
-  current: z.coerce.number().int().min(1).max(100000).optional(),
-  pageSize: z.coerce.number().int().min(1).max(500).optional(),
+  pageNum: fromQuery(z.number().int().min(1).max(100000)).optional(),
+  current: fromQuery(z.number().int().min(1).max(100000)).optional(),
+  pageSize: fromQuery(z.number().int().min(1).max(500)).optional(),
 })
 
 export function paging(query: unknown): { limit: number; offset: number } {

@@ -1,5 +1,3 @@
-import type { FastifyRequest } from 'fastify'
-import { requestOrigin } from './origin'
 
 const QR_PATH = '/api/app/userCode/qrcode'
 
@@ -20,6 +18,6 @@ export function invitationLink(origin: string, inviteCode: string): string {
 }
 
 /** The invitation record the app shows and draws posters from: the code and its QR picture. */
-export function invitationRecord(request: FastifyRequest, inviteCode: string) {
-  return { bindCode: inviteCode, qrcodeUrl: invitationQrUrl(requestOrigin(request), inviteCode) }
+export function invitationRecord(origin: string, inviteCode: string) {
+  return { bindCode: inviteCode, qrcodeUrl: invitationQrUrl(origin, inviteCode) }
 }

@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3'
 import { ApiError, badRequest } from './http'
 import { digest, randomDigits, sameDigest } from './secrets'
-import { maskPhone } from '../lib/mask'
+import { maskPhone } from './mask'
 
 const CODE_TTL_MS = 5 * 60 * 1000
 const MAX_FAILED_ATTEMPTS = 5
@@ -26,25 +26,54 @@ interface SmsCodeRow {
  * The stand-in SMS gateway. Codes are stored as digests; the plain code is only "delivered":
  * in development mode to the console and the /dev/sms outbox, otherwise nowhere readable.
  */
+export interface SmsLimits {
+  /** Least time between two codes for one phone. */
+  resendIntervalMs: number
+  /** Codes one client address may ask for per minute, over all phones. */
+  perAddressPerMinute: number
+  /** Codes the whole service sends per minute. */
+  perMinute: number
+}
+
+const MINUTE_MS = 60_000
+const TOO_MANY = '发送过于频繁，请稍后再试'
+
 export class SmsService {
   private readonly outbox = new Map<string, SentSms>()
+  /** Send times of the last minute, per client address and over all. */
+  private readonly recentByAddress = new Map<string, number[]>()
+  private recent: number[] = []
 
   constructor(
     private readonly db: Database.Database,
     private readonly devMode: boolean,
-    private readonly resendIntervalMs = 60_000,
+    private readonly limits: SmsLimits,
     private readonly now: () => number = Date.now,
   ) {}
 
-  send(phone: string): void {
+  /** Refuses (429) a send over the address's or the service's share of the current minute. */
+  private takeSlot(address: string, now: number): void {
+    const live = (times: number[]) => times.filter((at) => now - at < MINUTE_MS)
+    const fromAddress = live(this.recentByAddress.get(address) ?? [])
+    this.recent = live(this.recent)
+    if (fromAddress.length >= this.limits.perAddressPerMinute || this.recent.length >= this.limits.perMinute) {
+      throw new ApiError(429, TOO_MANY)
+    }
+    this.recentByAddress.set(address, [...fromAddress, now])
+    this.recent.push(now)
+  }
+
+  send(phone: string, address: string): void {
     const now = this.now()
+    const { resendIntervalMs } = this.limits
     const last = this.db
       .prepare('SELECT sent_at FROM sms_codes WHERE phone = ? ORDER BY sent_at DESC LIMIT 1')
       .get(phone) as { sent_at: number } | undefined
-    if (last && now - last.sent_at < this.resendIntervalMs) {
-      const wait = Math.ceil((this.resendIntervalMs - (now - last.sent_at)) / 1000)
+    if (last && now - last.sent_at < resendIntervalMs) {
+      const wait = Math.ceil((resendIntervalMs - (now - last.sent_at)) / 1000)
       throw new ApiError(429, `发送过于频繁，请${wait}秒后再试`)
     }
+    this.takeSlot(address, now)
     const code = randomDigits(6)
     this.db
       .prepare('INSERT INTO sms_codes (phone, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?)')

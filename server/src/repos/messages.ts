@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3'
+import type { PagedSelect } from '../lib/paged-rows'
 import { dateTimeText } from '../lib/time'
 
 /** "100" order, "300" activity, "400" system. */
@@ -60,4 +61,49 @@ export function noticeHotelManagers(
       orderCode: order.orderCode,
     })
   }
+}
+
+export interface MessageRow {
+  id: number
+  type: string
+  title: string
+  content: string
+  state: string
+  order_code: string | null
+  create_time: string
+}
+
+export const messageRecord = (row: MessageRow) => ({
+  id: row.id,
+  title: row.title,
+  content: row.content,
+  createTime: row.create_time,
+  state: row.state,
+  type: row.type,
+  orderCode: row.order_code ?? undefined,
+})
+
+/** The user's own notices (not the merchant account's), optionally of one kind and read state. */
+export function messageListSelect(userId: number, filter: { type?: string; state?: string }): PagedSelect {
+  const where = ["user_id = ? AND audience = 'user'"]
+  const args: unknown[] = [userId]
+  if (filter.type) {
+    where.push('type = ?')
+    args.push(filter.type)
+  }
+  if (filter.state) {
+    where.push('state = ?')
+    args.push(filter.state)
+  }
+  return { select: '*', from: `FROM messages WHERE ${where.join(' AND ')}`, args, orderBy: 'create_time DESC, id DESC' }
+}
+
+/** False when the user has no such notice. */
+export function markRead(db: Database.Database, userId: number, id: number): boolean {
+  return db.prepare("UPDATE messages SET state = '1' WHERE id = ? AND user_id = ? AND audience = 'user'").run(id, userId).changes > 0
+}
+
+/** Answers how many notices were unread. */
+export function markAllRead(db: Database.Database, userId: number): number {
+  return db.prepare("UPDATE messages SET state = '1' WHERE user_id = ? AND audience = 'user' AND state = '0'").run(userId).changes
 }

@@ -4,8 +4,10 @@ import { digest, randomToken } from '../lib/secrets'
 import { dateTimeText } from '../lib/time'
 import type { UserRow } from './users'
 
-const ACCESS_TTL_MS = 30 * 24 * 3600 * 1000
-const REFRESH_TTL_MS = 90 * 24 * 3600 * 1000
+/** Default lifetime of an access token (the setting `TOKEN_LIFETIME_SECONDS`). */
+export const DEFAULT_TOKEN_LIFETIME_SECONDS = 30 * 24 * 3600
+/** A refresh token outlives its access token threefold. */
+const REFRESH_FACTOR = 3
 
 export interface TokenPair {
   access_token: string
@@ -16,22 +18,29 @@ export interface TokenPair {
 }
 
 /** Issues a fresh access/refresh pair; only their digests are stored. */
-export function issueTokens(db: Database.Database, userId: number, clientId?: string): TokenPair {
+export function issueTokens(
+  db: Database.Database,
+  userId: number,
+  clientId?: string,
+  lifetimeSeconds = DEFAULT_TOKEN_LIFETIME_SECONDS,
+): TokenPair {
   const access = randomToken()
   const refresh = randomToken()
   const now = Date.now()
+  const accessMs = lifetimeSeconds * 1000
   const insert = db.prepare(
-    'INSERT INTO tokens (user_id, kind, token_hash, client_id, create_time, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
+    'INSERT INTO tokens (user_id, kind, token_hash, client_id, create_time, expires_at, access_id) VALUES (?, ?, ?, ?, ?, ?, ?)',
   )
   db.transaction(() => {
-    insert.run(userId, 'access', digest(access), clientId ?? null, dateTimeText(now), now + ACCESS_TTL_MS)
-    insert.run(userId, 'refresh', digest(refresh), clientId ?? null, dateTimeText(now), now + REFRESH_TTL_MS)
+    const accessRow = insert.run(userId, 'access', digest(access), clientId ?? null, dateTimeText(now), now + accessMs, null)
+    const refreshExpiry = now + accessMs * REFRESH_FACTOR
+    insert.run(userId, 'refresh', digest(refresh), clientId ?? null, dateTimeText(now), refreshExpiry, accessRow.lastInsertRowid)
   })()
   return {
     access_token: access,
     refresh_token: refresh,
-    expire_in: ACCESS_TTL_MS / 1000,
-    refresh_expire_in: REFRESH_TTL_MS / 1000,
+    expire_in: lifetimeSeconds,
+    refresh_expire_in: lifetimeSeconds * REFRESH_FACTOR,
     ...(clientId ? { client_id: clientId } : {}),
   }
 }
@@ -56,6 +65,14 @@ export function revokeUserTokens(db: Database.Database, userId: number, keepToke
     userId,
     keepToken ? digest(keepToken) : '',
   )
+}
+
+/** Ends one access token and the refresh token issued with it (logout). */
+export function revokeToken(db: Database.Database, token: string): void {
+  if (!token) return
+  const row = db.prepare("SELECT id FROM tokens WHERE token_hash = ? AND kind = 'access'").get(digest(token)) as { id: number } | undefined
+  if (!row) return
+  db.prepare('UPDATE tokens SET revoked_at = ? WHERE (id = ? OR access_id = ?) AND revoked_at IS NULL').run(dateTimeText(), row.id, row.id)
 }
 
 /** "Bearer abc" → "abc"; a bare token is accepted as well. */

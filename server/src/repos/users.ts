@@ -97,3 +97,37 @@ export function createUser(db: Database.Database, user: NewUser): UserRow {
   return findUserById(db, Number(result.lastInsertRowid))!
 }
 
+
+/** Whether another user logs in under this account name. */
+export function userNameTaken(db: Database.Database, userName: string, exceptUserId: number): boolean {
+  return !!db.prepare('SELECT id FROM users WHERE user_name = ? AND id <> ?').get(userName, exceptUserId)
+}
+
+export function setPhone(db: Database.Database, userId: number, phone: string, userName: string): void {
+  db.prepare('UPDATE users SET phonenumber = ?, user_name = ? WHERE id = ?').run(phone, userName, userId)
+}
+
+export interface Profile {
+  nickName: string
+  avatar: string
+  sex: string
+  email: string
+}
+
+export function setProfile(db: Database.Database, userId: number, profile: Profile): void {
+  db.prepare('UPDATE users SET nick_name = ?, avatar = ?, sex = ?, email = ? WHERE id = ?').run(
+    profile.nickName,
+    profile.avatar,
+    profile.sex,
+    profile.email,
+    userId,
+  )
+}
+
+export function setRealName(db: Database.Database, userId: number, realName: string, idCard: string): void {
+  db.prepare('UPDATE users SET real_name = ?, id_card = ? WHERE id = ?').run(realName, idCard, userId)
+}
+
+export function setPasswordHash(db: Database.Database, userId: number, passwordHash: string): void {
+  db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, userId)
+}

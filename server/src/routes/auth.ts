@@ -5,8 +5,8 @@ import type { CoreRouteModule } from '../core-context'
 import { LoginThrottle } from '../domain/login-throttle'
 import { badRequest, ok, parse } from '../lib/http'
 import { hashPassword, verifyPassword } from '../lib/secrets'
-import { bearerToken, issueTokens, resolveAccessToken, revokeUserTokens } from '../repos/sessions'
-import { createUser, findUserByInviteCode, findUserByLogin, findUserByPhone, type UserRow } from '../repos/users'
+import { bearerToken, issueTokens, resolveAccessToken, revokeToken, revokeUserTokens } from '../repos/sessions'
+import { type UserRow, createUser, findUserByInviteCode, findUserByLogin, findUserByPhone, setPasswordHash } from '../repos/users'
 import { newPasswordSchema, phoneSchema, smsCodeSchema } from '../lib/validation'
 
 const MAX_INVITE_CODE_LENGTH = 32
@@ -28,7 +28,7 @@ const invitationType = z
   .optional()
 
 const commonFields = {
-  tenantId: z.string().optional(),
+  tenantId: z.string().max(20).optional(),
   clientId: z.string().max(64).optional(),
   bindCode: invitationCode,
   type: invitationType,
@@ -52,14 +52,14 @@ const accountLoginSchema = z.object({
   clientId: z.string().max(64).optional(),
 })
 
-const smsSendSchema = z.object({ phone: phoneSchema, smsType: z.string().optional() })
+const smsSendSchema = z.object({ phone: phoneSchema, smsType: z.string().max(20).optional() })
 
 const resetSchema = z
   .object({
     userName: phoneSchema,
     smsCode: smsCodeSchema,
     password: newPasswordSchema,
-    confirm_password: z.string(),
+    confirm_password: z.string().max(64),
   })
   .refine((body) => body.password === body.confirm_password, { message: '两次输入密码不一致' })
 
@@ -94,7 +94,7 @@ export const authRoutes: CoreRouteModule = (app, ctx) => {
 
   app.post('/api/app/sms/send', async (request) => {
     const { phone } = parse(smsSendSchema, request.body)
-    ctx.sms.send(phone)
+    ctx.sms.send(phone, request.ip)
     return ok(undefined, '短信验证码已发送')
   })
 
@@ -104,11 +104,11 @@ export const authRoutes: CoreRouteModule = (app, ctx) => {
       case 'sms': {
         ctx.sms.consume(body.phonenumber, body.smsCode)
         const user = findUserByPhone(db, body.phonenumber) ?? registerByPhone(db, body.phonenumber, body.bindCode, body.type)
-        return ok(issueTokens(db, user.id, body.clientId))
+        return ok(issueTokens(db, user.id, body.clientId, ctx.settings.tokenLifetimeSeconds))
       }
       case 'password': {
         const user = passwordLogin(request, body.username, body.password)
-        return ok(issueTokens(db, user.id, body.clientId))
+        return ok(issueTokens(db, user.id, body.clientId, ctx.settings.tokenLifetimeSeconds))
       }
       default:
         throw badRequest('本机号码一键登录暂不可用，请使用验证码或密码登录')
@@ -118,7 +118,13 @@ export const authRoutes: CoreRouteModule = (app, ctx) => {
   app.post('/api/auth/login', async (request) => {
     const body = parse(accountLoginSchema, request.body)
     const user = passwordLogin(request, body.username, body.password)
-    return ok(issueTokens(db, user.id, body.clientId))
+    return ok(issueTokens(db, user.id, body.clientId, ctx.settings.tokenLifetimeSeconds))
+  })
+
+  // The presented token (and its refresh partner) ends here; signed out or not, the answer is the same.
+  app.post('/api/auth/logout', async (request) => {
+    revokeToken(db, bearerToken(request.headers.authorization))
+    return ok(undefined, '退出成功')
   })
 
   app.put('/api/app/user/open/resetPwd', async (request: FastifyRequest) => {
@@ -130,7 +136,7 @@ export const authRoutes: CoreRouteModule = (app, ctx) => {
     const current = resolveAccessToken(db, bearerToken(request.headers.authorization))
     const keep = current?.id === user.id ? bearerToken(request.headers.authorization) : ''
     db.transaction(() => {
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(body.password), user.id)
+      setPasswordHash(db, user.id, hashPassword(body.password))
       revokeUserTokens(db, user.id, keep)
     })()
     return ok(undefined, '修改成功')

@@ -9,6 +9,7 @@ import { orderRecord } from '../repos/order-records'
 import { findOrder, type OrderRow } from '../repos/orders'
 import { pendingPayment, type PaymentRow } from '../repos/payments'
 import { sameDigest } from '../lib/secrets'
+import { framedPage } from '../lib/security-headers'
 
 const cashierQuery = z.object({ orderCode: z.string().max(40).optional(), token: z.string().max(100).optional() })
 const cashierPayBody = z.object({ orderCode: z.string().min(1).max(40), token: z.string().min(1).max(100) })
@@ -48,7 +49,7 @@ function page(title: string, body: string): string {
 <style>${PAGE_STYLE}</style></head><body><header class="van-nav-bar">${escapeHtml(title)}</header><main>${body}</main></body></html>`
 }
 
-function cashierPage(db: Database.Database, order: OrderRow, payment: PaymentRow, token: string): string {
+function cashierPage(db: Database.Database, order: OrderRow, payment: PaymentRow, token: string, nonce: string): string {
   const record = orderRecord(db, order)
   const line = record.hotelVoList[0]
   const rows: [string, string][] = [
@@ -64,7 +65,7 @@ function cashierPage(db: Database.Database, order: OrderRow, payment: PaymentRow
     `<div class="card"><div class="amount">¥${yuan(payment.amount)}</div>
 ${rows.map(([k, v]) => `<div class="row"><span>${escapeHtml(k)}</span><span>${escapeHtml(v)}</span></div>`).join('\n')}</div>
 <button id="pay">确认支付</button><div id="result"></div>
-<script>
+<script nonce="${nonce}">
   window.addEventListener('message', function (event) { console.log('cashier message', event.data) })
   document.getElementById('pay').addEventListener('click', function () {
     var button = this, result = document.getElementById('result')
@@ -87,8 +88,9 @@ export const cashierRoutes: CoreRouteModule = (app, ctx) => {
     const query = parse(cashierQuery, request.query)
     const found = query.orderCode && query.token ? tokenPayment(ctx.db, 'cashier', query.orderCode, query.token) : null
     reply.type('text/html; charset=utf-8').header('cache-control', 'no-store')
+    const nonce = framedPage(reply)
     if (!found) return page('收银台', '<div class="card">支付链接已失效，请返回App重新发起支付</div>')
-    return cashierPage(ctx.db, found.order, found.payment, query.token!)
+    return cashierPage(ctx.db, found.order, found.payment, query.token!, nonce)
   })
 
   app.post('/cashier/pay', async (request) => {

@@ -5,18 +5,17 @@ import { ApiError, ok, page, parse } from '../lib/http'
 import { newPayNo, usableCoupon } from '../domain/payments'
 import { findOwnOrder, type OrderRow } from '../repos/orders'
 import { openPaymentRow } from '../repos/payments'
-import { requestOrigin } from '../lib/origin'
 import { pagedRows } from '../lib/paged-rows'
 import { digest, randomToken } from '../lib/secrets'
-import { numeric } from '../lib/validation'
+import { codeNumber, fromQuery, idNumber } from '../lib/validation'
 
 const paySchema = z.object({
   orderCode: z.string().trim().min(1).max(40),
   channel: z.enum(['wechat']).optional().default('wechat'),
   scene: z.enum(['app', 'cashier']),
-  orderType: z.coerce.number().int().optional(),
-  goodsTag: z.union([z.string(), z.number()]).optional().nullable(),
-  couponId: numeric.pipe(z.number().int().positive()).optional().nullable(),
+  orderType: codeNumber.optional(),
+  goodsTag: z.union([z.string().max(40), codeNumber]).optional().nullable(),
+  couponId: idNumber.optional().nullable(),
 })
 
 /**
@@ -72,15 +71,15 @@ function openPayment(ctx: CoreContext, order: OrderRow, body: z.infer<typeof pay
 
 const settlementQuery = dateRangeSchema.extend({
   // The page may be opened without a hotel: "" means all visible hotels.
-  business_id: z.union([numeric.pipe(z.number().int().positive()), z.literal('')]).optional(),
+  business_id: z.union([fromQuery(idNumber), z.literal('')]).optional(),
   state: z.enum(['', '100', '200', '500']).optional(),
   // The older period pair; the date control's keys win where both are given.
   start_time: dateBound,
   end_time: dateBound,
-  page: z.coerce.number().int().min(1).optional(),
-  pageNum: z.coerce.number().int().min(1).optional(),
-  size: z.coerce.number().int().min(1).max(100).optional(),
-  need_mode: z.string().optional(),
+  page: fromQuery(z.number().int().min(1).max(100000)).optional(),
+  pageNum: fromQuery(z.number().int().min(1).max(100000)).optional(),
+  size: fromQuery(z.number().int().min(1).max(100)).optional(),
+  need_mode: z.string().max(20).optional(),
 })
 
 /** Payouts to a hotel follow its orders: paid → in progress, completed → paid out, refunded → failed. */
@@ -89,8 +88,8 @@ const SETTLEMENT_STATES: Record<string, string> = { '100': '处理中', '200': '
 const MANAGERS = ['1', 'admin', '201', '202', '203']
 
 const businessQuery = z.object({
-  current: z.coerce.number().int().min(1).optional().default(1),
-  size: z.coerce.number().int().min(1).max(100).optional().default(10),
+  current: fromQuery(z.number().int().min(1).max(100000)).optional().default(1),
+  size: fromQuery(z.number().int().min(1).max(100)).optional().default(10),
 })
 
 export const payRoutes: CoreRouteModule = (app, ctx) => {
@@ -103,7 +102,7 @@ export const payRoutes: CoreRouteModule = (app, ctx) => {
     const payment = openPayment(ctx, order, body)
     if (body.scene === 'cashier') {
       const query = new URLSearchParams({ orderCode: order.order_code, token: payment.payToken })
-      return ok({ payType: 'cashier', payUrl: `${requestOrigin(request)}/cashier/?${query}`, payNo: payment.payNo })
+      return ok({ payType: 'cashier', payUrl: `${ctx.publicOrigin()}/cashier/?${query}`, payNo: payment.payNo })
     }
     return ok({ payType: 'app', payData: JSON.stringify(appPayData(order.order_code, payment.payNo, payment.amount, payment.payToken)), payNo: payment.payNo })
   })

@@ -3,7 +3,6 @@ import { z } from 'zod'
 import type { CoreRouteModule } from '../core-context'
 import { notFound, ok, parse } from '../lib/http'
 import { INVITATION_QR_ROUTE, invitationLink, invitationRecord, inviteCodeOfQrFile } from '../lib/invitations'
-import { requestOrigin } from '../lib/origin'
 import { dateTimeText } from '../lib/time'
 import { findUserById, findUserByInviteCode, identityDescription, type UserRow } from '../repos/users'
 
@@ -44,14 +43,14 @@ export const userRoutes: CoreRouteModule = (app, ctx) => {
 
   app.get('/api/app/userCode/get', async (request) => {
     const me = findUserById(db, ctx.requireUser(request).id)!
-    return ok(invitationRecord(request, me.invite_code))
+    return ok(invitationRecord(ctx.publicOrigin(), me.invite_code))
   })
 
   // Public: an invitation QR code carries nothing but the code.
   app.get<{ Params: { file: string } }>(INVITATION_QR_ROUTE, async (request, reply) => {
     const owner = findUserByInviteCode(db, inviteCodeOfQrFile(request.params.file))
     if (!owner) throw notFound('邀请码')
-    const svg = await QRCode.toString(invitationLink(requestOrigin(request), owner.invite_code), {
+    const svg = await QRCode.toString(invitationLink(ctx.publicOrigin(), owner.invite_code), {
       type: 'svg',
       margin: 1,
       width: 300,

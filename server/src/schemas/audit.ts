@@ -1,4 +1,5 @@
 import { z } from 'zod'
+import { fromQuery, idNumber } from '../lib/validation'
 
 const imageList = z.array(z.string().min(1).max(1000)).max(100)
 
@@ -21,7 +22,7 @@ export const cityForm = z.object({
   desc: z.string().max(1000).optional(),
 })
 export const rejectionForm = z.object({
-  isReject: z.array(z.union([z.literal(0), z.literal(1)])).min(1),
+  isReject: z.array(z.union([z.literal(0), z.literal(1)])).min(1).max(2),
   images: imageList.optional(),
   reason: z.string().max(1000).optional(),
   roomImages: imageList.optional(),
@@ -29,9 +30,9 @@ export const rejectionForm = z.object({
 })
 
 export const completeBody = z.object({
-  taskId: z.coerce.number().int().positive(),
+  taskId: idNumber,
   messageType: z.array(z.string().max(8)).max(5).optional(),
   formData: z.string().max(200_000).optional(),
 })
 export const terminateBody = completeBody.extend({ comment: z.string().max(1000).optional(), formData: z.string().max(200_000) })
-export const reviewHotelQuery = z.object({ hotelId: z.coerce.number().int().positive() })
+export const reviewHotelQuery = z.object({ hotelId: fromQuery(idNumber) })

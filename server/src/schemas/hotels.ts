@@ -1,7 +1,8 @@
 import { z } from 'zod'
+import { fromQuery, idNumber } from '../lib/validation'
 
-const latitude = z.coerce.number().min(-90).max(90)
-const longitude = z.coerce.number().min(-180).max(180)
+const latitude = fromQuery(z.number().min(-90).max(90))
+const longitude = fromQuery(z.number().min(-180).max(180))
 const stayDate = z.string().regex(/^\d{4}-\d{2}-\d{2}$/)
 const shortText = z.string().max(40)
 
@@ -17,18 +18,18 @@ export const placeQuery = z.object({
 
 /** 1 cheapest first, 2 dearest first, 3 best rated first, 4 nearest first. */
 export const nearbyQuery = placeQuery.extend({
-  sort: z.coerce.number().int().min(1).max(4).default(4),
-  range: z.coerce.number().positive().max(100).default(15),
-  pageSize: z.coerce.number().int().min(1).max(100).default(20),
-  pageIndex: z.coerce.number().int().min(1).max(10000).default(1),
+  sort: fromQuery(z.number().int().min(1).max(4)).default(4),
+  range: fromQuery(z.number().positive().max(100)).default(15),
+  pageSize: fromQuery(z.number().int().min(1).max(100)).default(20),
+  pageIndex: fromQuery(z.number().int().min(1).max(10000)).default(1),
 })
 
 export const priceQuery = placeQuery.extend({
-  roomType: z.coerce.number().int().min(1).max(4).default(1),
+  roomType: fromQuery(z.number().int().min(1).max(4)).default(1),
 })
 
 export type Place = z.infer<typeof placeQuery>
 
-export const hotelIdParam = z.object({ id: z.coerce.number().int().positive() })
+export const hotelIdParam = z.object({ id: fromQuery(idNumber) })
 
-export const roomListQuery = z.object({ hotelId: z.coerce.number().int().positive() })
+export const roomListQuery = z.object({ hotelId: fromQuery(idNumber) })

@@ -2,13 +2,13 @@ import { z } from 'zod'
 import { dateRangeSchema } from '../lib/date-range'
 import { pagingSchema } from '../lib/http'
 import { dateText } from '../lib/time'
-import { codeText, dateSchema, numeric } from '../lib/validation'
+import { codeText, dateSchema, idNumber } from '../lib/validation'
 import { KNOWN_STATUSES } from '../domain/order-status'
 
 const ALL_CLASSES = [2, 3, 4, 5]
 const DEFAULT_DISTANCE_KM = 10
 
-const whole = (min: number, max: number) => numeric.pipe(z.number().int().min(min).max(max))
+const whole = (min: number, max: number) => z.number().int().min(min).max(max)
 
 /** Hotel classes of a line: a list of 2..5; anything else (none, or a matched hotel's star) means all classes. */
 const hotelClasses = z.unknown().optional().transform((value) => {
@@ -25,7 +25,7 @@ const roomLineSchema = z
     minListingPrice: whole(0, 10_000_000),
     maxListingPrice: whole(0, 10_000_000),
     hotelStar: hotelClasses,
-    distance: numeric.pipe(z.number().positive().max(50)).optional().default(DEFAULT_DISTANCE_KM),
+    distance: z.number().positive().max(50).optional().default(DEFAULT_DISTANCE_KM),
   })
   .refine((line) => line.minListingPrice <= line.maxListingPrice, { message: '酒店挂牌价区间不正确' })
   .refine((line) => line.userBid <= line.maxListingPrice, { message: '出价不能大于酒店挂牌价' })
@@ -34,8 +34,8 @@ export const createOrderBody = z
   .object({
     checkInDate: dateSchema,
     checkOutDate: dateSchema,
-    lat: numeric.pipe(z.number().min(-90).max(90)),
-    lng: numeric.pipe(z.number().min(-180).max(180)),
+    lat: z.number().min(-90).max(90),
+    lng: z.number().min(-180).max(180),
     provinceCode: codeText.optional().default(''),
     areaCode: codeText.optional().default(''),
     cityCode: codeText.optional().default(''),
@@ -63,7 +63,7 @@ export const guestListBody = z
       orderCode: z.string().trim().min(1).max(40),
       name: z.string().trim().min(1).max(30),
       phone: z.string().trim().min(1).max(20),
-      id: z.union([z.number(), z.string()]).optional(),
+      id: z.union([idNumber, z.string().max(20)]).optional(),
     }),
   )
   .min(1)

@@ -2,7 +2,7 @@ import { z } from 'zod'
 import { dateRangeSchema } from '../lib/date-range'
 import { pagingSchema } from '../lib/http'
 import { listOf, nullable, record } from '../lib/response-schemas'
-import { newPasswordSchema, phoneSchema, smsCodeSchema } from '../lib/validation'
+import { codeNumber, fromQuery, idNumber, newPasswordSchema, phoneSchema, smsCodeSchema } from '../lib/validation'
 import { optionalFilter } from './common'
 
 // ---- requests ----------------------------------------------------------------------------------
@@ -13,13 +13,13 @@ export const fansQuery = pagingSchema.extend({
 })
 export const promotionQuery = pagingSchema.extend({ type: optionalFilter, ...dateRangeSchema.shape })
 export const inviteCodeParam = z.object({ code: z.string().regex(/^[A-Za-z0-9]{4,16}$/) })
-export const hotelIdParam = z.object({ hotelId: z.coerce.number().int().min(0) })
+export const hotelIdParam = z.object({ hotelId: fromQuery(z.number().int().min(0).max(2_147_483_647)) })
 export const registerBody = z.object({
   nickName: z.string().trim().min(1).max(30),
   userName: phoneSchema,
   smsCode: smsCodeSchema,
   bindCode: z.string().max(16).optional(),
-  type: z.coerce.number().int().optional(),
+  type: codeNumber.optional(),
 })
 const settlementFields = z.object({
   merRegName: z.string().trim().min(2).max(100),
@@ -36,20 +36,20 @@ const settlementFields = z.object({
   acctName: z.string().trim().max(50).optional(),
   acctBank: z.string().trim().max(50).optional(),
 })
-export const settlementCreate = settlementFields.extend({ hotelId: z.coerce.number().int().positive().optional() })
-export const settlementModify = settlementFields.extend({ id: z.coerce.number().int().positive() })
+export const settlementCreate = settlementFields.extend({ hotelId: idNumber.optional() })
+export const settlementModify = settlementFields.extend({ id: idNumber })
 export const cardQuery = z.object({ cardNo: z.string().regex(/^\d{12,24}$/) })
-export const settlementParam = z.object({ id: z.coerce.number().int().positive() })
+export const settlementParam = z.object({ id: fromQuery(idNumber) })
 const staffFields = z.object({
   nickName: z.string().trim().min(1).max(30),
   phonenumber: phoneSchema,
-  fees: z.coerce.number().int().min(0).max(10000),
+  fees: z.number().int().min(0).max(10000),
   deptName: z.string().trim().max(30).optional(),
 })
 export const staffCreate = staffFields.extend({ password: newPasswordSchema })
-export const staffEdit = staffFields.extend({ userId: z.coerce.number().int().positive() })
+export const staffEdit = staffFields.extend({ userId: idNumber })
 export const staffQuery = pagingSchema.extend(dateRangeSchema.shape)
-export const staffParam = z.object({ userId: z.coerce.number().int().positive() })
+export const staffParam = z.object({ userId: fromQuery(idNumber) })
 
 // ---- answers -----------------------------------------------------------------------------------
 

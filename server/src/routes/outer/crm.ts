@@ -1,4 +1,5 @@
 import { z } from 'zod'
+import { codeNumber } from '../../lib/validation'
 import type { RouteModule } from '../../context'
 import { ok, parse } from '../../lib/http'
 import { dateTimeText } from '../../lib/time'
@@ -14,10 +15,10 @@ const leadSchema = z
     email: z.union([z.literal(''), z.string().trim().email().max(100)]).optional().default(''),
     area: optionalText(100),
     scale: z.enum(SCALES, { error: '企业规模不在可选范围内' }).optional().default('10人以内'),
-    haveSales: z.coerce.number().int().min(0).max(1).optional().default(0),
+    haveSales: z.number().int().min(0).max(1).optional().default(0),
     sale_name: optionalText(50),
     remark: optionalText(500),
-    type: z.coerce.number().int().optional(),
+    type: codeNumber.optional(),
   })
   .refine((lead) => lead.haveSales === 0 || lead.sale_name !== '', { path: ['sale_name'], message: '请输入销售名称' })
 

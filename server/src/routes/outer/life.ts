@@ -1,17 +1,17 @@
 import type { FastifyRequest } from 'fastify'
 import { z } from 'zod'
+import { fromQuery, idNumber } from '../../lib/validation'
 import type { RouteModule, ServerContext } from '../../context'
 import { ApiError, notFound, ok, parse } from '../../lib/http'
 import { ACTIVITIES, LIFE_MINI_PROGRAMS, type Activity } from './life-activities'
 import { signMatches } from './life-sign'
-import { requestOrigin } from '../../lib/origin'
 
 const listQuery = z.object({
-  type: z.coerce.number().int().positive(),
+  type: fromQuery(idNumber),
   ceat_name: z.string().max(20).optional(),
 })
 const transQuery = z.object({ act_id: z.string().min(1).max(40) })
-const miniParams = z.object({ kind: z.coerce.number().int().positive() })
+const miniParams = z.object({ kind: fromQuery(idNumber) })
 
 /** The shared web page of the provider's activities. */
 const activityPage = (origin: string, activity: Activity) =>
@@ -42,7 +42,7 @@ export const lifeRoutes: RouteModule = (app, ctx) => {
     const activity = ACTIVITIES.find((a) => a.act_id === act_id)
     if (!activity) throw notFound('活动')
     if (activity.miniProgram) return ok({ act_id, web_app_info: activity.miniProgram })
-    const page = activityPage(requestOrigin(request), activity)
+    const page = activityPage(ctx.publicOrigin(), activity)
     return ok({ act_id, long_h5: `${page}&from=app`, h5: page })
   })
 

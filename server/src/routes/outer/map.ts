@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3'
 import { z } from 'zod'
+import { fromQuery } from '../../lib/validation'
 import type { RouteModule } from '../../context'
 import { LANDMARKS, TOWNSHIPS, landmarkNear, townshipAt, type Landmark, type Township } from '../../geo/gazetteer'
 import { POI } from '../../geo/poi-types'
@@ -18,12 +19,12 @@ const LANDMARK_ADDRESS_KM = 0.3
 
 const regeoQuery = z.object({ key: z.string().optional(), location: z.string().max(60).optional() })
 const placeQuery = z.object({
-  key: z.string().optional(),
+  key: z.string().max(64).optional(),
   keywords: z.string().max(80).optional(),
   region: z.string().max(40).optional(),
   city_limit: z.enum(['true', 'false']).optional(),
-  page_size: z.coerce.number().int().min(1).max(25).default(10),
-  page_num: z.coerce.number().int().min(1).max(100).default(1),
+  page_size: fromQuery(z.number().int().min(1).max(25)).default(10),
+  page_num: fromQuery(z.number().int().min(1).max(100)).default(1),
 })
 
 const lngLat = (lng: number, lat: number) => `${lng.toFixed(6)},${lat.toFixed(6)}`
@@ -203,8 +204,8 @@ function searchPlaces(db: Database.Database, query: z.infer<typeof placeQuery> &
 }
 
 const tileParams = z.object({
-  z: z.coerce.number().int().min(0).max(20),
-  x: z.coerce.number().int().min(0),
+  z: fromQuery(z.number().int().min(0).max(20)),
+  x: fromQuery(z.number().int().min(0).max(1_048_576)),
   y: z.string().regex(/^\d+\.png$/),
 })
 

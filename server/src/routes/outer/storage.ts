@@ -1,8 +1,8 @@
 import { z } from 'zod'
 import type { RouteModule } from '../../context'
+import { framedPage } from '../../lib/security-headers'
 import { areaTree, cityList } from '../../geo/regions'
 import { signedContractDocument } from '../../lib/contracts'
-import { requestOrigin } from '../../lib/origin'
 import { GUIDE_DOCUMENTS, staticPage } from './pages'
 import { textPdf } from './pdf'
 import { remoteSettings } from './remote-settings'
@@ -13,14 +13,14 @@ const documentName = z.object({ name: z.string().regex(/^[a-z][a-z0-9-]{0,39}$/)
 /** Files the storage host serves: discovery and settings files, geographic data, pages, guides and signed contracts. */
 export const storageRoutes: RouteModule = (app, ctx) => {
   app.get('/oss/config/base-url.json', async (request, reply) => {
-    const baseUrl = `${requestOrigin(request)}/api`
+    const baseUrl = `${ctx.publicOrigin()}/api`
     reply.header('cache-control', 'no-store')
     return { baseUrl, devBaseUrl: baseUrl }
   })
 
   app.get('/oss/config/app-settings.json', async (request, reply) => {
     reply.header('cache-control', 'no-store')
-    return remoteSettings(requestOrigin(request))
+    return remoteSettings(ctx.publicOrigin())
   })
 
   const tree = JSON.stringify(areaTree())
@@ -33,6 +33,7 @@ export const storageRoutes: RouteModule = (app, ctx) => {
     const parsed = pageName.safeParse({ page: raw.replace(/\.html$/, '') })
     const html = parsed.success && raw.endsWith('.html') ? staticPage(parsed.data.page) : undefined
     if (!html) return reply.code(404).type('text/plain; charset=utf-8').send('页面不存在')
+    framedPage(reply)
     return reply.type('text/html; charset=utf-8').send(html)
   })
 

@@ -1,15 +1,14 @@
-import type Database from 'better-sqlite3'
 import { z } from 'zod'
 import type { CoreRouteModule } from '../../core-context'
 import { ApiError, ok, parse } from '../../lib/http'
-import { findUserById, findUserByPhone } from '../../repos/users'
-import { phoneSchema, smsCodeSchema } from '../../lib/validation'
+import { findUserById, findUserByPhone, setPhone, setProfile, setRealName, userNameTaken } from '../../repos/users'
+import { codeNumber, fromQuery, phoneSchema, smsCodeSchema } from '../../lib/validation'
 import { creditSummary } from './earnings'
+import { usableCouponCount } from '../../repos/coupons'
 import { fanStatistics } from '../../repos/fans'
-import { dateTimeText } from '../../lib/time'
 
-const statsQuery = z.object({ channel: z.coerce.number().int().optional() })
-const updatePhoneBody = z.object({ phone: phoneSchema, code: smsCodeSchema, type: z.coerce.number().int().optional() })
+const statsQuery = z.object({ channel: fromQuery(codeNumber).optional() })
+const updatePhoneBody = z.object({ phone: phoneSchema, code: smsCodeSchema, type: codeNumber.optional() })
 
 /**
  * The app sends its whole user record; only the fields a user may change themselves are read,
@@ -29,15 +28,6 @@ const realNameBody = z.object({
     .trim()
     .regex(/^(\d{15}|\d{17}[\dXx])$/),
 })
-
-/** Unused coupons still within their validity. */
-function usableCouponCount(db: Database.Database, userId: number): number {
-  return (
-    db
-      .prepare('SELECT COUNT(*) AS n FROM user_coupons WHERE user_id = ? AND status = 1 AND end_time >= ?')
-      .get(userId, dateTimeText()) as { n: number }
-  ).n
-}
 
 /** The resident ID is shown only with its middle hidden. */
 const maskCertNo = (certNo: string) => `${certNo.slice(0, 3)}${'*'.repeat(certNo.length - 7)}${certNo.slice(-4)}`
@@ -66,9 +56,8 @@ const account: CoreRouteModule = (app, ctx) => {
     const me = findUserById(db, user.id)!
     // Accounts that log in with their phone number keep doing so with the new one.
     const userName = me.user_name === me.phonenumber ? body.phone : me.user_name
-    const taken = db.prepare('SELECT id FROM users WHERE user_name = ? AND id <> ?').get(userName, user.id)
-    if (taken) throw new ApiError(409, '该手机号已被其他账号绑定')
-    db.prepare('UPDATE users SET phonenumber = ?, user_name = ? WHERE id = ?').run(body.phone, userName, user.id)
+    if (userNameTaken(db, userName, user.id)) throw new ApiError(409, '该手机号已被其他账号绑定')
+    setPhone(db, user.id, body.phone, userName)
     return ok()
   })
 
@@ -76,24 +65,19 @@ const account: CoreRouteModule = (app, ctx) => {
     const user = ctx.requireUser(request)
     const body = parse(profileBody, request.body)
     const me = findUserById(db, user.id)!
-    db.prepare('UPDATE users SET nick_name = ?, avatar = ?, sex = ?, email = ? WHERE id = ?').run(
-      body.nickName ?? me.nick_name,
-      body.avatar ?? me.avatar,
-      body.sex ?? me.sex,
-      body.email ?? me.email,
-      user.id,
-    )
+    setProfile(db, user.id, {
+      nickName: body.nickName ?? me.nick_name,
+      avatar: body.avatar ?? me.avatar,
+      sex: body.sex ?? me.sex,
+      email: body.email ?? me.email,
+    })
     return ok()
   })
 
   app.post('/api/app/transferInfo', (request) => {
     const user = ctx.requireUser(request)
     const body = parse(realNameBody, request.body)
-    db.prepare('UPDATE users SET real_name = ?, id_card = ? WHERE id = ?').run(
-      body.realName,
-      body.certNo.toUpperCase(),
-      user.id,
-    )
+    setRealName(db, user.id, body.realName, body.certNo.toUpperCase())
     return ok()
   })
 

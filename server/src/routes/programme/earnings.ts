@@ -1,12 +1,24 @@
 import type Database from 'better-sqlite3'
 import dayjs from 'dayjs'
 import { z } from 'zod'
+import { idNumber, codeNumber } from '../../lib/validation'
 import { dateText, dateTimeText } from '../../lib/time'
 import type { CoreRouteModule } from '../../core-context'
 import { dateRangeOf, dateRangeSchema, whereDateRange } from '../../lib/date-range'
 import { badRequest, notFound, ok, parse, pagingSchema } from '../../lib/http'
 import { pagedList, type PagedSelect } from '../../lib/paged-rows'
 import { dictLabel } from './dictionaries'
+import {
+  insertPayoutAccount,
+  insertWallet,
+  payoutAccountListSelect,
+  payoutAccountRecord,
+  updateWallet,
+  walletListSelect,
+  walletRecord,
+  type PayoutAccountRow,
+  type WalletRow,
+} from '../../repos/wallets'
 import { WITHDRAW_CLUE_TYPE, withdrawalRefusal } from '../../domain/earnings'
 import { EARNERS } from '../../domain/identities'
 import { optionalFilter } from '../../schemas/common'
@@ -86,7 +98,7 @@ export function creditSummary(db: Database.Database, userId: number) {
 
 // ---- request shapes ----------------------------------------------------------------------------
 
-const cents = z.coerce.number().int().positive().max(100_000_000_00)
+const cents = z.number().int().positive().max(100_000_000_00)
 const statusFilter = z.union([z.enum(['0', '1', '2', '3']), z.literal('')]).optional()
 
 const commissionQuery = pagingSchema.extend({
@@ -99,7 +111,7 @@ const creditQuery = commissionQuery
 const rangeQuery = pagingSchema.extend(dateRangeSchema.shape)
 
 const withdrawBody = z.object({
-  bankId: z.coerce.number().int().positive(),
+  bankId: idNumber,
   remark: z.string().trim().min(1).max(200),
   amount: cents,
   timeList: z
@@ -111,53 +123,26 @@ const withdrawBody = z.object({
 
 const walletFields = z
   .object({
-    bankType: z.coerce.number().pipe(z.union([z.literal(100), z.literal(200)])),
+    bankType: z.union([z.literal(100), z.literal(200)]),
     bankName: z.string().trim().min(1).max(30),
     bankNumber: z.string().trim().min(4).max(40),
     cardName: z.string().trim().max(50).optional(),
     cardAddress: z.string().trim().max(100).optional(),
   })
   .refine((wallet) => wallet.bankType !== 100 || !!wallet.cardName, { path: ['cardName'], message: '请输入银行卡名称' })
-const walletUpdate = z.intersection(walletFields, z.object({ bankId: z.coerce.number().int().positive() }))
+const walletUpdate = z.intersection(walletFields, z.object({ bankId: idNumber }))
 
 const creditWithdrawBody = z.object({
   amount: cents,
-  accountId: z.coerce.number().int().positive(),
-  transType: z.coerce.number().int().optional(),
+  accountId: idNumber,
+  transType: codeNumber.optional(),
   remark: z.string().trim().max(200).optional(),
 })
 const payoutAccountBody = z.object({
-  type: z.coerce.number().pipe(z.union([z.literal(1), z.literal(2)])),
+  type: z.union([z.literal(1), z.literal(2)]),
   name: z.string().trim().min(1).max(30),
   account: z.string().trim().min(3).max(60),
 })
-
-interface WalletRow {
-  id: number
-  bank_type: number
-  bank_name: string
-  bank_number: string
-  card_name: string | null
-  card_address: string | null
-}
-
-const walletRecord = (row: WalletRow) => ({
-  bankId: row.id,
-  bankType: row.bank_type,
-  bankName: row.bank_name,
-  bankNumber: row.bank_number,
-  cardName: row.card_name ?? '',
-  cardAddress: row.card_address ?? '',
-})
-
-interface PayoutAccountRow {
-  id: number
-  type: number
-  name: string
-  account: string
-}
-
-const payoutAccountRecord = (row: PayoutAccountRow) => ({ id: row.id, type: row.type, name: row.name, account: row.account })
 
 /** The caller's withdrawals `w`, joined in `joinedFrom`, within the query's period, newest first. */
 function ownWithdrawals(userId: number, query: unknown, select: string, joinedFrom: string): PagedSelect {
@@ -283,44 +268,19 @@ const earnings: CoreRouteModule = (app, ctx) => {
 
   app.get('/api/app/agent/wallet/list', (request) => {
     const user = requireEarner(request)
-    return pagedList<WalletRow>(
-      db,
-      { select: '*', from: 'FROM withdraw_wallets WHERE user_id = ?', args: [user.id], orderBy: 'id' },
-      request.query,
-      walletRecord,
-    )
+    return pagedList<WalletRow>(db, walletListSelect(user.id), request.query, walletRecord)
   })
 
   app.post('/api/app/agent/wallet', (request) => {
     const user = requireEarner(request)
     const body = parse(walletFields, request.body)
-    const info = db
-      .prepare(
-        `INSERT INTO withdraw_wallets (user_id, bank_type, bank_name, bank_number, card_name, card_address, create_time)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(user.id, body.bankType, body.bankName, body.bankNumber, cardField(body, 'cardName'), cardField(body, 'cardAddress'), dateTimeText())
-    return ok(Number(info.lastInsertRowid))
+    return ok(insertWallet(db, user.id, body))
   })
 
   app.put('/api/app/agent/wallet', (request) => {
     const user = requireEarner(request)
     const body = parse(walletUpdate, request.body)
-    const info = db
-      .prepare(
-        `UPDATE withdraw_wallets SET bank_type = ?, bank_name = ?, bank_number = ?, card_name = ?, card_address = ?
-         WHERE id = ? AND user_id = ?`,
-      )
-      .run(
-        body.bankType,
-        body.bankName,
-        body.bankNumber,
-        cardField(body, 'cardName'),
-        cardField(body, 'cardAddress'),
-        body.bankId,
-        user.id,
-      )
-    if (info.changes === 0) throw notFound('提现账号')
+    if (!updateWallet(db, user.id, body.bankId, body)) throw notFound('提现账号')
     return ok()
   })
 
@@ -428,26 +388,13 @@ const earnings: CoreRouteModule = (app, ctx) => {
   app.post('/api/app/payout/account/add', (request) => {
     const user = ctx.requireUser(request)
     const body = parse(payoutAccountBody, request.body)
-    const info = db
-      .prepare('INSERT INTO payout_accounts (user_id, type, name, account, create_time) VALUES (?, ?, ?, ?, ?)')
-      .run(user.id, body.type, body.name, body.account, dateTimeText())
-    return ok(Number(info.lastInsertRowid))
+    return ok(insertPayoutAccount(db, user.id, body))
   })
 
   app.get('/api/app/payout/account/list', (request) => {
     const user = ctx.requireUser(request)
-    return pagedList<PayoutAccountRow>(
-      db,
-      { select: 'id, type, name, account', from: 'FROM payout_accounts WHERE user_id = ?', args: [user.id], orderBy: 'id' },
-      request.query,
-      payoutAccountRecord,
-    )
+    return pagedList<PayoutAccountRow>(db, payoutAccountListSelect(user.id), request.query, payoutAccountRecord)
   })
-}
-
-/** Bank details only belong to bank cards; an Alipay account keeps none. */
-function cardField(wallet: { bankType: number; cardName?: string; cardAddress?: string }, field: 'cardName' | 'cardAddress') {
-  return wallet.bankType === 100 ? (wallet[field] ?? null) : null
 }
 
 export default earnings

@@ -13,18 +13,18 @@ export const invitationRoutes: CoreRouteModule = (app, ctx) => {
 
   app.get('/api/system/userCode/detail', answer, (request) => {
     const me = findUserById(db, ctx.requireUser(request).id)!
-    return ok(invitationRecord(request, me.invite_code))
+    return ok(invitationRecord(ctx.publicOrigin(), me.invite_code))
   })
 
   app.get('/api/app/mchUserCode/getCode', answer, (request) => {
     const me = findUserById(db, ctx.requireUser(request).id)!
-    return ok({ ...invitationRecord(request, me.invite_code), type: 1 })
+    return ok({ ...invitationRecord(ctx.publicOrigin(), me.invite_code), type: 1 })
   })
 
   app.get('/api/system/userCode/store/detail', answer, (request) => {
     const me = findUserById(db, ctx.requireUser(request).id)!
     const hotel = merchantHotels(db, me.id)[0]
-    return ok({ ...invitationRecord(request, me.invite_code), hotelId: hotel?.id ?? null, hotelName: hotel?.name ?? '' })
+    return ok({ ...invitationRecord(ctx.publicOrigin(), me.invite_code), hotelId: hotel?.id ?? null, hotelName: hotel?.name ?? '' })
   })
 
   // Open: the hotel application page names the recommender behind an invitation code, phone masked.

@@ -1,0 +1,76 @@
+import { randomBytes } from 'node:crypto'
+import type { FastifyInstance, FastifyReply } from 'fastify'
+
+export interface HeaderSources {
+  /** The stand-in's own public origin (cashier, socket). */
+  publicOrigin(): string
+  /** Absolute origins of the services the app build talks to, beyond its own origin. */
+  serviceOrigins: readonly string[]
+  /** Web hosts the app may show inside its frame. */
+  frameHosts: readonly string[]
+}
+
+const API_POLICY = "default-src 'none'; frame-ancestors 'none'"
+/** The app's stylesheet takes its icon font from this host. */
+const ICON_FONT_HOSTS = ['https://at.alicdn.com', 'http://at.alicdn.com']
+
+const socketOrigin = (origin: string) => origin.replace(/^http/, 'ws')
+
+/** The built app: its own scripts only, no inline script; styles may be inline (widgets set style attributes). */
+export function appPolicy(sources: HeaderSources): string {
+  const own = sources.publicOrigin()
+  const connect = ["'self'", own, socketOrigin(own), ...sources.serviceOrigins, ...sources.serviceOrigins.map(socketOrigin)]
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    `font-src 'self' data: ${ICON_FONT_HOSTS.join(' ')}`,
+    "media-src 'self' blob:",
+    `connect-src ${[...new Set(connect)].join(' ')}`,
+    `frame-src ${[...new Set(["'self'", own, ...sources.frameHosts])].join(' ')}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ')
+}
+
+/**
+ * A page the app shows in its own frame (cashier, place picker, agreement pages): framed by the app's
+ * origin only; its inline script, if any, runs under the nonce this returns.
+ */
+export function framedPage(reply: FastifyReply): string {
+  const nonce = randomBytes(16).toString('base64')
+  reply.header(
+    'content-security-policy',
+    [
+      "default-src 'self'",
+      `script-src 'self' 'nonce-${nonce}'`,
+      "style-src 'self' 'unsafe-inline'",
+      "img-src 'self' data: blob:",
+      "connect-src 'self'",
+      "object-src 'none'",
+      "base-uri 'self'",
+      "form-action 'self'",
+      "frame-ancestors 'self'",
+    ].join('; '),
+  )
+  reply.header('x-frame-options', 'SAMEORIGIN')
+  return nonce
+}
+
+/** Headers on every answer; a page that set its own policy keeps it. */
+export function installSecurityHeaders(app: FastifyInstance, sources: HeaderSources): void {
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff')
+    reply.header('referrer-policy', 'strict-origin-when-cross-origin')
+    // A 304 keeps the policy of the cached answer it revalidates.
+    if (!reply.hasHeader('content-security-policy') && reply.statusCode !== 304) {
+      const html = String(reply.getHeader('content-type') ?? '').startsWith('text/html')
+      reply.header('content-security-policy', html ? appPolicy(sources) : API_POLICY)
+      reply.header('x-frame-options', 'DENY')
+    }
+    return payload
+  })
+}

@@ -1,0 +1,174 @@
+/**
+ * Bad input generated from the schemas every route parses with: the route table is walked once to learn
+ * which schema reads which part of the request, then each field gets a wrong type, a huge value and
+ * control characters, and each schema an empty request. Every answer must be an envelope error with a
+ * Chinese message, and nothing may be written.
+ */
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { z, type ZodType } from 'zod'
+import { DEMO_ACCOUNTS } from '../src/seed/accounts'
+import type { RouteEntry } from '../src/app'
+import { passwordLogin, startServer, type TestServer } from './helpers'
+
+type Place = 'body' | 'query' | 'params'
+const seen = vi.hoisted(() => ({ current: '', schemas: new Map<string, Map<unknown, string>>() }))
+
+vi.mock('../src/lib/http', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../src/lib/http')>()
+  return {
+    ...original,
+    parse: (schema: ZodType, input: unknown) => {
+      const probe = (input as { __probe?: unknown } | null)?.__probe
+      const place = probe === 'body' || probe === 'query' ? probe : 'params'
+      if (seen.current) {
+        const found = seen.schemas.get(seen.current) ?? new Map()
+        if (!found.has(schema)) found.set(schema, place)
+        seen.schemas.set(seen.current, found)
+      }
+      return original.parse(schema, input)
+    },
+  }
+})
+
+let app: TestServer
+const tokens: Record<string, string> = {}
+beforeAll(async () => {
+  app = await startServer({ simSpeed: 100, smsPerAddressPerMinute: 100_000, smsPerMinute: 100_000 })
+  for (const account of DEMO_ACCOUNTS) tokens[account.identityId] = await passwordLogin(app, account.phone, account.password)
+})
+afterAll(async () => {
+  await app.close()
+})
+
+const PROVIDER_PATHS = /\/(workflow|agent\/employee|admin\/user\/employee|system\/hotel\/recommend)/
+const EARNER_PATHS = /\/app\/agent\//
+/** The identity that gets past each route's role check, so its schemas are reached. */
+const callerOf = (route: RouteEntry) => (PROVIDER_PATHS.test(route.url) ? '201' : EARNER_PATHS.test(route.url) ? '500' : '400')
+const key = (route: RouteEntry) => `${route.method} ${route.url}`
+const sample = (url: string) => url.replace(':file', 'NOSUCH00.svg').replace(':type', 'sys_user_sex').replace(/:\w+/g, '1')
+const hasBody = (method: string) => method !== 'GET' && method !== 'DELETE'
+/** Not ours to walk: the logout route ends the caller's token. */
+const SKIPPED = new Set(['POST /api/auth/logout', 'GET /api/resource/websocket', 'POST /api/resource/oss/upload'])
+const routes = () => app.routeTable.filter((route) => route.url.startsWith('/api/') && !SKIPPED.has(key(route)))
+
+const CHINESE = /[\u4e00-\u9fff]/
+const changes = () => (app.ctx.db.prepare('SELECT total_changes() AS n').get() as { n: number }).n
+
+interface JsonSchema {
+  type?: string | string[]
+  properties?: Record<string, JsonSchema>
+  items?: JsonSchema
+  required?: string[]
+  anyOf?: JsonSchema[]
+}
+
+const KINDS = ['object', 'array', 'boolean', 'string', 'number'] as const
+const VALUE_OF: Record<(typeof KINDS)[number], unknown> = { object: { a: 1 }, array: [1], boolean: true, string: 'x', number: 12 }
+
+function kindsOf(schema: JsonSchema): Set<string> {
+  if (schema.anyOf) return new Set(schema.anyOf.flatMap((part) => [...kindsOf(part)]))
+  const types = [schema.type ?? []].flat().map((type) => (type === 'integer' ? 'number' : type))
+  return new Set(types)
+}
+
+/** Values no field of these kinds may take, plus huge and control-character ones where they apply. */
+function badValues(field: JsonSchema): { label: string; value: unknown }[] {
+  const kinds = kindsOf(field)
+  if (kinds.size === 0) return []
+  const wrong = KINDS.find((kind) => !kinds.has(kind) && !(kind === 'number' && kinds.has('string')))
+  const out: { label: string; value: unknown }[] = wrong ? [{ label: `wrong type (${wrong})`, value: VALUE_OF[wrong] }] : []
+  if (kinds.has('string')) {
+    out.push({ label: 'huge text', value: '字'.repeat(200_000) })
+    out.push({ label: 'NUL', value: 'ok\u0000' }, { label: 'bidi override', value: '\u202eok' }, { label: 'escape', value: '\u001b[2J' })
+  }
+  if (kinds.has('number')) out.push({ label: 'huge number', value: 1e308 })
+  if (kinds.has('array')) out.push({ label: 'huge list', value: Array.from({ length: 5000 }, () => 1) })
+  return out
+}
+
+function jsonSchemaOf(schema: unknown): JsonSchema | undefined {
+  try {
+    return z.toJSONSchema(schema as ZodType, { io: 'input', unrepresentable: 'any' }) as JsonSchema
+  } catch {
+    return undefined
+  }
+}
+
+interface Case {
+  route: RouteEntry
+  label: string
+  body?: unknown
+  query?: Record<string, unknown>
+}
+
+/** Query values travel as text: a list stands for the wrong type, huge and control texts as they are. */
+const asQuery = (value: unknown) => (Array.isArray(value) ? value.slice(0, 3).map(String) : typeof value === 'object' ? ['a', 'b'] : String(value))
+
+function casesOf(route: RouteEntry, schema: JsonSchema, place: Place): Case[] {
+  const list = schema.type === 'array' && schema.items ? schema.items : schema
+  const wrap = (record: Record<string, unknown>) => (schema.type === 'array' ? [record] : record)
+  const fields = Object.entries(list.properties ?? {})
+  const out: Case[] = []
+  if ((list.required ?? []).length > 0) out.push({ route, label: 'missing fields', ...(place === 'body' ? { body: wrap({}) } : { query: {} }) })
+  for (const [name, field] of fields) {
+    for (const bad of badValues(field)) {
+      if (place === 'query' && bad.label === 'huge list') continue
+      const label = `${name}: ${bad.label}`
+      if (place === 'body') out.push({ route, label, body: wrap({ [name]: bad.value }) })
+      if (place === 'query') out.push({ route, label, query: { [name]: asQuery(bad.value) } })
+    }
+  }
+  return out
+}
+
+async function send(route: RouteEntry, body: unknown, query: Record<string, unknown> = {}) {
+  const response = await app.inject({
+    method: route.method as 'GET',
+    url: sample(route.url),
+    query: query as Record<string, string>,
+    headers: { authorization: `Bearer ${tokens[callerOf(route)]}` },
+    ...(hasBody(route.method) ? { payload: body as object } : {}),
+  })
+  return { status: response.statusCode, body: response.body }
+}
+
+describe('bad input from the route schemas', () => {
+  it('answers every generated bad request with a Chinese envelope error and stores nothing', async () => {
+    for (const route of routes()) {
+      seen.current = key(route)
+      await send(route, { __probe: 'body' }, { __probe: 'query' })
+    }
+    seen.current = ''
+
+    const cases: Case[] = []
+    let unreadable = 0
+    for (const route of routes()) {
+      for (const [schema, place] of seen.schemas.get(key(route)) ?? []) {
+        const json = jsonSchemaOf(schema)
+        if (!json) unreadable += 1
+        else if (place !== 'params') cases.push(...casesOf(route, json, place as Place))
+      }
+      if ([...(seen.schemas.get(key(route))?.values() ?? [])].includes('body')) {
+        cases.push({ route, label: 'a list for a record', body: [] }, { route, label: 'a bare text', body: 'x' as unknown as object })
+      }
+    }
+
+    const failures: string[] = []
+    for (const test of cases) {
+      const before = changes()
+      const answer = await send(test.route, test.body, test.query)
+      let envelope: { code?: unknown; msg?: unknown } = {}
+      try {
+        envelope = JSON.parse(answer.body) as typeof envelope
+      } catch {
+        // not an envelope: reported below
+      }
+      const code = typeof envelope.code === 'number' ? envelope.code : 0
+      const ok = answer.status < 500 && code >= 400 && code < 500 && CHINESE.test(String(envelope.msg)) && changes() === before
+      if (!ok) failures.push(`${key(test.route)} ${test.label} → HTTP ${answer.status} ${answer.body.slice(0, 120)}`)
+    }
+    console.info(`bad input: ${cases.length} requests over ${routes().length} routes, ${seen.schemas.size} with schemas, ${unreadable} schemas unreadable, ${failures.length} failures`)
+    expect(failures).toEqual([])
+    expect(cases.length).toBeGreaterThan(500)
+  }, 120_000)
+})
