@@ -42,6 +42,8 @@ export default defineConfig({
     geolocation: { latitude: 39.9087, longitude: 116.3975 },
     permissions: ['geolocation'],
     trace: 'retain-on-failure',
+    // a worker would answer requests that tests intercept with page.route; e2e/pwa.test.ts allows it
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH,
       args: [

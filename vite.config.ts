@@ -1,8 +1,10 @@
+import { readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { installableApp, type AppNames } from './build/installable'
 import { iconFontFilePlugin, precompressPlugin } from './build/plugins'
 
 const appRoot = fileURLToPath(new URL('./app', import.meta.url))
@@ -65,7 +67,14 @@ export default defineConfig(({ mode }) => ({
   root: appRoot,
   base: '/',
   publicDir: 'public',
-  plugins: [iconFontFilePlugin(), rpxPlugin(), vue(), Components({ resolvers: [VantResolver()], dts: false }), precompressPlugin()],
+  plugins: [
+    iconFontFilePlugin(),
+    rpxPlugin(),
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false }),
+    installableApp(JSON.parse(readFileSync(settingsFile(mode), 'utf8')) as AppNames),
+    precompressPlugin(),
+  ],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./app/src', import.meta.url)),

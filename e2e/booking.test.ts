@@ -1,13 +1,12 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { api, loginByApi } from './harness'
+import { api, loginByApi, shanghaiDate, skipCover } from './harness'
 
-const DAY_MS = 86_400_000
 /** The home map's nearby-hotel query, less the point and the dates. */
 const NEARBY_QUERY = { pageSize: 20, pageIndex: 1, cityName: '北京', cityCode: '110100', sort: 4, range: 15 }
 
 /** A day counted from today in the app's time zone, as year, month and day numbers. */
 function shanghaiDay(offsetDays: number): { iso: string; year: number; month: number; day: number } {
-  const iso = new Date(Date.now() + offsetDays * DAY_MS).toLocaleDateString('sv-SE', { timeZone: 'Asia/Shanghai' })
+  const iso = shanghaiDate(offsetDays)
   const [year, month, day] = iso.split('-').map(Number)
   return { iso, year, month, day }
 }
@@ -45,9 +44,8 @@ test('a guest books two room lines from the home screen and follows the new orde
   const session = await loginByApi(page)
 
   // the cover lies over the home for its countdown
-  const skip = page.getByText(/跳过 \d+s/)
-  if (await skip.isVisible()) await skip.click()
-  await expect(skip).toBeHidden()
+  await skipCover(page)
+  await expect(page.getByText(/跳过 \d+s/)).toBeHidden()
 
   await expect(page.locator('.hotel-count-tag')).toHaveText(/附近共 [1-9]\d* 家酒店/)
   const bubbles = page.locator('.map-view__marker--marker, .map-view__marker--self_marker')
@@ -118,8 +116,7 @@ test('standing next to a hotel, its price bubble shows on the map', async ({ pag
 
 test('a place picked on the map picker becomes the booking point', async ({ page }) => {
   const session = await loginByApi(page)
-  const skip = page.getByText(/跳过 \d+s/)
-  if (await skip.isVisible()) await skip.click()
+  await skipCover(page)
   const place = page.locator('.order-base__place-text')
   await expect(place).toHaveText('东城区东华门街道王府井大街')
 

@@ -113,3 +113,14 @@ export async function devSetStatus(orderCode: string, status: string): Promise<v
     await request.dispose()
   }
 }
+
+/** A day counted from today in the app's time zone (YYYY-MM-DD). */
+export function shanghaiDate(offsetDays: number): string {
+  return new Date(Date.now() + offsetDays * 86_400_000).toLocaleDateString('sv-SE', { timeZone: 'Asia/Shanghai' })
+}
+
+/** The home, flow and list screens may open behind the cover; its skip button ends it. */
+export async function skipCover(page: Page): Promise<void> {
+  const skip = page.getByText(/跳过 \d+s/)
+  if (await skip.isVisible()) await skip.click()
+}

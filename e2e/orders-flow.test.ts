@@ -1,10 +1,15 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { api, loginByApi } from './harness'
+import { api, devSetStatus, loginByApi, shanghaiDate, skipCover } from './harness'
+import { createOrder, orderRecord, reachesStatus } from './orders'
 
-const DAY_MS = 86_400_000
 const HERE = { latitude: 39.9087, longitude: 116.3975 }
 /** The simulator's hotels take a bid that reaches this share of a room's listing price. */
 const ACCEPT_SHARE = 0.7
+/** A 1×1 PNG: the upload endpoint checks the content is an image. */
+const PIXEL_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+)
 
 interface NearbyHotel {
   hotelID: string
@@ -12,18 +17,6 @@ interface NearbyHotel {
   googleLon: string
   sourceType: number
   hotelStar: number
-}
-
-interface OrderRecord {
-  orderCode: string
-  orderStatus: string
-  sourceType?: number
-  totalAmount?: number
-  payVo?: unknown[]
-}
-
-function shanghaiDate(offsetDays: number): string {
-  return new Date(Date.now() + offsetDays * DAY_MS).toLocaleDateString('sv-SE', { timeZone: 'Asia/Shanghai' })
 }
 
 /** A hotel near the demo position of the given channel, with the cheapest 大床房 it lists (cents). */
@@ -53,29 +46,15 @@ async function hotelOf(request: APIRequestContext, token: string, wanted: (hotel
   throw new Error('no such hotel near the demo position')
 }
 
-/** Sends an order for one 大床房 standing at the hotel, as the booking card would (cents). */
-async function orderAt(request: APIRequestContext, token: string, hotel: NearbyHotel, userBid: number): Promise<string> {
-  const created = await api<string>(request, '/app/order/hotel/create', {
-    token,
-    data: {
-      checkInDate: shanghaiDate(1),
-      checkOutDate: shanghaiDate(2),
-      lat: Number(hotel.googleLat),
-      lng: Number(hotel.googleLon),
-      cityCode: '110100',
-      cityName: '北京',
-      userAddress: '王府井',
-      roomList: [
-        { roomType: 1, num: 1, userBid, minListingPrice: 0, maxListingPrice: 500_000, hotelStar: [hotel.hotelStar], distance: 0.2 },
-      ],
-    },
+/** An order standing at the hotel: only its own class, within 200 m. */
+function orderAt(request: APIRequestContext, token: string, hotel: NearbyHotel, userBid: number): Promise<string> {
+  return createOrder(request, token, userBid, {
+    lat: Number(hotel.googleLat),
+    lng: Number(hotel.googleLon),
+    hotelStar: [hotel.hotelStar],
+    distance: 0.2,
+    maxListingPrice: 500_000,
   })
-  return created.data ?? ''
-}
-
-async function orderRecord(request: APIRequestContext, token: string, orderCode: string): Promise<OrderRecord> {
-  const answer = await api<OrderRecord>(request, '/app/order/hotel/detail', { token, params: { orderCode } })
-  return answer.data as OrderRecord
 }
 
 async function collectFirstCoupon(request: APIRequestContext, token: string): Promise<void> {
@@ -83,11 +62,6 @@ async function collectFirstCoupon(request: APIRequestContext, token: string): Pr
   const ordinary = (offers.rows as { id: number; stockType: number }[]).find((offer) => offer.stockType === 1)
   if (!ordinary) throw new Error('no coupon for ordinary hotels on offer')
   await api(request, '/app/stockUser', { token, data: { stockId: ordinary.id } })
-}
-
-async function skipCover(page: Page): Promise<void> {
-  const skip = page.getByText(/跳过 \d+s/)
-  if (await skip.isVisible()) await skip.click()
 }
 
 /** What the app sees when the guest leaves for the payment app and comes back. */
@@ -100,7 +74,7 @@ async function leaveAndComeBack(page: Page): Promise<void> {
   }
 }
 
-test('a refused bid is raised, accepted and paid in the app with the first coupon', async ({ page }) => {
+test('one order: a refused bid is raised, accepted, paid with the first coupon, checked in, reviewed and complained of', async ({ page }) => {
   const { token } = await loginByApi(page, undefined, '/oss/config/base-url.json')
   const { hotel, cheapest } = await hotelOf(page.request, token, (h) => h.sourceType !== 1 && h.hotelStar <= 4)
   await collectFirstCoupon(page.request, token)
@@ -147,6 +121,83 @@ test('a refused bid is raised, accepted and paid in the app with the first coupo
   const paid = await orderRecord(page.request, token, orderCode)
   expect(paid.orderStatus).not.toBe('103')
   expect(paid.payVo?.length).toBeGreaterThan(0)
+
+  // held at "300": a hand-set status takes the order out of the simulator's hands
+  await devSetStatus(orderCode, '300')
+  await expect(page.getByText(/\d{4}年\d{2}月\d{2}日 \d{2}:\d{2}前确认完成/)).toBeVisible()
+  await expect(page.getByText('请您携带所有入住人的身份证或有效证件')).toBeVisible()
+  await expect(page.getByTestId('hotel-block')).toBeVisible()
+  await expect(page.getByTestId('qrcode-card')).toHaveCount(0)
+  await expect(page.getByRole('button', { name: '取消订单' })).toBeVisible()
+  // the matched room's card reports the room, whose policy the page then shows
+  await expect(page.locator('.api-room-card')).toHaveCount(1)
+  await expect(page.locator('.order-detail__policy')).not.toHaveText('-')
+
+  // the guest given at payment is preselected; a new one is added on the way and chosen too
+  await expect(page.getByTestId('order-guest')).toHaveText([/王小明\s*13912345678/])
+  await page.getByTestId('order-guest').first().locator('.order-detail__link').click()
+  await expect(page.locator('.pick-customer__card--chosen')).toHaveCount(1)
+  await expect(page.getByTestId('guest-card')).toHaveCount(1)
+  await page.getByText('增加常用人').click()
+  const form = page.locator('.customer-form')
+  await form.getByPlaceholder('请输入入住人姓名').fill('李小红')
+  await form.getByPlaceholder('请输入入住人电话').fill('13912340000')
+  await form.getByRole('button', { name: '确认添加' }).click()
+  await expect(page.getByTestId('guest-card')).toHaveCount(2)
+  await page.getByTestId('guest-card').filter({ hasText: '李**' }).click()
+  await page.getByRole('button', { name: '确认修改' }).click()
+  await expect(page.getByTestId('order-guest')).toHaveCount(2)
+  await expect(page.getByTestId('order-guest').filter({ hasText: /李小红\s*13912340000/ })).toHaveCount(1)
+  await expect(page.getByTestId('order-guest').filter({ hasText: /王小明\s*13912345678/ })).toHaveCount(1)
+  // reopened, the picker preselects the order's guests
+  await page.getByTestId('order-guest').first().locator('.order-detail__link').click()
+  await expect(page.locator('.pick-customer__card--chosen')).toHaveCount(2)
+  await page.locator('.pick-customer').getByRole('button', { name: '取消' }).click()
+
+  // the stand-in confirms: the pushed change brings the check-in code
+  await devSetStatus(orderCode, '400')
+  await expect(page.getByTestId('qrcode-card')).toBeVisible()
+  await expect(page.getByText(/后办理入住/)).toBeVisible()
+  await expect(page.getByTestId('qrcode-card').getByText(/核销码 \d{8}/)).toBeVisible()
+
+  await devSetStatus(orderCode, '410')
+  await expect(page.getByTestId('qrcode-card')).toHaveCount(0)
+  await expect(page.getByRole('button', { name: '取消订单' })).toHaveCount(0)
+  await page.getByRole('button', { name: '去评价' }).click()
+  const review = page.locator('.comment-popup')
+  await review.locator('.van-rate__item').nth(2).click()
+  await expect(review.getByText('3星中评')).toBeVisible()
+  await review.getByRole('button', { name: '提交评价' }).click()
+  await expect(page.getByText(/^请输入《.+》评价内容$/)).toBeVisible()
+  await review.getByPlaceholder('请输入您的入住感受').fill('房间干净，前台热情')
+  const chooser = page.waitForEvent('filechooser')
+  await review.locator('.van-uploader__upload').click()
+  await (await chooser).setFiles({ name: 'room.png', mimeType: 'image/png', buffer: PIXEL_PNG })
+  await expect(review.locator('.van-uploader__preview')).toHaveCount(1)
+  await review.getByRole('button', { name: '提交评价' }).click()
+  await expect(page.getByText('评价成功')).toBeVisible()
+  await expect(page.getByRole('button', { name: '去评价' })).toHaveCount(0)
+
+  const reviews = await api<unknown>(page.request, '/app/user/review/list', { token })
+  expect(reviews.rows).toEqual([expect.objectContaining({ orderCode, rating: 3, isGood: { value: 200, label: '中评' } })])
+
+  await page.locator('.order-detail__report-link').click()
+  await expect(page).toHaveURL(/\/pages\/order\/report\?/)
+  await page.getByRole('button', { name: '确认' }).click()
+  await expect(page.getByText('请输入问题描述')).toBeVisible()
+  await page.getByText('酒店服务态度问题').click()
+  await page.locator('.report-page textarea').fill('前台态度冷淡')
+  await page.getByRole('button', { name: '确认' }).click()
+  await expect(page.getByText('提交成功')).toBeVisible()
+  await expect(page).toHaveURL(/\/pages\/order\/report-detail\?id=\d+/)
+  const ticketId = new URL(page.url()).searchParams.get('id')
+  await expect(page.getByText(`投诉工单：${ticketId}`)).toBeVisible()
+  await expect(page.getByText('我们已收到您的投诉')).toBeVisible()
+  await expect(page.locator('.report-item')).toContainText('投诉问题：酒店服务态度问题')
+  await expect(page.locator('.report-item')).toContainText('处理结果：客服处理中')
+  // the form was replaced: back leads to the order
+  await page.locator('button', { hasText: '返回' }).click()
+  await expect(page).toHaveURL(/\/pages\/order\/order-detail\/order-detail/)
 })
 
 test('an order of the preferred channel is paid on the hosted cashier page', async ({ page }) => {
@@ -154,7 +205,7 @@ test('an order of the preferred channel is paid on the hosted cashier page', asy
   const { hotel } = await hotelOf(page.request, token, (h) => h.sourceType === 1)
   await api(page.request, '/app/guest', { token, data: { isEdit: false, name: '李雷', phone: '13900001111' } })
   const orderCode = await orderAt(page.request, token, hotel, 500_000)
-  await expect.poll(async () => (await orderRecord(page.request, token, orderCode)).orderStatus).toBe('103')
+  await reachesStatus(page.request, token, orderCode, '103')
 
   await page.goto(`/pages/index/order/flow?orderCode=${orderCode}`)
   await skipCover(page)

@@ -126,3 +126,39 @@ test('the customer-service button covers no control of the home page and stays o
   await expect(calendar).toBeVisible()
   await expect(calendar.locator('.kefu-button')).toHaveCount(0)
 })
+
+test('another room type whose prices fail or are on their way offers no band, suggestion or quick bid of the last one', async ({ page }) => {
+  await loginByApi(page)
+  await page.locator('.hotel-order__placeholder').click()
+  const form = page.locator('.room-form')
+  const quickBid = form.getByRole('button', { name: '一键出价' })
+  await expect(quickBid).toBeEnabled()
+  await expect(form.getByText(/AI建议出价/)).toBeVisible()
+
+  // the next lookup fails
+  await page.route('**/api/app/shpanhe/price/**', (route) => route.fulfill({ json: { code: 500, msg: '服务繁忙' } }), { times: 1 })
+  await form.getByRole('button', { name: '双床房' }).click()
+  await expect(form.getByText('正在获取实时酒店挂牌价')).toBeHidden()
+  await expect(form.getByText(/AI建议出价/)).toBeHidden()
+  await expect(form.getByRole('button', { name: /^\s*\d+-\d+\s*$/ })).toHaveCount(0)
+  await expect(quickBid).toBeHidden()
+
+  // the next lookup hangs until released
+  let release: () => void = () => undefined
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route(
+    '**/api/app/shpanhe/price/**',
+    async (route) => {
+      await held
+      await route.continue()
+    },
+    { times: 1 },
+  )
+  await form.getByRole('button', { name: '套房' }).click()
+  await expect(form.getByText('正在获取实时酒店挂牌价')).toBeVisible()
+  await expect(form.getByText(/AI建议出价/)).toBeHidden()
+  await expect(quickBid).toBeHidden()
+  release()
+  await expect(form.getByRole('button', { name: /^\s*\d+-\d+\s*$/ }).first()).toBeVisible()
+  await expect(quickBid).toBeEnabled()
+})

@@ -1,13 +1,8 @@
 import { expect, test, type Page, type WebSocket } from '@playwright/test'
-import { api, devSetStatus, loginByApi } from './harness'
+import { api, devSetStatus, loginByApi, shanghaiDate } from './harness'
 import { demoAccount } from '../server/src/seed/accounts'
 
 const SOCKET_PATH = '/api/resource/websocket'
-
-function shanghaiDate(offsetDays: number): string {
-  const day = new Date(Date.now() + offsetDays * 86_400_000)
-  return day.toLocaleDateString('sv-SE', { timeZone: 'Asia/Shanghai' })
-}
 
 test('a signed-in app keeps one order socket and hears status changes of its orders', async ({ page }) => {
   const sockets: WebSocket[] = []

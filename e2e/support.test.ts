@@ -1,11 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
-import { api, devSetStatus, loginByApi, TOKEN_KEY, type Session } from './harness'
+import { api, devSetStatus, loginByApi, shanghaiDate, TOKEN_KEY, type Session } from './harness'
 
 const pageOf = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
-
-function shanghaiDate(offsetDays: number): string {
-  return new Date(Date.now() + offsetDays * 86_400_000).toLocaleDateString('sv-SE', { timeZone: 'Asia/Shanghai' })
-}
 
 async function createOrder(page: Page, session: Session): Promise<string> {
   const created = await api<string>(page.request, '/app/order/hotel/create', {

@@ -23,6 +23,8 @@ export const PAGE_DEFAULTS = Object.freeze({
   entry: 'pages/index/index',
   background: '#000000',
   titleColor: '#ffffff',
+  /** The installed app turns with the phone, portrait and landscape. */
+  orientation: 'any',
   /** Distance from the end of a page at which it counts as scrolled to the bottom. */
   reachBottomDistance: 150,
   /** Requests, uploads, downloads and socket connections give up after this long (ms). */

@@ -1,4 +1,5 @@
 import { PRIVACY_AGREE_EVENT } from '@/config/app-events'
+import { checkForNewBuild, registerAppWorker } from '@/platform/app-worker'
 import { off, on } from '@/platform/events'
 import { createLocalNotification, onPushMessage, type PushMessage } from '@/platform/push'
 import { useAppStore } from '@/store/app'
@@ -68,7 +69,11 @@ export function startUp(): void {
   on(SESSION_CHANGED_EVENT, followSession)
   on(ORDER_SOCKET_MESSAGE_EVENT, reloadOnOrderChange)
   useAppStore().startCover()
-  const settingsTimer = setInterval(() => void refreshSettings(false), SETTINGS_REFRESH_MS)
+  void registerAppWorker(() => useUpgradeStore().offerNewBuild())
+  const settingsTimer = setInterval(() => {
+    void refreshSettings(false)
+    void checkForNewBuild()
+  }, SETTINGS_REFRESH_MS)
 
   let stopPush = (): void => undefined
   const afterConsent = (): void => {

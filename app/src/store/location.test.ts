@@ -8,7 +8,7 @@ import { getCurrentPages } from '@/platform/page'
 import { startTestPage } from '@/platform/page/testing'
 import { setStorageSync } from '@/platform/storage'
 import { useFakeUi } from '@/platform/testing/ui'
-import { ADDRESS_FAILED, OWN_MARKER_ID, useLocationStore } from './location'
+import { OWN_MARKER_ID, useLocationStore, type LocateOutcome } from './location'
 
 vi.mock('@/api/booking', () => ({
   getNearbyHotels: vi.fn(async () => ({ success: true, data: { count: 2, hotelList: [] } })),
@@ -117,11 +117,13 @@ describe('getSelfLocation', () => {
     on('centerLocation', centred)
     const store = useLocationStore()
     const [first, second] = await Promise.all([store.getSelfLocation(true), store.getSelfLocation(true)])
-    expect(second).toBeUndefined()
-    expect(first).toMatchObject({ isGps: true, latitude: 39.9087, cityName: '北京' })
-    expect(store.location).toEqual(first)
+    expect(second).toEqual({ kind: 'skipped' })
+    expect(first).toMatchObject({ kind: 'located', location: { isGps: true, latitude: 39.9087, cityName: '北京' } })
+    const located = first as Extract<LocateOutcome, { kind: 'located' }>
+    expect(store.location).toEqual(located.location)
     expect(centred).toHaveBeenCalledTimes(1)
-    await vi.waitFor(() => expect(store.hotel_count).toBe(2))
+    expect(await located.hotels).toEqual({ ok: true })
+    expect(store.hotel_count).toBe(2)
     expect(vi.mocked(getNearbyHotels).mock.calls.at(-1)?.[0]).toMatchObject({
       pageSize: 20, pageIndex: 1, sort: 4, range: 15, latitude: 39.9087, cityCode: '110100',
     })
@@ -132,49 +134,59 @@ describe('getSelfLocation', () => {
     vi.mocked(getLocation).mockClear().mockResolvedValue({ latitude: 39.9087, longitude: 116.3975 })
     const store = useLocationStore()
     const first = await store.locateOnce(true)
-    expect(first).toMatchObject({ latitude: 39.9087 })
+    expect(first).toMatchObject({ kind: 'located', location: { latitude: 39.9087 } })
     expect(await store.locateOnce(true)).toBe(first)
     expect(getLocation).toHaveBeenCalledTimes(1)
   })
 
-  it('alerts when the position cannot be had', async () => {
+  it('gives no-position when the position cannot be had, and shows nothing itself', async () => {
     const ui = useFakeUi()
     vi.mocked(getLocation).mockRejectedValue({ errMsg: 'getLocation:fail timeout' })
     const store = useLocationStore()
-    expect(await store.getSelfLocation()).toBe(false)
-    expect(ui.modals[0]?.content).toBe('定位获取失败')
+    expect(await store.getSelfLocation()).toEqual({ kind: 'no-position' })
+    expect(ui.modals).toEqual([])
     expect(store.locating).toBe(false)
     expect(store.location).toBeNull()
   })
 
-  it('says so when the map service cannot name the position, keeping the old location', async () => {
+  it('gives no-address when the map service cannot name the position, keeping the old location', async () => {
     const ui = useFakeUi()
     vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Failed to fetch'))
     vi.mocked(getLocation).mockResolvedValue({ latitude: 39.9087, longitude: 116.3975 })
     const store = useLocationStore()
-    expect(await store.getSelfLocation()).toBe(false)
-    expect(ui.lastToast()).toBe(ADDRESS_FAILED)
+    expect(await store.getSelfLocation()).toEqual({ kind: 'no-address' })
+    expect(ui.lastToast()).toBeUndefined()
     expect(store.location).toBeNull()
   })
 })
 
 describe('chooseLocation', () => {
-  it('sends a signed-out user to the login page instead of the picker', async () => {
+  it('gives signed-out without opening the picker', async () => {
     startTestPage()
-    await useLocationStore().chooseLocation()
-    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index', 'pages/my/auth/login'])
+    expect(await useLocationStore().chooseLocation()).toEqual({ kind: 'signed-out' })
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])
   })
 })
 
 describe('loadCityHotels', () => {
-  it('keeps the previous list and toasts when the service refuses', async () => {
+  it.each([
+    ['', '获取附近酒店价格失败'],
+    ['服务繁忙', '服务繁忙'],
+  ])('keeps the previous list and gives the message when the service refuses with "%s"', async (msg, message) => {
     const ui = useFakeUi()
     const store = useLocationStore()
-    store.setLocation({ latitude: 1, longitude: 2 }, false)
+    await store.setLocation({ latitude: 1, longitude: 2 }, false)
     store.hotel_count = 5
-    vi.mocked(getNearbyHotels).mockResolvedValueOnce({ success: false, msg: '' })
-    await store.loadCityHotels()
+    vi.mocked(getNearbyHotels).mockResolvedValueOnce({ success: false, msg })
+    expect(await store.loadCityHotels()).toEqual({ ok: false, message })
     expect(store.hotel_count).toBe(5)
-    expect(ui.lastToast()).toBe('获取附近酒店价格失败')
+    expect(ui.lastToast()).toBeUndefined()
+  })
+
+  it('a reload that cannot reach the service gives a failure without a message', async () => {
+    const store = useLocationStore()
+    vi.mocked(getNearbyHotels).mockRejectedValueOnce({ errMsg: 'request:fail' })
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    expect(await store.setLocation({ latitude: 1, longitude: 2 })).toEqual({ ok: false })
   })
 })

@@ -7,7 +7,6 @@ import { AppImages, isMerchantApp } from '@/config'
 import { STORAGE_KEYS } from '@/config/storage-keys'
 import { emit } from '@/platform/events'
 import { getLocation } from '@/platform/location'
-import { alertDialog, toast } from '@/utils'
 import { DATE_FORMAT } from '@/utils/date-range'
 import { bookingImage } from '@/utils/hotel/assets'
 import { formatPrice } from '@/utils/hotel/price-text'
@@ -20,7 +19,6 @@ import {
   type CityRecord,
 } from '@/utils/location.util'
 import { mapWebApi, type RegeoAnswer } from '@/utils/map'
-import { LOGIN_PAGE, Navigator } from '@/utils/navigate'
 import { requestPermission } from '@/utils/permission.util'
 import { readToken } from '@/utils/session'
 import { persistRefs } from './persist'
@@ -68,9 +66,6 @@ export interface MapMarker {
 export const OWN_MARKER_ID = 1
 export const CENTER_LOCATION_EVENT = 'centerLocation'
 export const SELF_CHANNEL = 'self'
-
-/** Shown when the map service cannot name a place (offline, service down). */
-export const ADDRESS_FAILED = '位置信息获取失败，请检查网络'
 
 export const MarkerImages = Object.freeze({
   hotel: bookingImage('marker_hotel'),
@@ -131,6 +126,25 @@ export function ownMarker(latitude: number, longitude: number): MapMarker {
 
 /** Thrown when the map service refused a lookup (it has shown its message already). */
 export class MapServiceRefusal extends Error {}
+
+/** What became of a nearby-hotel reload; a message is for the user, none means the request layer told them. */
+export type HotelsOutcome = { ok: true } | { ok: false; message?: string }
+
+/** What became of locating the device; the hotels around a new position load on after it. */
+export type LocateOutcome =
+  | { kind: 'located'; location: LocationRecord; hotels: Promise<HotelsOutcome> }
+  /** the merchant app, a run already going, or no permission (the permission flow has spoken) */
+  | { kind: 'skipped' }
+  | { kind: 'no-position' }
+  /** the map service could not name the position; the old location stays */
+  | { kind: 'no-address' }
+
+/** What became of picking a place on the map picker. */
+export type PickOutcome =
+  | { kind: 'chosen'; location: LocationRecord; hotels: Promise<HotelsOutcome> }
+  | { kind: 'signed-out' }
+  | { kind: 'cancelled' }
+  | { kind: 'no-address' }
 
 export const useLocationStore = defineStore(STORAGE_KEYS.locationStore, () => {
   const location = ref<LocationRecord | null>(null)
@@ -196,9 +210,9 @@ export const useLocationStore = defineStore(STORAGE_KEYS.locationStore, () => {
     }
   }
 
-  async function loadCityHotels(): Promise<void> {
+  async function loadCityHotels(): Promise<HotelsOutcome> {
     const here = location.value
-    if (!here) return
+    if (!here) return { ok: true }
     const today = dayjs()
     const answer = await getNearbyHotels({
       ...NEARBY_QUERY,
@@ -209,71 +223,68 @@ export const useLocationStore = defineStore(STORAGE_KEYS.locationStore, () => {
       checkInDate: today.format(DATE_FORMAT),
       checkOutDate: today.add(STAY_NIGHTS, 'day').format(DATE_FORMAT),
     })
-    if (answer?.success) {
-      hotel_count.value = answer.data?.count ?? 0
-      hotel_list.value = answer.data?.hotelList ?? []
-    } else {
-      toast(answer?.msg || '获取附近酒店价格失败')
-    }
+    if (!answer?.success) return { ok: false, message: answer?.msg || '获取附近酒店价格失败' }
+    hotel_count.value = answer.data?.count ?? 0
+    hotel_list.value = answer.data?.hotelList ?? []
+    return { ok: true }
   }
 
-  function setLocation(next: LocationRecord | null, reload = true): void {
+  /** Sets the location and, unless told not to, reloads the hotels around it. */
+  function setLocation(next: LocationRecord | null, reload = true): Promise<HotelsOutcome> {
     location.value = next
-    if (!reload) return
-    loadCityHotels().catch((err: unknown) => console.error('loadCityHotels', err))
+    if (!reload) return Promise.resolve({ ok: true })
+    return loadCityHotels().catch((err: unknown): HotelsOutcome => {
+      console.error('loadCityHotels', err)
+      return { ok: false }
+    })
   }
 
-  /** Locates the device and sets the location; false when the position could not be had. */
-  async function getSelfLocation(refuseEarly = false): Promise<LocationRecord | false | undefined> {
-    if (isMerchantApp || locating.value) return undefined
+  /** Locates the device and sets the location. */
+  async function getSelfLocation(refuseEarly = false): Promise<LocateOutcome> {
+    if (isMerchantApp || locating.value) return { kind: 'skipped' }
     console.log('## 定位中...')
     locating.value = true
     try {
       await requestPermission('ACCESS_FINE_LOCATION', refuseEarly)
     } catch {
       locating.value = false
-      return undefined
+      return { kind: 'skipped' }
     }
     let position: { latitude: number; longitude: number }
     try {
       position = await getLocation()
     } catch (err) {
-      locating.value = false
       console.error('getLocation', err)
-      await alertDialog('定位获取失败')
-      return false
+      return { kind: 'no-position' }
+    } finally {
+      locating.value = false
     }
-    locating.value = false
     let address: LocationRecord | undefined
     try {
       address = await resolveAddress(`${position.longitude},${position.latitude}`)
     } catch (err) {
       console.error('resolveAddress', err)
-      toast(ADDRESS_FAILED)
-      return false
+      return { kind: 'no-address' }
     }
     const next: LocationRecord = { ...address, latitude: position.latitude, longitude: position.longitude, isGps: true }
-    setLocation(next)
+    const hotels = setLocation(next)
     emit(CENTER_LOCATION_EVENT)
-    return next
+    return { kind: 'located', location: next, hotels }
   }
 
-  let firstLocate: Promise<LocationRecord | false | undefined> | null = null
+  let firstLocate: Promise<LocateOutcome> | null = null
 
   /** The first locate of the app's life, started by the launch or by the home screen, whichever comes first. */
-  function locateOnce(refuseEarly = false): Promise<LocationRecord | false | undefined> {
+  function locateOnce(refuseEarly = false): Promise<LocateOutcome> {
     firstLocate ??= getSelfLocation(refuseEarly)
     return firstLocate
   }
 
   /** Lets the signed-in user pick a place on the map picker and sets it as the location. */
-  async function chooseLocation(): Promise<void> {
-    if (!readToken()) {
-      await Navigator(LOGIN_PAGE)
-      return
-    }
+  async function chooseLocation(): Promise<PickOutcome> {
+    if (!readToken()) return { kind: 'signed-out' }
     const place = await pickLocation()
-    if (!place) return
+    if (!place) return { kind: 'cancelled' }
     const latitude = Number(place.latitude)
     const longitude = Number(place.longitude)
     const center = `${longitude},${latitude}`
@@ -282,17 +293,17 @@ export const useLocationStore = defineStore(STORAGE_KEYS.locationStore, () => {
       address = await resolveAddress(center)
     } catch (err) {
       console.error('resolveAddress', err)
-      toast(ADDRESS_FAILED)
-      return
+      return { kind: 'no-address' }
     }
-    setLocation({
+    const next: LocationRecord = {
       isGps: false,
       ...address,
       center,
       address: place.name || address?.address,
       latitude,
       longitude,
-    })
+    }
+    return { kind: 'chosen', location: next, hotels: setLocation(next) }
   }
 
   return {

@@ -90,11 +90,12 @@ describe('aiHotelPrice', () => {
     expect(store.state.aiPriceLoading).toBe(false)
   })
 
-  it('drops a second request while one runs and keeps the bands after a failure', async () => {
+  it('drops a second request while one runs and keeps the same room type\'s bands after a failure', async () => {
     const answer = deferred<PriceBandsAnswer>()
     api.getPriceBands.mockReturnValueOnce(answer.promise)
     const store = useOrderStore()
     store.priceBands = [{ start: 100, end: 200 }]
+    store.bandsRoomType = 1
     const first = store.aiHotelPrice(place, 1)
     expect(await store.aiHotelPrice(place, 1)).toBeUndefined()
     expect(api.getPriceBands).toHaveBeenCalledTimes(1)
@@ -103,6 +104,23 @@ describe('aiHotelPrice', () => {
     expect(await first).toBeUndefined()
     expect(store.state.aiPriceLoading).toBe(false)
     expect(store.priceBands).toEqual([{ start: 100, end: 200 }])
+  })
+
+  it('another room type drops the bands and the suggestion at once; a failure leaves none', async () => {
+    const answer = deferred<PriceBandsAnswer>()
+    api.getPriceBands.mockReturnValueOnce(answer.promise)
+    const store = useOrderStore()
+    store.priceBands = [{ start: 100, end: 200 }]
+    store.aiPrice = 150
+    store.bandsRoomType = 1
+    const lookup = store.aiHotelPrice(place, 2)
+    expect([store.priceBands, store.aiPrice, store.bandsRoomType]).toEqual([[], 0, null])
+    answer.reject({ code: 500, msg: 'down' })
+    expect(await lookup).toBeUndefined()
+    expect([store.priceBands, store.bandsRoomType]).toEqual([[], null])
+    api.getPriceBands.mockResolvedValueOnce({ priceList: [{ start: 400, end: 600 }], aiPrice: 450 })
+    await store.aiHotelPrice(place, 2)
+    expect([store.priceBands, store.aiPrice, store.bandsRoomType]).toEqual([[{ start: 400, end: 600 }], 450, 2])
   })
 
   it('an answer without bands empties them', async () => {

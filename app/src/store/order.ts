@@ -44,6 +44,8 @@ export const useOrderStore = defineStore('HOTEL_order', () => {
   /** The listing-price bands the price service gave for the place, dates and room type last asked. */
   const priceBands = ref<PriceBand[]>([])
   const aiPrice = ref(0)
+  /** The room type the bands and the suggestion are for; null while no type's prices have arrived. */
+  const bandsRoomType = ref<number | null>(null)
   const ordering = ref(false)
   const running_orders = ref<Order[]>([])
 
@@ -58,17 +60,26 @@ export const useOrderStore = defineStore('HOTEL_order', () => {
 
   const init = initDate
 
-  /** Asks for the bands at the place and dates; undefined while another lookup runs or after a failure. */
+  /**
+   * Asks for the bands at the place and dates; undefined while another lookup runs or after a failure.
+   * Another room type's bands go at once, so they are never offered for this one.
+   */
   async function aiHotelPrice(place: OrderPlace | null | undefined, roomType: number): Promise<PriceBand[] | undefined> {
     if (state.aiPriceLoading) return undefined
+    if (bandsRoomType.value !== roomType) {
+      priceBands.value = []
+      aiPrice.value = 0
+      bandsRoomType.value = null
+    }
     state.aiPriceLoading = true
     try {
       const answer = await getPriceBands({ ...place, checkInDate: form.startDate, checkOutDate: form.endDate, roomType })
       priceBands.value = answer?.priceList ?? []
       aiPrice.value = answer?.aiPrice ?? 0
+      bandsRoomType.value = roomType
       return priceBands.value
     } catch (err) {
-      // the request layer has shown its toast; the bands stay
+      // the request layer has shown its toast; bands of this room type stay
       log('aiHotelPrice fail', err)
       return undefined
     } finally {
@@ -149,6 +160,7 @@ export const useOrderStore = defineStore('HOTEL_order', () => {
     state,
     priceBands,
     aiPrice,
+    bandsRoomType,
     ordering,
     running_orders,
     order_days,

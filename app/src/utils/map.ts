@@ -26,10 +26,6 @@ export interface RegeoAnswer extends MapAnswer {
   regeocode?: { addressComponent?: RegeoAddressComponent; formatted_address?: string | unknown[] }
 }
 
-export interface PlaceSearchAnswer extends MapAnswer {
-  pois?: { name: string; location: string; cityname?: string; [key: string]: unknown }[]
-}
-
 export type MapParams = Record<string, string | number>
 
 /**

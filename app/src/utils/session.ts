@@ -48,11 +48,6 @@ export function saveRefreshToken(refreshToken: string): void {
   setStorageSync(STORAGE_KEYS.refreshToken, refreshToken)
 }
 
-/** Runs the callback when no token can be read. */
-export function whenNoToken(callback: () => void): void {
-  if (!readToken()) callback()
-}
-
 /** Stores a new session and announces it. */
 export function saveToken(next: string): void {
   setStorageSync(STORAGE_KEYS.token, next)

@@ -11,6 +11,8 @@ export interface HeaderSources {
 }
 
 const API_POLICY = "default-src 'none'; frame-ancestors 'none'"
+/** A service worker runs under its own script's policy: it loads its runtime and precaches the app from this origin. */
+const WORKER_POLICY = "default-src 'self'"
 /** The app's stylesheet takes its icon font from this host. */
 const ICON_FONT_HOSTS = ['https://at.alicdn.com', 'http://at.alicdn.com']
 
@@ -62,13 +64,15 @@ export function framedPage(reply: FastifyReply): string {
 
 /** Headers on every answer; a page that set its own policy keeps it. */
 export function installSecurityHeaders(app: FastifyInstance, sources: HeaderSources): void {
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', async (request, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff')
     reply.header('referrer-policy', 'strict-origin-when-cross-origin')
     // A 304 keeps the policy of the cached answer it revalidates.
     if (!reply.hasHeader('content-security-policy') && reply.statusCode !== 304) {
       const html = String(reply.getHeader('content-type') ?? '').startsWith('text/html')
-      reply.header('content-security-policy', html ? appPolicy(sources) : API_POLICY)
+      // browsers mark the fetch of a service worker's script with this header
+      const worker = request.headers['service-worker'] === 'script'
+      reply.header('content-security-policy', worker ? WORKER_POLICY : html ? appPolicy(sources) : API_POLICY)
       reply.header('x-frame-options', 'DENY')
     }
     return payload

@@ -4,9 +4,6 @@ import type { Guest } from './session'
 /** Order status codes the app knows; the service may send others. */
 export type OrderStatus = '100' | '102' | '103' | '104' | '300' | '400' | '410' | '420' | '500' | '600' | '700' | '800'
 
-/** Room-type values (大床房 1, 双床房 2, 多床房 3, 套房 4). */
-export type RoomTypeValue = 1 | 2 | 3 | 4
-
 /** One requested room line of an order (amounts in cents). */
 export interface OrderLine {
   id?: Id

@@ -6,8 +6,6 @@ export interface IdentityVo {
   identityDes: string
 }
 
-export type GrantType = 'sms' | 'password' | 'current' | 'xcxMobile'
-
 /** The login page's own fields; the request layer's login adds the common fields. */
 export type LoginForm =
   | { grantType: 'sms'; phonenumber: string; smsCode: string }

@@ -64,11 +64,3 @@ export interface Banner {
   url?: string
   [key: string]: unknown
 }
-
-/** Answer of the file upload; `url` is the uploaded file's address. */
-export interface UploadAnswer {
-  url: string
-  fileName?: string
-  ossId?: Id
-  [key: string]: unknown
-}

@@ -204,6 +204,58 @@ describe('booking card', () => {
     card.unmount()
   })
 
+  it('another room type drops the last bands and suggestion; its lookup failing or running offers none and no quick bid', async () => {
+    const card = mountCard()
+    const form = useRoomForm().form
+    await card.find('.hotel-order__call').trigger('click')
+    await flushPromises()
+    expect(card.text()).toContain('AI建议出价：264 ~ 440 元')
+    const roomTypeTiles = () => card.findAll('.room-form .hotel-check-card__item')
+    const quickBid = () => card.findAll('button').find((button) => button.text() === '一键出价')
+
+    api.getPriceBands.mockRejectedValueOnce({ code: 500, msg: 'down' })
+    await roomTypeTiles()[1].trigger('click')
+    expect(form.request).toMatchObject({ roomType: 2, priceRange: '' })
+    await flushPromises()
+    expect(card.text()).not.toContain('AI建议出价')
+    expect(card.text()).not.toContain('300-500')
+    expect(quickBid()).toBeUndefined()
+    await card.findAll('button').find((button) => button.text() === '确认')?.trigger('click')
+    expect(ui.lastToast()).toBe('请选择酒店挂牌价')
+
+    let answer: (value: unknown) => void = () => undefined
+    api.getPriceBands.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+    await roomTypeTiles()[2].trigger('click')
+    await flushPromises()
+    expect(card.text()).toContain('正在获取实时酒店挂牌价')
+    expect(quickBid()).toBeUndefined()
+    answer({ priceList: [{ start: 600, end: 900 }] })
+    await flushPromises()
+    expect(form.request).toMatchObject({ roomType: 4, priceRange: '600-900' })
+    expect(card.text()).toContain('AI建议出价：528 ~ 792 元')
+    expect(quickBid()?.attributes('disabled')).toBeUndefined()
+    card.unmount()
+  })
+
+  it('editing a line of another room type keeps 一键出价 disabled until that type\'s bands arrive', async () => {
+    const card = mountCard()
+    await card.find('.hotel-order__call').trigger('click')
+    await flushPromises()
+    let answer: (value: unknown) => void = () => undefined
+    api.getPriceBands.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+    const line = { ...useRoomForm().form.request, roomType: 2, priceRange: '500-800', userBid: 450, id: 7 }
+    useRoomForm().openEdit(line)
+    await flushPromises()
+    const quickBid = () => card.findAll('button').find((button) => button.text() === '一键出价')
+    expect(quickBid()?.attributes('disabled')).toBeDefined()
+    await quickBid()?.trigger('click')
+    expect(useRoomForm().form.request.userBid).toBe(450)
+    answer({ priceList: [{ start: 500, end: 800 }] })
+    await flushPromises()
+    expect(quickBid()?.attributes('disabled')).toBeUndefined()
+    card.unmount()
+  })
+
   it('asks for the bands again when the place, the dates or the room type change', async () => {
     const card = mountCard()
     const store = useOrderStore()

@@ -31,7 +31,13 @@ export function resetRoomForm(): void {
 export function useRoomForm() {
   const orderStore = useOrderStore()
 
-  const priceList = computed(() => orderStore.priceBands.map((band) => ({ label: bandText(band), value: bandText(band) })))
+  /** The bands on offer are this room type's, and no lookup is running. */
+  const pricesReady = computed(
+    () => !orderStore.state.aiPriceLoading && orderStore.bandsRoomType === shared.request.roomType,
+  )
+  const priceList = computed(() =>
+    pricesReady.value ? orderStore.priceBands.map((band) => ({ label: bandText(band), value: bandText(band) })) : [],
+  )
   const aiPriceScope = computed(() => suggestedBidScope(shared.request.priceRange))
   const maxPrice = computed(() => maxRoomPrice(shared.request.priceRange))
 
@@ -43,6 +49,13 @@ export function useRoomForm() {
     shared.request = copyRoomRequest(request)
     shared.edit = true
     shared.show = true
+  }
+
+  /** Another room type drops the band chosen for the last one, and with it the suggestion. */
+  function chooseRoomType(roomType: number): void {
+    if (roomType === shared.request.roomType) return
+    shared.request.roomType = roomType
+    shared.request.priceRange = ''
   }
 
   /** Fresh bands choose the first of them. */
@@ -66,5 +79,17 @@ export function useRoomForm() {
     shared.show = false
   }
 
-  return { form: shared, priceList, aiPriceScope, maxPrice, openNew, openEdit, applyBands, confirm, close }
+  return {
+    form: shared,
+    priceList,
+    pricesReady,
+    aiPriceScope,
+    maxPrice,
+    openNew,
+    openEdit,
+    chooseRoomType,
+    applyBands,
+    confirm,
+    close,
+  }
 }

@@ -101,5 +101,3 @@ export function useOrderPayment(order: Ref<Order | null>, options: OrderPaymentO
 
   return { coupons, coupon, couponShow, alertPayshow, guest, paying, loadCoupons, chooseCoupon, openConfirm, pay }
 }
-
-export type OrderPayment = ReturnType<typeof useOrderPayment>

@@ -1,0 +1,74 @@
+/**
+ * The installable app: web manifest, home-screen icons and the service worker (Workbox through
+ * vite-plugin-pwa). The worker precaches the built shell, both sub-packages and the artwork, and
+ * caches nothing at run time, so booking-service answers, the socket, uploads, the cashier and map
+ * tiles always go to the network.
+ */
+import type { Plugin } from 'vite'
+import { VitePWA } from 'vite-plugin-pwa'
+import { PAGE_DEFAULTS } from '../app/src/pages'
+
+/** Paths the stand-in (or the real services) answer; a navigation there is never the app. */
+const SERVICE_PATHS = /^\/(api|oss|map|life|crm|cashier|picker|dev)(\/|$)/
+
+const ICONS = [
+  { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+  { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+  { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+]
+
+const THEME_COLOUR = /%APP_THEME_COLOR%/g
+
+/** index.html and the splash stylesheet name the theme colour as %APP_THEME_COLOR%; the page table is its only source. */
+function themeColour(): Plugin {
+  const fill = (text: string) => text.replace(THEME_COLOUR, PAGE_DEFAULTS.background)
+  return {
+    name: 'app-theme-colour',
+    enforce: 'pre',
+    transformIndexHtml: fill,
+    transform: (code, id) => (/[\\/]styles[\\/]splash\.css$/.test(id) ? { code: fill(code), map: null } : null),
+  }
+}
+
+/** The build settings that name the installed app. */
+export interface AppNames {
+  productName: string
+  title: string
+  productDescription: string
+}
+
+export function installableApp(names: AppNames): Plugin[] {
+  return [
+    themeColour(),
+    ...VitePWA({
+      // the app registers the worker itself (platform layer) and offers new builds in its upgrade popup
+      injectRegister: false,
+      registerType: 'prompt',
+      manifest: {
+        id: '/',
+        name: names.productName,
+        short_name: names.title,
+        description: names.productDescription.replace(/&nbsp;/g, '').trim(),
+        lang: 'zh-CN',
+        dir: 'ltr',
+        start_url: `/${PAGE_DEFAULTS.entry}`,
+        scope: '/',
+        display: 'standalone',
+        orientation: PAGE_DEFAULTS.orientation,
+        theme_color: PAGE_DEFAULTS.background,
+        background_color: PAGE_DEFAULTS.background,
+        icons: ICONS,
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,woff2,svg,png,jpg,webmanifest}'],
+        navigateFallback: '/index.html',
+        navigateFallbackDenylist: [SERVICE_PATHS],
+        cleanupOutdatedCaches: true,
+        // the first install takes the open page at once; later builds wait for the guest's "立即更新"
+        clientsClaim: true,
+        skipWaiting: false,
+        runtimeCaching: [],
+      },
+    }),
+  ]
+}
