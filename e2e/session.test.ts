@@ -47,6 +47,31 @@ test('a signed-in app keeps one order socket and hears status changes of its ord
   expect(sockets.filter((s) => !s.isClosed())).toHaveLength(1)
 })
 
+test('a status message changes the running-order strip at once, with no reload in between', async ({ page }) => {
+  const session = await loginByApi(page)
+  const created = await api<string>(page.request, '/app/order/hotel/create', {
+    token: session.token,
+    data: {
+      checkInDate: shanghaiDate(1),
+      checkOutDate: shanghaiDate(2),
+      lat: 39.9087,
+      lng: 116.3975,
+      roomList: [{ roomType: 1, num: 1, userBid: 15000, minListingPrice: 10000, maxListingPrice: 30000, hotelStar: [3] }],
+    },
+  })
+  const orderCode = created.data as string
+  await devSetStatus(orderCode, '102')
+  await page.reload()
+  const action = page.locator('.running-orders__action')
+  await expect(action).toHaveText('去追加')
+
+  // the list stays unanswered, so the change can only come from the message itself
+  await page.route('**/api/app/order/hotel/list/simple', () => undefined)
+  await devSetStatus(orderCode, '103')
+  await expect(action).toHaveText('去支付')
+  await expect(page.locator('.running-orders__desc')).toHaveText('酒店已接单')
+})
+
 interface StoredSession {
   user?: { userInfo?: { userId?: unknown; nickName?: string }; identityVo?: { identityId?: string }; notice_unread_count?: number }
   location?: { location?: { address?: string; latitude?: number } | null; hotel_count?: number }

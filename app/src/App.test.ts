@@ -9,6 +9,7 @@ const fake = vi.hoisted(() => ({
   user: { bindCode: '', bindCodeType: 2, refreshUserInfo: () => Promise.resolve() },
   calls: [] as string[],
   logs: [] as unknown[],
+  consent: true,
 }))
 vi.mock('@/utils/session', () => ({ readToken: () => fake.token }))
 vi.mock('@/startup', () => ({
@@ -24,12 +25,30 @@ vi.mock('@/utils/order-socket', () => ({
   OrderSocket: { getInstance: () => ({ setup: () => fake.calls.push('socket') }) },
 }))
 vi.mock('@/platform/app-info', () => ({ getInstallTrace: () => Promise.resolve(fake.trace) }))
+vi.mock('@/store/consent', () => ({ useConsentStore: () => ({ checkIsAgreePrivacy: () => fake.consent }) }))
+vi.mock('@/store/location', () => ({
+  useLocationStore: () => ({
+    ensureCityList: () => fake.calls.push('cityList'),
+    locateOnce: (refuseEarly: boolean) => fake.calls.push(`locate:${refuseEarly}`),
+  }),
+}))
+vi.mock('@/platform/page/loaders', async (original) => ({
+  ...(await original<object>()),
+  pageLoader: (path: string) => () => fake.calls.push(`load:${path}`),
+}))
+// a module loads once per file, so only the first warm-up of the file sees this
+vi.mock('leaflet', () => {
+  fake.calls.push('leaflet')
+  return {}
+})
 
-async function launch(query: Record<string, string> = {}): Promise<void> {
-  bootStack('/pages/index/index')
-  App.launch({ path: 'pages/index/index', query, scene: 1001 })
+async function launch(query: Record<string, string> = {}, path = 'pages/index/index'): Promise<void> {
+  bootStack(`/${path}`)
+  App.launch({ path, query, scene: 1001 })
   await new Promise((resolve) => setTimeout(resolve))
 }
+
+const WARM_UP = ['load:pages/index/index', 'leaflet', 'cityList', 'locate:true']
 
 beforeEach(() => {
   fake.token = 'token-1'
@@ -39,6 +58,7 @@ beforeEach(() => {
   fake.user.refreshUserInfo = vi.fn(() => Promise.resolve())
   fake.calls.length = 0
   fake.logs.length = 0
+  fake.consent = true
 })
 
 describe('App launch', () => {
@@ -51,10 +71,26 @@ describe('App launch', () => {
   })
 
   it('with a token loads the cancel policies, refreshes the user and opens the socket', async () => {
-    await launch()
+    await launch({}, 'pages/my/guest/guest')
     expect(fake.calls).toEqual(['startUp', 'refreshSettings', 'loadDict:room_cancel_policy', 'socket'])
     expect(fake.user.refreshUserInfo).toHaveBeenCalledTimes(1)
-    expect(getCurrentPages().map((page) => page.route)).toEqual(['pages/index/index'])
+    expect(getCurrentPages().map((page) => page.route)).toEqual(['pages/my/guest/guest'])
+  })
+
+  it('on the home screen with a token also starts its code, the map library and the locate side by side', async () => {
+    await launch()
+    expect(fake.calls.slice(0, 4)).toEqual(['startUp', 'refreshSettings', 'loadDict:room_cancel_policy', 'socket'])
+    expect(fake.calls.slice(4).sort()).toEqual([...WARM_UP].sort())
+  })
+
+  it('without the privacy consent the home warm-up loads code only, and nothing without a token', async () => {
+    fake.consent = false
+    await launch()
+    expect(fake.calls.slice(4)).toEqual(['load:pages/index/index'])
+    fake.calls.length = 0
+    fake.token = ''
+    await launch()
+    expect(fake.calls).toEqual(['startUp', 'refreshSettings'])
   })
 
   it('goes on with the other steps when one of them fails', async () => {

@@ -1,9 +1,13 @@
 import { isMerchantApp } from '@/config'
 import { getInstallTrace } from '@/platform/app-info'
+import { pageLoader } from '@/platform/page/loaders'
+import { useConsentStore } from '@/store/consent'
+import { useLocationStore } from '@/store/location'
 import { useDictStore } from '@/store/dict'
 import { useUserStore } from '@/store/user'
 import { OrderSocket } from '@/utils/order-socket'
-import { LOGIN_PAGE, Navigator } from '@/utils/navigate'
+import { normalizePagePath } from '@/pages'
+import { HOME_PAGE, LOGIN_PAGE, Navigator } from '@/utils/navigate'
 import { readToken } from '@/utils/session'
 import type { LaunchOptions } from '@/install/page-stack'
 import { refreshSettings, startUp } from '@/startup'
@@ -27,6 +31,19 @@ function applyInvitation(invitation: Invitation | null): void {
   if (invitation.bindCodeType !== undefined) user.bindCodeType = invitation.bindCodeType
 }
 
+/**
+ * Starts what the home screen waits for side by side, instead of each after the one before: its code,
+ * the map library, and the locate that ends in the nearby-hotel query.
+ */
+function warmUpHome(): void {
+  start('home page', () => pageLoader(normalizePagePath(HOME_PAGE))?.())
+  start('map library', () => import('leaflet'))
+  if (!useConsentStore().checkIsAgreePrivacy()) return
+  start('city list', () => useLocationStore().ensureCityList())
+  // after the first render, so the permission notice has its frame to show in
+  setTimeout(() => start('locate', () => useLocationStore().locateOnce(true)))
+}
+
 function launch(options: LaunchOptions): void {
   console.log('App Launch options', options)
   start('start-up', startUp)
@@ -37,6 +54,7 @@ function launch(options: LaunchOptions): void {
     start('dictionary', () => useDictStore().loadDict('room_cancel_policy'))
     start('user', () => useUserStore().refreshUserInfo())
     start('socket', () => OrderSocket.getInstance().setup())
+    if (normalizePagePath(options.path) === normalizePagePath(HOME_PAGE)) warmUpHome()
   }
   if (isMerchantApp) return
   start('invitation', () => applyInvitation(invitationFromQuery(options.query)))

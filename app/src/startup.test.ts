@@ -4,6 +4,7 @@ import { nextTick } from 'vue'
 import { setDeviceProfile } from '@/platform/device'
 import { emit } from '@/platform/events'
 import { simulatePushMessage } from '@/platform/push'
+import type { Order } from '@/api/types/order'
 
 const remote = vi.hoisted(() => ({ fetchJson: vi.fn(), getServiceCfg: vi.fn(), getDictData: vi.fn() }))
 const socket = vi.hoisted(() => ({ reconnectCount: 0, setup: vi.fn(async () => undefined) }))
@@ -61,9 +62,15 @@ describe('start-up', () => {
     expect(socket.setup).toHaveBeenCalledTimes(2)
   })
 
-  it('a new order or a payment on the socket reloads the running orders; other messages do not', () => {
+  it('every status message shows on the strip at once; a new order or a payment also reloads it, other messages do not', () => {
     startUp()
-    const reload = vi.spyOn(useOrderStore(), 'reloadRunningOrders').mockResolvedValue()
+    const store = useOrderStore()
+    const reload = vi.spyOn(store, 'reloadRunningOrders').mockResolvedValue()
+    store.running_orders = [{ orderCode: 'A1', orderStatus: '100' } as Order]
+    emit('order:socket:message', { action: 'accept', orderCode: 'A1', orderStatus: '103' })
+    // the strip shows the new status without waiting for a reload
+    expect(store.running_orders[0].orderStatus).toBe('103')
+    expect(reload).not.toHaveBeenCalled()
     emit('order:socket:message', { action: 'append', orderCode: 'A1' })
     emit('order:socket:message', { action: 'pay', orderCode: 'A1' })
     emit('order:socket:message', { action: 'heartbeat' })

@@ -48,6 +48,7 @@ function reloadRunningOrders(): void {
 }
 
 function reloadOnOrderChange(message: OrderSocketMessage): void {
+  useOrderStore().applySocketMessage(message)
   if (changesRunningOrders(message)) reloadRunningOrders()
 }
 

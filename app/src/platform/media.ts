@@ -2,7 +2,6 @@
  * Pictures, files, video and the code scanner on the web. Local files are handed around as
  * object URLs (`blob:`), the web's stand-in for a temporary file path.
  */
-import { showImagePreview } from 'vant'
 import { NETWORK_TIMEOUT_MS } from '@/config/network'
 import './vant-styles'
 import { canvasToBlob, context2d, createCanvas, loadImage, type MediaFailure } from './image'
@@ -124,7 +123,9 @@ export interface PreviewOptions {
 export function previewImage({ urls, current = 0 }: PreviewOptions): void {
   if (!urls.length) return
   const start = typeof current === 'number' ? current : Math.max(0, urls.indexOf(current))
-  showImagePreview({ images: urls, startPosition: Math.min(start, urls.length - 1), closeable: true })
+  import('./image-preview')
+    .then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: Math.min(start, urls.length - 1), closeable: true }))
+    .catch((err: unknown) => console.error('previewImage', err))
 }
 
 function fileNameOf(path: string, fallbackExt: string): string {

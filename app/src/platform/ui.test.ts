@@ -2,6 +2,12 @@ import { describe, expect, it, vi } from 'vitest'
 import { endToast, hideLoading, isLoadingShown, showLoading, showModal, showToast } from './ui'
 import { useFakeUi } from './testing/ui'
 
+/** The text the open dialog's aria-labelledby points at. */
+function dialogLabel(): string | null | undefined {
+  const id = document.querySelector('.van-dialog')?.getAttribute('aria-labelledby')
+  return id ? document.getElementById(id)?.textContent : null
+}
+
 function button(text: string): HTMLElement {
   const found = [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === text)
   if (!found) throw new Error(`no button ${text}`)
@@ -19,14 +25,16 @@ describe('ui on Vant', () => {
     expect(isLoadingShown()).toBe(false)
   })
 
-  it('resolves a modal with the button the user pressed', async () => {
+  it('resolves a modal with the button the user pressed; the dialog is named by its title, else its message', async () => {
     const first = showModal({ title: '提示', content: '确认取消订单？', confirmText: '确认', cancelText: '再想想' })
     await vi.waitFor(() => button('再想想'))
+    await vi.waitFor(() => expect(dialogLabel()).toBe('提示'))
     button('再想想').click()
     await expect(first).resolves.toEqual({ confirm: false, cancel: true })
 
     const second = showModal({ content: '修改成功', showCancel: false })
     await vi.waitFor(() => button('确定'))
+    await vi.waitFor(() => expect(dialogLabel()).toBe('修改成功'))
     button('确定').click()
     await expect(second).resolves.toEqual({ confirm: true, cancel: false })
   })

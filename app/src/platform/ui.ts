@@ -3,6 +3,7 @@
  * The drawing sits behind a swappable backend so tests can record calls and script answers
  * (see platform/testing/ui.ts); the bookkeeping above it is the same for both.
  */
+import { nextTick } from 'vue'
 import { closeToast, showDialog, showLoadingToast, showToast as vantShowToast } from 'vant'
 import './vant-styles'
 import { AppDefaults } from '@/config'
@@ -60,7 +61,7 @@ export const vantBackend: UiBackend = {
   },
   async dialog({ title, content, showCancel, confirmText, cancelText }) {
     try {
-      await showDialog({
+      const answer = showDialog({
         title: title || undefined,
         message: content,
         showCancelButton: showCancel,
@@ -68,11 +69,26 @@ export const vantBackend: UiBackend = {
         cancelButtonText: cancelText,
         confirmButtonColor: '#6E8BFD',
       })
+      await nextTick()
+      labelOpenDialogs()
+      await answer
       return true
     } catch {
       return false
     }
   },
+}
+
+let dialogLabels = 0
+
+/** Vant names a dialog by its title's text where an element id belongs, which screen readers cannot follow. */
+function labelOpenDialogs(): void {
+  for (const dialog of document.querySelectorAll<HTMLElement>('.van-dialog[aria-labelledby]')) {
+    const label = dialog.querySelector<HTMLElement>('.van-dialog__header, .van-dialog__message')
+    if (!label) continue
+    if (!label.id) label.id = `dialog-label-${++dialogLabels}`
+    dialog.setAttribute('aria-labelledby', label.id)
+  }
 }
 
 let backend: UiBackend = vantBackend

@@ -33,6 +33,20 @@ describe('remote settings', () => {
     expect(remote.fetchJson.mock.calls[1][1]).toEqual({ t: expect.any(Number) })
   })
 
+  it('concurrent refreshes share one request for the file; a caller after sign-in still gets the service part', async () => {
+    let release = (): void => undefined
+    remote.fetchJson.mockImplementation(() => new Promise((resolve) => (release = () => resolve({ a: 1 }))))
+    remote.getServiceCfg.mockResolvedValue({ b: 2 })
+    const cfg = useCfgStore()
+    const beforeSignIn = cfg.fetchCfg()
+    setStorageSync(STORAGE_KEYS.token, 't')
+    const afterSignIn = cfg.fetchCfg()
+    release()
+    expect(await Promise.all([beforeSignIn, afterSignIn])).toEqual([true, true])
+    expect(remote.fetchJson).toHaveBeenCalledTimes(1)
+    expect(cfg.cfg).toMatchObject({ a: 1, b: 2 })
+  })
+
   it('uses the file alone when the service fails and keeps everything when the file fails', async () => {
     setStorageSync(STORAGE_KEYS.token, 't')
     remote.fetchJson.mockResolvedValueOnce({ a: 1 })

@@ -5,6 +5,7 @@ import { currentOs } from '@/platform/device'
 import { getAppInfo } from '@/platform/app-info'
 import { getServiceCfg } from '@/api/support'
 import { fetchJson } from '@/utils'
+import { shareInFlight } from '@/utils/in-flight'
 import { readToken } from '@/utils/session'
 import type { UpgradeRecord } from '@/utils/upgrade'
 import { log } from '@/utils/log'
@@ -46,13 +47,16 @@ export const useCfgStore = defineStore('HOTEL_cfg', () => {
     return getServiceCfg().then(asRecord, () => ({}))
   }
 
+  // the service's part is asked per call: a caller after sign-in must not get an answer from before it
+  const fetchSettingsFile = shareInFlight(() => fetchJson<unknown>(AppConfig.cfg_url, { t: Date.now() }).then(asRecord))
+
   /** Fetches the settings file and the service's settings; false when the file could not be had. */
   async function fetchCfg(): Promise<boolean> {
     let file: Record<string, unknown>
     let service: Record<string, unknown>
     try {
       ;[file, service] = await Promise.all([
-        fetchJson<unknown>(AppConfig.cfg_url, { t: Date.now() }).then(asRecord),
+        fetchSettingsFile(),
         serviceCfg(),
       ])
     } catch (err) {

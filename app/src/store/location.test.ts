@@ -129,6 +129,16 @@ describe('getSelfLocation', () => {
     })
   })
 
+  it('the first locate happens once, whether the launch or the home screen asks, even after it ended', async () => {
+    answerMap(regeo(TIANANMEN))
+    vi.mocked(getLocation).mockClear().mockResolvedValue({ latitude: 39.9087, longitude: 116.3975 })
+    const store = useLocationStore()
+    const first = await store.locateOnce(true)
+    expect(first).toMatchObject({ kind: 'located', location: { latitude: 39.9087 } })
+    expect(await store.locateOnce(true)).toBe(first)
+    expect(getLocation).toHaveBeenCalledTimes(1)
+  })
+
   it('gives no-position when the position cannot be had, and shows nothing itself', async () => {
     const ui = useFakeUi()
     vi.mocked(getLocation).mockRejectedValue({ errMsg: 'getLocation:fail timeout' })

@@ -9,7 +9,7 @@ import { emit } from '@/platform/events'
 import { getLocation } from '@/platform/location'
 import { DATE_FORMAT } from '@/utils/date-range'
 import { bookingImage } from '@/utils/hotel/assets'
-import { formatPrice } from '@/utils/hotel/prices'
+import { formatPrice } from '@/utils/hotel/price-text'
 import {
   findAreaPath,
   loadAddressTree,
@@ -272,6 +272,14 @@ export const useLocationStore = defineStore(STORAGE_KEYS.locationStore, () => {
     return { kind: 'located', location: next, hotels }
   }
 
+  let firstLocate: Promise<LocateOutcome> | null = null
+
+  /** The first locate of the app's life, started by the launch or by the home screen, whichever comes first. */
+  function locateOnce(refuseEarly = false): Promise<LocateOutcome> {
+    firstLocate ??= getSelfLocation(refuseEarly)
+    return firstLocate
+  }
+
   /** Lets the signed-in user pick a place on the map picker and sets it as the location. */
   async function chooseLocation(): Promise<PickOutcome> {
     if (!readToken()) return { kind: 'signed-out' }
@@ -309,6 +317,7 @@ export const useLocationStore = defineStore(STORAGE_KEYS.locationStore, () => {
     resolveAddress,
     setLocation,
     getSelfLocation,
+    locateOnce,
     chooseLocation,
     loadCityHotels,
   }

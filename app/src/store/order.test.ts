@@ -203,9 +203,11 @@ describe('createOrder', () => {
     draftLine(store, '300', [])
     const first = store.createOrder(place)
     expect(await store.createOrder(place)).toEqual({ kind: 'busy' })
-    expect(api.createHotelOrder).toHaveBeenCalledTimes(1)
+    // the body builder loads on first use, so the call may come a moment later
+    await vi.waitFor(() => expect(api.createHotelOrder).toHaveBeenCalledTimes(1))
     answer.reject({ code: 500, msg: '服务繁忙' })
     expect(await first).toEqual({ kind: 'failed' })
+    expect(api.createHotelOrder).toHaveBeenCalledTimes(1)
     expect(store.ordering).toBe(false)
     expect(store.form.rooms).toHaveLength(1)
   })
@@ -256,6 +258,26 @@ describe('reloadRunningOrders', () => {
     await vi.advanceTimersByTimeAsync(30000)
     expect(api.getRunningOrdersSimple).toHaveBeenCalledTimes(3)
     vi.clearAllTimers()
+  })
+
+  it('a socket message changes the strip at once, an order that stops running leaves it, and the reload wins', async () => {
+    api.getRunningOrdersSimple.mockResolvedValueOnce([order('A', '100'), order('B', '102')])
+    const store = useOrderStore()
+    await store.reloadRunningOrders()
+    vi.clearAllTimers()
+    const before = store.running_orders
+    store.applySocketMessage({ action: 'heartbeat' })
+    store.applySocketMessage({ action: 'append', orderCode: 'X' })
+    expect(store.running_orders).toBe(before)
+
+    store.applySocketMessage({ action: 'accept', orderCode: 'A', orderStatus: '103' })
+    store.applySocketMessage({ action: 'fail', orderCode: 'B', orderStatus: '104' })
+    expect(store.running_orders).toMatchObject([{ orderCode: 'A', orderStatus: '103' }])
+
+    api.getRunningOrdersSimple.mockResolvedValueOnce([order('A', '300'), order('B', '102')])
+    await store.reloadRunningOrders()
+    vi.clearAllTimers()
+    expect(store.running_orders.map((o) => [o.orderCode, o.orderStatus])).toEqual([['A', '300'], ['B', '102']])
   })
 
   it('an empty answer clears the list; a failed one keeps it', async () => {

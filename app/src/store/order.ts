@@ -4,10 +4,11 @@ import dayjs from 'dayjs'
 import { createHotelOrder, getPriceBands, getRunningOrdersSimple } from '@/api/booking'
 import type { Order, PriceBand } from '@/api/types/order'
 import { DATE_FORMAT } from '@/utils/date-range'
-import { countNights, isEarlyMorning, saveOrderParams } from '@/utils/hotel.util'
+// not the hotel.util index: it would bring decimal.js into the launch code
+import { countNights, isEarlyMorning } from '@/utils/hotel/dates'
+import { saveOrderParams } from '@/utils/hotel/saved-params'
 import {
   copyRoomRequest,
-  orderCreationBody,
   orderProblem,
   roomRequestProblem,
   type OrderDraft,
@@ -15,6 +16,7 @@ import {
   type RoomRequest,
 } from '@/utils/hotel/room-request'
 import { log } from '@/utils/log'
+import { withAnnouncedStatus, type OrderSocketMessage } from '@/utils/order-socket'
 import { readToken } from '@/utils/session'
 
 /** The running-order strip also shows paid orders waiting for the hotel's confirmation. */
@@ -109,9 +111,10 @@ export const useOrderStore = defineStore('HOTEL_order', () => {
     if (ordering.value) return { kind: 'busy' }
     const message = orderProblem(form, place)
     if (message || !place) return { kind: 'refused', message: message ?? '' }
-    const body = orderCreationBody(form, place)
     ordering.value = true
     try {
+      const { orderCreationBody } = await import('@/utils/hotel/room-request-amounts')
+      const body = orderCreationBody(form, place)
       const orderCode = await createHotelOrder(body)
       saveOrderParams(orderCode, body)
       reloadRunningOrders().catch((err: unknown) => log('reloadRunningOrders fail', err))
@@ -135,6 +138,13 @@ export const useOrderStore = defineStore('HOTEL_order', () => {
       runningPoll = undefined
       reloadRunningOrders().catch((err: unknown) => console.error('reloadRunningOrders', err))
     }, RUNNING_POLL_MS)
+  }
+
+  /** Shows the status a socket message announces at once; the reload that follows has the last word. */
+  function applySocketMessage(message: OrderSocketMessage): void {
+    const next = running_orders.value.map((order) => withAnnouncedStatus(order, message))
+    if (next.every((order, i) => order === running_orders.value[i])) return
+    running_orders.value = next.filter((order) => POLLED_STATUSES.includes(String(order.orderStatus)))
   }
 
   function stopRunningPoll(): void {
@@ -163,6 +173,7 @@ export const useOrderStore = defineStore('HOTEL_order', () => {
     createOrder,
     resetForm,
     reloadRunningOrders,
+    applySocketMessage,
     stopRunningPoll,
   }
 })

@@ -9,6 +9,7 @@ import { showLoading } from '@/utils'
 import {
   findAreaPath,
   groupCities,
+  loadAddressTree,
   loadCityList,
   loadCityPageList,
   pickLocation,
@@ -71,6 +72,39 @@ describe('loadCityList', () => {
     expect(await loadCityList()).toEqual([])
     expect(ui.lastToast()).toBe(message)
     expect(getStorageSync('cities')).toBe('')
+  })
+})
+
+describe('remote files in flight', () => {
+  it('concurrent callers share one request per file, and after it a caller with no cache asks again', async () => {
+    const ui = useFakeUi()
+    let release = (): void => undefined
+    const held = new Promise<void>((resolve) => (release = resolve))
+    const fetchMock = vi.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
+      await held
+      const body = String(input).includes('area') ? [{ label: '北京市', value: '110000' }] : FILE
+      return new Response(JSON.stringify(body), { status: 200 })
+    })
+    const callers = Promise.all([loadCityList(), loadCityList(), loadCityPageList(), loadAddressTree(), loadAddressTree()])
+    release()
+    const [first, second, page, tree, treeAgain] = await callers
+    expect(first).toHaveLength(3)
+    expect(second).toEqual(first)
+    expect(page?.groups).toEqual(first)
+    expect(treeAgain).toEqual(tree)
+    expect(fetchMock).toHaveBeenCalledTimes(2)
+    expect(ui.toasts).toEqual([])
+
+    setStorageSync('address-tree', '')
+    await loadAddressTree()
+    expect(fetchMock).toHaveBeenCalledTimes(3)
+  })
+
+  it('a failure reaches every waiting caller with one toast', async () => {
+    const ui = useFakeUi()
+    vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Failed to fetch'))
+    expect(await Promise.all([loadCityList(), loadCityList()])).toEqual([[], []])
+    expect(ui.toasts.map((t) => t.title)).toEqual(['获取城市失败'])
   })
 })
 

@@ -4,6 +4,7 @@ import { STORAGE_KEYS } from '@/config/storage-keys'
 import { once, off } from '@/platform/events'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { fetchJson, hideLoading, showLoading, toast } from '@/utils'
+import { shareInFlight } from '@/utils/in-flight'
 import { Navigator } from '@/utils/navigate'
 import { requestPermission } from '@/utils/permission.util'
 
@@ -80,11 +81,13 @@ export async function pickLocation(): Promise<PickedPlace | undefined> {
   })
 }
 
+const fetchAddressTree = shareInFlight(() => fetchJson<AreaNode[] | null>(AppConfig.areaList))
+
 /** The administrative area tree (province → city → district); empty when the file gives nothing. */
 export async function loadAddressTree(): Promise<AreaNode[]> {
   const cached = getStorageSync<AreaNode[]>(STORAGE_KEYS.addressTree)
   if (nonEmptyList<AreaNode>(cached)) return cached
-  const tree = await fetchJson<AreaNode[] | null>(AppConfig.areaList)
+  const tree = await fetchAddressTree()
   if (!tree) return []
   setStorageSync(STORAGE_KEYS.addressTree, tree)
   return tree
@@ -129,16 +132,16 @@ function groupCityFile(file: CityFile | null): CityGroup[] | undefined {
 }
 
 /** The city list file, fetched outside the request layer; the loading indicator goes once it ends. */
-export async function fetchCityFile(): Promise<CityFile | null> {
+export const fetchCityFile = shareInFlight(async (): Promise<CityFile | null> => {
   try {
     return await fetchJson<CityFile | null>(AppConfig.city_list_url)
   } finally {
     hideLoading()
   }
-}
+})
 
-/** The grouped city list, from the `cities` cache or the file; empty on failure. */
-export async function loadCityList(): Promise<CityGroup[]> {
+/** The grouped city list, from the `cities` cache or the file; empty on failure (told once to concurrent callers). */
+export const loadCityList = shareInFlight(async (): Promise<CityGroup[]> => {
   const cached = getStorageSync<CityGroup[]>(STORAGE_KEYS.cities)
   if (nonEmptyList<CityGroup>(cached)) return cached
   let file: CityFile | null
@@ -153,7 +156,7 @@ export async function loadCityList(): Promise<CityGroup[]> {
   if (!groups) return []
   setStorageSync(STORAGE_KEYS.cities, groups)
   return groups
-}
+})
 
 export interface HotCity {
   cityCode: string

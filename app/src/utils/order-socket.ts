@@ -67,6 +67,28 @@ export function changesRunningOrders(message: OrderSocketMessage): boolean {
   return message.action === 'append' || message.action === 'pay'
 }
 
+/** The status a message announces: its own `orderStatus`, else "102" for "append" (the order needs a higher bid). */
+export function announcedStatus(message: OrderSocketMessage): string | undefined {
+  const status = message.orderStatus
+  if (typeof status === 'string' || typeof status === 'number') return String(status)
+  return message.action === 'append' ? '102' : undefined
+}
+
+/**
+ * The order as the message says it is now, so a screen changes before its reload answers; the same
+ * order when the message is about another one or names no status. A description of the old status goes.
+ */
+export function withAnnouncedStatus<T extends { orderCode?: string; orderStatus?: unknown; orderStatusDesc?: string }>(
+  order: T,
+  message: OrderSocketMessage,
+): T {
+  const status = announcedStatus(message)
+  if (!status || !message.orderCode || order.orderCode !== message.orderCode || String(order.orderStatus) === status) {
+    return order
+  }
+  return { ...order, orderStatus: status, orderStatusDesc: '' }
+}
+
 /** The one connection that carries order events while the user is signed in. */
 export class OrderSocket {
   private static instance: OrderSocket | undefined

@@ -7,9 +7,9 @@ import {
   copyRoomRequest,
   defaultRoomRequest,
   maxRoomPrice,
-  suggestedBidScope,
   type RoomRequest,
 } from '@/utils/hotel/room-request'
+import { suggestedBidScope } from '@/utils/hotel/room-request-amounts'
 
 /** The room form's own state, shared by the booking card that opens it and the form itself. */
 const shared = reactive({

@@ -119,6 +119,18 @@ describe('following the order', () => {
     expect(api.getRunningOrdersSimple).toHaveBeenCalled()
   })
 
+  it('shows the status a message announces before its reload answers; the reload then wins', async () => {
+    const { flow } = await openFlow(order())
+    let answer = (_order: Order): void => undefined
+    api.getOrderDetail.mockReturnValue(new Promise<Order>((resolve) => (answer = resolve)))
+    emit('order:change:C1', { action: 'accept', orderCode: 'C1', orderStatus: '103' })
+    expect(flow.order.value?.orderStatus).toBe('103')
+    expect(flow.mode.value).toBe('pay')
+    answer(order({ orderStatus: '104' }))
+    await flushPromises()
+    expect(flow.order.value?.orderStatus).toBe('104')
+  })
+
   it('keeps the last order when a reload fails', async () => {
     const { flow } = await openFlow(order({ orderStatus: '102' }))
     api.getOrderDetail.mockRejectedValue({ code: 500, msg: '服务繁忙' })

@@ -9,7 +9,7 @@ import { useOrderStore } from '@/store/order'
 import { showLoading, toast } from '@/utils'
 import { ORDER_FLOW_PAGE, isRunningOrder, saveOrderParams, yuanToCents } from '@/utils/hotel.util'
 import { goTab, HOME_PAGE, Navigator, ORDER_DETAIL_PAGE } from '@/utils/navigate'
-import type { OrderSocketMessage } from '@/utils/order-socket'
+import { withAnnouncedStatus, type OrderSocketMessage } from '@/utils/order-socket'
 import { flowMode, matchDuration, rematchBody } from './flow-rules'
 
 /** The toast of a direct cancel waits for the dialog to go. */
@@ -62,6 +62,7 @@ export function useOrderFlow(options: OrderFlowOptions = {}) {
   }
 
   useSocket((message: OrderSocketMessage) => {
+    if (order.value) order.value = withAnnouncedStatus(order.value, message)
     void load()
     if (message?.action === 'append') appendShow.value = true
   })

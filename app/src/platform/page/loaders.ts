@@ -21,14 +21,29 @@ export function pageLoader(path: string): Loader | undefined {
   return loaders.get(path)
 }
 
+/** Where idle callbacks are missing, the first screen has had this long. */
+const IDLE_FALLBACK_MS = 1500
+/** An idle period may never come on a busy page; load anyway after this. */
+const IDLE_TIMEOUT_MS = 5000
+
 let preloaded = false
 
-/** Loads both sub-packages ahead of need (their pages share one chunk per package). */
+function whenIdle(task: () => void): void {
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(task, { timeout: IDLE_TIMEOUT_MS })
+  else setTimeout(task, IDLE_FALLBACK_MS)
+}
+
+/**
+ * Loads both sub-packages ahead of need (their pages share one chunk per package) once the browser is
+ * idle, so they do not compete with the first screen.
+ */
 export function preloadSubPackages(): void {
   if (preloaded) return
   preloaded = true
-  for (const page of PAGES) {
-    if (page.pkg === 'main') continue
-    pageLoader(page.path)?.().catch((err: unknown) => console.warn('[page] preload', page.path, err))
-  }
+  whenIdle(() => {
+    for (const page of PAGES) {
+      if (page.pkg === 'main') continue
+      pageLoader(page.path)?.().catch((err: unknown) => console.warn('[page] preload', page.path, err))
+    }
+  })
 }

@@ -1,6 +1,8 @@
 import Decimal from 'decimal.js'
 import type { OrderLine } from '@/api/types/order'
-import { AppDefaults } from '@/config'
+import { formatPrice } from './price-text'
+
+export { formatPrice }
 
 function readAmount(value: unknown): Decimal | null {
   if (value === null || value === undefined || value === '') return null
@@ -12,12 +14,6 @@ function readAmount(value: unknown): Decimal | null {
   }
 }
 
-/** Cents shown as yuan with two decimals; "0.00" for an empty value. */
-export function formatPrice(cents: unknown): string {
-  const { divide, fixed, defaultValue } = AppDefaults.formatPrice
-  const amount = readAmount(cents)
-  return amount ? amount.div(divide).toFixed(fixed) : defaultValue
-}
 
 /** "¥100.00 ～ 200.00". */
 export function listingPriceText(line: Pick<OrderLine, 'minListingPrice' | 'maxListingPrice'> | null | undefined): string {

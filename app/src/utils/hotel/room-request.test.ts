@@ -1,13 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import {
-  defaultRoomRequest,
-  maxRoomPrice,
-  orderCreationBody,
-  orderProblem,
-  requestedHotelClasses,
-  suggestedBidScope,
-  type OrderDraft,
-} from './room-request'
+import { defaultRoomRequest, maxRoomPrice, orderProblem, requestedHotelClasses, type OrderDraft } from './room-request'
+import { orderCreationBody, suggestedBidScope } from './room-request-amounts'
 
 const PLACE = {
   latitude: 23.13,

@@ -1,16 +1,11 @@
-/** The order draft as the guest builds it, and the one way it becomes the creation body. */
-import Decimal from 'decimal.js'
-import type { CreateOrderBody, CreateOrderRoom, PriceBand } from '@/api/types/order'
-import { yuanToCents } from './prices'
-import { DEFAULT_DISTANCE_KM } from './saved-params'
+/** The order draft as the guest builds it and its checks (the exact amounts are in `room-request-amounts`). */
+import type { PriceBand } from '@/api/types/order'
 
 const NO_BAND_MAX_PRICE = 999999
 const ALL_HOTEL_CLASSES = [2, 3, 4, 5]
 /** "高星/钻" (5) also stands for 4-star hotels. */
 const HIGH_CLASS = 5
 const HIGH_CLASS_ALSO = 4
-/** The suggested bid is the band less this share. */
-const SUGGESTED_DISCOUNT = 0.12
 
 /** One room request of the draft; amounts are yuan as the guest typed or chose them. */
 export interface RoomRequest {
@@ -77,17 +72,6 @@ export function maxRoomPrice(range: string): number {
   return parseBand(range)?.end ?? NO_BAND_MAX_PRICE
 }
 
-function suggestedBid(bound: number): number {
-  const value = new Decimal(bound)
-  return value.minus(value.mul(SUGGESTED_DISCOUNT)).trunc().toNumber()
-}
-
-/** The suggested bid range of a band; null without one. */
-export function suggestedBidScope(range: string): PriceScope | null {
-  const band = parseBand(range)
-  return band ? { start: suggestedBid(band.start), end: suggestedBid(band.end) } : null
-}
-
 /** Hotel classes as the service takes them. */
 export function requestedHotelClasses(chosen: readonly number[]): number[] {
   if (chosen.length === 0) return [...ALL_HOTEL_CLASSES]
@@ -115,35 +99,4 @@ export function orderProblem(draft: OrderDraft, place: OrderPlace | null | undef
   if (!place || isBlank(place.latitude) || isBlank(place.longitude)) return '请先选择定位'
   if (!draft.startDate || !draft.endDate) return '请先入住日期'
   return null
-}
-
-/** The body of the order creation: the stay, the place and one line per room request, amounts in cents. */
-export function orderCreationBody(draft: OrderDraft, place: OrderPlace): CreateOrderBody {
-  const userAddress = place.address || place.nearby
-  const dates = { checkInDate: draft.startDate, checkOutDate: draft.endDate }
-  const roomList: CreateOrderRoom[] = draft.rooms.map((request) => {
-    const band = parseBand(request.priceRange)
-    return {
-      roomType: request.roomType,
-      num: request.num,
-      userBid: yuanToCents(request.userBid),
-      minListingPrice: yuanToCents(band?.start),
-      maxListingPrice: yuanToCents(band?.end),
-      ...dates,
-      userAddress,
-      hotelStar: requestedHotelClasses(request.hotelStar),
-      distance: request.distance ?? DEFAULT_DISTANCE_KM,
-    }
-  })
-  return {
-    ...dates,
-    lat: Number(place.latitude),
-    lng: Number(place.longitude),
-    provinceCode: place.provinceCode,
-    areaCode: place.areaCode,
-    cityCode: place.cityCode,
-    cityName: place.cityName,
-    userAddress,
-    roomList,
-  }
 }

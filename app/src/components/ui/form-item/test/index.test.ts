@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, nextTick, reactive, ref } from 'vue'
 import MyForm from '@/components/ui/my-form/MyForm.vue'
@@ -60,5 +60,15 @@ describe('FormItem and validateForm', () => {
   it('a label slot replaces label and subtitle, not the required mark', () => {
     const wrapper = formWith(`<FormItem prop="code" required><template #label><b>自定义</b></template></FormItem>`, { code: '' })
     expect(wrapper.find('.my-form-item__header').text()).toBe('*自定义')
+  })
+})
+
+describe('FormItem tooltip', () => {
+  it('its popover, loaded on demand, opens from the help icon', async () => {
+    const wrapper = formWith(`<FormItem label="佣金" tooltip="按月结算" />`, {})
+    await vi.waitFor(() => expect(wrapper.find('.my-form-item__help').exists()).toBe(true))
+    await wrapper.find('.my-form-item__help').trigger('click')
+    await vi.waitFor(() => expect(document.body.textContent).toContain('按月结算'))
+    wrapper.unmount()
   })
 })
