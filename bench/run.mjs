@@ -116,13 +116,19 @@ async function firstScreen(browser, url, token) {
   const fcp = paints['first-contentful-paint']
   const navStart = [...requests.values()].reduce((min, r) => Math.min(min, r.at), Infinity)
   const before = [...requests.values()].filter((r) => (r.at - navStart) * 1000 <= fcp)
-  const codeBytes = [...requests.values()].filter((r) => r.type === 'Script' || r.type === 'Stylesheet').reduce((sum, r) => sum + r.bytes, 0)
+  const lcp = paints.lcp ?? fcp
+  // what the first screen waited for: code asked for up to its largest paint (later idle preloads are not its cost)
+  const codeBytes = [...requests.values()]
+    .filter((r) => (r.type === 'Script' || r.type === 'Stylesheet') && (r.at - navStart) * 1000 <= lcp)
+    .reduce((sum, r) => sum + r.bytes, 0)
   await context.close()
-  return { fcp, lcp: paints.lcp ?? fcp, kb: codeBytes / 1024, requests: before.length, wall: Date.now() - start }
+  return { fcp, lcp, kb: codeBytes / 1024, requests: before.length, wall: Date.now() - start }
 }
 
 /** Socket message → the running-order strip changes, on loopback without throttling. */
 async function socketToScreen(browser, base, token) {
+  const code = await createOrder(base, token)
+  if (!code) return NaN
   const context = await browser.newContext(PHONE)
   await context.addInitScript((t) => {
     localStorage.setItem('HOTEL_token', JSON.stringify(t))
@@ -137,20 +143,17 @@ async function socketToScreen(browser, base, token) {
   }, token)
   const page = await context.newPage()
   await page.goto(`${base}/`)
-  await page.waitForTimeout(3000)
-  const code = await createOrder(base, token)
-  if (!code) {
-    await context.close()
-    return NaN
-  }
-  await page.waitForTimeout(2500)
+  const strip = page.locator('[data-page="pages/index/index"] .running-orders')
+  await strip.waitFor({ timeout: 15_000 }).catch(() => undefined)
+  await page.waitForTimeout(1500)
   await page.evaluate(() => {
     window.__changedAt = undefined
-    const root = document.querySelector('[data-page="pages/index/index"]') ?? document.body
+    window.__seen = window.__socketAt.length
+    const root = document.querySelector('[data-page="pages/index/index"] .running-orders')
+    if (!root) return
     new MutationObserver(() => {
       if (window.__changedAt === undefined && window.__socketAt.length > window.__seen) window.__changedAt = performance.now()
-    }).observe(root, { subtree: true, childList: true, characterData: true })
-    window.__seen = window.__socketAt.length
+    }).observe(root, { subtree: true, childList: true, characterData: true, attributes: true })
   })
   await postJson(`${base}/dev/orders/${encodeURIComponent(code)}/status`, { status: '103' })
   await page.waitForTimeout(2000)
