@@ -41,7 +41,18 @@ async function startStandIn(dist) {
   const port = await freePort()
   const child = spawn('node_modules/.bin/tsx', ['server/src/main.ts'], {
     stdio: 'ignore',
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_PATH: ':memory:', APP_DIST: dist, LOG_LEVEL: 'warn', SMS_RESEND_SECONDS: '1' },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DB_PATH: ':memory:',
+      APP_DIST: dist,
+      LOG_LEVEL: 'warn',
+      // every sign-in of the bench asks for a code from this one address
+      SMS_RESEND_SECONDS: '1',
+      SMS_PER_ADDRESS_PER_MINUTE: '1000',
+      SMS_PER_MINUTE: '1000',
+    },
   })
   const base = `http://127.0.0.1:${port}`
   for (let i = 0; i < 100; i++) {
