@@ -18,6 +18,8 @@ export interface OrderPlace {
   distance: number
   /** cents */
   maxListingPrice: number
+  /** cents; 0 when left out */
+  minListingPrice?: number
 }
 
 /** Beside the seeded Beijing hotels, any class within 10 km. */
@@ -29,6 +31,16 @@ export const AROUND_WANGFUJING: OrderPlace = {
   maxListingPrice: 1_000_000,
 }
 
+/** 3-star hotels only, with a listing band of 100 to 300 yuan. */
+export const THREE_STAR_NEARBY: OrderPlace = {
+  lat: 39.9087,
+  lng: 116.3975,
+  hotelStar: [3],
+  distance: 10,
+  minListingPrice: 10_000,
+  maxListingPrice: 30_000,
+}
+
 /** Sends a one-night order for one 大床房, as the booking card would (bid in cents). */
 export async function createOrder(
   request: APIRequestContext,
@@ -36,7 +48,7 @@ export async function createOrder(
   userBid: number,
   place: OrderPlace = AROUND_WANGFUJING,
 ): Promise<string> {
-  const { lat, lng, hotelStar, distance, maxListingPrice } = place
+  const { lat, lng, hotelStar, distance, maxListingPrice, minListingPrice = 0 } = place
   const created = await api<string>(request, '/app/order/hotel/create', {
     token,
     data: {
@@ -47,7 +59,7 @@ export async function createOrder(
       cityCode: '110100',
       cityName: '北京',
       userAddress: '王府井',
-      roomList: [{ roomType: 1, num: 1, userBid, minListingPrice: 0, maxListingPrice, hotelStar, distance }],
+      roomList: [{ roomType: 1, num: 1, userBid, minListingPrice, maxListingPrice, hotelStar, distance }],
     },
   })
   return created.data ?? ''

@@ -1,5 +1,6 @@
 import { expect, test, type Page, type WebSocket } from '@playwright/test'
 import { api, devSetStatus, loginByApi, shanghaiDate } from './harness'
+import { createOrder, THREE_STAR_NEARBY } from './orders'
 import { demoAccount } from '../server/src/seed/accounts'
 
 const SOCKET_PATH = '/api/resource/websocket'
@@ -15,17 +16,7 @@ test('a signed-in app keeps one order socket and hears status changes of its ord
   const socket = sockets[0]
   expect(new URL(socket.url()).searchParams.get('Authorization')).toBe(`Bearer ${session.token}`)
 
-  const created = await api<string>(page.request, '/app/order/hotel/create', {
-    token: session.token,
-    data: {
-      checkInDate: shanghaiDate(1),
-      checkOutDate: shanghaiDate(2),
-      lat: 39.9087,
-      lng: 116.3975,
-      roomList: [{ roomType: 1, num: 1, userBid: 15000, minListingPrice: 10000, maxListingPrice: 30000, hotelStar: [3] }],
-    },
-  })
-  const orderCode = created.data as string
+  const orderCode = await createOrder(page.request, session.token, 15_000, THREE_STAR_NEARBY)
 
   const heard = socket.waitForEvent('framereceived', {
     predicate: ({ payload }) => {

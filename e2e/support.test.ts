@@ -1,21 +1,8 @@
 import { expect, test, type Page } from '@playwright/test'
-import { api, devSetStatus, loginByApi, shanghaiDate, TOKEN_KEY, type Session } from './harness'
+import { api, devSetStatus, loginByApi, TOKEN_KEY } from './harness'
+import { createOrder, THREE_STAR_NEARBY } from './orders'
 
 const pageOf = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
-
-async function createOrder(page: Page, session: Session): Promise<string> {
-  const created = await api<string>(page.request, '/app/order/hotel/create', {
-    token: session.token,
-    data: {
-      checkInDate: shanghaiDate(1),
-      checkOutDate: shanghaiDate(2),
-      lat: 39.9087,
-      lng: 116.3975,
-      roomList: [{ roomType: 1, num: 1, userBid: 15000, minListingPrice: 10000, maxListingPrice: 30000, hotelStar: [3] }],
-    },
-  })
-  return created.data as string
-}
 
 async function fileNotice(page: Page, phone: string, notice: { type: string; title: string; content: string; orderCode?: string }) {
   await api(page.request, '/dev/messages', { data: { phone, ...notice } })
@@ -62,7 +49,7 @@ test.describe('message centre', () => {
 
   test('an order notice opens its order, marking it read; a plain notice opens its detail', async ({ page }) => {
     const session = await loginByApi(page, undefined, '/oss/config/base-url.json')
-    const orderCode = await createOrder(page, session)
+    const orderCode = await createOrder(page.request, session.token, 15_000, THREE_STAR_NEARBY)
     await devSetStatus(orderCode, '800')
     await fileNotice(page, session.phone, { type: '100', title: '订单状态更新', content: `订单${orderCode}已取消`, orderCode })
     await fileNotice(page, session.phone, { type: '400', title: '账户安全', content: '第一行\n第二行' })

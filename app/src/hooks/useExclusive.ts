@@ -1,4 +1,5 @@
 import { ref } from 'vue'
+import { shareInFlight } from '@/utils/in-flight'
 
 /**
  * Wraps a task so that a second tap while it runs joins the running call instead of
@@ -6,15 +7,13 @@ import { ref } from 'vue'
  */
 export function useExclusive<A extends unknown[], R>(task: (...args: A) => Promise<R>) {
   const busy = ref(false)
-  let running: Promise<R> | undefined
-  function run(...args: A): Promise<R> {
-    if (running) return running
+  const run = shareInFlight(async (...args: A): Promise<R> => {
     busy.value = true
-    running = task(...args).finally(() => {
-      running = undefined
+    try {
+      return await task(...args)
+    } finally {
       busy.value = false
-    })
-    return running
-  }
+    }
+  })
   return { run, busy }
 }

@@ -5,6 +5,7 @@
  * are the app's own (GCJ-02, as the map service uses), which that page expects.
  */
 import settings from '@settings'
+import { openInBrowserTab } from './browser-tab'
 
 export interface MapPoint {
   latitude: number | string
@@ -27,5 +28,5 @@ export function systemMapLink({ latitude, longitude, name, address }: MapPoint):
 }
 
 export async function openLocation(point: MapPoint): Promise<void> {
-  window.open(systemMapLink(point), '_blank', 'noopener')
+  openInBrowserTab(systemMapLink(point))
 }

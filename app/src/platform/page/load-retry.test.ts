@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { failedChunkUrl } from './page-load-retry'
+import { failedChunkUrl } from './load-retry'
 
 describe('failedChunkUrl', () => {
   it.each([

@@ -3,7 +3,7 @@
  * failed module), so a retry that fails again restarts the app at the same address — but only once
  * the chunk can be fetched, else the restart would leave the guest on the browser's error page.
  */
-import { restartApp } from '@/platform/app-info'
+import { restartApp } from '../app-info'
 
 /** The script address named in a failed dynamic import's message, if any. */
 export function failedChunkUrl(err: unknown): string | undefined {
