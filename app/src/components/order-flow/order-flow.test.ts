@@ -6,7 +6,7 @@ import type { Coupon } from '@/api/types/booking'
 import type { Order } from '@/api/types/order'
 import { useOrderPayment } from '@/components/payment/useOrderPayment'
 import { emit } from '@/platform/events'
-import { getCurrentPages } from '@/platform/page'
+import { getCurrentPages, navigateBack, navigateTo } from '@/platform/page'
 import { startTestPage } from '@/platform/page/testing'
 import { setStorageSync } from '@/platform/storage'
 import { useFakeUi, type FakeUi } from '@/platform/testing/ui'
@@ -117,6 +117,33 @@ describe('following the order', () => {
     expect(getCurrentPages().at(-1)?.route).toBe('pages/order/order-detail/order-detail')
     expect(getCurrentPages().at(-1)?.options).toMatchObject({ orderCode: 'C1' })
     expect(api.getRunningOrdersSimple).toHaveBeenCalled()
+  })
+
+  it.each(['104', '700'])('a pushed "%s" closes the append popup and passes the order on to its detail at once', async (status) => {
+    const { flow } = await openFlow(order({ orderStatus: '102' }))
+    expect(flow.appendShow.value).toBe(true)
+    api.getRunningOrdersSimple.mockClear()
+
+    api.getOrderDetail.mockResolvedValue(order({ orderStatus: status }))
+    emit('order:change:C1', { action: 'status', orderCode: 'C1', orderStatus: status })
+    await flushPromises()
+    expect(flow.appendShow.value).toBe(false)
+    expect(getCurrentPages().map((page) => page.route)).toEqual(['pages/order/order-detail/order-detail'])
+    expect(getCurrentPages().at(-1)?.options).toMatchObject({ orderCode: 'C1' })
+    expect(api.getRunningOrdersSimple).toHaveBeenCalled()
+  })
+
+  it('leaves a page above it in place and passes the order on when shown again', async () => {
+    await openFlow(order({ orderStatus: '103' }))
+    await navigateTo({ url: '/pages/index/order/lkl-pay?orderCode=C1' })
+    api.getOrderDetail.mockResolvedValue(order({ orderStatus: '300' }))
+    emit('order:change:C1', { action: 'pay', orderCode: 'C1', orderStatus: '300' })
+    await flushPromises()
+    expect(getCurrentPages().map((page) => page.route)).toEqual(['pages/index/order/flow', 'pages/index/order/lkl-pay'])
+
+    await navigateBack()
+    await flushPromises()
+    expect(getCurrentPages().map((page) => page.route)).toEqual(['pages/order/order-detail/order-detail'])
   })
 
   it('shows the status a message announces before its reload answers; the reload then wins', async () => {
