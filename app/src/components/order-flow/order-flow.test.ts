@@ -193,18 +193,26 @@ describe('re-matching', () => {
 })
 
 describe('payment', () => {
-  it('asks for the coupons of the order channel and chooses the first again after " 不使用优惠券 " and an event', async () => {
-    const { payment } = await openFlow(order({ orderStatus: '103', sourceType: 1 }))
+  it('asks for the coupons of the order channel and keeps the guest\'s choice across reloads and a new screen', async () => {
+    const accepted = order({ orderStatus: '103', sourceType: 1, guestsVoList: [{ name: '张三', phone: '13800000000' }] })
+    const { payment } = await openFlow(accepted)
     expect(api.getCoupons).toHaveBeenCalledWith({ stockType: 2, status: '1', channel: 1 })
+    // the first usable coupon until the guest chooses
     expect(payment.coupon.value?.id).toBe(1)
 
     for (const choice of [coupon(2), null]) {
       payment.chooseCoupon(choice)
-      expect(payment.coupon.value).toEqual(choice)
       emit('order:change:C1', { action: 'pay', orderCode: 'C1' })
       await flushPromises()
-      expect(payment.coupon.value?.id).toBe(1)
+      expect(payment.coupon.value?.id ?? null).toBe(choice?.id ?? null)
     }
+
+    payment.chooseCoupon(coupon(2))
+    mounted.splice(0).forEach((wrapper) => wrapper.unmount())
+    const again = await openFlow(accepted)
+    expect(again.payment.coupon.value?.id).toBe(2)
+    await again.payment.pay()
+    expect(api.payOrder).toHaveBeenCalledWith(expect.objectContaining({ couponId: 2, goodsTag: 20 }))
   })
 
   it('pays without a coupon when none is held', async () => {
