@@ -9,6 +9,7 @@ import { useCouponChoiceStore } from '@/store/coupon-choice'
 import { hideLoading, showLoading, toast } from '@/utils'
 import { Navigator, ORDER_DETAIL_PAGE } from '@/utils/navigate'
 import { couponStockType, isCashierOrder, payFailureText, payOrderBody, wxPayParams } from '@/utils/pay.util'
+import { payableText } from '@/components/order-flow/flow-rules'
 
 export const CASHIER_PAGE = '/pages/index/order/lkl-pay'
 
@@ -23,6 +24,8 @@ export function useOrderPayment(order: Ref<Order | null>, options: OrderPaymentO
   const coupons = ref<Coupon[]>([])
   /** The guest's choice among the usable coupons; a coupon no longer offered cannot be paid with. */
   const coupon = computed(() => (order.value ? choices.chosenAmong(order.value.orderCode, coupons.value) : null))
+  /** What the guest pays after the chosen coupon ("352.00"). */
+  const payable = computed(() => payableText(order.value, coupon.value))
   const couponShow = ref(false)
   const alertPayshow = ref(false)
   /** The frequent guest this screen attached to the order, once it did. */
@@ -100,5 +103,5 @@ export function useOrderPayment(order: Ref<Order | null>, options: OrderPaymentO
     }
   }
 
-  return { coupons, coupon, couponShow, alertPayshow, guest, paying, loadCoupons, chooseCoupon, openConfirm, pay }
+  return { coupons, coupon, payable, couponShow, alertPayshow, guest, paying, loadCoupons, chooseCoupon, openConfirm, pay }
 }
