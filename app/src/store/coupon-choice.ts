@@ -1,13 +1,14 @@
 import { defineStore } from 'pinia'
 import { reactive } from 'vue'
 import type { Coupon } from '@/api/types/booking'
+import type { Id } from '@/api/types/common'
 
 /**
  * The coupon the guest chose for each order (its id, or null for "不使用优惠券"), for the whole run
  * of the app: leaving the payment screen and coming back, or a reload of the order, keeps it.
  */
 export const useCouponChoiceStore = defineStore('couponChoice', () => {
-  const choices = reactive(new Map<string, number | null>())
+  const choices = reactive(new Map<string, Id | null>())
 
   function choose(orderCode: string, coupon: Pick<Coupon, 'id'> | null): void {
     choices.set(orderCode, coupon ? coupon.id : null)
