@@ -1,5 +1,5 @@
 import { expect, test, type Page, type WebSocket } from '@playwright/test'
-import { api, devSetStatus, loginByApi, shanghaiDate } from './harness'
+import { api, devSetStatus, loginByApi, shanghaiDate, skipCover, TOKEN_KEY, type Session } from './harness'
 import { createOrder, THREE_STAR_NEARBY } from './orders'
 import { demoAccount } from '../server/src/seed/accounts'
 
@@ -112,4 +112,35 @@ test('a reload resumes the stored session: user record, identity and location co
   expect(after.user?.userInfo).toEqual(before.user?.userInfo)
   expect(after.user?.identityVo).toEqual(before.user?.identityVo)
   expect(after.location?.location).toEqual(before.location?.location)
+})
+
+test.describe('a session the service ended leaves the user on the login page with the reason', () => {
+  const endings: [string, (page: Page, session: Session) => Promise<void>][] = [
+    [
+      'a token it does not know, at launch',
+      async (page) => {
+        await page.evaluate((key) => localStorage.setItem(key, JSON.stringify('unknown-token')), TOKEN_KEY)
+        await page.reload()
+      },
+    ],
+    [
+      'a session ended elsewhere, while the app runs',
+      async (page, session) => {
+        await skipCover(page)
+        const tabBar = page.locator('nav.tab-bar')
+        await expect(tabBar).toBeVisible()
+        await api(page.request, '/api/auth/logout', { token: session.token, data: {} })
+        await tabBar.getByRole('button', { name: '订单' }).click()
+      },
+    ],
+  ]
+  for (const [name, end] of endings) {
+    test(name, async ({ page }) => {
+      const session = await loginByApi(page)
+      await expect(page.locator('.order-base__place-text')).toBeVisible()
+      await end(page, session)
+      await expect(page).toHaveURL(/\/pages\/my\/auth\/login/)
+      await expect(page.getByText('未登录，请重新登录')).toBeVisible()
+    })
+  }
 })

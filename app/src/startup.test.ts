@@ -20,7 +20,9 @@ vi.mock('@/utils/upgrade', async (original) => ({ ...(await original<object>()),
 vi.mock('@/platform/push', async (original) => ({ ...(await original<object>()), createLocalNotification: notices.createLocalNotification }))
 
 const { refreshSettings, startUp, stopStartUp } = await import('./startup')
-const { saveToken, clearToken } = await import('@/utils/session')
+const { saveToken, clearToken, takeLoginNotice } = await import('@/utils/session')
+const { requestHooks } = await import('@/utils/http/session-hooks')
+const { useUserStore } = await import('@/store/user')
 const { useAppStore } = await import('@/store/app')
 const { useCfgStore } = await import('@/store/cfg')
 const { useDictStore } = await import('@/store/dict')
@@ -60,6 +62,14 @@ describe('start-up', () => {
 
     clearToken()
     expect(socket.setup).toHaveBeenCalledTimes(2)
+  })
+
+  it('a session the service ended signs out and leaves the notice for the login page', async () => {
+    startUp()
+    const logout = vi.spyOn(useUserStore(), 'logout').mockReturnValue(undefined)
+    await requestHooks().onUnauthorized('未登录，请重新登录')
+    expect(logout).toHaveBeenCalledTimes(1)
+    expect(takeLoginNotice()).toBe('未登录，请重新登录')
   })
 
   it('every status message shows on the strip at once; a new order or a payment also reloads it, other messages do not', () => {

@@ -19,7 +19,7 @@ import {
 } from '@/utils/order-socket'
 import { openNoticePermission } from '@/utils/permission.util'
 import { configureRequests } from '@/utils/request'
-import { readToken, SESSION_CHANGED_EVENT } from '@/utils/session'
+import { keepLoginNotice, readToken, SESSION_CHANGED_EVENT } from '@/utils/session'
 
 const SETTINGS_REFRESH_MS = 60000
 
@@ -68,12 +68,18 @@ function setUpPanelAndPush(): () => void {
   return onPushMessage(showPushMessage)
 }
 
+/** The service ended the session: sign out, and let the login page say why. */
+function signOutWithNotice(notice: string): void {
+  keepLoginNotice(notice)
+  useUserStore().logout()
+}
+
 let stopRunning: (() => void) | null = null
 
 /** Starts what runs for the whole app life; calling it again restarts it. */
 export function startUp(): void {
   stopStartUp()
-  configureRequests({ getToken: readToken, onUnauthorized: () => useUserStore().logout() })
+  configureRequests({ getToken: readToken, onUnauthorized: signOutWithNotice })
   on(SESSION_CHANGED_EVENT, followSession)
   on(ORDER_SOCKET_MESSAGE_EVENT, reloadOnOrderChange)
   on(ORDER_SOCKET_RECONNECTED_EVENT, reloadRunningOrders)

@@ -14,6 +14,7 @@ const stores = {
   app: (await import('./app')).useAppStore,
   cfg: (await import('./cfg')).useCfgStore,
   consent: (await import('./consent')).useConsentStore,
+  couponChoice: (await import('./coupon-choice')).useCouponChoiceStore,
   dict: (await import('./dict')).useDictStore,
   location: (await import('./location')).useLocationStore,
   merchant: (await import('./merchant')).useMerchantStore,

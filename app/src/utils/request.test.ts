@@ -219,7 +219,7 @@ describe('answers', () => {
     await expect(http.apiGet('/x', undefined, { custom })).rejects.toEqual(envelope)
     if (toastText) expect(ui.toast).toHaveBeenCalledWith(toastText)
     else expect(ui.toast).not.toHaveBeenCalled()
-    if (loggedOut) expect(ui.logout).toHaveBeenCalledTimes(1)
+    if (loggedOut) expect(ui.logout.mock.calls).toEqual([['未登录，请重新登录']])
     else expect(ui.logout).not.toHaveBeenCalled()
   })
 

@@ -3,7 +3,16 @@ import { nextTick, watch } from 'vue'
 import { on } from '@/platform/events'
 import { setStorageSync } from '@/platform/storage'
 import { STORAGE_KEYS } from '@/config/storage-keys'
-import { clearToken, isSignedIn, readToken, saveToken, SESSION_CHANGED_EVENT, sessionToken } from './session'
+import {
+  clearToken,
+  isSignedIn,
+  keepLoginNotice,
+  readToken,
+  saveToken,
+  SESSION_CHANGED_EVENT,
+  sessionToken,
+  takeLoginNotice,
+} from './session'
 
 describe('session', () => {
   it('signing in and out updates its watchers and announces the new token', async () => {
@@ -21,6 +30,16 @@ describe('session', () => {
     expect(seen).toEqual([true, false])
     expect(announced.mock.calls).toEqual([['tok-1'], ['']])
     stop()
+  })
+
+  it('keeps the notice of an ended session for one reading, and a new session drops it', () => {
+    keepLoginNotice('未登录，请重新登录')
+    expect(takeLoginNotice()).toBe('未登录，请重新登录')
+    expect(takeLoginNotice()).toBe('')
+
+    keepLoginNotice('未登录，请重新登录')
+    saveToken('tok-2')
+    expect(takeLoginNotice()).toBe('')
   })
 
   it('storage is the record: a token stored by an earlier launch counts', () => {

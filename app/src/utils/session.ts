@@ -48,8 +48,26 @@ export function saveRefreshToken(refreshToken: string): void {
   setStorageSync(STORAGE_KEYS.refreshToken, refreshToken)
 }
 
-/** Stores a new session and announces it. */
+let loginNotice = ''
+
+/**
+ * Keeps what the user was told when the service ended the session, for the login page that follows:
+ * the page change of the sign-out ends any toast on screen.
+ */
+export function keepLoginNotice(text: string): void {
+  loginNotice = text
+}
+
+/** The kept notice, once ("" when there is none). */
+export function takeLoginNotice(): string {
+  const text = loginNotice
+  loginNotice = ''
+  return text
+}
+
+/** Stores a new session and announces it; a notice about an ended one is moot now. */
 export function saveToken(next: string): void {
+  loginNotice = ''
   setStorageSync(STORAGE_KEYS.token, next)
   announce()
   emit(SESSION_CHANGED_EVENT, next)

@@ -27,20 +27,20 @@ const line = (fields: Partial<OrderLine> = {}): OrderLine => ({
 const order = (fields: Partial<Order> = {}): Order => ({ orderCode: 'C1', orderStatus: '100', hotelVoList: [line()], ...fields })
 
 describe('flow screen amounts', () => {
-  it('a one-line order at two nights saves 320 of 800 (banner 直降480)', () => {
+  it('a one-line order at two nights saves 320 of 800 (banner 直降至480)', () => {
     const shown = order()
     const first = shown.hotelVoList![0]
     expect(listingTotal(shown)).toBe(800)
     expect(lineSaving(first, 2)).toBe(320)
-    expect(savingBanner(800, 320)).toBe(' 该酒店原价800元 直降480元 ')
+    expect(savingBanner(800, 320)).toBe(' 该酒店原价800元 直降至480元 ')
   })
 
-  it('the pay view with a 50 yuan coupon on 480 of 800 pays 430.00 and saves 370 (banner 直降430)', () => {
+  it('the pay view with a 50 yuan coupon on 480 of 800 pays 430.00 and saves 370 (banner 直降至430)', () => {
     const accepted = order({ orderStatus: '103', totalAmount: 48000 })
     const coupon = { price: 5000 }
     expect(payableText(accepted, coupon)).toBe('430.00')
     expect(totalSaving(accepted, coupon)).toBe(370)
-    expect(savingBanner(listingTotal(accepted), totalSaving(accepted, coupon))).toBe(' 该酒店原价800元 直降430元 ')
+    expect(savingBanner(listingTotal(accepted), totalSaving(accepted, coupon))).toBe(' 该酒店原价800元 直降至430元 ')
   })
 
   it.each([

@@ -52,9 +52,12 @@ export function totalSaving(order: Order | null | undefined, coupon?: Pick<Coupo
   return saving.toNumber()
 }
 
-/** " 该酒店原价800元 直降480元 ": the listing amount and what remains after the saving. */
+/**
+ * " 该酒店原价800元 直降至480元 ": the listing amount and the price it comes down to. The figure is
+ * the price paid, not the reduction (that stands beside it), so it reads "直降至", not "直降".
+ */
 export function savingBanner(listAmount: number, saving: number): string {
-  return ` 该酒店原价${listAmount}元 直降${new Decimal(listAmount).sub(saving).toNumber()}元 `
+  return ` 该酒店原价${listAmount}元 直降至${new Decimal(listAmount).sub(saving).toNumber()}元 `
 }
 
 /** "1分35秒", or "42秒" under a minute; undefined until a hotel took the order. */

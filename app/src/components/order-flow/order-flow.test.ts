@@ -6,7 +6,7 @@ import type { Coupon } from '@/api/types/booking'
 import type { Order } from '@/api/types/order'
 import { useOrderPayment } from '@/components/payment/useOrderPayment'
 import { emit } from '@/platform/events'
-import { getCurrentPages } from '@/platform/page'
+import { getCurrentPages, navigateBack, navigateTo } from '@/platform/page'
 import { startTestPage } from '@/platform/page/testing'
 import { setStorageSync } from '@/platform/storage'
 import { useFakeUi, type FakeUi } from '@/platform/testing/ui'
@@ -119,6 +119,33 @@ describe('following the order', () => {
     expect(api.getRunningOrdersSimple).toHaveBeenCalled()
   })
 
+  it.each(['104', '700'])('a pushed "%s" closes the append popup and passes the order on to its detail at once', async (status) => {
+    const { flow } = await openFlow(order({ orderStatus: '102' }))
+    expect(flow.appendShow.value).toBe(true)
+    api.getRunningOrdersSimple.mockClear()
+
+    api.getOrderDetail.mockResolvedValue(order({ orderStatus: status }))
+    emit('order:change:C1', { action: 'status', orderCode: 'C1', orderStatus: status })
+    await flushPromises()
+    expect(flow.appendShow.value).toBe(false)
+    expect(getCurrentPages().map((page) => page.route)).toEqual(['pages/order/order-detail/order-detail'])
+    expect(getCurrentPages().at(-1)?.options).toMatchObject({ orderCode: 'C1' })
+    expect(api.getRunningOrdersSimple).toHaveBeenCalled()
+  })
+
+  it('leaves a page above it in place and passes the order on when shown again', async () => {
+    await openFlow(order({ orderStatus: '103' }))
+    await navigateTo({ url: '/pages/index/order/lkl-pay?orderCode=C1' })
+    api.getOrderDetail.mockResolvedValue(order({ orderStatus: '300' }))
+    emit('order:change:C1', { action: 'pay', orderCode: 'C1', orderStatus: '300' })
+    await flushPromises()
+    expect(getCurrentPages().map((page) => page.route)).toEqual(['pages/index/order/flow', 'pages/index/order/lkl-pay'])
+
+    await navigateBack()
+    await flushPromises()
+    expect(getCurrentPages().map((page) => page.route)).toEqual(['pages/order/order-detail/order-detail'])
+  })
+
   it('shows the status a message announces before its reload answers; the reload then wins', async () => {
     const { flow } = await openFlow(order())
     let answer = (_order: Order): void => undefined
@@ -166,18 +193,26 @@ describe('re-matching', () => {
 })
 
 describe('payment', () => {
-  it('asks for the coupons of the order channel and chooses the first again after " 不使用优惠券 " and an event', async () => {
-    const { payment } = await openFlow(order({ orderStatus: '103', sourceType: 1 }))
+  it('asks for the coupons of the order channel and keeps the guest\'s choice across reloads and a new screen', async () => {
+    const accepted = order({ orderStatus: '103', sourceType: 1, guestsVoList: [{ name: '张三', phone: '13800000000' }] })
+    const { payment } = await openFlow(accepted)
     expect(api.getCoupons).toHaveBeenCalledWith({ stockType: 2, status: '1', channel: 1 })
+    // the first usable coupon until the guest chooses
     expect(payment.coupon.value?.id).toBe(1)
 
     for (const choice of [coupon(2), null]) {
       payment.chooseCoupon(choice)
-      expect(payment.coupon.value).toEqual(choice)
       emit('order:change:C1', { action: 'pay', orderCode: 'C1' })
       await flushPromises()
-      expect(payment.coupon.value?.id).toBe(1)
+      expect(payment.coupon.value?.id ?? null).toBe(choice?.id ?? null)
     }
+
+    payment.chooseCoupon(coupon(2))
+    mounted.splice(0).forEach((wrapper) => wrapper.unmount())
+    const again = await openFlow(accepted)
+    expect(again.payment.coupon.value?.id).toBe(2)
+    await again.payment.pay()
+    expect(api.payOrder).toHaveBeenCalledWith(expect.objectContaining({ couponId: 2, goodsTag: 20 }))
   })
 
   it('pays without a coupon when none is held', async () => {

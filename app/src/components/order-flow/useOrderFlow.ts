@@ -3,7 +3,7 @@ import { appendOrder, cancelOrder, createHotelOrder, getOrderDetail } from '@/ap
 import type { Order } from '@/api/types/order'
 import { confirmModal } from '@/shell/confirmModal'
 import { useSocket } from '@/hooks/useSocket'
-import { onLoad, onShow } from '@/platform/page'
+import { onLoad, onShow, usePageContext } from '@/platform/page'
 import { CANCEL_POLICY_DICT, useDictStore } from '@/store/dict'
 import { useOrderStore } from '@/store/order'
 import { showLoading, toast } from '@/utils'
@@ -61,10 +61,28 @@ export function useOrderFlow(options: OrderFlowOptions = {}) {
     }
   }
 
+  const page = usePageContext()
+  let passedOn = false
+
+  /**
+   * An order that no longer runs (failed, cancelled, paid) is not shown as still being called: the
+   * popup closes and its detail replaces this screen. Only while the screen is on top: a page above it
+   * (the cashier) stays, and the next show passes the order on.
+   */
+  async function passOnIfEnded(shown: Order): Promise<boolean> {
+    if (isRunningOrder(shown)) return false
+    appendShow.value = false
+    if (passedOn || (page && !page.isTop.value)) return true
+    passedOn = true
+    reloadRunningOrders()
+    await Navigator(ORDER_DETAIL_PAGE, { params: { orderCode: shown.orderCode }, type: 'redirect' })
+    return true
+  }
+
   useSocket((message: OrderSocketMessage) => {
     if (order.value) order.value = withAnnouncedStatus(order.value, message)
-    void load()
     if (message?.action === 'append') appendShow.value = true
+    void load().then((shown) => shown && passOnIfEnded(shown))
   })
 
   onLoad((query) => {
@@ -74,12 +92,7 @@ export function useOrderFlow(options: OrderFlowOptions = {}) {
 
   onShow(async () => {
     const shown = await load()
-    if (!shown) return
-    if (!isRunningOrder(shown)) {
-      reloadRunningOrders()
-      await Navigator(ORDER_DETAIL_PAGE, { params: { orderCode: shown.orderCode }, type: 'redirect' })
-      return
-    }
+    if (!shown || (await passOnIfEnded(shown))) return
     if (String(shown.orderStatus) === '102') appendShow.value = true
   })
 

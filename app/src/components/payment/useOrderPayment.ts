@@ -1,13 +1,15 @@
-import { ref, type Ref } from 'vue'
+import { computed, ref, type Ref } from 'vue'
 import { payOrder, updateOrderGuests } from '@/api/booking'
 import { getCoupons, getGuests } from '@/api/session'
 import type { Coupon } from '@/api/types/booking'
 import type { Order } from '@/api/types/order'
 import type { Guest } from '@/api/types/session'
 import { requestPayment } from '@/platform/wechat'
+import { useCouponChoiceStore } from '@/store/coupon-choice'
 import { hideLoading, showLoading, toast } from '@/utils'
 import { Navigator, ORDER_DETAIL_PAGE } from '@/utils/navigate'
 import { couponStockType, isCashierOrder, payFailureText, payOrderBody, wxPayParams } from '@/utils/pay.util'
+import { payableText } from '@/components/order-flow/flow-rules'
 
 export const CASHIER_PAGE = '/pages/index/order/lkl-pay'
 
@@ -18,26 +20,28 @@ export interface OrderPaymentOptions {
 
 /** Coupons, the payment confirmation, the guest rule and the two payment channels of one order. */
 export function useOrderPayment(order: Ref<Order | null>, options: OrderPaymentOptions) {
+  const choices = useCouponChoiceStore()
   const coupons = ref<Coupon[]>([])
-  const coupon = ref<Coupon | null>(null)
+  /** The guest's choice among the usable coupons; a coupon no longer offered cannot be paid with. */
+  const coupon = computed(() => (order.value ? choices.chosenAmong(order.value.orderCode, coupons.value) : null))
+  /** What the guest pays after the chosen coupon ("352.00"). */
+  const payable = computed(() => payableText(order.value, coupon.value))
   const couponShow = ref(false)
   const alertPayshow = ref(false)
   /** The frequent guest this screen attached to the order, once it did. */
   const guest = ref<Guest | null>(null)
   const paying = ref(false)
 
-  /** Usable coupons of the order's channel; the first is chosen on every load. */
+  /** Usable coupons of the order's channel. */
   async function loadCoupons(): Promise<void> {
     const current = order.value
     if (!current) return
     const answer = await getCoupons({ stockType: couponStockType(current), status: '1', channel: 1 })
     coupons.value = answer?.rows ?? []
-    // a coupon no longer offered cannot be paid with
-    coupon.value = coupons.value[0] ?? null
   }
 
   function chooseCoupon(choice: Coupon | null): void {
-    coupon.value = choice
+    if (order.value) choices.choose(order.value.orderCode, choice)
     couponShow.value = false
   }
 
@@ -99,5 +103,5 @@ export function useOrderPayment(order: Ref<Order | null>, options: OrderPaymentO
     }
   }
 
-  return { coupons, coupon, couponShow, alertPayshow, guest, paying, loadCoupons, chooseCoupon, openConfirm, pay }
+  return { coupons, coupon, payable, couponShow, alertPayshow, guest, paying, loadCoupons, chooseCoupon, openConfirm, pay }
 }

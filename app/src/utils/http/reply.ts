@@ -6,6 +6,8 @@ import type { ApiEnvelope, CustomOptions } from './options'
 import { requestHooks } from './session-hooks'
 import { NETWORK_FAIL, type PreparedRequest, type RequestFailure } from './transport'
 
+const SIGNED_OUT_NOTICE = '未登录，请重新登录'
+
 function requestLabel(req: PreparedRequest): string {
   return `${req.method} ${req.url.origin}${req.url.pathname}`
 }
@@ -69,9 +71,9 @@ export async function onAnswer(req: PreparedRequest, custom: CustomOptions, answ
   const envelope = answer as ApiEnvelope
   if (custom.rejectError) throw envelope
   if (code === 401) {
-    toast('未登录，请重新登录')
+    toast(SIGNED_OUT_NOTICE)
     try {
-      await requestHooks().onUnauthorized()
+      await requestHooks().onUnauthorized(SIGNED_OUT_NOTICE)
     } catch (err) {
       console.error('logout', err)
     }

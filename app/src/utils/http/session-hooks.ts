@@ -1,8 +1,8 @@
 /** What the request layer needs from the session; the launch fills it in. */
 export interface RequestHooks {
   getToken: () => string
-  /** The service answered 401: the session is over. */
-  onUnauthorized: () => void | Promise<void>
+  /** The service answered 401: the session is over; `notice` is what the user is told. */
+  onUnauthorized: (notice: string) => void | Promise<void>
 }
 
 const hooks: RequestHooks = {
