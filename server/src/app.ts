@@ -18,7 +18,7 @@ import { SmsService } from './lib/sms'
 import { SocketHub } from './lib/sockets'
 import { authRoutes } from './routes/auth'
 import { cashierRoutes } from './routes/cashier'
-import { devRoutes, guardDevControls, installFaults } from './routes/dev'
+import { devControls, installFaults } from './routes/dev'
 import { hotelRoutes } from './routes/hotels'
 import { orderRoutes } from './routes/orders'
 import { outerRoutes } from './routes/outer/index'
@@ -188,10 +188,7 @@ export async function buildServer(settings: ServerSettings = loadSettings()): Pr
     serviceOrigins: settings.appServiceOrigins,
     frameHosts: settings.frameHosts,
   })
-  if (settings.devMode) {
-    guardDevControls(app, ctx)
-    installFaults(app, ctx)
-  }
+  if (settings.devMode) installFaults(app, ctx)
 
   await authRoutes(app, ctx)
   await userRoutes(app, ctx)
@@ -199,7 +196,7 @@ export async function buildServer(settings: ServerSettings = loadSettings()): Pr
   await payRoutes(app, ctx)
   await socketRoutes(app, ctx)
   await cashierRoutes(app, ctx)
-  if (settings.devMode) await devRoutes(app, ctx)
+  if (settings.devMode) await devControls(app, ctx)
   await outerRoutes(app, ctx)
   await uploadRoutes(app, ctx)
   await hotelRoutes(app, ctx)
