@@ -26,6 +26,8 @@ export interface ServerSettings {
   smsPerAddressPerMinute: number
   /** SMS codes the service sends per minute in all. */
   smsPerMinute: number
+  /** Invitation-code lookups one client address may make per minute. */
+  inviteLookupsPerAddressPerMinute: number
   /** Lifetime of a new access token, in seconds. */
   tokenLifetimeSeconds: number
   /** Absolute origins of the services the local app build names (its own origin aside). */

@@ -91,6 +91,7 @@ export function loadSettings(
     smsResendSeconds: numberSetting(env.SMS_RESEND_SECONDS, 60, 'SMS_RESEND_SECONDS'),
     smsPerAddressPerMinute: positiveSetting(env.SMS_PER_ADDRESS_PER_MINUTE, 5, 'SMS_PER_ADDRESS_PER_MINUTE'),
     smsPerMinute: positiveSetting(env.SMS_PER_MINUTE, 60, 'SMS_PER_MINUTE'),
+    inviteLookupsPerAddressPerMinute: positiveSetting(env.INVITE_LOOKUPS_PER_ADDRESS_PER_MINUTE, 10, 'INVITE_LOOKUPS_PER_ADDRESS_PER_MINUTE'),
     tokenLifetimeSeconds: positiveSetting(env.TOKEN_LIFETIME_SECONDS, DEFAULT_TOKEN_LIFETIME_SECONDS, 'TOKEN_LIFETIME_SECONDS'),
     publicOrigin: originSetting(env.PUBLIC_ORIGIN, 'PUBLIC_ORIGIN'),
     appServiceOrigins: localBuildServiceOrigins(build),
