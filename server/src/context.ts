@@ -38,6 +38,8 @@ export interface ServerSettings {
   publicOrigin?: string
   /** Log level of the service log ("silent" in tests); "info" when absent. */
   logLevel?: string
+  /** `LOG_FORMAT`: one short line per request (`human`, the default) or the structured records (`json`). */
+  logFormat: 'human' | 'json'
 }
 
 /** The signed-in caller, as resolved from the bearer token. */
