@@ -38,7 +38,7 @@ function smsLine({ phone, code, validMinutes }: SmsReport, colour: boolean): str
 const fieldText = (value: unknown) => (typeof value === 'string' ? value : JSON.stringify(value))
 
 /** One record as a short line: requests as "GET /path 200 3.1 ms", the SMS code standing out, the rest by level. */
-export function humanLine(record: LogRecord, colour = false): string {
+function humanLine(record: LogRecord, colour = false): string {
   if (record.sms) return smsLine(record.sms, colour)
   if (record.req && record.res) {
     const ms = typeof record.responseTime === 'number' ? ` ${record.responseTime.toFixed(1)} ms` : ''
@@ -55,7 +55,7 @@ export function humanLine(record: LogRecord, colour = false): string {
  * Where every record of the service log goes: secrets masked by field and by look, then printed in the
  * chosen format. Written to `process.stdout` at the time of each line.
  */
-export function logDestination(format: LogFormat, colour = Boolean(process.stdout.isTTY)) {
+function logDestination(format: LogFormat, colour = Boolean(process.stdout.isTTY)) {
   return {
     write(line: string) {
       let record: LogRecord

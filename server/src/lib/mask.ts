@@ -4,7 +4,7 @@ export function maskPhone(phone: string | null | undefined): string {
   return phone.length >= 7 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : phone
 }
 
-export const REDACTED = '[redacted]'
+const REDACTED = '[redacted]'
 
 /** Keys are compared without case, "_" and "-": `access_token`, `accessToken` and `Access-Token` alike. */
 const normalKey = (key: string) => key.toLowerCase().replace(/[_-]/g, '')
@@ -58,7 +58,7 @@ function maskPairs(text: string): string {
 }
 
 /** A text with every credential, token-shaped run and long number in it masked; JSON texts field by field. */
-export function maskText(text: string): string {
+function maskText(text: string): string {
   if (/^\s*[[{]/.test(text)) {
     try {
       return JSON.stringify(maskSecrets(JSON.parse(text)))
