@@ -128,3 +128,15 @@ test('logging out from the settings returns to the login page', async ({ page })
   await expect(page).toHaveURL(/\/pages\/my\/auth\/login$/)
   expect(await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY)).toBeNull()
 })
+
+test('a signed contract opens from "我的合同" through the link the list gave, and not at its bare address', async ({ page }) => {
+  await loginByApi(page, '13800000500', '/pages-common/help/help')
+  const help = pageOf(page, 'pages-common/help/help')
+  const file = page.context().waitForEvent('response', (r) => r.url().includes('/oss/files/'))
+  await help.locator('.contract-card').first().click()
+  const answer = await file
+  expect(answer.status()).toBe(200)
+  expect(answer.headers()['content-type']).toBe('application/pdf')
+  const bare = new URL(answer.url())
+  expect((await page.request.get(bare.pathname)).status()).toBe(403)
+})

@@ -3,14 +3,14 @@ import { resolve } from 'node:path'
 import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import fastifyWebsocket from '@fastify/websocket'
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import Fastify, { type FastifyBaseLogger, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import type { AuthUser, ServerContext, ServerSettings } from './context'
 import { openDatabase, runMigrations } from './db'
 import type { CoreContext } from './core-context'
 import { FaultSwitches } from './lib/faults'
 import { ApiError, forbidden } from './lib/http'
 import { defaultPublicOrigin } from './lib/addresses'
-import { loggerOptions } from './lib/logging'
+import { loggerOptions, OneLinePerRequest, smsConsole } from './lib/logging'
 import { installSecurityHeaders } from './lib/security-headers'
 import { OPEN_ENVELOPE } from './lib/response-schemas'
 import { bearerToken, resolveAccessToken } from './repos/sessions'
@@ -18,7 +18,7 @@ import { SmsService } from './lib/sms'
 import { SocketHub } from './lib/sockets'
 import { authRoutes } from './routes/auth'
 import { cashierRoutes } from './routes/cashier'
-import { devRoutes, guardDevControls, installFaults } from './routes/dev'
+import { devControls, installFaults } from './routes/dev'
 import { hotelRoutes } from './routes/hotels'
 import { orderRoutes } from './routes/orders'
 import { outerRoutes } from './routes/outer/index'
@@ -41,7 +41,12 @@ export type BookingServer = FastifyInstance & { ctx: ServerContext; routeTable: 
 
 const NOT_SIGNED_IN = '登录状态已过期，请重新登录'
 
-function createContext(db: ServerContext['db'], settings: ServerSettings, publicOrigin: () => string): CoreContext {
+function createContext(
+  db: ServerContext['db'],
+  settings: ServerSettings,
+  publicOrigin: () => string,
+  log: FastifyBaseLogger,
+): CoreContext {
   const sockets = new SocketHub()
   const resolved = new WeakMap<FastifyRequest, AuthUser | null>()
   const optionalUser = (request: FastifyRequest): AuthUser | null => {
@@ -68,11 +73,16 @@ function createContext(db: ServerContext['db'], settings: ServerSettings, public
     publicOrigin,
     sockets,
     sim: new Simulator({ db, settings, push }),
-    sms: new SmsService(db, settings.devMode, {
-      resendIntervalMs: settings.smsResendSeconds * 1000,
-      perAddressPerMinute: settings.smsPerAddressPerMinute,
-      perMinute: settings.smsPerMinute,
-    }),
+    sms: new SmsService(
+      db,
+      settings.devMode,
+      {
+        resendIntervalMs: settings.smsResendSeconds * 1000,
+        perAddressPerMinute: settings.smsPerAddressPerMinute,
+        perMinute: settings.smsPerMinute,
+      },
+      smsConsole(log),
+    ),
     faults: new FaultSwitches(),
   }
 }
@@ -158,16 +168,22 @@ export async function buildServer(settings: ServerSettings = loadSettings()): Pr
   const seeded = seedIfEmpty(db)
 
   const app: FastifyInstance = Fastify({
-    logger: loggerOptions(settings.logLevel ?? 'info'),
+    logger: loggerOptions(settings.logLevel ?? 'info', settings.logFormat),
+    logController: new OneLinePerRequest(),
     bodyLimit: 2 * 1024 * 1024,
     frameworkErrors: answerAddressError,
   })
   if (seeded) app.log.info({ dbPath: settings.dbPath }, 'seeded the demo data into a new database')
-  const ctx = createContext(db, settings, () => {
-    if (settings.publicOrigin) return settings.publicOrigin
-    const address = app.server.address()
-    return typeof address === 'object' && address ? defaultPublicOrigin(settings.host, address.port) : defaultPublicOrigin(settings.host, settings.port)
-  })
+  const ctx = createContext(
+    db,
+    settings,
+    () => {
+      if (settings.publicOrigin) return settings.publicOrigin
+      const address = app.server.address()
+      return typeof address === 'object' && address ? defaultPublicOrigin(settings.host, address.port) : defaultPublicOrigin(settings.host, settings.port)
+    },
+    app.log,
+  )
   app.addHook('onClose', async () => {
     ctx.sim.stop()
     ctx.sockets.closeAll()
@@ -188,10 +204,7 @@ export async function buildServer(settings: ServerSettings = loadSettings()): Pr
     serviceOrigins: settings.appServiceOrigins,
     frameHosts: settings.frameHosts,
   })
-  if (settings.devMode) {
-    guardDevControls(app, ctx)
-    installFaults(app, ctx)
-  }
+  if (settings.devMode) installFaults(app, ctx)
 
   await authRoutes(app, ctx)
   await userRoutes(app, ctx)
@@ -199,7 +212,7 @@ export async function buildServer(settings: ServerSettings = loadSettings()): Pr
   await payRoutes(app, ctx)
   await socketRoutes(app, ctx)
   await cashierRoutes(app, ctx)
-  if (settings.devMode) await devRoutes(app, ctx)
+  if (settings.devMode) await devControls(app, ctx)
   await outerRoutes(app, ctx)
   await uploadRoutes(app, ctx)
   await hotelRoutes(app, ctx)

@@ -4,10 +4,12 @@ import type { ServerSettings } from './context'
 import { isLoopbackHost } from './lib/loopback'
 import type { DemoAccount } from './seed/accounts'
 
-function devControlsLine(settings: Pick<ServerSettings, 'devMode' | 'devHostOpen'>): string {
-  if (!settings.devMode) return 'Development controls (/dev, SMS read-out, fault switches): OFF'
-  if (settings.devHostOpen) return 'Development controls (/dev, SMS read-out, fault switches): ON — open to EVERY machine that reaches this service (DEV_HOST_OPEN=1)'
-  return 'Development controls (/dev, SMS read-out, fault switches): ON — this machine only'
+const SMS_HINT = '  SMS codes show below as ">>> 短信验证码 …" lines, and at /dev/sms?phone=…'
+
+function devControlsLines(settings: Pick<ServerSettings, 'devMode' | 'devHostOpen'>): string[] {
+  if (!settings.devMode) return ['Development controls (/dev, SMS read-out, fault switches): OFF']
+  const reach = settings.devHostOpen ? 'open to EVERY machine that reaches this service (DEV_HOST_OPEN=1)' : 'this machine only'
+  return [`Development controls (/dev, SMS read-out, fault switches): ON — ${reach}`, SMS_HINT]
 }
 
 export function startBanner(
@@ -21,7 +23,7 @@ export function startBanner(
     `宿鹊 stand-in listening on ${settings.host}:${port}${isLoopbackHost(settings.host) ? ' (this machine only)' : ''}`,
     'The app is reachable on:',
     ...addresses.map((address) => `  ${address}`),
-    devControlsLine(settings),
+    ...devControlsLines(settings),
     'Demo logins (phone / password):',
     ...accounts.map((a) => `  ${a.identityId.padEnd(5)} ${a.nickName.padEnd(10)} ${a.phone} / ${a.password}`),
   ].join('\n')

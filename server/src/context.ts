@@ -26,6 +26,8 @@ export interface ServerSettings {
   smsPerAddressPerMinute: number
   /** SMS codes the service sends per minute in all. */
   smsPerMinute: number
+  /** Invitation-code lookups one client address may make per minute. */
+  inviteLookupsPerAddressPerMinute: number
   /** Lifetime of a new access token, in seconds. */
   tokenLifetimeSeconds: number
   /** Absolute origins of the services the local app build names (its own origin aside). */
@@ -36,6 +38,8 @@ export interface ServerSettings {
   publicOrigin?: string
   /** Log level of the service log ("silent" in tests); "info" when absent. */
   logLevel?: string
+  /** `LOG_FORMAT`: one short line per request (`human`, the default) or the structured records (`json`). */
+  logFormat: 'human' | 'json'
 }
 
 /** The signed-in caller, as resolved from the bearer token. */

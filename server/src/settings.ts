@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { ServerSettings } from './context'
+import { LOG_FORMATS } from './lib/logging'
 import { isLoopbackHost } from './lib/loopback'
 import { DEFAULT_TOKEN_LIFETIME_SECONDS } from './repos/sessions'
 
@@ -65,6 +66,12 @@ function switchSetting(raw: string | undefined, name: string): boolean | undefin
   throw new Error(`${name} must be 0 or 1, got "${raw}"`)
 }
 
+function logFormatSetting(raw: string | undefined): ServerSettings['logFormat'] {
+  if (!raw) return 'human'
+  if ((LOG_FORMATS as readonly string[]).includes(raw)) return raw as ServerSettings['logFormat']
+  throw new Error(`LOG_FORMAT must be ${LOG_FORMATS.join(' or ')}, got "${raw}"`)
+}
+
 /** Reads the server settings from the environment; `overrides` win (tests). */
 export function loadSettings(
   env: Record<string, string | undefined> = process.env,
@@ -91,11 +98,13 @@ export function loadSettings(
     smsResendSeconds: numberSetting(env.SMS_RESEND_SECONDS, 60, 'SMS_RESEND_SECONDS'),
     smsPerAddressPerMinute: positiveSetting(env.SMS_PER_ADDRESS_PER_MINUTE, 5, 'SMS_PER_ADDRESS_PER_MINUTE'),
     smsPerMinute: positiveSetting(env.SMS_PER_MINUTE, 60, 'SMS_PER_MINUTE'),
+    inviteLookupsPerAddressPerMinute: positiveSetting(env.INVITE_LOOKUPS_PER_ADDRESS_PER_MINUTE, 10, 'INVITE_LOOKUPS_PER_ADDRESS_PER_MINUTE'),
     tokenLifetimeSeconds: positiveSetting(env.TOKEN_LIFETIME_SECONDS, DEFAULT_TOKEN_LIFETIME_SECONDS, 'TOKEN_LIFETIME_SECONDS'),
     publicOrigin: originSetting(env.PUBLIC_ORIGIN, 'PUBLIC_ORIGIN'),
     appServiceOrigins: localBuildServiceOrigins(build),
     frameHosts: originList(env.FRAME_HOSTS),
     logLevel: env.LOG_LEVEL || 'info',
+    logFormat: logFormatSetting(env.LOG_FORMAT),
     ...overrides,
   }
 }

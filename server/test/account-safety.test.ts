@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { demoAccount } from '../src/seed/accounts'
 import { findUserByPhone } from '../src/repos/users'
 import { client, startServer, type TestServer } from './helpers'
@@ -54,6 +54,28 @@ describe('invitation codes', () => {
     const answer = await client(app).get(`/api/system/userCode/${partner.invite_code}`)
     expect(answer.data).toMatchObject({ nickName: partner.nick_name, phonenumber: '138****0500' })
     expect(JSON.stringify(answer)).not.toContain(partner.phonenumber)
+  })
+
+  it('limits the lookups of one client address per minute, found codes and guesses alike', async () => {
+    const small = await startServer({ inviteLookupsPerAddressPerMinute: 3 })
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      const partner = findUserByPhone(small.ctx.db, demoAccount('500').phone)!
+      const lookup = (code: string, remoteAddress: string) =>
+        small
+          .inject({ method: 'GET', url: `/api/system/userCode/${code}`, remoteAddress, headers: { 'x-forwarded-for': '10.9.9.9' } })
+          .then((response) => response.json() as { code: number; msg: string })
+      const codes = []
+      for (const guess of ['AAAAAAAA', 'BBBBBBBB', 'CCCCCCCC', partner.invite_code]) codes.push((await lookup(guess, '10.0.5.1')).code)
+      expect(codes).toEqual([404, 404, 404, 429])
+      expect(await lookup(partner.invite_code, '10.0.5.1')).toEqual({ code: 429, msg: '查询过于频繁，请稍后再试' })
+      expect((await lookup(partner.invite_code, '10.0.5.2')).code).toBe(200)
+      vi.setSystemTime(Date.now() + 61_000)
+      expect((await lookup(partner.invite_code, '10.0.5.1')).code).toBe(200)
+    } finally {
+      vi.useRealTimers()
+      await small.close()
+    }
   })
 
   it('gives every user a random code, the seeded ones included', () => {

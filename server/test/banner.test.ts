@@ -15,6 +15,7 @@ describe('start banner', () => {
     const banner = startBanner(settings, 8787, [], INTERFACES)
     for (const address of addresses) expect(banner).toContain(`  ${address}`)
     expect(banner).toContain(devLine)
+    expect(banner.includes('>>> 短信验证码')).toBe(settings.devMode)
     if (settings.host === '0.0.0.0') expect(banner).not.toContain('0.0.0.0:8787/')
   })
 })

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { issueTokens } from '../src/repos/sessions'
 import { findUserByPhone } from '../src/repos/users'
 import { DEMO_ACCOUNTS, demoAccount } from '../src/seed/accounts'
@@ -38,14 +38,48 @@ describe('signed contracts', () => {
     expect(served).toBeGreaterThan(5)
   })
 
-  it('answers 404 for a contract file nobody signed', async () => {
-    app.ctx.db.prepare("UPDATE contracts SET sign_state = '3' WHERE signed_file_url = '/oss/files/contract-1.pdf'").run()
+  it('serves a contract file only through the link its owner was given, and only for a while', async () => {
+    const { rows } = await as('500').get('/api/system/contract/list', { pageSize: 100 })
+    const link = new URL(rows![0].signedFileUrl, 'http://stand-in')
+    const other = new URL((await as('201').get('/api/system/contract/list', { pageSize: 100 })).rows![0].signedFileUrl, 'http://stand-in')
+    expect(link.pathname).not.toBe(other.pathname)
+    const withQuery = (query: string) => `${link.pathname}${query}`
+    const status = async (url: string) => (await app.inject({ method: 'GET', url })).statusCode
+    const refused = [
+      link.pathname,
+      withQuery(`?expires=${link.searchParams.get('expires')}`),
+      withQuery(`?expires=${link.searchParams.get('expires')}&signature=${'A'.repeat(43)}`),
+      withQuery(`?expires=${Number(link.searchParams.get('expires')) + 1}&signature=${link.searchParams.get('signature')}`),
+      withQuery(other.search),
+      withQuery(`${link.search}&signature=x`),
+      '/oss/files/contract-999.pdf',
+    ]
+    for (const url of refused) expect(await status(url), url).toBe(403)
+    const served = await app.inject({ method: 'GET', url: `${link.pathname}${link.search}` })
+    expect(served.statusCode).toBe(200)
+    expect(served.headers['cache-control']).toBe('private, no-store')
+
+    vi.useFakeTimers({ toFake: ['Date'] })
     try {
-      expect((await app.inject({ method: 'GET', url: '/oss/files/contract-1.pdf' })).statusCode).toBe(404)
+      vi.setSystemTime(Date.now() + 2 * 60 * 60 * 1000)
+      expect(await status(`${link.pathname}${link.search}`)).toBe(403)
     } finally {
-      app.ctx.db.prepare("UPDATE contracts SET sign_state = '2' WHERE signed_file_url = '/oss/files/contract-1.pdf'").run()
+      vi.useRealTimers()
     }
-    expect((await app.inject({ method: 'GET', url: '/oss/files/contract-999.pdf' })).statusCode).toBe(404)
+    // the platform's guides stay open to everyone
+    expect(await status('/oss/files/guide-user.pdf')).toBe(200)
+  })
+
+  it('answers 404 for a contract file nobody signed, even through a link given while it was signed', async () => {
+    const { rows } = await as('500').get('/api/system/contract/list', { pageSize: 100 })
+    const url = rows![0].signedFileUrl as string
+    const path = url.split('?')[0]
+    app.ctx.db.prepare("UPDATE contracts SET sign_state = '3' WHERE signed_file_url = ?").run(path)
+    try {
+      expect((await app.inject({ method: 'GET', url })).statusCode).toBe(404)
+    } finally {
+      app.ctx.db.prepare("UPDATE contracts SET sign_state = '2' WHERE signed_file_url = ?").run(path)
+    }
   })
 })
 

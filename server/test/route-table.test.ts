@@ -221,3 +221,67 @@ describe('route table: other users\' records', () => {
     console.info(`other users' records: ${Object.keys(cases).length} routes`)
   })
 })
+
+const GUARD = { code: 403, msg: '开发工具仅限本机访问' }
+const NO_ROUTE = { code: 404, msg: '接口不存在' }
+
+/** Spellings of a development-control address that a router may or may not take for `/dev/...`. */
+function spellings(path: string): string[] {
+  const rest = path.slice('/dev'.length)
+  return [
+    path,
+    `/%64ev${rest}`,
+    `/d%65v${rest}`,
+    `/de%76${rest}`,
+    `/%64%65%76${rest}`,
+    `/dev${rest.replace(/\/(\w)/, (_all, first: string) => `/%${first.charCodeAt(0).toString(16)}`)}`,
+    `/DEV${rest}`,
+    `/Dev${rest}`,
+    `/%44ev${rest}`,
+    `//dev${rest}`,
+    `/dev/${rest}`,
+    `/./dev${rest}`,
+    `/x/../dev${rest}`,
+    `/%2e/dev${rest}`,
+    `/x/%2e%2e/dev${rest}`,
+    `${path.replace(/\?.*/, '')}/${path.includes('?') ? path.slice(path.indexOf('?')) : ''}`,
+    `/dev%2F${rest.slice(1)}`,
+  ]
+}
+
+describe('route table: development controls', () => {
+  it('answers no spelling of a development address to another machine', async () => {
+    const order = one<{ order_code: string }>("SELECT order_code FROM orders WHERE status = '103' LIMIT 1").order_code
+    await app.inject({ method: 'POST', url: '/api/app/sms/send', payload: { phone: '13800000400', smsType: 'code' } })
+    const controls: [method: 'GET' | 'POST' | 'DELETE', path: string, body?: object][] = [
+      ['GET', '/dev/sms?phone=13800000400'],
+      ['POST', `/dev/pay/${order}`],
+      ['POST', `/dev/orders/${order}/status`, { status: '800' }],
+      ['POST', '/dev/faults', { prefix: '/api/', errorRate: 1 }],
+      ['DELETE', '/dev/faults'],
+      ['POST', '/dev/messages', { phone: '13800000400', type: '100', content: '测试' }],
+    ]
+    const elsewhere = ['192.168.1.20', '::ffff:10.0.0.7', '2001:db8::7', '0.0.0.0']
+    const failures: string[] = []
+    let tried = 0
+    let reached = 0
+    for (const [method, path, body] of controls) {
+      for (const url of spellings(path)) {
+        for (const remoteAddress of elsewhere) {
+          const before = changes()
+          const answer = await app.inject({ method, url, remoteAddress, headers: { 'x-forwarded-for': '127.0.0.1' }, ...(body ? { payload: body } : {}) })
+          tried += 1
+          const envelope = answer.json() as { code: number; msg: string }
+          const refused = [GUARD, NO_ROUTE].some((expected) => expected.code === envelope.code && expected.msg === envelope.msg)
+          if (!refused || changes() !== before) failures.push(`${method} ${url} from ${remoteAddress} → ${answer.body.slice(0, 80)}`)
+        }
+        // from this machine, the spellings the router takes reach the SMS read-out
+        if (method === 'GET' && (await app.inject({ method, url, remoteAddress: '127.0.0.1' })).json().code === 200) reached += 1
+      }
+    }
+    await app.inject({ method: 'DELETE', url: '/dev/faults', remoteAddress: '127.0.0.1' })
+    console.info(`development controls: ${tried} off-machine requests, ${reached} spellings reach the SMS read-out from this machine, ${failures.length} answered`)
+    expect(failures).toEqual([])
+    expect(reached).toBeGreaterThan(4)
+  })
+})

@@ -65,6 +65,28 @@ describe('file upload', () => {
     expect((await send()).code).toBe(code)
   })
 
+  it.each([
+    ['without a boundary', 'multipart/form-data', multipart(PNG).payload],
+    ['with a parameter but no boundary', 'multipart/form-data; charset=utf-8', multipart(PNG).payload],
+    ['with an empty boundary', 'multipart/form-data; boundary=', multipart(PNG).payload],
+    ['cut off before its closing boundary', 'multipart/form-data; boundary=----upload-test', multipart(PNG).payload.subarray(0, 120)],
+  ])('answers a multipart body %s as a client error in Chinese, storing nothing', async (_case, contentType, payload) => {
+    const stored = () => (app.ctx.db.prepare('SELECT COUNT(*) AS n FROM uploads').get() as { n: number }).n
+    const before = stored()
+    const response = await app.inject({
+      method: 'POST',
+      url: '/api/resource/oss/upload?scene=avatar',
+      payload,
+      headers: { 'content-type': contentType, authorization: `Bearer ${token}` },
+    })
+    const { code, msg } = response.json()
+    expect(response.statusCode).toBe(200)
+    expect(code).toBeGreaterThanOrEqual(400)
+    expect(code).toBeLessThan(500)
+    expect(msg).toMatch(/[\u4e00-\u9fff]/)
+    expect(stored()).toBe(before)
+  })
+
   it('serves nothing it did not store', async () => {
     for (const url of ['/oss/uploads/..%2F..%2Fpackage.json', '/oss/uploads/aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa.png']) {
       expect((await app.inject({ method: 'GET', url })).statusCode).toBe(404)

@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3'
 import { ApiError, badRequest } from './http'
 import { digest, randomDigits, sameDigest } from './secrets'
 import { maskPhone } from './mask'
+import type { SmsReport } from './logging'
 
 const CODE_TTL_MS = 5 * 60 * 1000
 const MAX_FAILED_ATTEMPTS = 5
@@ -24,7 +25,8 @@ interface SmsCodeRow {
 
 /**
  * The stand-in SMS gateway. Codes are stored as digests; the plain code is only "delivered":
- * in development mode to the console and the /dev/sms outbox, otherwise nowhere readable.
+ * in development mode to the console and the /dev/sms outbox, otherwise nowhere readable (the console
+ * then names the masked phone only).
  */
 export interface SmsLimits {
   /** Least time between two codes for one phone. */
@@ -48,6 +50,7 @@ export class SmsService {
     private readonly db: Database.Database,
     private readonly devMode: boolean,
     private readonly limits: SmsLimits,
+    private readonly report: (sent: SmsReport) => void,
     private readonly now: () => number = Date.now,
   ) {}
 
@@ -80,10 +83,9 @@ export class SmsService {
       .run(phone, digest(code), now, now + CODE_TTL_MS)
     if (this.devMode) {
       this.outbox.set(phone, { phone, code, sentAt: now, expiresAt: now + CODE_TTL_MS })
-      console.log(`[sms] ${phone} 验证码 ${code}（5分钟内有效）`)
-    } else {
-      console.log(`[sms] 验证码已发送至 ${maskPhone(phone)}（DEV_MODE=1 时可在 /dev/sms 查看）`)
     }
+    const validMinutes = CODE_TTL_MS / MINUTE_MS
+    this.report(this.devMode ? { phone, code, validMinutes } : { phone: maskPhone(phone), validMinutes })
   }
 
   /** Consumes the newest live code of the phone; any mismatch counts against it. */

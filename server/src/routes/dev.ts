@@ -38,13 +38,21 @@ function fieldsFor(status: string, confirmCode: string | null): StatusFields {
   return {}
 }
 
-/** Development controls answer this machine only, unless DEV_HOST_OPEN=1 opens them to the network. */
-export function guardDevControls(app: FastifyInstance, ctx: CoreContext): void {
-  app.addHook('onRequest', async (request, reply) => {
-    if (!request.url.startsWith('/dev/') || ctx.settings.devHostOpen) return
-    if (!isLoopbackAddress(request.socket.remoteAddress)) {
-      return reply.code(403).send({ code: 403, msg: '开发工具仅限本机访问' })
+/**
+ * Development controls in a scope of their own, so the guard runs for exactly the routes it protects,
+ * whatever spelling of the address the router decoded to reach them. They answer this machine only,
+ * unless DEV_HOST_OPEN=1 opens them to the network.
+ */
+export const devControls: CoreRouteModule = async (app, ctx) => {
+  await app.register(async (scope) => {
+    if (!ctx.settings.devHostOpen) {
+      scope.addHook('onRequest', async (request, reply) => {
+        if (!isLoopbackAddress(request.socket.remoteAddress)) {
+          return reply.code(403).send({ code: 403, msg: '开发工具仅限本机访问' })
+        }
+      })
     }
+    devRoutes(scope, ctx)
   })
 }
 
@@ -52,7 +60,8 @@ export function guardDevControls(app: FastifyInstance, ctx: CoreContext): void {
 export function installFaults(app: FastifyInstance, ctx: CoreContext): void {
   const garbled = new WeakSet<FastifyRequest>()
   app.addHook('onRequest', async (request, reply) => {
-    if (request.url.startsWith('/dev/')) return
+    // the controls themselves stay reachable, so a fault can be switched off again
+    if (request.routeOptions.url?.startsWith('/dev/')) return
     const rule = ctx.faults.match(request.url)
     if (!rule) return
     if (rule.latencyMs > 0) await new Promise((resolve) => setTimeout(resolve, rule.latencyMs))
@@ -68,7 +77,7 @@ export function installFaults(app: FastifyInstance, ctx: CoreContext): void {
   })
 }
 
-export const devRoutes: CoreRouteModule = (app, ctx) => {
+function devRoutes(app: FastifyInstance, ctx: CoreContext): void {
   const { db } = ctx
 
   app.get('/dev/sms', async (request) => {

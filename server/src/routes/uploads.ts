@@ -1,8 +1,9 @@
 import { mkdir, readFile, writeFile } from 'node:fs/promises'
 import { join, resolve } from 'node:path'
+import type { FastifyError, FastifyRequest } from 'fastify'
 import type { CoreRouteModule } from '../core-context'
 import { contentTypeOfStored, sniffImageType } from '../lib/file-types'
-import { badRequest, ok } from '../lib/http'
+import { ApiError, badRequest, ok } from '../lib/http'
 import { randomToken } from '../lib/secrets'
 import { dateTimeText } from '../lib/time'
 
@@ -19,6 +20,21 @@ function displayName(name: string | undefined): string {
   return base.slice(0, MAX_NAME_LENGTH) || 'file'
 }
 
+/**
+ * The one file part of the form. A body the multipart reader cannot split (no boundary, cut off) is the
+ * client's fault; the limits keep their own status, which the error handler answers as "上传内容过大".
+ */
+async function readFilePart(request: FastifyRequest) {
+  try {
+    const part = await request.file({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } })
+    if (!part || part.fieldname !== 'file') throw badRequest('请选择要上传的文件')
+    return { part, bytes: await part.toBuffer() }
+  } catch (error) {
+    if (error instanceof ApiError || (error as FastifyError).statusCode) throw error
+    throw badRequest('上传内容格式不正确，请重新选择文件')
+  }
+}
+
 /** Pictures the signed-in user uploads (multipart field "file") and the storage host's copies of them. */
 export const uploadRoutes: CoreRouteModule = (app, ctx) => {
   const { db } = ctx
@@ -27,10 +43,7 @@ export const uploadRoutes: CoreRouteModule = (app, ctx) => {
   app.post('/api/resource/oss/upload', async (request) => {
     const user = ctx.requireUser(request)
     if (!request.isMultipart()) throw badRequest('请选择要上传的文件')
-    const part = await request.file({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } })
-    if (!part || part.fieldname !== 'file') throw badRequest('请选择要上传的文件')
-    // Over the limit this throws, which the error handler answers as "上传内容过大".
-    const bytes = await part.toBuffer()
+    const { part, bytes } = await readFilePart(request)
     if (bytes.length === 0) throw badRequest('上传的文件为空')
     const type = sniffImageType(bytes)
     if (!type) throw badRequest('仅支持上传 JPG、PNG、GIF、WEBP 格式的图片')

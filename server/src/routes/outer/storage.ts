@@ -1,14 +1,17 @@
+import type { FastifyReply } from 'fastify'
 import { z } from 'zod'
 import type { RouteModule } from '../../context'
 import { framedPage } from '../../lib/security-headers'
 import { areaTree, cityList } from '../../geo/regions'
-import { signedContractDocument } from '../../lib/contracts'
+import { signedContractDocument, validContractLink, type TextDocument } from '../../lib/contracts'
 import { GUIDE_DOCUMENTS, staticPage } from './pages'
 import { textPdf } from './pdf'
 import { remoteSettings } from './remote-settings'
 
 const pageName = z.object({ page: z.string().regex(/^[a-z][a-z0-9-]{0,39}$/) })
 const documentName = z.object({ name: z.string().regex(/^[a-z][a-z0-9-]{0,39}$/) })
+
+const pdf = (reply: FastifyReply, doc: TextDocument) => reply.type('application/pdf').send(textPdf(doc.title, doc.lines))
 
 /** Files the storage host serves: discovery and settings files, geographic data, pages, guides and signed contracts. */
 export const storageRoutes: RouteModule = (app, ctx) => {
@@ -40,13 +43,18 @@ export const storageRoutes: RouteModule = (app, ctx) => {
   app.get('/oss/files/:name', async (request, reply) => {
     const raw = (request.params as { name: string }).name
     const parsed = documentName.safeParse({ name: raw.replace(/\.pdf$/, '') })
-    const wellFormed = parsed.success && raw.endsWith('.pdf')
-    const doc = !wellFormed
-      ? undefined
-      : Object.hasOwn(GUIDE_DOCUMENTS, parsed.data.name)
-        ? GUIDE_DOCUMENTS[parsed.data.name]
-        : signedContractDocument(ctx.db, `/oss/files/${raw}`)
-    if (!doc) return reply.code(404).type('text/plain; charset=utf-8').send('文件不存在')
-    return reply.type('application/pdf').send(textPdf(doc.title, doc.lines))
+    const missing = () => reply.code(404).type('text/plain; charset=utf-8').send('文件不存在')
+    if (!parsed.success || !raw.endsWith('.pdf')) return missing()
+    if (Object.hasOwn(GUIDE_DOCUMENTS, parsed.data.name)) return pdf(reply, GUIDE_DOCUMENTS[parsed.data.name])
+    const path = `/oss/files/${raw}`
+    // Every other file is someone's contract: it opens through the owner's signed link only, checked
+    // before the lookup, so a guess learns nothing.
+    if (!validContractLink(path, request.query as Record<string, unknown>)) {
+      return reply.code(403).type('text/plain; charset=utf-8').send('文件链接已失效，请返回重新打开')
+    }
+    const contract = signedContractDocument(ctx.db, path)
+    if (!contract) return missing()
+    reply.header('cache-control', 'private, no-store')
+    return pdf(reply, contract)
   })
 }

@@ -2,6 +2,7 @@ import { z } from 'zod'
 import type { CoreRouteModule } from '../../core-context'
 import { dateRangeOf, dateRangeSchema } from '../../lib/date-range'
 import { ok, parse, pagingSchema } from '../../lib/http'
+import { contractLink } from '../../lib/contracts'
 import { pagedList } from '../../lib/paged-rows'
 import { codeNumber, fromQuery } from '../../lib/validation'
 import { complaintRecord, type ComplaintRow } from '../../repos/complaints'
@@ -53,7 +54,10 @@ const support: CoreRouteModule = (app, ctx) => {
 
   app.get('/api/system/contract/list', (request) => {
     const user = ctx.requireUser(request)
-    return pagedList<ContractRow>(db, contractListSelect(user.id), request.query, contractRecord)
+    return pagedList<ContractRow>(db, contractListSelect(user.id), request.query, (row) => {
+      const record = contractRecord(row)
+      return { ...record, signedFileUrl: record.signedFileUrl && contractLink(record.signedFileUrl) }
+    })
   })
 
   app.post('/api/app/feedback', (request) => {

@@ -1,7 +1,8 @@
 import type { CoreRouteModule } from '../../../core-context'
 import { invitationRecord } from '../../../lib/invitations'
 import { maskPhone } from '../../../lib/mask'
-import { notFound, ok, parse } from '../../../lib/http'
+import { ApiError, notFound, ok, parse } from '../../../lib/http'
+import { SlidingWindowLimit } from '../../../lib/rate-limit'
 import { envelope } from '../../../lib/response-schemas'
 import { merchantHotels } from '../../../repos/hotels'
 import { findUserById, findUserByInviteCode, identityDescription } from '../../../repos/users'
@@ -28,7 +29,10 @@ export const invitationRoutes: CoreRouteModule = (app, ctx) => {
   })
 
   // Open: the hotel application page names the recommender behind an invitation code, phone masked.
+  // Each lookup counts against the caller's address, so codes cannot be guessed in bulk.
+  const lookups = new SlidingWindowLimit(ctx.settings.inviteLookupsPerAddressPerMinute)
   app.get('/api/system/userCode/:code', { schema: { response: envelope(recommenderAnswer) } }, (request) => {
+    if (!lookups.take(request.ip)) throw new ApiError(429, '查询过于频繁，请稍后再试')
     const { code } = parse(inviteCodeParam, request.params)
     const owner = findUserByInviteCode(db, code.toUpperCase())
     if (!owner) throw notFound('邀请码')
