@@ -1,8 +1,8 @@
 /**
  * The installable app: web manifest, home-screen icons and the service worker (Workbox through
- * vite-plugin-pwa). The worker precaches the built shell, both sub-packages and the artwork, and
- * caches nothing at run time, so booking-service answers, the socket, uploads, the cashier and map
- * tiles always go to the network.
+ * vite-plugin-pwa). The worker precaches the built shell, both sub-packages and the artwork. At run
+ * time it keeps only the storage host's static pictures (cache first, bounded in number and age), so
+ * booking-service answers, the socket, uploads, the cashier and map tiles always go to the network.
  */
 import type { Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
@@ -16,6 +16,17 @@ const ICONS = [
   { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
   { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
 ]
+
+/** The storage host's static pictures (bell, menus, markers, banners) sit in its images folder. */
+function isStoragePicture({ request, url }: { request: Request; url: URL }): boolean {
+  return request.method === 'GET' && request.destination === 'image' && /^(\/oss)?\/images\//.test(url.pathname)
+}
+
+const PICTURE_CACHE = {
+  name: 'storage-pictures',
+  maxEntries: 200,
+  maxAgeSeconds: 30 * 24 * 60 * 60,
+}
 
 const THEME_COLOUR = /%APP_THEME_COLOR%/g
 
@@ -67,7 +78,22 @@ export function installableApp(names: AppNames): Plugin[] {
         // the first install takes the open page at once; later builds wait for the guest's "立即更新"
         clientsClaim: true,
         skipWaiting: false,
-        runtimeCaching: [],
+        runtimeCaching: [
+          {
+            urlPattern: isStoragePicture,
+            handler: 'CacheFirst',
+            options: {
+              cacheName: PICTURE_CACHE.name,
+              // pictures of another host arrive opaque (status 0); they are kept as well
+              cacheableResponse: { statuses: [0, 200] },
+              expiration: {
+                maxEntries: PICTURE_CACHE.maxEntries,
+                maxAgeSeconds: PICTURE_CACHE.maxAgeSeconds,
+                purgeOnQuotaError: true,
+              },
+            },
+          },
+        ],
       },
     }),
   ]

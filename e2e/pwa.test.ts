@@ -97,7 +97,8 @@ test('booking-service answers never come from the worker: an order list offline 
   const card = page.getByTestId('order-card').filter({ hasText: orderCode })
   await expect(card).toBeVisible()
   expect(fromWorker).toEqual([])
-  expect((await cachedUrls(page)).filter((path) => /^\/(api|oss|map|cashier|dev)\//.test(path))).toEqual([])
+  // of the storage host only its pictures are kept
+  expect((await cachedUrls(page)).filter((path) => /^\/(api|map|cashier|dev)\/|^\/oss\/(?!images\/)/.test(path))).toEqual([])
 
   await context.setOffline(true)
   await page.reload()

@@ -4,6 +4,8 @@ import { nextTick } from 'vue'
 import { setDeviceProfile } from '@/platform/device'
 import { emit } from '@/platform/events'
 import { simulatePushMessage } from '@/platform/push'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { STORAGE_KEYS } from '@/config/storage-keys'
 import type { Order } from '@/api/types/order'
 
 const remote = vi.hoisted(() => ({ fetchJson: vi.fn(), getServiceCfg: vi.fn(), getDictData: vi.fn() }))
@@ -85,6 +87,24 @@ describe('start-up', () => {
     emit('order:socket:message', { action: 'pay', orderCode: 'A1' })
     emit('order:socket:message', { action: 'heartbeat' })
     expect(reload).toHaveBeenCalledTimes(2)
+  })
+
+  it('a reconnect reloads the running orders within one pause, at a random moment; sign-out drops the kept check-in cards', async () => {
+    vi.useFakeTimers()
+    vi.spyOn(Math, 'random').mockReturnValue(0.5)
+    startUp()
+    const reload = vi.spyOn(useOrderStore(), 'reloadRunningOrders').mockResolvedValue()
+    emit('order:socket:reconnected')
+    await vi.advanceTimersByTimeAsync(2499)
+    expect(reload).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(reload).toHaveBeenCalledTimes(1)
+
+    setStorageSync(STORAGE_KEYS.checkInCards, { A1: { orderCode: 'A1' } })
+    saveToken('guest')
+    expect(getStorageSync(STORAGE_KEYS.checkInCards)).not.toBe('')
+    clearToken()
+    expect(getStorageSync(STORAGE_KEYS.checkInCards)).toBe('')
   })
 
   it('starts the cover and refreshes settings quietly every minute until stopped', async () => {

@@ -1,6 +1,7 @@
 import { PRIVACY_AGREE_EVENT } from '@/config/app-events'
 import { checkForNewBuild, registerAppWorker } from '@/platform/app-worker'
 import { off, on } from '@/platform/events'
+import { onNetworkStatusChange } from '@/platform/network'
 import { createLocalNotification, onPushMessage, type PushMessage } from '@/platform/push'
 import { useAppStore } from '@/store/app'
 import { useCfgStore } from '@/store/cfg'
@@ -9,6 +10,7 @@ import { CANCEL_POLICY_DICT, useDictStore } from '@/store/dict'
 import { useOrderStore } from '@/store/order'
 import { useUserStore } from '@/store/user'
 import { useUpgradeStore } from '@/shell/upgrade/upgrade-state'
+import { dropCheckInCards } from '@/components/order/check-in-card'
 import { log } from '@/utils/log'
 import {
   changesRunningOrders,
@@ -18,7 +20,9 @@ import {
   type OrderSocketMessage,
 } from '@/utils/order-socket'
 import { openNoticePermission } from '@/utils/permission.util'
-import { configureRequests } from '@/utils/request'
+import { probeNow, reportUnreachable, startProbing } from '@/utils/reachability'
+import { configureRequests, probeService } from '@/utils/request'
+import { reloadDelayAfterReconnect } from '@/utils/reconnect-schedule'
 import { keepLoginNotice, readToken, SESSION_CHANGED_EVENT } from '@/utils/session'
 
 const SETTINGS_REFRESH_MS = 60000
@@ -30,9 +34,12 @@ export async function refreshSettings(offerUpgrade = true): Promise<void> {
   useUpgradeStore().offerUpgrade(cfg.app_upgrade, Boolean(cfg.cfg.check_update_v1))
 }
 
-/** What follows a new token: socket, settings, privacy check, cancellation-policy dictionary. */
+/** What follows a new token: socket, settings, privacy check, cancellation-policy dictionary; sign-out drops the kept check-in cards. */
 function followSession(token: string): void {
-  if (!token) return
+  if (!token) {
+    dropCheckInCards()
+    return
+  }
   const socket = OrderSocket.getInstance()
   socket.reconnectCount = 0
   socket.setup(true).catch((err: unknown) => log('socket setup fail', err))
@@ -45,6 +52,20 @@ function reloadRunningOrders(): void {
   useOrderStore()
     .reloadRunningOrders()
     .catch((err: unknown) => log('reloadRunningOrders fail', err))
+}
+
+/** Every phone of a restarted service reconnects within seconds of the others; their catching-up is spread. */
+function reloadAfterReconnect(): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const listener = (): void => {
+    clearTimeout(timer)
+    timer = setTimeout(reloadRunningOrders, reloadDelayAfterReconnect())
+  }
+  on(ORDER_SOCKET_RECONNECTED_EVENT, listener)
+  return () => {
+    off(ORDER_SOCKET_RECONNECTED_EVENT, listener)
+    clearTimeout(timer)
+  }
 }
 
 function reloadOnOrderChange(message: OrderSocketMessage): void {
@@ -82,7 +103,13 @@ export function startUp(): void {
   configureRequests({ getToken: readToken, onUnauthorized: signOutWithNotice })
   on(SESSION_CHANGED_EVENT, followSession)
   on(ORDER_SOCKET_MESSAGE_EVENT, reloadOnOrderChange)
-  on(ORDER_SOCKET_RECONNECTED_EVENT, reloadRunningOrders)
+  const stopReconnectReload = reloadAfterReconnect()
+  const stopProbing = startProbing(probeService)
+  // the browser's own flag only adds to what the calls tell: offline is out of reach, online is worth a probe
+  const stopNetworkWatch = onNetworkStatusChange(({ isConnected }) => {
+    if (isConnected) void probeNow()
+    else reportUnreachable()
+  })
   useAppStore().startCover()
   void registerAppWorker(() => useUpgradeStore().offerNewBuild())
   const settingsTimer = setInterval(() => {
@@ -101,7 +128,9 @@ export function startUp(): void {
   stopRunning = () => {
     off(SESSION_CHANGED_EVENT, followSession)
     off(ORDER_SOCKET_MESSAGE_EVENT, reloadOnOrderChange)
-    off(ORDER_SOCKET_RECONNECTED_EVENT, reloadRunningOrders)
+    stopReconnectReload()
+    stopProbing()
+    stopNetworkWatch()
     off(PRIVACY_AGREE_EVENT, afterConsent)
     clearInterval(settingsTimer)
     stopPush()

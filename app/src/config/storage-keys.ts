@@ -17,6 +17,7 @@ export const STORAGE_KEYS = Object.freeze({
   permissionNotice: 'permission:notice',
   notifyMessage: 'notify:message',
   auditItem: 'audit:item',
+  checkInCards: 'check-in:cards',
   testTest: 'test_test',
 })
 

@@ -1,5 +1,6 @@
-import { ref, type Ref } from 'vue'
+import { getCurrentInstance, ref, type Ref } from 'vue'
 import { afterPageLoad } from '@/platform/page'
+import { useRecoveryReload } from './useRecoveryReload'
 
 type Params = Record<string, any>
 
@@ -14,7 +15,7 @@ export interface UseRequestOptions<R, D> {
   transform?: (result: R, current: D) => D | undefined | void
   /** Called with the failure, which is then passed on. */
   error?: (failure: unknown) => unknown
-  /** No automatic first run before the screen mounts. */
+  /** No automatic first run before the screen mounts (nor an automatic run after a lost connection). */
   lazyload?: boolean
   initData?: D
   defaultLoading?: boolean
@@ -50,6 +51,7 @@ export function useRequest<R, D = R>(
 ): UseRequestResult<D> {
   const data = ref((options.initData ?? {}) as D) as Ref<D>
   const loading = ref(options.defaultLoading ?? false)
+  let failed = false
 
   const defaults = (): Params =>
     typeof options.params === 'function' ? options.params() : { ...(options.params ?? {}) }
@@ -65,7 +67,9 @@ export function useRequest<R, D = R>(
     let result: R
     try {
       result = await request(params)
+      failed = false
     } catch (failure) {
+      failed = true
       options.error?.(failure)
       throw failure
     } finally {
@@ -80,6 +84,7 @@ export function useRequest<R, D = R>(
   if (!options.lazyload) {
     // The request layer has already shown the error; the data stays at its initial value.
     afterPageLoad(() => void reload().catch(() => undefined))
+    if (getCurrentInstance()) useRecoveryReload(() => failed, () => reload().catch(() => undefined))
   }
 
   return {

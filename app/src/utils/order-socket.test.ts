@@ -206,15 +206,25 @@ describe('OrderSocket', () => {
     expect(open).toHaveLength(1)
   })
 
-  it('reconnects on its own after the service drops the connection', async () => {
+  it('after a drop waits one pause plus its random share, then reconnects and says so', async () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0.5)
     const socket = await freshSocket()
     await socket.setup()
     const first = await nthPeer(1)
+    const reconnected: unknown[] = []
+    on('order:socket:reconnected', () => void reconnected.push(true))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     first.ws.close(4000, 'gone')
+    // the real clock: the socket's own timers are the fake ones
+    await vi.waitFor(() => expect(socket.socket).toBeNull())
+    await vi.advanceTimersByTimeAsync(7499)
+    expect(peers).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1)
     const second = await nthPeer(2)
     expect(second.url).toContain('/api/resource/websocket')
     expect(socket.reconnectCount).toBe(1)
-    await until(() => socket.socket !== null)
+    await vi.waitFor(() => expect(reconnected).toHaveLength(1))
+    expect(socket.socket).not.toBeNull()
   })
 
   it('gives up after 500 attempts until the next login resets the counter', async () => {
@@ -222,7 +232,8 @@ describe('OrderSocket', () => {
     const socket = await freshSocket()
     fakes.token = ''
     void socket.tryReconnect()
-    await vi.advanceTimersByTimeAsync(5000 * 501)
+    // every pause is at most two
+    await vi.advanceTimersByTimeAsync(10000 * 501)
     expect(socket.reconnectCount).toBe(501)
     expect(fakes.logs.filter((args) => args[0] === 'tryReconnect')).toHaveLength(500)
     expect(fakes.toasts).toEqual(['socket连接失败'])

@@ -2,13 +2,14 @@ import { AppConfig } from '@/config'
 import { NETWORK_TIMEOUT_MS } from '@/config/network'
 import { emit, on } from '@/platform/events'
 import { log } from '@/utils/log'
+import { reportReachable, reportUnreachable } from '@/utils/reachability'
+import { reconnectDelay } from '@/utils/reconnect-schedule'
 import { getBaseUrl } from '@/utils/request'
 import { readToken } from '@/utils/session'
 import { formatTime, sleep, toast } from '@/utils'
 
 const SOCKET_PATH = '/resource/websocket'
 const HEARTBEAT_MS = 10000
-const RECONNECT_PAUSE_MS = 5000
 const RECONNECT_AFTER_ERROR_MS = 100000
 const MAX_RECONNECTS = 500
 const NORMAL_CLOSE = 1000
@@ -147,6 +148,7 @@ export class OrderSocket {
       const fail = (reason: unknown): void => {
         finish()
         log('## Socket连接失败', reason)
+        reportUnreachable()
         this.stopHeartbeat()
         if (ws.readyState === WebSocket.CONNECTING || ws.readyState === WebSocket.OPEN) ws.close()
         setTimeout(() => void this.tryReconnect(), RECONNECT_AFTER_ERROR_MS)
@@ -164,6 +166,7 @@ export class OrderSocket {
       ws.onopen = () => {
         finish()
         log('## Socket连接成功')
+        reportReachable()
         this.socket = ws
         if (this.reconnecting) emit(ORDER_SOCKET_RECONNECTED_EVENT)
         this.isNormalClosed = false
@@ -227,22 +230,28 @@ export class OrderSocket {
     this.socket = null
   }
 
+  /** Tries again after a spread pause, and again, until connected or out of attempts. */
   async tryReconnect(): Promise<void> {
-    for (;;) {
-      // a live connection keeps its heartbeat: a late attempt (after a connection error) finds one
-      if (this.reconnecting || this.socket) return
-      this.stopHeartbeat()
-      this.reconnectCount += 1
-      if (this.reconnectCount > MAX_RECONNECTS) {
-        toast('socket连接失败')
-        return
+    // a live connection keeps its heartbeat: a late attempt (after a connection error) finds one
+    if (this.reconnecting || this.socket) return
+    this.reconnecting = true
+    try {
+      for (;;) {
+        this.stopHeartbeat()
+        this.reconnectCount += 1
+        if (this.reconnectCount > MAX_RECONNECTS) {
+          toast('socket连接失败')
+          return
+        }
+        log('tryReconnect', this.reconnectCount)
+        await sleep(reconnectDelay())
+        // a forced setup (a new login) may have connected meanwhile
+        if (this.socket) return
+        await this.setup(false).catch(() => undefined)
+        if (this.socket) return
       }
-      log('tryReconnect', this.reconnectCount)
-      this.reconnecting = true
-      await this.setup(false).catch(() => undefined)
-      await sleep(RECONNECT_PAUSE_MS)
+    } finally {
       this.reconnecting = false
-      if (this.socket) return
     }
   }
 

@@ -265,6 +265,46 @@ describe('answers', () => {
   })
 })
 
+describe('reachability of the booking service', () => {
+  const noAnswer: Handler = (_req, res) => void res.socket?.destroy()
+
+  it('is lost on a call without an answer and back, announced once, on any answer', async () => {
+    const { serviceReachable } = await import('./reachability')
+    const { on } = await import('@/platform/events')
+    const back = vi.fn()
+    on('service:reachable', back)
+    routes['/found/gone'] = noAnswer
+    routes['/found/error'] = (_req, res) => json(res, { code: 500, msg: 'boom' })
+    routes['/found/missing'] = (_req, res) => json(res, { code: 404 }, 404)
+
+    await expect(http.apiGet('/gone')).rejects.toBeInstanceOf(http.RequestFailure)
+    expect(serviceReachable.value).toBe(false)
+    // an error envelope and an HTTP error status are answers all the same
+    await expect(http.apiGet('/error')).rejects.toMatchObject({ code: 500 })
+    expect(serviceReachable.value).toBe(true)
+    await expect(http.apiGet('/missing')).rejects.toBeInstanceOf(http.RequestFailure)
+    expect(serviceReachable.value).toBe(true)
+    expect(back).toHaveBeenCalledTimes(1)
+  })
+
+  it('is not told by calls to other services', async () => {
+    const { serviceReachable } = await import('./reachability')
+    routes['/life/gone'] = noAnswer
+    await expect(http.apiGet('/gone', undefined, { custom: { baseURL: `${origin}/life` } })).rejects.toBeInstanceOf(
+      http.RequestFailure,
+    )
+    expect(serviceReachable.value).toBe(true)
+  })
+
+  it('probes the base address: any answer counts, none does not', async () => {
+    expect(await http.probeService()).toBe(true)
+    expect(calls('/found/')).toHaveLength(1)
+    routes['/found/'] = noAnswer
+    expect(await http.probeService()).toBe(false)
+    expect(ui.toast).not.toHaveBeenCalled()
+  })
+})
+
 describe('request shaping', () => {
   it('never sends the paged-list marker as true', async () => {
     await http.apiGet('/list', { pageNum: 1, myPageHideLoading: true })

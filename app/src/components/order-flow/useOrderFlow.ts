@@ -2,6 +2,7 @@ import { computed, ref } from 'vue'
 import { appendOrder, cancelOrder, createHotelOrder, getOrderDetail } from '@/api/booking'
 import type { Order } from '@/api/types/order'
 import { confirmModal } from '@/shell/confirmModal'
+import { useRecoveryReload } from '@/hooks/useRecoveryReload'
 import { useSocket } from '@/hooks/useSocket'
 import { onLoad, onShow, usePageContext } from '@/platform/page'
 import { CANCEL_POLICY_DICT, useDictStore } from '@/store/dict'
@@ -45,16 +46,21 @@ export function useOrderFlow(options: OrderFlowOptions = {}) {
 
   const reloadRunningOrders = () => void orderStore.reloadRunningOrders().catch(logFailure('reloadRunningOrders'))
 
+  /** The last load brought no order. */
+  let failed = false
+
   /** Replaces the shown order with the latest answer; a failure keeps the last one. */
   async function load(): Promise<Order | null> {
     loading.value = !!orderCode.value
     if (!orderCode.value) return null
     try {
       const answer = await getOrderDetail(orderCode.value)
+      failed = false
       order.value = answer
       if (flowMode(answer) === 'pay') options.onAccepted?.()
       return answer
     } catch {
+      failed = true
       return null
     } finally {
       loading.value = false
@@ -90,11 +96,15 @@ export function useOrderFlow(options: OrderFlowOptions = {}) {
     useDictStore().loadDict(CANCEL_POLICY_DICT)
   })
 
-  onShow(async () => {
+  /** The order as it is now; one that no longer runs goes on to its detail. */
+  async function showLatest(): Promise<void> {
     const shown = await load()
     if (!shown || (await passOnIfEnded(shown))) return
     if (String(shown.orderStatus) === '102') appendShow.value = true
-  })
+  }
+
+  onShow(showLatest)
+  useRecoveryReload(() => failed, showLatest)
 
   async function append(): Promise<void> {
     if (busy.value) return

@@ -1,5 +1,6 @@
 import { AppConfig, isMerchantApp } from '@/config'
 import { hideLoading, showLoading } from '@/utils'
+import { reportReachable, reportUnreachable } from '@/utils/reachability'
 import type { HttpMethod, QueryRecord, RequestOptions } from './options'
 import { onAnswer, onTransportFailure } from './reply'
 import { prepare, RequestFailure, send, NETWORK_FAIL, type Payload, type PreparedRequest } from './transport'
@@ -23,11 +24,15 @@ export async function request<T>(
   let status: number
   let data: unknown
   let readable: boolean
+  // only the booking service's own calls tell whether it can be reached
+  const toService = !custom.baseURL
   try {
     ;({ status, data, readable } = await send(req))
   } catch (err) {
+    if (toService) reportUnreachable()
     return onTransportFailure(req, custom, err as RequestFailure)
   }
+  if (toService) reportReachable()
   if (status < 200 || status > 299) onTransportFailure(req, custom, new RequestFailure(NETWORK_FAIL, status, data))
   // a success status over a body that is not JSON is no answer: it must not pass as a success
   if (!readable) onTransportFailure(req, custom, new RequestFailure('', undefined, data))

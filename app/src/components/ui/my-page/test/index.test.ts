@@ -29,4 +29,28 @@ describe('MyPage', () => {
     expect(page.text()).toContain('暂无数据')
     expect(page.find('.frame-overlays').exists()).toBe(false)
   })
+
+  it('a failed list shows its failure alone and reloads from the first page once the service answers again', async () => {
+    const { emit } = await import('@/platform/events')
+    const { SERVICE_REACHABLE_EVENT } = await import('@/utils/reachability')
+    const api = vi
+      .fn()
+      .mockRejectedValueOnce(new Error('no answer'))
+      .mockResolvedValue({ rows: [{ id: 1, name: '甲' }], total: 1 })
+    const page = mount(MyPage, {
+      props: { api, hideNavBar: true },
+      slots: { default: ({ item }: { item: Record<string, any> }) => h('span', { class: 'row' }, String(item.name)) },
+    })
+    await vi.waitFor(() => expect(page.text()).toContain('加载失败，点击重试'))
+    expect(page.text()).not.toContain('暂无数据')
+
+    emit(SERVICE_REACHABLE_EVENT)
+    await vi.waitFor(() => expect(page.findAll('.row').map((row) => row.text())).toEqual(['甲']))
+    expect(api.mock.calls.map(([query]) => query.pageNum)).toEqual([1, 1])
+    // the list is whole again: a later recovery sends nothing
+    emit(SERVICE_REACHABLE_EVENT)
+    await flushPromises()
+    expect(api).toHaveBeenCalledTimes(2)
+    expect(page.text()).not.toContain('加载失败')
+  })
 })
