@@ -25,4 +25,12 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  {
+    // the service's clock: every date-time it writes is China time, formed in one module
+    files: ['server/src/**/*.ts'],
+    ignores: ['server/src/lib/time.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [{ name: 'dayjs', message: 'Use server/src/lib/time.ts (China time).' }], patterns: ['dayjs/*'] }],
+    },
+  },
 )
