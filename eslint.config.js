@@ -33,4 +33,12 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { paths: [{ name: 'dayjs', message: 'Use server/src/lib/time.ts (China time).' }], patterns: ['dayjs/*'] }],
     },
   },
+  {
+    // the service's date-times are China time on every phone; the account-cancellation mark is the device's own
+    files: ['app/src/**/*.{ts,vue}'],
+    ignores: ['app/src/**/*.test.ts', 'app/src/utils/china-time.ts', 'app/src/components/account/cancellation.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [{ name: 'dayjs', message: 'Use app/src/utils/china-time.ts (China time).' }], patterns: ['dayjs/*'] }],
+    },
+  },
 )
