@@ -25,4 +25,20 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  {
+    // the service's clock: every date-time it writes is China time, formed in one module
+    files: ['server/src/**/*.ts'],
+    ignores: ['server/src/lib/time.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [{ name: 'dayjs', message: 'Use server/src/lib/time.ts (China time).' }], patterns: ['dayjs/*'] }],
+    },
+  },
+  {
+    // the service's date-times are China time on every phone; the account-cancellation mark is the device's own
+    files: ['app/src/**/*.{ts,vue}'],
+    ignores: ['app/src/**/*.test.ts', 'app/src/utils/china-time.ts', 'app/src/components/account/cancellation.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [{ name: 'dayjs', message: 'Use app/src/utils/china-time.ts (China time).' }], patterns: ['dayjs/*'] }],
+    },
+  },
 )

@@ -21,8 +21,6 @@ export default defineConfig({
       DB_PATH: ':memory:',
       DEV_MODE: '1',
       SIM_SPEED: '0.05',
-      // the stand-in writes local times; the browser below reads them as Shanghai time
-      TZ: 'Asia/Shanghai',
       // tests send several codes to one phone within a minute
       SMS_RESEND_SECONDS: '1',
       // and every login of the run asks from this one address
@@ -38,6 +36,7 @@ export default defineConfig({
     baseURL: E2E_BASE_URL,
     viewport: { width: 390, height: 844 },
     locale: 'zh-CN',
+    // a phone in China by default; the stand-in runs on the host's own zone
     timezoneId: 'Asia/Shanghai',
     geolocation: { latitude: 39.9087, longitude: 116.3975 },
     permissions: ['geolocation'],

@@ -4,6 +4,8 @@ import { api, shanghaiDate } from './harness'
 export interface OrderRecord {
   orderCode: string
   orderStatus: string
+  /** China time "YYYY-MM-DD HH:mm:ss" */
+  createTime?: string
   sourceType?: number
   totalAmount?: number
   payVo?: unknown[]

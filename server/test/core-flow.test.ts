@@ -15,8 +15,8 @@ function addHotel(fields: { lat: number; lon: number; star: number; sourceType: 
   const hotelId = Number(
     db
       .prepare(
-        `INSERT INTO hotels (name, star, star_name, score, address, latitude, longitude, images, channel_type, source_type)
-         VALUES (?, ?, '舒适型', 4.6, '测试路1号', ?, ?, '["/oss/images/h.svg"]', ?, ?)`,
+        `INSERT INTO hotels (name, star, star_name, score, address, latitude, longitude, images, channel_type, source_type, create_time)
+         VALUES (?, ?, '舒适型', 4.6, '测试路1号', ?, ?, '["/oss/images/h.svg"]', ?, ?, '2025-01-01 09:00:00')`,
       )
       .run(fields.name, fields.star, fields.lat, fields.lon, fields.sourceType === 1 ? 'self' : 'partner', fields.sourceType)
       .lastInsertRowid,

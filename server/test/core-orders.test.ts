@@ -1,7 +1,6 @@
-import dayjs from 'dayjs'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { demoAccount } from '../src/seed/accounts'
-import { client, creationBody, passwordLogin, startServer, type TestServer } from './helpers'
+import { chinaDate, client, creationBody, passwordLogin, startServer, type TestServer } from './helpers'
 
 let app: TestServer
 let guest: ReturnType<typeof client>
@@ -20,8 +19,8 @@ afterAll(async () => {
   await app.close()
 })
 
-const today = dayjs().format('YYYY-MM-DD')
-const tomorrow = dayjs().add(1, 'day').format('YYYY-MM-DD')
+const today = chinaDate()
+const tomorrow = chinaDate(1)
 
 describe('order creation', () => {
   it('creates an order in "100" that the detail shows with the app field names', async () => {
@@ -48,7 +47,7 @@ describe('order creation', () => {
 
   it.each([
     ['a missing date', { checkInDate: undefined }, {}, '参数错误：checkInDate 不能为空'],
-    ['a past check-in', { checkInDate: dayjs().subtract(1, 'day').format('YYYY-MM-DD') }, {}, '入住日期不能早于今天'],
+    ['a past check-in', { checkInDate: chinaDate(-1) }, {}, '入住日期不能早于今天'],
     ['check-out before check-in', { checkInDate: tomorrow, checkOutDate: today }, {}, '离店日期不能早于入住日期'],
     ['no room lines', { roomList: [] }, {}, '参数错误：roomList 至少1项'],
     ['a bid above the band', {}, { userBid: 40001 }, '出价不能大于酒店挂牌价'],

@@ -1,5 +1,4 @@
 import type { AddressInfo } from 'node:net'
-import dayjs from 'dayjs'
 import { WebSocket } from 'ws'
 import { buildServer, type BookingServer } from '../src/app'
 import type { ServerSettings } from '../src/context'
@@ -91,11 +90,16 @@ export async function openSocket(app: TestServer, token: string) {
   return { socket, messages }
 }
 
+/** A day counted from today in China (YYYY-MM-DD), the service's calendar whatever the host's zone. */
+export function chinaDate(offsetDays = 0, now = Date.now()): string {
+  return new Date(now + offsetDays * 86_400_000).toLocaleDateString('sv-SE', { timeZone: 'Asia/Shanghai' })
+}
+
 /** The body the app sends to create a one-line order for tonight (bid 264 yuan, band 300-400). */
 export function creationBody(overrides: Record<string, unknown> = {}, line: Record<string, unknown> = {}) {
   return {
-    checkInDate: dayjs().format('YYYY-MM-DD'),
-    checkOutDate: dayjs().add(1, 'day').format('YYYY-MM-DD'),
+    checkInDate: chinaDate(),
+    checkOutDate: chinaDate(1),
     lat: 30.25,
     lng: 120.16,
     provinceCode: '330000',

@@ -1,4 +1,3 @@
-import dayjs from 'dayjs'
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
 import { getNearbyHotels } from '@/api/booking'
@@ -7,6 +6,7 @@ import { AppImages, isMerchantApp } from '@/config'
 import { STORAGE_KEYS } from '@/config/storage-keys'
 import { emit } from '@/platform/events'
 import { getLocation } from '@/platform/location'
+import { chinaClock } from '@/utils/china-time'
 import { DATE_FORMAT } from '@/utils/date-range'
 import { bookingImage } from '@/utils/hotel/assets'
 import { formatPrice } from '@/utils/hotel/price-text'
@@ -213,7 +213,7 @@ export const useLocationStore = defineStore(STORAGE_KEYS.locationStore, () => {
   async function loadCityHotels(): Promise<HotelsOutcome> {
     const here = location.value
     if (!here) return { ok: true }
-    const today = dayjs()
+    const today = chinaClock()
     const answer = await getNearbyHotels({
       ...NEARBY_QUERY,
       latitude: here.latitude,

@@ -48,7 +48,7 @@ beforeEach(() => {
   place = { ...GUANGZHOU }
   setStorageSync('HOTEL_token', 'token-1')
   vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  vi.setSystemTime(new Date(2025, 2, 10, 12, 0, 0))
+  vi.setSystemTime(Date.parse('2025-03-10T12:00:00+08:00'))
 })
 afterEach(() => {
   vi.clearAllTimers()
@@ -66,7 +66,7 @@ describe('default stay', () => {
     [7, 0, '2025-03-11', 1],
     [0, 0, '2025-03-10', 1],
   ])('at %i:%i the stay ends %s', (hour, minute, endDate, nights) => {
-    vi.setSystemTime(new Date(2025, 2, 10, hour, minute))
+    vi.setSystemTime(Date.parse(`2025-03-10T${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}:00+08:00`))
     const store = useOrderStore()
     expect(store.form.startDate).toBe('2025-03-10')
     expect(store.form.endDate).toBe(endDate)

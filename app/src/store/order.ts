@@ -1,8 +1,8 @@
 import { defineStore } from 'pinia'
 import { computed, reactive, ref } from 'vue'
-import dayjs from 'dayjs'
 import { createHotelOrder, getPriceBands, getRunningOrdersSimple } from '@/api/booking'
 import type { Order, PriceBand } from '@/api/types/order'
+import { chinaClock } from '@/utils/china-time'
 import { DATE_FORMAT } from '@/utils/date-range'
 // not the hotel.util index: it would bring decimal.js into the launch code
 import { countNights, isEarlyMorning } from '@/utils/hotel/dates'
@@ -53,7 +53,7 @@ export const useOrderStore = defineStore('HOTEL_order', () => {
   const has_room_form = computed(() => form.rooms.length > 0)
 
   function initDate(): void {
-    const now = dayjs()
+    const now = chinaClock()
     form.startDate = now.format(DATE_FORMAT)
     form.endDate = (isEarlyMorning(now) ? now : now.add(1, 'day')).format(DATE_FORMAT)
   }

@@ -1,6 +1,6 @@
 /** Period filters of the list screens: quick periods and the list query keys of a range. */
-import dayjs from 'dayjs'
 import type { DateRangeQuery } from '@/api/types/common'
+import { chinaClock, type ChinaClock } from './china-time'
 
 export interface DateRangeValue {
   beginTime?: string
@@ -27,8 +27,8 @@ export function rangeFormat(type: string | undefined, format: string | undefined
   return type === 'daterange' ? DATE_FORMAT : DATE_TIME_FORMAT
 }
 
-/** From the start of the first day to the end of the last day. */
-export function periodValue(first: dayjs.Dayjs, last: dayjs.Dayjs, pattern: string, label?: string): DateRangeValue {
+/** From the start of the first China day to the end of the last one. */
+export function periodValue(first: ChinaClock, last: ChinaClock, pattern: string, label?: string): DateRangeValue {
   const value: DateRangeValue = {
     beginTime: first.startOf('day').format(pattern),
     endTime: last.endOf('day').format(pattern),
@@ -37,8 +37,8 @@ export function periodValue(first: dayjs.Dayjs, last: dayjs.Dayjs, pattern: stri
   return value
 }
 
-/** The quick periods in display order; "全部" (no period) last unless left out. */
-export function quickPeriods(pattern: string, withAll = true, now: dayjs.Dayjs = dayjs()): DateRangeValue[] {
+/** The quick periods in display order, counted in China days; "全部" (no period) last unless left out. */
+export function quickPeriods(pattern: string, withAll = true, now: ChinaClock = chinaClock()): DateRangeValue[] {
   const periods = QUICK_PERIODS.map(([label, from, to]) =>
     periodValue(now.subtract(from, 'day'), now.subtract(to, 'day'), pattern, label),
   )

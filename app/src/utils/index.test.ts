@@ -121,7 +121,8 @@ describe('formatTime', () => {
   it.each([
     ['2024-03-05 08:09:10', undefined, '2024-03-05 08:09:10'],
     ['2024-03-05 08:09:10', 'YYYY-MM-DD', '2024-03-05'],
-    [new Date(2024, 0, 2, 3, 4, 5), 'MM月DD日 HH:mm', '01月02日 03:04'],
+    [new Date('2024-01-02T03:04:05+08:00'), 'MM月DD日 HH:mm', '01月02日 03:04'],
+    [Date.parse('2024-01-01T19:04:05Z'), undefined, '2024-01-02 03:04:05'],
     ['', undefined, ''],
     [null, undefined, ''],
     ['not a date', undefined, ''],

@@ -1,9 +1,9 @@
 /** Small helpers every screen uses: feedback, timing, formatting, remote JSON, bound storage, masking. */
 import { ref, watch, type Ref } from 'vue'
-import dayjs from 'dayjs'
 import { AppDefaults } from '@/config'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { setClipboardData } from '@/platform/clipboard'
+import { chinaClock, readChinaTime } from './china-time'
 import { toast } from './feedback'
 
 export { toast, showLoading, hideLoading, alertDialog, type ToastExtra } from './feedback'
@@ -18,14 +18,14 @@ export function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms))
 }
 
-/** Date-time in a dayjs pattern; "" for an empty or unreadable value. */
+/** China time in a dayjs pattern, of a service text or an instant; "" for an empty or unreadable value. */
 export function formatTime(
-  value: string | number | Date | dayjs.Dayjs | null | undefined,
+  value: string | number | Date | null | undefined,
   pattern: string = AppDefaults.formatTime.defaultFormat,
 ): string {
   if (value === null || value === undefined || value === '') return ''
-  const time = dayjs(value)
-  return time.isValid() ? time.format(pattern) : ''
+  const time = typeof value === 'string' ? readChinaTime(value) : chinaClock(value)
+  return time?.isValid() ? time.format(pattern) : ''
 }
 
 /**

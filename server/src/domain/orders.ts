@@ -1,8 +1,7 @@
-import dayjs from 'dayjs'
 import type { CoreContext } from '../core-context'
 import { ApiError } from '../lib/http'
 import { randomDigits } from '../lib/secrets'
-import { dateTimeText } from '../lib/time'
+import { dateTimeText, stampDigits } from '../lib/time'
 import {
   appendedTotal,
   findOrder,
@@ -23,7 +22,7 @@ export type OrderRequest = Omit<NewOrder, 'orderCode' | 'userId' | 'totalAmount'
 
 function newOrderCode(ctx: CoreContext): string {
   for (;;) {
-    const code = `${dayjs().format('YYYYMMDDHHmmss')}${randomDigits(4)}`
+    const code = `${stampDigits()}${randomDigits(4)}`
     if (!findOrder(ctx.db, code)) return code
   }
 }

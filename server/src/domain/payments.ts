@@ -1,8 +1,7 @@
-import dayjs from 'dayjs'
 import type { ConfirmationScheduler } from '../context'
 import { ApiError, badRequest } from '../lib/http'
 import { randomDigits } from '../lib/secrets'
-import { dateTimeText } from '../lib/time'
+import { dateTimeText, stampDigits } from '../lib/time'
 import { noticeHotelManagers } from '../repos/messages'
 import { findOrderById, orderLines, writeStatus, type OrderRow } from '../repos/orders'
 import { couponOfUser, markPaid, useCoupon, type PaymentRow, type UsableCouponRow } from '../repos/payments'
@@ -61,5 +60,5 @@ export function settlePayment(deps: SettleDeps, payment: PaymentRow): OrderRow {
 
 /** A payment number that reads as a date-time plus a random tail. */
 export function newPayNo(): string {
-  return `P${dayjs().format('YYYYMMDDHHmmss')}${randomDigits(6)}`
+  return `P${stampDigits()}${randomDigits(6)}`
 }

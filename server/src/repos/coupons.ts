@@ -1,7 +1,6 @@
 import type Database from 'better-sqlite3'
-import dayjs from 'dayjs'
 import type { PagedSelect } from '../lib/paged-rows'
-import { dateTimeText } from '../lib/time'
+import { chinaClock, dateTimeText } from '../lib/time'
 
 /** An unused coupon past its end time counts as expired even before anything rewrites its row. */
 const EFFECTIVE_STATUS = 'CASE WHEN c.status = 1 AND c.end_time < ? THEN 3 ELSE c.status END'
@@ -107,10 +106,10 @@ export function holdsBatch(db: Database.Database, userId: number, batchId: numbe
 
 /** A coupon of the batch, valid to the end of its last day. */
 export function grantCoupon(db: Database.Database, userId: number, batch: { id: number; expiration_days: number }): number {
-  const now = new Date()
+  const now = chinaClock()
   const info = db
     .prepare('INSERT INTO user_coupons (user_id, batch_id, status, end_time, create_time) VALUES (?, ?, 1, ?, ?)')
-    .run(userId, batch.id, dateTimeText(dayjs(now).add(batch.expiration_days, 'day').endOf('day')), dateTimeText(now))
+    .run(userId, batch.id, dateTimeText(now.add(batch.expiration_days, 'day').endOf('day')), dateTimeText(now))
   return Number(info.lastInsertRowid)
 }
 

@@ -1,8 +1,7 @@
 import type Database from 'better-sqlite3'
-import dayjs from 'dayjs'
 import { createPrng, type Prng } from '../lib/prng'
 import { hashPassword } from '../lib/secrets'
-import { DATE, DATE_TIME } from '../lib/time'
+import { chinaClock, DATE, DATE_TIME } from '../lib/time'
 import { createUser, findUserByPhone } from '../repos/users'
 import { DEMO_ACCOUNTS, demoAccount } from './accounts'
 
@@ -75,7 +74,7 @@ function seedOrdersOf(
   batches: number[],
   prng: Prng,
 ): void {
-  const today = dayjs().startOf('day')
+  const today = chinaClock().startOf('day')
   const insertOrder = db.prepare(
     `INSERT INTO orders (order_code, user_id, status, check_in_date, check_out_date, lat, lon, city_code, city_name,
        user_address, source_type, total_amount, discount_amount, pay_amount, confirm_code, last_confirm_time,

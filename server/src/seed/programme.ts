@@ -1,8 +1,7 @@
 import type Database from 'better-sqlite3'
-import dayjs from 'dayjs'
 import { createPrng, type Prng } from '../lib/prng'
 import { hashPassword } from '../lib/secrets'
-import { dateText, dateTimeText } from '../lib/time'
+import { chinaClock, dateText, dateTimeText, instantOf, type ChinaClock } from '../lib/time'
 import { createUser, findUserByPhone, type UserRow } from '../repos/users'
 import { STAGES, type Stage } from '../domain/audit'
 import { reviewerFor } from '../repos/audit'
@@ -85,7 +84,7 @@ const REVIEW_TEXTS: Record<number, readonly string[]> = {
 interface Ctx {
   db: Database.Database
   rng: Prng
-  now: dayjs.Dayjs
+  now: ChinaClock
   users: Record<string, UserRow>
   hotels: { id: number; name: string; adcode: string; city_code: string; address: string; promoter_user_id: number | null }[]
 }
@@ -300,9 +299,9 @@ function seedComplaints(c: Ctx) {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
   insert.run(order.user_id, order.order_code, String(order.id), 1, 2, '房间空调制冷效果很差，前台说没有其他房间可换。', '', '["/oss/images/complaint-1.svg"]', '2',
-    '您好，经核实酒店空调确有故障，酒店已维修并为您补偿一张20元优惠券，感谢您的反馈。', at(c, 3, 16), c.now.subtract(3, 'day').valueOf(), at(c, 4, 22))
+    '您好，经核实酒店空调确有故障，酒店已维修并为您补偿一张20元优惠券，感谢您的反馈。', at(c, 3, 16), instantOf(c.now.subtract(3, 'day')), at(c, 4, 22))
   insert.run(order.user_id, order.order_code, String(order.id), 0, 0, '开具发票时酒店前台说需要另外联系平台。', '13800000400', '[]', '1', null, null,
-    c.now.add(10, 'minute').valueOf(), at(c, 0, 9))
+    instantOf(c.now.add(10, 'minute')), at(c, 0, 9))
   const feedback = c.db.prepare(
     'INSERT INTO feedback (user_id, title, content, feedback_type, imgs, create_time) VALUES (?, ?, ?, 100, ?, ?)',
   )
@@ -332,7 +331,7 @@ function seedCredits(c: Ctx, fans: UserRow[]) {
       const fan = invited[i % Math.max(1, invited.length)]
       const hotel = c.rng.pick(c.hotels)
       const status = i === 0 ? 0 : i === 3 ? 3 : 1
-      insert.run(user.id, '2', status, 100, `SQH${dayjs(c.now).format('YYMMDD')}${String(user.id * 10 + i).padStart(4, '0')}`,
+      insert.run(user.id, '2', status, 100, `SQH${c.now.format('YYMMDD')}${String(user.id * 10 + i).padStart(4, '0')}`,
         fan?.id ?? null, fan ? '直邀好友' : null, hotel?.name ?? null, at(c, i === 0 ? 0 : 5 + i * 4, 14))
     }
     insert.run(user.id, '3', 1, 500, null, null, null, null, at(c, 50))
@@ -567,7 +566,7 @@ export function seedProgramme(db: Database.Database): void {
   const c: Ctx = {
     db,
     rng: createPrng(SEED),
-    now: dayjs(),
+    now: chinaClock(),
     users,
     hotels: db
       .prepare('SELECT id, name, adcode, city_code, address, promoter_user_id FROM hotels ORDER BY id')

@@ -34,7 +34,7 @@ beforeEach(() => {
   setActivePinia(createPinia())
   ui = useFakeUi()
   vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(new Date(2025, 2, 10, 12, 0))
+  vi.setSystemTime(Date.parse('2025-03-10T12:00:00+08:00'))
   api.getPriceBands.mockResolvedValue({ priceList: [{ start: 300, end: 500 }, { start: 500, end: 800 }] })
   resetRoomForm()
 })
@@ -112,8 +112,8 @@ describe('HotelCheckCard', () => {
 })
 
 describe('booking card', () => {
-  it('at 05:30 with the default dates reads the early-morning words', () => {
-    vi.setSystemTime(new Date(2025, 2, 10, 5, 30))
+  it('at 05:30 in China with the default dates reads the early-morning words', () => {
+    vi.setSystemTime(Date.parse('2025-03-10T05:30:00+08:00'))
     const card = mountCard()
     const text = card.text()
     expect(text).toContain('凌晨入住')

@@ -1,8 +1,8 @@
 /** Wording rules of the booking card on the home screen. */
-import dayjs from 'dayjs'
 import Decimal from 'decimal.js'
 import type { LocationRecord } from '@/store/location'
 import { parseBand, type RoomRequest } from '@/utils/hotel/room-request'
+import { chinaClock, type ChinaClock } from '@/utils/china-time'
 import { DATE_FORMAT } from '@/utils/date-range'
 import { isEarlyMorning } from '@/utils/hotel.util'
 
@@ -12,7 +12,7 @@ export const INIT_ORDER_EVENT = 'init:order'
 const PROVINCE_SEARCH_LENGTH = 6
 
 /** The default stay before 07:00: check in today in the small hours, leave at noon. */
-export function isEarlyMorningStay(startDate: string, endDate: string, now: dayjs.Dayjs = dayjs()): boolean {
+export function isEarlyMorningStay(startDate: string, endDate: string, now: ChinaClock = chinaClock()): boolean {
   if (!startDate || !isEarlyMorning(now)) return false
   const today = now.format(DATE_FORMAT)
   return startDate === today && endDate === today

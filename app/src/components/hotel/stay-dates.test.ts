@@ -9,7 +9,7 @@ import OrderDateRangeNew from './OrderDateRangeNew.vue'
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(new Date(2025, 2, 10, 15, 0))
+  vi.setSystemTime(Date.parse('2025-03-10T15:00:00+08:00'))
 })
 afterEach(() => vi.useRealTimers())
 

@@ -1,5 +1,5 @@
-/** Rules of the stay-date calendar. */
-import dayjs from 'dayjs'
+/** Rules of the stay-date calendar: stays are China days, shown on the phone's calendar. */
+import { calendarDate, calendarDay, chinaClock, readChinaTime, type ChinaClock } from '@/utils/china-time'
 import { DATE_FORMAT } from '@/utils/date-range'
 
 /** How far ahead a stay can be booked. */
@@ -12,8 +12,9 @@ export interface StayDates {
 
 export type StayDecision = { ok: true; dates: StayDates } | { ok: false; message: string }
 
-export function bookableWindow(now: dayjs.Dayjs = dayjs()): { minDate: Date; maxDate: Date } {
-  return { minDate: now.startOf('day').toDate(), maxDate: now.add(BOOKING_DAYS_AHEAD, 'day').toDate() }
+/** From China's today to 365 days on, as the calendar's dates. */
+export function bookableWindow(now: ChinaClock = chinaClock()): { minDate: Date; maxDate: Date } {
+  return { minDate: calendarDate(now), maxDate: calendarDate(now.add(BOOKING_DAYS_AHEAD, 'day')) }
 }
 
 /** The calendar's current selection (none, a check-in, or both days) as stay dates, or why not. */
@@ -24,18 +25,19 @@ export function decideStay(selection: readonly (Date | null | undefined)[] | nul
   if (!checkOut) return { ok: false, message: '请选择离店日期' }
   return {
     ok: true,
-    dates: { startDate: dayjs(checkIn).format(DATE_FORMAT), endDate: dayjs(checkOut).format(DATE_FORMAT) },
+    dates: { startDate: calendarDay(checkIn).format(DATE_FORMAT), endDate: calendarDay(checkOut).format(DATE_FORMAT) },
   }
 }
 
 /** The draft's dates as the first selection, when both are set and still bookable. */
-export function initialSelection(dates: StayDates, now: dayjs.Dayjs = dayjs()): Date[] | null {
-  if (!dates.startDate || !dates.endDate) return null
-  const { minDate, maxDate } = bookableWindow(now)
-  const start = dayjs(dates.startDate)
-  const end = dayjs(dates.endDate)
-  const bookable = (day: dayjs.Dayjs) => day.isValid() && !day.isBefore(minDate) && !day.isAfter(maxDate)
-  return bookable(start) && bookable(end) ? [start.toDate(), end.toDate()] : null
+export function initialSelection(dates: StayDates, now: ChinaClock = chinaClock()): Date[] | null {
+  const start = readChinaTime(dates.startDate)
+  const end = readChinaTime(dates.endDate)
+  if (!start || !end) return null
+  const first = now.startOf('day')
+  const last = first.add(BOOKING_DAYS_AHEAD, 'day')
+  const bookable = (day: ChinaClock) => !day.isBefore(first) && !day.isAfter(last)
+  return bookable(start) && bookable(end) ? [calendarDate(start), calendarDate(end)] : null
 }
 
 export interface CalendarDay {
@@ -52,9 +54,9 @@ const BOTTOM_WORDS: Readonly<Record<string, string>> = Object.freeze({
   'start-end': '入住/离店',
 })
 
-/** "今天" above today's number; "入住", "离店" or "入住/离店" below the chosen days. */
-export function labelStayDay<T extends CalendarDay>(day: T, now: dayjs.Dayjs = dayjs()): T {
-  if (day.date && dayjs(day.date).isSame(now, 'day')) day.topInfo = '今天'
+/** "今天" above China's today; "入住", "离店" or "入住/离店" below the chosen days. */
+export function labelStayDay<T extends CalendarDay>(day: T, now: ChinaClock = chinaClock()): T {
+  if (day.date && calendarDay(day.date).isSame(now, 'day')) day.topInfo = '今天'
   const bottom = day.type ? BOTTOM_WORDS[day.type] : undefined
   day.bottomInfo = bottom ?? ''
   return day

@@ -76,8 +76,8 @@ describe('times and texts', () => {
     [75 * 60 + 3, '75:03'],
     [-5, '00:00'],
   ])('the clock %i seconds after the start reads %s', (seconds, text) => {
-    const start = new Date(2025, 2, 10, 10, 0, 0)
-    expect(waitClock('2025-03-10 10:00:00', start.getTime() + seconds * 1000)).toBe(text)
+    const start = Date.parse('2025-03-10T10:00:00+08:00')
+    expect(waitClock('2025-03-10 10:00:00', start + seconds * 1000)).toBe(text)
   })
 
   it.each([

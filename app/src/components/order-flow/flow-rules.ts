@@ -1,7 +1,7 @@
 import Decimal from 'decimal.js'
-import dayjs from 'dayjs'
 import type { Coupon } from '@/api/types/booking'
 import type { CreateOrderBody, Order, OrderLine } from '@/api/types/order'
+import { chinaInstant, readChinaTime } from '@/utils/china-time'
 import { formatPrice, lineListAmount, orderNights, savedRoomConditions } from '@/utils/hotel.util'
 
 export type FlowMode = 'pay' | 'waiting-order'
@@ -63,18 +63,18 @@ export function savingBanner(listAmount: number, saving: number): string {
 /** "1分35秒", or "42秒" under a minute; undefined until a hotel took the order. */
 export function matchDuration(createTime: string | undefined, assignedTime: string | undefined): string | undefined {
   if (!createTime || !assignedTime) return undefined
-  const start = dayjs(createTime)
-  const end = dayjs(assignedTime)
-  if (!start.isValid() || !end.isValid()) return undefined
+  const start = readChinaTime(createTime)
+  const end = readChinaTime(assignedTime)
+  if (!start || !end) return undefined
   const seconds = Math.max(0, end.diff(start, 'second'))
   const minutes = Math.floor(seconds / 60)
   return minutes > 0 ? `${minutes}分${seconds % 60}秒` : `${seconds}秒`
 }
 
-/** Time since `start` as "mm:ss"; the minutes keep counting past 59. */
+/** Time since `start` (a service China time) as "mm:ss"; the minutes keep counting past 59. */
 export function waitClock(start: string | undefined, now: number = Date.now()): string {
-  const from = start ? dayjs(start) : null
-  const seconds = from?.isValid() ? Math.max(0, Math.floor((now - from.valueOf()) / 1000)) : 0
+  const from = chinaInstant(start)
+  const seconds = from === null ? 0 : Math.max(0, Math.floor((now - from) / 1000))
   const pad = (n: number) => String(n).padStart(2, '0')
   return `${pad(Math.floor(seconds / 60))}:${pad(seconds % 60)}`
 }

@@ -1,7 +1,8 @@
-import dayjs from 'dayjs'
 import type { Order } from '@/api/types/order'
+import { chinaClock, readChinaTime, type ChinaClock } from '@/utils/china-time'
 
-type DateInput = string | number | Date | dayjs.Dayjs | null | undefined
+/** A service date or date-time text, or a China clock. */
+type DateInput = string | ChinaClock | null | undefined
 
 const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六']
 const NEAR_DAYS = ['今天', '明天', '后天']
@@ -9,22 +10,20 @@ const NEAR_DAYS = ['今天', '明天', '后天']
 /** Before this hour the night that has already begun can still be booked. */
 const EARLY_MORNING_END_HOUR = 7
 
-/** Hours 0 to 6: the default stay is today to today. */
-export function isEarlyMorning(now: dayjs.Dayjs = dayjs()): boolean {
+/** Hours 0 to 6 in China: the default stay is today to today. */
+export function isEarlyMorning(now: ChinaClock = chinaClock()): boolean {
   return now.hour() < EARLY_MORNING_END_HOUR
 }
 
-function readDate(value: DateInput): dayjs.Dayjs | null {
-  if (value === null || value === undefined || value === '') return null
-  const date = dayjs(value)
-  return date.isValid() ? date : null
+function readDate(value: DateInput): ChinaClock | null {
+  return typeof value === 'string' || !value ? readChinaTime(value) : value
 }
 
-/** "今天", "明天", "后天", else "周" + weekday; "" for no date. */
+/** "今天", "明天", "后天" counted from China's today, else "周" + weekday; "" for no date. */
 export function dayLabel(value: DateInput): string {
   const date = readDate(value)
   if (!date) return ''
-  const offset = date.startOf('day').diff(dayjs().startOf('day'), 'day')
+  const offset = date.startOf('day').diff(chinaClock().startOf('day'), 'day')
   return NEAR_DAYS[offset] ?? `周${WEEKDAYS[date.day()]}`
 }
 

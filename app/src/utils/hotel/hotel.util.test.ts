@@ -29,8 +29,8 @@ import {
 beforeEach(() => {
   setActivePinia(createPinia())
   vi.useFakeTimers({ toFake: ['Date'] })
-  // a Monday
-  vi.setSystemTime(new Date(2025, 0, 6, 10, 0, 0))
+  // a Monday morning in China
+  vi.setSystemTime(Date.parse('2025-01-06T10:00:00+08:00'))
 })
 afterEach(() => vi.useRealTimers())
 

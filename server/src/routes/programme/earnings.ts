@@ -1,8 +1,7 @@
 import type Database from 'better-sqlite3'
-import dayjs from 'dayjs'
 import { z } from 'zod'
 import { idNumber, codeNumber } from '../../lib/validation'
-import { dateText, dateTimeText } from '../../lib/time'
+import { chinaClock, dateText, dateTimeText } from '../../lib/time'
 import type { CoreRouteModule } from '../../core-context'
 import { dateRangeOf, dateRangeSchema, whereDateRange } from '../../lib/date-range'
 import { badRequest, notFound, ok, parse, pagingSchema } from '../../lib/http'
@@ -77,7 +76,7 @@ export function agentSummary(db: Database.Database, userId: number) {
 // ---- credits -----------------------------------------------------------------------------------
 
 export function creditSummary(db: Database.Database, userId: number) {
-  const now = dayjs()
+  const now = chinaClock()
   const settled = sum(db, 'FROM credit_entries WHERE user_id = ? AND status = 1', userId)
   const withdrawn = (
     db

@@ -25,7 +25,7 @@ beforeEach(() => {
   setActivePinia(createPinia())
   ui = useFakeUi()
   vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(new Date(2025, 2, 10, 15, 0))
+  vi.setSystemTime(Date.parse('2025-03-10T15:00:00+08:00'))
 })
 afterEach(async () => {
   // the calendar measures itself on the next frame; let it before the page goes
