@@ -1,8 +1,7 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { api, devSetStatus, loginByApi, shanghaiDate, skipCover } from './harness'
-import { createOrder, orderRecord, reachesStatus } from './orders'
+import { expect, test, type Page } from '@playwright/test'
+import { api, devSetStatus, loginByApi, skipCover } from './harness'
+import { collectOrdinaryCoupons, hotelOf, orderAt, orderRecord, reachesStatus } from './orders'
 
-const HERE = { latitude: 39.9087, longitude: 116.3975 }
 /** The simulator's hotels take a bid that reaches this share of a room's listing price. */
 const ACCEPT_SHARE = 0.7
 /** A 1×1 PNG: the upload endpoint checks the content is an image. */
@@ -10,59 +9,6 @@ const PIXEL_PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 )
-
-interface NearbyHotel {
-  hotelID: string
-  googleLat: string
-  googleLon: string
-  sourceType: number
-  hotelStar: number
-}
-
-/** A hotel near the demo position of the given channel, with the cheapest 大床房 it lists (cents). */
-async function hotelOf(request: APIRequestContext, token: string, wanted: (hotel: NearbyHotel) => boolean) {
-  const around = await api<{ data?: { hotelList?: NearbyHotel[] } }>(request, '/app/shpanhe/query', {
-    token,
-    params: {
-      pageSize: 50,
-      pageIndex: 1,
-      cityName: '北京',
-      cityCode: '110100',
-      sort: 4,
-      range: 15,
-      ...HERE,
-      checkInDate: shanghaiDate(0),
-      checkOutDate: shanghaiDate(1),
-    },
-  })
-  for (const hotel of around.data?.data?.hotelList ?? []) {
-    if (!wanted(hotel)) continue
-    const rooms = await api<never>(request, '/app/hotel/room/list', { token, params: { hotelId: hotel.hotelID } })
-    const prices = (rooms.rows as { roomType: number; roomPrice: number }[])
-      .filter((room) => room.roomType === 1)
-      .map((room) => room.roomPrice)
-    if (prices.length) return { hotel, cheapest: Math.min(...prices) }
-  }
-  throw new Error('no such hotel near the demo position')
-}
-
-/** An order standing at the hotel: only its own class, within 200 m. */
-function orderAt(request: APIRequestContext, token: string, hotel: NearbyHotel, userBid: number): Promise<string> {
-  return createOrder(request, token, userBid, {
-    lat: Number(hotel.googleLat),
-    lng: Number(hotel.googleLon),
-    hotelStar: [hotel.hotelStar],
-    distance: 0.2,
-    maxListingPrice: 500_000,
-  })
-}
-
-async function collectFirstCoupon(request: APIRequestContext, token: string): Promise<void> {
-  const offers = await api<never>(request, '/app/stockUser/stockList', { token, params: { pageSize: 100, channel: 1 } })
-  const ordinary = (offers.rows as { id: number; stockType: number }[]).find((offer) => offer.stockType === 1)
-  if (!ordinary) throw new Error('no coupon for ordinary hotels on offer')
-  await api(request, '/app/stockUser', { token, data: { stockId: ordinary.id } })
-}
 
 /** What the app sees when the guest leaves for the payment app and comes back. */
 async function leaveAndComeBack(page: Page): Promise<void> {
@@ -77,7 +23,7 @@ async function leaveAndComeBack(page: Page): Promise<void> {
 test('one order: a refused bid is raised, accepted, paid with the first coupon, checked in, reviewed and complained of', async ({ page }) => {
   const { token } = await loginByApi(page, undefined, '/oss/config/base-url.json')
   const { hotel, cheapest } = await hotelOf(page.request, token, (h) => h.sourceType !== 1 && h.hotelStar <= 4)
-  await collectFirstCoupon(page.request, token)
+  await collectOrdinaryCoupons(page.request, token, 1)
   const orderCode = await orderAt(page.request, token, hotel, 100)
 
   await page.goto(`/pages/index/order/flow?orderCode=${orderCode}`)

@@ -74,3 +74,59 @@ export async function orderRecord(request: APIRequestContext, token: string, ord
 export async function reachesStatus(request: APIRequestContext, token: string, orderCode: string, status: string) {
   await expect.poll(async () => (await orderRecord(request, token, orderCode)).orderStatus).toBe(status)
 }
+
+const HERE = { latitude: 39.9087, longitude: 116.3975 }
+
+export interface NearbyHotel {
+  hotelID: string
+  googleLat: string
+  googleLon: string
+  sourceType: number
+  hotelStar: number
+}
+
+/** A hotel near the demo position of the given channel, with the cheapest 大床房 it lists (cents). */
+export async function hotelOf(request: APIRequestContext, token: string, wanted: (hotel: NearbyHotel) => boolean) {
+  const around = await api<{ data?: { hotelList?: NearbyHotel[] } }>(request, '/app/shpanhe/query', {
+    token,
+    params: {
+      pageSize: 50,
+      pageIndex: 1,
+      cityName: '北京',
+      cityCode: '110100',
+      sort: 4,
+      range: 15,
+      ...HERE,
+      checkInDate: shanghaiDate(0),
+      checkOutDate: shanghaiDate(1),
+    },
+  })
+  for (const hotel of around.data?.data?.hotelList ?? []) {
+    if (!wanted(hotel)) continue
+    const rooms = await api<never>(request, '/app/hotel/room/list', { token, params: { hotelId: hotel.hotelID } })
+    const prices = (rooms.rows as { roomType: number; roomPrice: number }[])
+      .filter((room) => room.roomType === 1)
+      .map((room) => room.roomPrice)
+    if (prices.length) return { hotel, cheapest: Math.min(...prices) }
+  }
+  throw new Error('no such hotel near the demo position')
+}
+
+/** An order standing at the hotel: only its own class, within 200 m. */
+export function orderAt(request: APIRequestContext, token: string, hotel: NearbyHotel, userBid: number): Promise<string> {
+  return createOrder(request, token, userBid, {
+    lat: Number(hotel.googleLat),
+    lng: Number(hotel.googleLon),
+    hotelStar: [hotel.hotelStar],
+    distance: 0.2,
+    maxListingPrice: 500_000,
+  })
+}
+
+/** Collects the first `count` coupon batches for ordinary hotels on offer. */
+export async function collectOrdinaryCoupons(request: APIRequestContext, token: string, count: number): Promise<void> {
+  const offers = await api<never>(request, '/app/stockUser/stockList', { token, params: { pageSize: 100, channel: 1 } })
+  const ordinary = (offers.rows as { id: number; stockType: number }[]).filter((offer) => offer.stockType === 1).slice(0, count)
+  if (ordinary.length < count) throw new Error(`fewer than ${count} coupons for ordinary hotels on offer`)
+  for (const offer of ordinary) await api(request, '/app/stockUser', { token, data: { stockId: offer.id } })
+}
