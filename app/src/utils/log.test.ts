@@ -51,6 +51,15 @@ describe('guardConsole', () => {
       target[level]('[cashier] message', { src: '/cashier/?orderCode=1&token=abc' }, new Error('Bearer xyz'))
     }
     expect(lines).toHaveLength(5)
+    // a record that cannot be read still leaves a line, and never breaks its writer
+    const unreadable = Object.defineProperty({}, 'broken', {
+      enumerable: true,
+      get: () => {
+        throw new Error('unreadable')
+      },
+    })
+    target.error('token=abc', unreadable)
+    expect(lines.pop()).toEqual(['token=***', '[not loggable]'])
     for (const [label, detail, error] of lines) {
       expect(label).toBe('[cashier] message')
       expect(detail).toEqual({ src: '/cashier/?orderCode=1&token=***' })

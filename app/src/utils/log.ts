@@ -6,9 +6,18 @@ export const LOG_LIMIT = 300
 
 const entries = shallowReactive<unknown[]>([])
 
+/** The arguments as they may be written; one that cannot be read whole (a throwing getter) is not written at all. */
+function cleaned(args: unknown[]): unknown[] {
+  try {
+    return redact(args)
+  } catch {
+    return args.map((arg) => (typeof arg === 'string' ? redact(arg) : '[not loggable]'))
+  }
+}
+
 /** Writes the console line and keeps the first argument for the developer tools, both cleaned of secrets. */
 export function log(first: unknown, ...rest: unknown[]): void {
-  const [shown, ...details] = redact([first, ...rest])
+  const [shown, ...details] = cleaned([first, ...rest])
   console.log(shown, ...details)
   entries.push(shown)
   if (entries.length > LOG_LIMIT) entries.splice(0, entries.length - LOG_LIMIT)
@@ -36,6 +45,6 @@ export function guardConsole(target: Pick<Console, ConsoleLevel> = console): voi
   guarded.add(target)
   for (const level of CONSOLE_LEVELS) {
     const write = target[level].bind(target)
-    target[level] = (...args: unknown[]) => write(...redact(args))
+    target[level] = (...args: unknown[]) => write(...cleaned(args))
   }
 }

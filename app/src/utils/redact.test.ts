@@ -104,7 +104,7 @@ describe('redact', () => {
     expect(copy.message).toBe('sent ***')
     expect(copy.stack).not.toContain('tok.ABC.123')
     expect(copy).toMatchObject({ errMsg: 'Bearer ***', status: 401 })
-    expect(redact([new Event('error')])).toEqual(['[Event error]'])
+    expect(redact([new Event('error'), document.createElement('iframe')])).toEqual(['[Event error]', '[IFRAME]'])
   })
 
   it('leaves texts alone when signed out', () => {

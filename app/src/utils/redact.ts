@@ -66,7 +66,7 @@ function embeddedJson(text: string): object | undefined {
 /**
  * A copy of a value that is safe to log: secret fields are masked at any depth, also inside JSON texts,
  * account numbers keep their last digits only, and every text is cleaned by `redactText`. Errors stay
- * errors (message and stack cleaned); events, files and binary bodies are named, not copied.
+ * errors (message and stack cleaned); events, elements, files and binary bodies are named, not copied.
  */
 export function redact<T>(value: T): T {
   const secrets = activeSecrets()
@@ -106,6 +106,8 @@ export function redact<T>(value: T): T {
     if (typeof FormData !== 'undefined' && item instanceof FormData) return '[FormData]'
     // an event holds its target: a socket's event would carry the socket's address
     if (typeof Event !== 'undefined' && item instanceof Event) return `[${item.constructor.name} ${item.type}]`
+    // an element holds the framework's whole tree
+    if (typeof Node !== 'undefined' && item instanceof Node) return `[${item.nodeName}]`
     if (seen.has(item)) return '[Circular]'
     seen.add(item)
     if (item instanceof Error) return error(item)
