@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test } from '@playwright/test'
 import { api, devSetStatus, loginByApi, skipCover } from './harness'
 import { collectOrdinaryCoupons, hotelOf, orderAt, orderRecord, reachesStatus } from './orders'
 
@@ -9,16 +9,6 @@ const PIXEL_PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 )
-
-/** What the app sees when the guest leaves for the payment app and comes back. */
-async function leaveAndComeBack(page: Page): Promise<void> {
-  for (const state of ['hidden', 'visible']) {
-    await page.evaluate((value) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value })
-      document.dispatchEvent(new Event('visibilitychange'))
-    }, state)
-  }
-}
 
 test('one order: a refused bid is raised, accepted, paid with the first coupon, checked in, reviewed and complained of', async ({ page }) => {
   const { token } = await loginByApi(page, undefined, '/oss/config/base-url.json')
@@ -161,13 +151,11 @@ test('an order of the preferred channel is paid on the hosted cashier page', asy
 
   await expect(page).toHaveURL(/\/pages\/index\/order\/lkl-pay\?/)
   const cashier = page.frameLocator('iframe.cashier-page')
-  // the app hides the cashier's own bar once the page is ready
+  // inside the app the cashier shows no bar of its own
   await expect(cashier.locator('header.van-nav-bar')).toBeHidden()
   await cashier.getByRole('button', { name: '确认支付' }).click()
-  await expect(cashier.getByText('支付成功，请返回App查看订单')).toBeVisible()
 
-  await leaveAndComeBack(page)
-  // the checks find the order paid: back to the flow screen, which passes it on to its detail
+  // the cashier tells the app, whose check finds the order paid: back to the flow screen, which passes it on to its detail
   await expect(page).toHaveURL(new RegExp(`/pages/order/order-detail/order-detail\\?.*orderCode=${orderCode}`))
   const paid = await orderRecord(page.request, token, orderCode)
   expect(paid.payVo?.length).toBeGreaterThan(0)

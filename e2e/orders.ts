@@ -1,5 +1,5 @@
-import { expect, type APIRequestContext } from '@playwright/test'
-import { api, shanghaiDate } from './harness'
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { api, shanghaiDate, skipCover } from './harness'
 
 export interface OrderRecord {
   orderCode: string
@@ -131,4 +131,21 @@ export async function collectOrdinaryCoupons(request: APIRequestContext, token: 
   const ordinary = (offers.rows as { id: number; stockType: number }[]).filter((offer) => offer.stockType === 1).slice(0, count)
   if (ordinary.length < count) throw new Error(`fewer than ${count} coupons for ordinary hotels on offer`)
   for (const offer of ordinary) await api(request, '/app/stockUser', { token, data: { stockId: offer.id } })
+}
+
+/** An order of the channel that a hotel accepted, waiting for payment, with a frequent guest to attach. */
+export async function acceptedOrder(request: APIRequestContext, token: string, channel: 'cashier' | 'app'): Promise<string> {
+  const { hotel } = await hotelOf(request, token, (h) => (h.sourceType === 1) === (channel === 'cashier'))
+  await api(request, '/app/guest', { token, data: { isEdit: false, name: '李雷', phone: '13900001111' } })
+  const orderCode = await orderAt(request, token, hotel, 500_000)
+  await reachesStatus(request, token, orderCode, '103')
+  return orderCode
+}
+
+/** "立即支付" and "确认支付" on the order's flow screen: the payment sheet or the cashier page opens. */
+export async function startPayment(page: Page, orderCode: string): Promise<void> {
+  await page.goto(`/pages/index/order/flow?orderCode=${orderCode}`)
+  await skipCover(page)
+  await page.getByRole('button', { name: '立即支付' }).click()
+  await page.locator('.pay-confirm').getByRole('button', { name: '确认支付' }).click()
 }

@@ -5,11 +5,13 @@ import { isMerchantApp } from '@/config'
 import { installPinia } from '@/install/pinia'
 import { installPageStack } from '@/install/page-stack'
 import { installPlatform, watchAppVisibility } from '@/install/platform'
+import { guardConsole } from '@/utils/log'
 import AppShell from '@/shell/AppShell.vue'
 import PageOverlays from '@/shell/PageOverlays.vue'
 import { PAGE_OVERLAYS } from '@/components/ui/my-page/page-overlays'
 
 async function start(): Promise<void> {
+  guardConsole()
   console.log('isMerchantApp', isMerchantApp)
   await installPlatform()
   const vue = createApp(AppShell)

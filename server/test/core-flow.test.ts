@@ -168,14 +168,25 @@ describe('payment', () => {
     const pageHtml = (await app.inject({ method: 'GET', url: `${url.pathname}${url.search}` })).body
     expect(pageHtml).toContain('确认支付')
     expect(pageHtml).toContain('¥400.00')
+    // the hotel is named only once the order is paid
+    expect(pageHtml).not.toContain('优选酒店')
 
     const forged = await app.inject({ method: 'GET', url: `/cashier/?orderCode=${orderCode}&token=forged` })
     expect(forged.body).toContain('支付链接已失效')
 
-    const body = { orderCode, token: url.searchParams.get('token') }
-    expect((await client(app).post('/cashier/pay', body)).code).toBe(200)
+    // the page's form posts here and the frame shows the answer
+    const submit = () =>
+      app.inject({
+        method: 'POST',
+        url: '/cashier/pay',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: new URLSearchParams({ orderCode, token: url.searchParams.get('token') ?? '' }).toString(),
+      })
+    const paid = await submit()
+    expect(paid.body).toContain('支付成功')
+    expect(paid.body).toContain(JSON.stringify({ type: 'cashier:paid', orderCode }))
     expect((await detail(orderCode)).orderStatus).toBe('300')
-    expect((await client(app).post('/cashier/pay', body)).code).toBe(410)
+    expect((await submit()).body).toContain('支付链接已失效')
   })
 })
 

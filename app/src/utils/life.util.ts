@@ -117,13 +117,23 @@ export function webPagePlace(address: string, base: string, allowList: readonly 
 
 const FRAME_RIGHTS = 'allow-scripts allow-forms allow-popups'
 
+/** Whether a framed page keeps its origin: only one of another origin than the app's does. */
+function keepsOrigin(url: string, appOrigin: string): boolean {
+  return new URL(url).origin !== appOrigin
+}
+
 /**
- * Sandbox rights of the web page host's frame. A page of another origin keeps its own origin (its
- * storage and calls); one of the app's origin does not, as scripts with the app's origin could lift
- * the sandbox and read the session.
+ * Sandbox rights of a frame of the app (web page host, cashier). A page of another origin keeps its own
+ * origin (its storage and calls); one of the app's origin does not, as scripts with the app's origin
+ * could lift the sandbox and read the session.
  */
-export function webFrameSandbox(url: string, appOrigin: string): string {
-  return new URL(url).origin === appOrigin ? FRAME_RIGHTS : `${FRAME_RIGHTS} allow-same-origin`
+export function webFrameSandbox(url: string, appOrigin: string, rights = FRAME_RIGHTS): string {
+  return keepsOrigin(url, appOrigin) ? `${rights} allow-same-origin` : rights
+}
+
+/** The origin that messages of a page framed under `webFrameSandbox` carry: its own, or "null" when it lost it. */
+export function framedPageOrigin(url: string, appOrigin: string): string {
+  return keepsOrigin(url, appOrigin) ? new URL(url).origin : 'null'
 }
 
 /** The first entry of a posted message: the data itself, or its first element when it is a list. */

@@ -11,7 +11,6 @@ const fakes = vi.hoisted(() => ({
   toasts: [] as string[],
 }))
 
-vi.mock('@/utils/log', () => ({ log: (...args: unknown[]) => void fakes.logs.push(args) }))
 vi.mock('@/utils/request', () => ({ getBaseUrl: (waiter: (url: string) => void) => waiter(fakes.baseUrl) }))
 vi.mock('@/utils/session', () => ({ readToken: () => fakes.token }))
 vi.mock('@/utils', () => ({
@@ -68,6 +67,8 @@ const logLabels = () => fakes.logs.map((args) => args[0])
 
 beforeEach(async () => {
   vi.stubGlobal('WebSocket', WsClient)
+  // the real logger: what it writes is what a console would show
+  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void fakes.logs.push(args))
   fakes.effects.length = 0
   fakes.logs.length = 0
   fakes.toasts.length = 0
@@ -143,6 +144,8 @@ describe('OrderSocket', () => {
     expect(peer.url.startsWith('/api/resource/websocket?')).toBe(true)
     expect(new URLSearchParams(peer.url.split('?')[1]).get('Authorization')).toBe('Bearer tok+1/é')
     expect(logLabels()).toContain('## Socket连接成功')
+    const addressLine = fakes.logs.find((args) => args[0] === '## Socket address')
+    expect(addressLine?.[1]).toMatch(/\/api\/resource\/websocket\?clientid=.*&Authorization=\*\*\*$/)
     expect(JSON.stringify(fakes.logs)).not.toContain('tok')
   })
 

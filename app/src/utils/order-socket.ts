@@ -54,11 +54,6 @@ function detach(ws: WebSocket): void {
   ws.onerror = () => undefined
 }
 
-/** The address as it may appear in a log. */
-function withoutToken(address: string): string {
-  return address.replace(/Authorization=[^&]*/, 'Authorization=***')
-}
-
 function waitForBaseUrl(): Promise<string> {
   return new Promise((resolve) => getBaseUrl(resolve))
 }
@@ -125,7 +120,8 @@ export class OrderSocket {
       const address = socketAddress(await waitForBaseUrl(), token)
       // a newer setup took over while the address was being found
       if (pending.cancelled) return
-      log('## Socket address', withoutToken(address))
+      // the log masks the token the address carries
+      log('## Socket address', address)
       await this.connect(address, pending)
     } finally {
       if (this.pending === pending) this.pending = null
