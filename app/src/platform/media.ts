@@ -5,6 +5,7 @@
 import { NETWORK_TIMEOUT_MS } from '@/config/network'
 import './vant-styles'
 import { canvasToBlob, context2d, createCanvas, loadImage, type MediaFailure } from './image'
+import { makeTempFile } from './temp-files'
 
 export type ImageSource = 'album' | 'camera'
 
@@ -62,7 +63,7 @@ export function useFilePicker(next: FilePicker | null): void {
 }
 
 function toPicked(file: File | Blob, name: string): PickedFile {
-  return { path: URL.createObjectURL(file), size: file.size, name, file }
+  return { path: makeTempFile(file), size: file.size, name, file }
 }
 
 export async function chooseImage({ count = 9, sourceType = ['album', 'camera'] }: ChooseImageOptions = {}): Promise<PickedFile[]> {
@@ -160,7 +161,7 @@ export async function downloadFile(url: string): Promise<DownloadResult> {
     const response = await fetch(url, { signal: controller.signal })
     if (response.status !== 200) return { tempFilePath: '', statusCode: response.status }
     const blob = await response.blob()
-    return { tempFilePath: URL.createObjectURL(blob), statusCode: 200 }
+    return { tempFilePath: makeTempFile(blob), statusCode: 200 }
   } catch (error) {
     const reason = controller.signal.aborted ? 'timeout' : ((error as Error)?.message ?? String(error))
     throw { errMsg: `downloadFile:fail ${reason}` } satisfies MediaFailure

@@ -5,6 +5,7 @@
  */
 import QRCode from 'qrcode'
 import { canvasToBlob, context2d, createCanvas, loadImage, type LoadedImage } from './image'
+import { makeTempFile } from './temp-files'
 
 export interface PosterImage {
   type: 'image'
@@ -207,5 +208,5 @@ export async function renderPoster(layout: PosterLayout, { quality = 1 }: Render
     else if (item.type === 'rect') drawRect(context, item, s)
     else drawQrcode(context, item, s)
   }
-  return URL.createObjectURL(await canvasToBlob(canvas, 'image/jpeg', quality))
+  return makeTempFile(await canvasToBlob(canvas, 'image/jpeg', quality))
 }

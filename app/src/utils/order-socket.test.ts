@@ -230,6 +230,20 @@ describe('OrderSocket', () => {
     expect(socket.socket).not.toBeNull()
   })
 
+  it('lets a screen follow whether it is connected', async () => {
+    const socket = await freshSocket()
+    const { watch } = await import('vue')
+    const seen: boolean[] = []
+    watch(() => socket.connected, (open) => void seen.push(open), { flush: 'sync' })
+    expect(socket.connected).toBe(false)
+    await socket.setup()
+    const first = await nthPeer(1)
+    first.ws.close(4000, 'gone')
+    await nthPeer(2)
+    await until(() => seen.length === 3)
+    expect(seen).toEqual([true, false, true])
+  })
+
   it('gives up after 500 attempts until the next login resets the counter', async () => {
     vi.useFakeTimers()
     const socket = await freshSocket()

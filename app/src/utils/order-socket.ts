@@ -1,3 +1,4 @@
+import { shallowRef } from 'vue'
 import { AppConfig } from '@/config'
 import { NETWORK_TIMEOUT_MS } from '@/config/network'
 import { emit, on } from '@/platform/events'
@@ -89,7 +90,8 @@ export function withAnnouncedStatus<T extends { orderCode?: string; orderStatus?
 export class OrderSocket {
   private static instance: OrderSocket | undefined
 
-  socket: WebSocket | null = null
+  /** The open connection; reactive, so a screen showing whether one is open follows it. */
+  private readonly openSocket = shallowRef<WebSocket | null>(null)
   isNormalClosed = false
   reconnecting = false
   reconnectCount = 0
@@ -107,6 +109,18 @@ export class OrderSocket {
   }
 
   private constructor() {}
+
+  get socket(): WebSocket | null {
+    return this.openSocket.value
+  }
+
+  set socket(ws: WebSocket | null) {
+    this.openSocket.value = ws
+  }
+
+  get connected(): boolean {
+    return this.openSocket.value !== null
+  }
 
   async setup(force = true): Promise<void> {
     log('## Socket', force)

@@ -6,6 +6,7 @@ import { isDevBuild } from '@/config'
 import { setEnableDebug } from '@/platform/app-info'
 import { getClientId } from '@/platform/push'
 import { clearStorageSync } from '@/platform/storage'
+import { clearTempFiles } from '@/platform/temp-files'
 import { wechatLoginCode } from '@/platform/wechat'
 import { useAppStore } from '@/store/app'
 import { useUpgradeStore } from '@/shell/upgrade/upgrade-state'
@@ -69,6 +70,7 @@ export function useDebugActions(field: Ref<string>, chooseEdition: () => void): 
         toast('清除成功')
       },
     },
+    { text: '清除临时文件', run: () => toast(`已清除${clearTempFiles()}个临时文件`) },
     { text: '复制通知ID', run: () => getClientId().then((id) => copyText(id)) },
     { text: '测试通知', run: testPush },
     {

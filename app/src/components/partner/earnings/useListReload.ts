@@ -1,17 +1,11 @@
-import { nextTick, type Ref } from 'vue'
+import type { Ref } from 'vue'
 
 /** What a screen needs of its paged list. */
 export interface ListHandle {
   reload: (clear?: boolean) => Promise<void>
 }
 
-/**
- * Reloads the list from page 1 once a filter change has reached the list's parameters
- * (they follow the filters on the next render).
- */
+/** Reloads the list from page 1; the list itself waits for a filter change to reach its parameters. */
 export function useListReload(list: Ref<ListHandle | undefined>): () => Promise<void> {
-  return async () => {
-    await nextTick()
-    await list.value?.reload()
-  }
+  return () => list.value?.reload() ?? Promise.resolve()
 }

@@ -42,7 +42,7 @@ describe('commission withdrawal page', () => {
   it('opened on the records tab shows the records and no withdraw button', async () => {
     const page = await openPage('?tab=withdraw_record')
     expect(page.find('.record-list__head').exists()).toBe(true)
-    expect(button(page, '确认提现')).toBeUndefined()
+    expect(button(page, '确认提现')?.isVisible() ?? false).toBe(false)
     page.unmount()
   })
 

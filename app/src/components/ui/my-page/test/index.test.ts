@@ -1,11 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
+import { computed, defineComponent, h, ref } from 'vue'
+import { emit as emitAppEvent } from '@/platform/events'
 
 vi.mock('@/platform/page', async (original) => ({ ...(await original<object>()), setNavigationBarTitle: vi.fn() }))
 
 const { default: MyPage } = await import('../MyPage.vue')
 const { PAGE_OVERLAYS } = await import('../page-overlays')
+const { default: MyTab } = await import('../../my-tab/MyTab.vue')
 
 const Overlays = defineComponent(() => () => h('i', { class: 'frame-overlays' }))
 
@@ -52,5 +54,36 @@ describe('MyPage', () => {
     await flushPromises()
     expect(api).toHaveBeenCalledTimes(2)
     expect(page.text()).not.toContain('加载失败')
+  })
+
+  // the tab's new value reaches `params` only with the next render of the page around the list
+  it.each([
+    ['its reload event', (reload: () => void) => reload],
+    ['the page calling reload', (_reload: () => void, list: () => { reload: () => Promise<void> } | undefined) => () => void list()?.reload()],
+  ])('a tab change reloads the list with the tab just chosen, through %s', async (_way, onChange) => {
+    const asked: unknown[] = []
+    const api = (request: Record<string, unknown>) => {
+      asked.push(request.status)
+      return Promise.resolve({ rows: [] })
+    }
+    const TabbedList = defineComponent(() => {
+      const status = ref('')
+      const params = computed(() => ({ status: status.value }))
+      const list = ref<{ reload: () => Promise<void> }>()
+      const change = onChange(() => emitAppEvent('reload-tabbed'), () => list.value)
+      const options = [{ label: '全部', value: '' }, { label: '未使用', value: '1' }, { label: '已过期', value: '3' }]
+      return () =>
+        h(MyPage, { ref: list, api, params: params.value, pageKey: 'tabbed', hideNavBar: true }, {
+          top: () => h(MyTab, { modelValue: status.value, options, 'onUpdate:modelValue': (v: unknown) => (status.value = String(v)), onChange: change }),
+        })
+    })
+    const page = mount(TabbedList)
+    await flushPromises()
+    const tabs = () => page.findAll('.van-tab')
+    await tabs()[2].trigger('click')
+    await flushPromises()
+    await tabs()[1].trigger('click')
+    await flushPromises()
+    expect(asked.slice(-2)).toEqual(['3', '1'])
   })
 })
