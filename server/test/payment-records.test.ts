@@ -37,20 +37,25 @@ it('an opened payment is no payment until it settles, in the detail and in the l
 
   for (const record of await recordsOf(ACCEPTED)) expect(record).toMatchObject({ orderStatus: '103', payVo: [] })
 
-  const settled =
-    scene === 'cashier'
-      ? await client(app).post('/cashier/pay', {
-          orderCode: ACCEPTED,
-          token: new URL(opened.data.payUrl as string).searchParams.get('token'),
-        })
-      : (
-          await app.inject({
-            method: 'POST',
-            url: `/cashier/app-pay/${ACCEPTED}`,
-            payload: JSON.parse(opened.data.payData as string) as { payToken: string; amount: number },
-          })
-        ).json()
-  expect(settled.code).toBe(200)
+  if (scene === 'cashier') {
+    const page = await app.inject({
+      method: 'POST',
+      url: '/cashier/pay',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({
+        orderCode: ACCEPTED,
+        token: new URL(opened.data.payUrl as string).searchParams.get('token') ?? '',
+      }).toString(),
+    })
+    expect(page.body).toContain('支付成功')
+  } else {
+    const settled = await app.inject({
+      method: 'POST',
+      url: `/cashier/app-pay/${ACCEPTED}`,
+      payload: JSON.parse(opened.data.payData as string) as { payToken: string; amount: number },
+    })
+    expect(settled.json().code).toBe(200)
+  }
   for (const record of await recordsOf(ACCEPTED)) {
     expect(record.orderStatus).toBe('300')
     expect(record.payVo).toEqual([expect.objectContaining({ payAmount: accepted.totalAmount })])

@@ -238,9 +238,13 @@ describe('OrderSocket', () => {
     expect(socket.connected).toBe(false)
     await socket.setup()
     const first = await nthPeer(1)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     first.ws.close(4000, 'gone')
+    await vi.waitFor(() => expect(seen).toEqual([true, false]))
+    // past the longest pause before the next attempt
+    await vi.advanceTimersByTimeAsync(10000)
     await nthPeer(2)
-    await until(() => seen.length === 3)
+    await vi.waitFor(() => expect(seen).toHaveLength(3))
     expect(seen).toEqual([true, false, true])
   })
 
