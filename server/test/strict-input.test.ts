@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { demoAccount } from '../src/seed/accounts'
-import { client, passwordLogin, startServer, type TestServer } from './helpers'
+import { client, creationBody, passwordLogin, startServer, type TestServer } from './helpers'
 
 let app: TestServer
 let guestToken: string
@@ -14,6 +14,13 @@ afterAll(async () => {
 
 const count = (table: string) => (app.ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n
 
+const login = (type: unknown) => {
+  const demo = demoAccount('500')
+  return JSON.stringify({ grantType: 'password', username: demo.phone, password: demo.password, tenantId: '000000', type })
+}
+const order = (fields: Record<string, unknown>, line: Record<string, unknown> = {}) => JSON.stringify(creationBody(fields, line))
+const guests = (id: unknown) => JSON.stringify([{ orderCode: 'SQ400103', name: '张三', phone: '13900001111', id }])
+
 /** Sends raw JSON text, so escapes such as lone surrogates reach the service as written. */
 const postRaw = (url: string, json: string) =>
   app
@@ -26,12 +33,46 @@ describe('numbers', () => {
     ['a coupon batch id as text', '/api/app/stockUser', '{"stockId":"1"}', 'user_coupons'],
     ['a complaint with null and list codes', '/api/app/complain/saveComplain', '{"orderCode":"SQ400410","type":null,"complainType":[],"content":"x"}', 'complaints'],
     ['a coupon id as text', '/api/app/pay/order', '{"orderCode":"SQ400103","scene":"app","couponId":"1"}', 'payments'],
+    ...[true, [2], '3'].map((type) => [`an invitation type of ${JSON.stringify(type)}`, '/api/app/auth/login', login(type), 'tokens'] as const),
+    ...['0x10', '', '1e1', -3, 2.5, true].map(
+      (id) => [`an order guest id of ${JSON.stringify(id)}`, '/api/app/order/hotel/guests/update', guests(id), 'orders'] as const,
+    ),
+    ...[['3'], [[4]], [7], [3.5], '3.0', 6, true].map(
+      (hotelStar) => [`hotel classes of ${JSON.stringify(hotelStar)}`, '/api/app/order/hotel/create', order({}, { hotelStar }), 'orders'] as const,
+    ),
+    ...[1.5, -1, 1e308, '33x', '-1', true].map(
+      (code) => [`a city code of ${JSON.stringify(code)}`, '/api/app/order/hotel/create', order({ cityCode: code }), 'orders'] as const,
+    ),
   ])('refuses %s and stores nothing', async (_case, url, json, table) => {
     const before = count(table)
     const answer = await postRaw(url, json)
     expect(answer.code).toBe(400)
     expect(answer.msg).toMatch(/^参数错误：/)
     expect(count(table)).toBe(before)
+  })
+
+  it('takes ids, codes and hotel classes in the forms the app sends them', async () => {
+    const guestId = (id: unknown) => postRaw('/api/app/order/hotel/guests/update', guests(id))
+    expect((await guestId(16)).code).toBe(200)
+    expect((await guestId('16')).code).toBe(200)
+    const stored = app.ctx.db.prepare("SELECT guests FROM orders WHERE order_code = 'SQ400103'").get() as { guests: string }
+    expect(JSON.parse(stored.guests)).toEqual([{ name: '张三', phone: '13900001111', guestId: 16 }])
+
+    // a cancelled order sent again carries its record's codes and, from another device, the matched hotel's star
+    for (const [fields, line] of [
+      [{ cityCode: 330100, areaCode: '', provinceCode: '330000' }, { hotelStar: [5, 2, 5] }],
+      [{}, { hotelStar: 4 }],
+      [{}, { hotelStar: '4' }],
+      [{}, { hotelStar: [] }],
+    ]) {
+      const answer = await postRaw('/api/app/order/hotel/create', order(fields, line))
+      expect(answer.code).toBe(200)
+    }
+    const lines = app.ctx.db
+      .prepare('SELECT o.city_code, l.hotel_stars FROM orders o JOIN order_lines l ON l.order_id = o.id ORDER BY l.id DESC LIMIT 4')
+      .all() as { city_code: string; hotel_stars: string }[]
+    expect(lines.map((line) => JSON.parse(line.hotel_stars))).toEqual([[2, 3, 4, 5], [2, 3, 4, 5], [2, 3, 4, 5], [2, 5]])
+    expect(lines[3].city_code).toBe('330100')
   })
 
   it.each(['1e1', '+5', '\u0665', '0x10', '', 'true', '5.5'])('refuses the query number %j', async (pageSize) => {
