@@ -90,11 +90,59 @@ describe('texts', () => {
     ['a lone high surrogate', '"张\\ud800"'],
     ['a lone low surrogate', '"\\udc00张"'],
     ['an escape character', '"张\\u001b[31m"'],
+    ['a C1 control', '"张\\u009b三"'],
+    ...[
+      ['a left-to-right mark', '200e'],
+      ['a right-to-left mark', '200f'],
+      ['an Arabic letter mark', '061c'],
+      ['a zero-width space', '200b'],
+      ['a zero-width non-joiner', '200c'],
+      ['a zero-width joiner outside an emoji', '200d'],
+      ['a word joiner', '2060'],
+      ['a byte order mark', 'feff'],
+      ['a line separator', '2028'],
+      ['a paragraph separator', '2029'],
+    ].map(([label, hex]) => [label, `"张\\u${hex}三"`]),
+    ['a tag character', '"张\\udb40\\udc41三"'],
   ])('refuses a guest name with %s and stores nothing', async (_case, name) => {
     const before = count('guests')
     const answer = await postRaw('/api/app/guest', `{"name":${name},"phone":"13900001111"}`)
     expect(answer).toMatchObject({ code: 400, msg: '参数错误：name 含有不允许的字符' })
     expect(count('guests')).toBe(before)
+  })
+
+  it.each([
+    ['a line feed', '"张\\n三"'],
+    ['a carriage return', '"张三\\r"'],
+    ['a tab', '"张\\t三"'],
+  ])('refuses a one-line name with %s', async (_case, name) => {
+    const before = count('guests')
+    const answer = await postRaw('/api/app/guest', `{"name":${name},"phone":"13900001111"}`)
+    expect(answer).toMatchObject({ code: 400, msg: '参数错误：name 不能包含换行或制表符' })
+    expect(count('guests')).toBe(before)
+  })
+
+  it('keeps line breaks in long texts, with one kind of line end, and refuses invisible characters there too', async () => {
+    const feedback = (content: string) => postRaw('/api/app/feedback', JSON.stringify({ content, imgBos: [] }))
+    expect((await feedback('第一行\r\n第二行\r第三行\n\t缩进')).code).toBe(200)
+    const row = app.ctx.db.prepare('SELECT content FROM feedback ORDER BY id DESC LIMIT 1').get() as { content: string }
+    expect(row.content).toBe('第一行\n第二行\n第三行\n\t缩进')
+    expect(await feedback('第一行\n\u200b第二行')).toMatchObject({ code: 400, msg: '参数错误：content 含有不允许的字符' })
+    expect(await feedback('第一行\u2028第二行')).toMatchObject({ code: 400, msg: '参数错误：content 含有不允许的字符' })
+  })
+
+  it('accepts the joiner and tag letters inside emoji, and refuses invisible field names', async () => {
+    for (const [name, phone] of [
+      ['程序员👩‍💻', '13900001113'],
+      ['苏格兰🏴\u{E0067}\u{E0062}\u{E0073}\u{E0063}\u{E0074}\u{E007F}', '13900001114'],
+    ]) {
+      expect((await postRaw('/api/app/guest', JSON.stringify({ name, phone }))).code).toBe(200)
+      expect(app.ctx.db.prepare('SELECT name FROM guests WHERE phone = ?').get(phone)).toEqual({ name })
+    }
+    expect(await postRaw('/api/app/guest', '{"name":"张三","phone":"13900001115","no\\u200bte":"x"}')).toMatchObject({
+      code: 400,
+      msg: '参数错误：请求内容 含有不允许的字段名',
+    })
   })
 
   it('refuses control characters in query texts too', async () => {
