@@ -1,7 +1,7 @@
 import dayjs from 'dayjs'
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { demoAccount } from '../src/seed/accounts'
-import { client, creationBody, passwordLogin, startServer, type TestServer } from './helpers'
+import { client, creationBody, passwordLogin, preparedStatements, startServer, type TestServer } from './helpers'
 
 let app: TestServer
 let guest: ReturnType<typeof client>
@@ -109,10 +109,7 @@ describe('order list', () => {
 
   it('builds a page of records with the same number of queries however many orders it holds', async () => {
     const queriesFor = async (pageSize: number) => {
-      const prepare = vi.spyOn(app.ctx.db, 'prepare')
-      const answer = await partner.get('/api/app/order/hotel/list', { pageSize })
-      const count = prepare.mock.calls.length
-      prepare.mockRestore()
+      const { answer, count } = await preparedStatements(app, () => partner.get('/api/app/order/hotel/list', { pageSize }))
       expect(answer.rows).toHaveLength(pageSize)
       return count
     }
