@@ -27,21 +27,23 @@ const postRaw = (url: string, json: string) =>
     .inject({ method: 'POST', url, headers: { authorization: `Bearer ${guestToken}`, 'content-type': 'application/json' }, payload: json })
     .then((response) => ({ status: response.statusCode, ...(response.json() as { code: number; msg: string }) }))
 
+type RefusedCase = [label: string, url: string, json: string, table: string]
+
 describe('numbers', () => {
-  it.each([
+  it.each<RefusedCase>([
     ['a coupon batch id of true', '/api/app/stockUser', '{"stockId":true}', 'user_coupons'],
     ['a coupon batch id as text', '/api/app/stockUser', '{"stockId":"1"}', 'user_coupons'],
     ['a complaint with null and list codes', '/api/app/complain/saveComplain', '{"orderCode":"SQ400410","type":null,"complainType":[],"content":"x"}', 'complaints'],
     ['a coupon id as text', '/api/app/pay/order', '{"orderCode":"SQ400103","scene":"app","couponId":"1"}', 'payments'],
-    ...[true, [2], '3'].map((type) => [`an invitation type of ${JSON.stringify(type)}`, '/api/app/auth/login', login(type), 'tokens'] as const),
+    ...[true, [2], '3'].map((type): RefusedCase => [`an invitation type of ${JSON.stringify(type)}`, '/api/app/auth/login', login(type), 'tokens']),
     ...['0x10', '', '1e1', -3, 2.5, true].map(
-      (id) => [`an order guest id of ${JSON.stringify(id)}`, '/api/app/order/hotel/guests/update', guests(id), 'orders'] as const,
+      (id): RefusedCase => [`an order guest id of ${JSON.stringify(id)}`, '/api/app/order/hotel/guests/update', guests(id), 'orders'],
     ),
     ...[['3'], [[4]], [7], [3.5], '3.0', 6, true].map(
-      (hotelStar) => [`hotel classes of ${JSON.stringify(hotelStar)}`, '/api/app/order/hotel/create', order({}, { hotelStar }), 'orders'] as const,
+      (hotelStar): RefusedCase => [`hotel classes of ${JSON.stringify(hotelStar)}`, '/api/app/order/hotel/create', order({}, { hotelStar }), 'orders'],
     ),
     ...[1.5, -1, 1e308, '33x', '-1', true].map(
-      (code) => [`a city code of ${JSON.stringify(code)}`, '/api/app/order/hotel/create', order({ cityCode: code }), 'orders'] as const,
+      (code): RefusedCase => [`a city code of ${JSON.stringify(code)}`, '/api/app/order/hotel/create', order({ cityCode: code }), 'orders'],
     ),
   ])('refuses %s and stores nothing', async (_case, url, json, table) => {
     const before = count(table)
