@@ -85,14 +85,16 @@ describe('numbers', () => {
 })
 
 describe('texts', () => {
+  const INVISIBLE = '参数错误：name 含有不允许的字符'
+  const LAYOUT = '参数错误：name 不能包含换行或制表符'
   it.each([
-    ['NUL', '"张\\u0000三"'],
-    ['a bidi override', '"\\u202e三张"'],
-    ['a bidi isolate', '"\\u2066三张"'],
-    ['a lone high surrogate', '"张\\ud800"'],
-    ['a lone low surrogate', '"\\udc00张"'],
-    ['an escape character', '"张\\u001b[31m"'],
-    ['a C1 control', '"张\\u009b三"'],
+    ['NUL', '"张\\u0000三"', INVISIBLE],
+    ['a bidi override', '"\\u202e三张"', INVISIBLE],
+    ['a bidi isolate', '"\\u2066三张"', INVISIBLE],
+    ['a lone high surrogate', '"张\\ud800"', INVISIBLE],
+    ['a lone low surrogate', '"\\udc00张"', INVISIBLE],
+    ['an escape character', '"张\\u001b[31m"', INVISIBLE],
+    ['a C1 control', '"张\\u009b三"', INVISIBLE],
     ...[
       ['a left-to-right mark', '200e'],
       ['a right-to-left mark', '200f'],
@@ -104,23 +106,15 @@ describe('texts', () => {
       ['a byte order mark', 'feff'],
       ['a line separator', '2028'],
       ['a paragraph separator', '2029'],
-    ].map(([label, hex]) => [label, `"张\\u${hex}三"`]),
-    ['a tag character', '"张\\udb40\\udc41三"'],
-  ])('refuses a guest name with %s and stores nothing', async (_case, name) => {
+    ].map(([label, hex]) => [label, `"张\\u${hex}三"`, INVISIBLE]),
+    ['a tag character', '"张\\udb40\\udc41三"', INVISIBLE],
+    ['a line feed', '"张\\n三"', LAYOUT],
+    ['a carriage return', '"张三\\r"', LAYOUT],
+    ['a tab', '"张\\t三"', LAYOUT],
+  ])('refuses a guest name with %s and stores nothing', async (_case, name, msg) => {
     const before = count('guests')
     const answer = await postRaw('/api/app/guest', `{"name":${name},"phone":"13900001111"}`)
-    expect(answer).toMatchObject({ code: 400, msg: '参数错误：name 含有不允许的字符' })
-    expect(count('guests')).toBe(before)
-  })
-
-  it.each([
-    ['a line feed', '"张\\n三"'],
-    ['a carriage return', '"张三\\r"'],
-    ['a tab', '"张\\t三"'],
-  ])('refuses a one-line name with %s', async (_case, name) => {
-    const before = count('guests')
-    const answer = await postRaw('/api/app/guest', `{"name":${name},"phone":"13900001111"}`)
-    expect(answer).toMatchObject({ code: 400, msg: '参数错误：name 不能包含换行或制表符' })
+    expect(answer).toMatchObject({ code: 400, msg })
     expect(count('guests')).toBe(before)
   })
 
