@@ -66,15 +66,16 @@ describe('numbers', () => {
       [{}, { hotelStar: 4 }],
       [{}, { hotelStar: '4' }],
       [{}, { hotelStar: [] }],
+      [{}, { hotelStar: null }],
     ]) {
       const answer = await postRaw('/api/app/order/hotel/create', order(fields, line))
       expect(answer.code).toBe(200)
     }
     const lines = app.ctx.db
-      .prepare('SELECT o.city_code, l.hotel_stars FROM orders o JOIN order_lines l ON l.order_id = o.id ORDER BY l.id DESC LIMIT 4')
+      .prepare('SELECT o.city_code, l.hotel_stars FROM orders o JOIN order_lines l ON l.order_id = o.id ORDER BY l.id DESC LIMIT 5')
       .all() as { city_code: string; hotel_stars: string }[]
-    expect(lines.map((line) => JSON.parse(line.hotel_stars))).toEqual([[2, 3, 4, 5], [2, 3, 4, 5], [2, 3, 4, 5], [2, 5]])
-    expect(lines[3].city_code).toBe('330100')
+    expect(lines.map((line) => JSON.parse(line.hotel_stars))).toEqual([[2, 3, 4, 5], [2, 3, 4, 5], [2, 3, 4, 5], [2, 3, 4, 5], [2, 5]])
+    expect(lines[4].city_code).toBe('330100')
   })
 
   it.each(['1e1', '+5', '\u0665', '0x10', '', 'true', '5.5'])('refuses the query number %j', async (pageSize) => {

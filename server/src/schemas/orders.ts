@@ -16,12 +16,12 @@ const hotelClass = z.number().int().min(2).max(5)
 const matchedStar = z.union([z.number().int().min(1).max(5), z.string().regex(/^[1-5]$/)])
 
 /**
- * Hotel classes of a line: the chosen classes; none chosen, or a line sent again with its matched hotel's
- * star in place of the classes, means all classes.
+ * Hotel classes of a line: the chosen classes; none chosen (absent, null or empty), or a line sent again
+ * with its matched hotel's star in place of the classes, means all classes.
  */
 const hotelClasses = z
   .union([z.array(hotelClass).max(4), matchedStar])
-  .optional()
+  .nullish()
   .transform((value) => {
     const classes = Array.isArray(value) ? [...new Set(value)] : []
     return classes.length > 0 ? classes.sort() : ALL_CLASSES
