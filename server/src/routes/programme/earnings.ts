@@ -194,7 +194,7 @@ const earnings: CoreRouteModule = (app, ctx) => {
       db,
       {
         // The type's label rides in the page query, not one dictionary lookup per row.
-        select: `*, (SELECT dict_label FROM dict_data WHERE dict_type = 'wallet_commission_type' AND dict_value = clue_type LIMIT 1) AS clue_label`,
+        select: `*, (SELECT dict_label FROM dict_data WHERE dict_type = 'wallet_commission_type' AND dict_value = commission_entries.clue_type LIMIT 1) AS clue_label`,
         from: `FROM commission_entries WHERE ${listWhere.join(' AND ')}`,
         args: listArgs,
         orderBy: 'create_time DESC, id DESC',
