@@ -100,8 +100,10 @@ test('a city provider cannot approve without screenshots', async ({ page }) => {
     if (r.url().includes('/workflow/task/completeTask')) completions.push(r.url())
   })
   const review = onPage(page, 'pages/provider/audit/audit-flow/audit-flow')
-  // the district stage's record shows in the history
-  await expect(review.getByText('面审通过')).toBeVisible()
+  // the history runs oldest first and lights the last stage passed: the district one
+  const history = review.locator('.audit-flow__history')
+  await expect(history.locator('.audit-step__title')).toHaveText(['发起申请', '平台初审通过', '面审通过', '待复审'])
+  await expect(history.locator('.van-step--process .audit-step__title')).toHaveText('面审通过')
   await review.getByRole('button', { name: '通过审核' }).click()
   const popup = page.locator('.city-approval')
   await expect(popup.getByText('复审信息提交')).toBeVisible()

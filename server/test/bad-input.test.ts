@@ -1,11 +1,13 @@
 /**
  * Bad input generated from the schemas every route parses with: the route table is walked once to learn
- * which schema reads which part of the request, then each field gets a wrong type, a huge value and
- * control characters, and each schema an empty request. Every answer must be an envelope error with a
+ * which schema reads which part of the request, then each field gets a wrong type, a huge value, and
+ * every kind of invisible character (and a line break outside the long texts), each refused for itself;
+ * each schema gets an empty request. Every answer must be an envelope error with a
  * Chinese message, and nothing may be written.
  */
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { z, type ZodType } from 'zod'
+import { MULTILINE_KEYS } from '../src/lib/clean-text'
 import { DEMO_ACCOUNTS } from '../src/seed/accounts'
 import type { RouteEntry } from '../src/app'
 import { passwordLogin, startServer, type TestServer } from './helpers'
@@ -71,15 +73,35 @@ function kindsOf(schema: JsonSchema): Set<string> {
   return new Set(types)
 }
 
+interface BadValue {
+  label: string
+  value: unknown
+  /** The message that shows the value itself was refused, not a missing neighbour. */
+  refusedFor?: RegExp
+}
+
+const INVISIBLE_REFUSAL = /含有不允许的字符/
+/** Every kind of character no text may hold, one case each; line breaks outside the long texts. */
+const CHARACTER_CASES: [label: string, text: string][] = [
+  ['NUL', 'ok\u0000'],
+  ['bidi override', '\u202eok'],
+  ['escape', '\u001b[2J'],
+  ['direction mark', 'o\u200ek'],
+  ['zero-width space', 'o\u200bk'],
+  ['line separator', 'o\u2028k'],
+  ['tag character', 'ok\u{E0041}'],
+]
+
 /** Values no field of these kinds may take, plus huge and control-character ones where they apply. */
-function badValues(field: JsonSchema): { label: string; value: unknown }[] {
+function badValues(field: JsonSchema, name: string): BadValue[] {
   const kinds = kindsOf(field)
   if (kinds.size === 0) return []
   const wrong = KINDS.find((kind) => !kinds.has(kind) && !(kind === 'number' && kinds.has('string')))
-  const out: { label: string; value: unknown }[] = wrong ? [{ label: `wrong type (${wrong})`, value: VALUE_OF[wrong] }] : []
+  const out: BadValue[] = wrong ? [{ label: `wrong type (${wrong})`, value: VALUE_OF[wrong] }] : []
   if (kinds.has('string')) {
     out.push({ label: 'huge text', value: '字'.repeat(200_000) })
-    out.push({ label: 'NUL', value: 'ok\u0000' }, { label: 'bidi override', value: '\u202eok' }, { label: 'escape', value: '\u001b[2J' })
+    out.push(...CHARACTER_CASES.map(([label, value]) => ({ label, value, refusedFor: INVISIBLE_REFUSAL })))
+    if (!MULTILINE_KEYS.has(name)) out.push({ label: 'line feed', value: 'o\nk', refusedFor: /不能包含换行或制表符/ })
   }
   if (kinds.has('number')) out.push({ label: 'huge number', value: 1e308 })
   if (kinds.has('array')) out.push({ label: 'huge list', value: Array.from({ length: 5000 }, () => 1) })
@@ -97,6 +119,7 @@ function jsonSchemaOf(schema: unknown): JsonSchema | undefined {
 interface Case {
   route: RouteEntry
   label: string
+  refusedFor?: RegExp
   body?: unknown
   query?: Record<string, unknown>
 }
@@ -111,11 +134,12 @@ function casesOf(route: RouteEntry, schema: JsonSchema, place: Place): Case[] {
   const out: Case[] = []
   if ((list.required ?? []).length > 0) out.push({ route, label: 'missing fields', ...(place === 'body' ? { body: wrap({}) } : { query: {} }) })
   for (const [name, field] of fields) {
-    for (const bad of badValues(field)) {
+    for (const bad of badValues(field, name)) {
       if (place === 'query' && bad.label === 'huge list') continue
       const label = `${name}: ${bad.label}`
-      if (place === 'body') out.push({ route, label, body: wrap({ [name]: bad.value }) })
-      if (place === 'query') out.push({ route, label, query: { [name]: asQuery(bad.value) } })
+      const { refusedFor } = bad
+      if (place === 'body') out.push({ route, label, refusedFor, body: wrap({ [name]: bad.value }) })
+      if (place === 'query') out.push({ route, label, refusedFor, query: { [name]: asQuery(bad.value) } })
     }
   }
   return out
@@ -164,7 +188,14 @@ describe('bad input from the route schemas', () => {
         // not an envelope: reported below
       }
       const code = typeof envelope.code === 'number' ? envelope.code : 0
-      const ok = answer.status < 500 && code >= 400 && code < 500 && CHINESE.test(String(envelope.msg)) && changes() === before
+      const msg = String(envelope.msg)
+      const ok =
+        answer.status < 500 &&
+        code >= 400 &&
+        code < 500 &&
+        CHINESE.test(msg) &&
+        (!test.refusedFor || test.refusedFor.test(msg)) &&
+        changes() === before
       if (!ok) failures.push(`${key(test.route)} ${test.label} → HTTP ${answer.status} ${answer.body.slice(0, 120)}`)
     }
     console.info(`bad input: ${cases.length} requests over ${routes().length} routes, ${seen.schemas.size} with schemas, ${unreadable} schemas unreadable, ${failures.length} failures`)

@@ -64,6 +64,17 @@ describe('SMS login', () => {
     expect(ordinaryInfo.data.user.parent_vo.tel_phone).toBe(demoAccount('500').phone)
   })
 
+  it.each([
+    [3, 3],
+    [-5, 2],
+    [1e308, 2],
+  ])('stores the invitation type %s of a usable code as %s', async (type, stored) => {
+    const { invite_code: bindCode } = findUserByPhone(app.ctx.db, demoAccount('500').phone)!
+    const phone = '13955558888'
+    expect((await smsLogin(phone, await sendAndReadCode(phone), { bindCode, type })).code).toBe(200)
+    expect(findUserByPhone(app.ctx.db, phone)).toMatchObject({ parent_id: expect.any(Number), bind_type: stored })
+  })
+
   it('logs in all the same when the link that opened the app carried an unusable invitation', async () => {
     const phone = '13955557777'
     const login = await smsLogin(phone, await sendAndReadCode(phone), { bindCode: 'X'.repeat(40), type: 2.5 })

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { demoAccount } from '../src/seed/accounts'
-import { chinaDate, client, creationBody, passwordLogin, startServer, type TestServer } from './helpers'
+import { chinaDate, client, creationBody, passwordLogin, preparedStatements, startServer, type TestServer } from './helpers'
 
 let app: TestServer
 let guest: ReturnType<typeof client>
@@ -108,10 +108,7 @@ describe('order list', () => {
 
   it('builds a page of records with the same number of queries however many orders it holds', async () => {
     const queriesFor = async (pageSize: number) => {
-      const prepare = vi.spyOn(app.ctx.db, 'prepare')
-      const answer = await partner.get('/api/app/order/hotel/list', { pageSize })
-      const count = prepare.mock.calls.length
-      prepare.mockRestore()
+      const { answer, count } = await preparedStatements(app, () => partner.get('/api/app/order/hotel/list', { pageSize }))
       expect(answer.rows).toHaveLength(pageSize)
       return count
     }

@@ -1,4 +1,5 @@
 import type { AddressInfo } from 'node:net'
+import { vi } from 'vitest'
 import { WebSocket } from 'ws'
 import { buildServer, type BookingServer } from '../src/app'
 import type { ServerSettings } from '../src/context'
@@ -123,5 +124,16 @@ export function creationBody(overrides: Record<string, unknown> = {}, line: Reco
       },
     ],
     ...overrides,
+  }
+}
+
+/** How many statements the service prepares while answering `send` (a fixed figure means no query per row). */
+export async function preparedStatements<T>(app: TestServer, send: () => Promise<T>): Promise<{ answer: T; count: number }> {
+  const prepare = vi.spyOn(app.ctx.db, 'prepare')
+  try {
+    const answer = await send()
+    return { answer, count: prepare.mock.calls.length }
+  } finally {
+    prepare.mockRestore()
   }
 }

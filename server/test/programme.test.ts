@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { issueTokens } from '../src/repos/sessions'
 import { createUser, findUserByPhone } from '../src/repos/users'
 import { demoAccount } from '../src/seed/accounts'
-import { client, passwordLogin, startServer, waitFor, type TestServer } from './helpers'
+import { client, passwordLogin, preparedStatements, startServer, waitFor, type TestServer } from './helpers'
 
 let app: TestServer
 
@@ -177,6 +177,39 @@ describe('provider and partner endpoints', () => {
     expect(cityTasks.some((t) => t.businessId === task.businessId && t.nodeName.includes('市级'))).toBe(true)
     const stored = await district.get(`/api/workflow/task/form/${task.id}`)
     expect(JSON.parse(stored.data.formData)).toEqual(form)
+
+    // the review's history answers its steps newest first
+    const hotelId = (await district.get(`/api/workflow/hotelReview/${task.businessId}`)).data.hotelVo.hotelId
+    const history = (await city.get('/api/workflow/hotelReview/detail', { hotelId })).data.list
+    expect(history.map((step: { nodeName: string; flowStatus: string }) => [step.nodeName.slice(0, 2), step.flowStatus])).toEqual([
+      ['市级', 'waiting'],
+      ['区级', 'pass'],
+    ])
+  })
+
+  it.each([
+    ['201', '/api/workflow/task/pageByTaskWait', 3],
+    ['201', '/api/workflow/task/pageByTaskFinish', 0],
+    ['500', '/api/app/agent/commission/list', 0],
+  ])('answers %s the list %s in the same number of queries however long the page', async (identityId, path, addedTasks) => {
+    const caller = as(identityId)
+    // more waiting tasks, each with an assignee and an approver to show
+    const { id: reviewId } = app.ctx.db.prepare('SELECT id FROM hotel_reviews LIMIT 1').get() as { id: number }
+    for (let i = 0; i < addedTasks; i++) {
+      app.ctx.db
+        .prepare(
+          "INSERT INTO workflow_tasks (review_id, stage, node_name, assignee_user_id, approver_user_id, status, create_time) VALUES (?, 1, '区级面审', ?, ?, 'waiting', '2024-01-01 00:00:00')",
+        )
+        .run(reviewId, caller.userId, as('202').userId)
+    }
+    const total = (await caller.get(path, { pageSize: 1 })).total!
+    expect(total).toBeGreaterThan(2)
+    const queriesFor = async (pageSize: number) => {
+      const { answer, count } = await preparedStatements(app, () => caller.get(path, { pageSize }))
+      expect(answer.rows).toHaveLength(pageSize)
+      return count
+    }
+    expect(await queriesFor(total)).toBe(await queriesFor(1))
   })
 })
 

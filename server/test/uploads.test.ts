@@ -55,6 +55,13 @@ describe('file upload', () => {
     expect(served.rawPayload.equals(PNG)).toBe(true)
   })
 
+  it('keeps the file name as a clean one-line label', async () => {
+    const answer = await upload(PNG, { name: '报\u202egnp.exe\u0085\u200b\t告\u2066单.png' })
+    expect(answer.data.fileName).toBe('报gnp.exe 告单.png')
+    const long = await upload(PNG, { name: `${'图'.repeat(99)}😀.png` })
+    expect(long.data.fileName).toBe(`${'图'.repeat(99)}😀`)
+  })
+
   it.each([
     ['a signed-out caller', () => upload(PNG, {}, ''), 401],
     ['a page claiming to be a picture', () => upload(Buffer.from('<svg onload="alert(1)"></svg>'), { type: 'image/png' }), 400],

@@ -15,16 +15,33 @@ export function fromQuery<T extends z.ZodType<number, number>>(schema: T) {
   return z.string().max(40).regex(NUMBER_TEXT).transform(Number).pipe(schema)
 }
 
-/** Codes that may arrive as numbers (330100). */
-export const codeText = z.preprocess(
-  (value) => (typeof value === 'number' ? String(value) : value),
-  z.string().max(32),
-)
+/** Area and city codes: digit texts ("" when unknown) or the same code as a whole number (330100). */
+export const codeText = z.union([
+  z.string().regex(/^\d{0,12}$/),
+  z.number().int().min(0).max(999_999_999_999).transform(String),
+])
 
 /** Row ids: whole numbers from 1 up to SQLite's usual rowid range we hand out. */
 export const idNumber = z.number().int().min(1).max(2_147_483_647)
 
+/** A record id as the app may hold it: a whole number, or the same number as digit text ("16", never "0x10" or ""). */
+export const idValue = z.union([idNumber, z.string().regex(/^[1-9]\d{0,9}$/).transform(Number).pipe(idNumber)])
+
 /** Small code numbers (types, channels, kinds). */
 export const codeNumber = z.number().int().min(0).max(9999)
+
+/** Kinds an invitation code may have; the app sends 2 unless its launch link named another. */
+const INVITATION_TYPES = { min: 1, max: 9999, fallback: 2 }
+
+/**
+ * The type of the invitation code a login or registration brings: a number. One that is no usable type
+ * (a hand-made link's "-5" or "2.5") falls back to the usual type rather than blocking the login, as an
+ * unusable code does.
+ */
+export const invitationType = z
+  .number()
+  .transform((type) =>
+    Number.isInteger(type) && type >= INVITATION_TYPES.min && type <= INVITATION_TYPES.max ? type : INVITATION_TYPES.fallback,
+  )
 
 export const dateSchema = z.string().regex(/^\d{4}-\d{2}-\d{2}$/)

@@ -27,8 +27,6 @@ export interface ReviewRow {
   create_time: string
 }
 
-export type TaskListRow = TaskRow & { hotel_name: string | null }
-
 /** The provider who reviews a stage: one working in the hotel's region, else the first of that level. */
 export function reviewerFor(db: Database.Database, stage: Stage, adcode: string): number | null {
   const region = stageRegion(stage, adcode)
@@ -52,35 +50,69 @@ export function openTask(db: Database.Database, reviewId: number, stage: Stage, 
   )
 }
 
-/** A provider as the task lists show them, with the region they work in. */
-export function providerVo(db: Database.Database, userId: number | null) {
-  if (!userId) return null
-  const user = db
-    .prepare(
-      `SELECT u.id, u.avatar, u.nick_name, r.province_code, r.city_code, r.area_code
-       FROM users u LEFT JOIN provider_regions r ON r.user_id = u.id WHERE u.id = ?`,
-    )
-    .get(userId) as
-    | { id: number; avatar: string; nick_name: string; province_code: string | null; city_code: string | null; area_code: string | null }
-    | undefined
-  if (!user) return null
+/** A task of the lists, with its hotel and the assignee and approver as the lists show them. */
+export interface TaskListRow extends TaskRow {
+  hotel_name: string | null
+  assignee_avatar: string | null
+  assignee_nick_name: string | null
+  assignee_province_code: string | null
+  assignee_city_code: string | null
+  assignee_area_code: string | null
+  approver_avatar: string | null
+  approver_nick_name: string | null
+  approver_province_code: string | null
+  approver_city_code: string | null
+  approver_area_code: string | null
+}
+
+const PERSON_COLUMNS = (role: 'assignee' | 'approver', user: string, region: string) =>
+  [
+    `${user}.avatar AS ${role}_avatar`,
+    `${user}.nick_name AS ${role}_nick_name`,
+    `${region}.province_code AS ${role}_province_code`,
+    `${region}.city_code AS ${role}_city_code`,
+    `${region}.area_code AS ${role}_area_code`,
+  ].join(', ')
+
+/** `where` filters the tasks with one bound user id; hotel and people come in the same query. */
+export function taskListSelect(where: string, userId: number): PagedSelect {
   return {
-    userId: user.id,
-    avatar: user.avatar,
-    nickName: user.nick_name,
-    provinceCode: user.province_code ?? '',
-    cityCode: user.city_code ?? '',
-    areaCode: user.area_code ?? '',
+    select: `t.*, h.name AS hotel_name, ${PERSON_COLUMNS('assignee', 'au', 'ar')}, ${PERSON_COLUMNS('approver', 'pu', 'pr')}`,
+    from: `FROM workflow_tasks t JOIN hotel_reviews r ON r.id = t.review_id LEFT JOIN hotels h ON h.id = r.hotel_id
+      LEFT JOIN users au ON au.id = t.assignee_user_id LEFT JOIN provider_regions ar ON ar.user_id = au.id
+      LEFT JOIN users pu ON pu.id = t.approver_user_id LEFT JOIN provider_regions pr ON pr.user_id = pu.id
+      WHERE ${where}`,
+    args: [userId],
+    orderBy: 't.create_time DESC, t.id DESC',
   }
 }
 
-/** `where` filters the tasks with one bound user id. */
-export function taskListSelect(where: string, userId: number): PagedSelect {
+/** A provider as the task lists show them, with the region they work in; null for no one. */
+function providerVo(row: TaskListRow, role: 'assignee' | 'approver') {
+  const userId = role === 'assignee' ? row.assignee_user_id : row.approver_user_id
+  const nickName = row[`${role}_nick_name`]
+  if (!userId || nickName === null) return null
   return {
-    select: 't.*, h.name AS hotel_name',
-    from: `FROM workflow_tasks t JOIN hotel_reviews r ON r.id = t.review_id LEFT JOIN hotels h ON h.id = r.hotel_id WHERE ${where}`,
-    args: [userId],
-    orderBy: 't.create_time DESC, t.id DESC',
+    userId,
+    avatar: row[`${role}_avatar`] ?? '',
+    nickName,
+    provinceCode: row[`${role}_province_code`] ?? '',
+    cityCode: row[`${role}_city_code`] ?? '',
+    areaCode: row[`${role}_area_code`] ?? '',
+  }
+}
+
+/** The wire record of a task list entry. */
+export function taskListItem(row: TaskListRow) {
+  return {
+    id: row.id,
+    businessId: row.review_id,
+    hotelName: row.hotel_name ?? '',
+    flowTaskStatus: row.status,
+    nodeName: row.node_name,
+    assigneeUser: providerVo(row, 'assignee'),
+    approverUser: providerVo(row, 'approver'),
+    createTime: row.create_time,
   }
 }
 
@@ -93,8 +125,9 @@ export const latestReview = (db: Database.Database, hotelId: number) =>
 export const findTask = (db: Database.Database, id: number) =>
   db.prepare('SELECT * FROM workflow_tasks WHERE id = ?').get(id) as TaskRow | undefined
 
+/** The steps of a review, newest first. */
 export const reviewTasks = (db: Database.Database, reviewId: number) =>
-  db.prepare('SELECT * FROM workflow_tasks WHERE review_id = ? ORDER BY id').all(reviewId) as TaskRow[]
+  db.prepare('SELECT * FROM workflow_tasks WHERE review_id = ? ORDER BY id DESC').all(reviewId) as TaskRow[]
 
 /** Whether the user holds a task of the review or manages its hotel. */
 export function takesPart(db: Database.Database, userId: number, review: ReviewRow): boolean {

@@ -7,31 +7,24 @@ import { badRequest, ok, parse } from '../lib/http'
 import { hashPassword, verifyPassword } from '../lib/secrets'
 import { bearerToken, issueTokens, resolveAccessToken, revokeToken, revokeUserTokens } from '../repos/sessions'
 import { type UserRow, createUser, findUserByInviteCode, findUserByLogin, findUserByPhone, setPasswordHash } from '../repos/users'
-import { newPasswordSchema, phoneSchema, smsCodeSchema } from '../lib/validation'
+import { invitationType, newPasswordSchema, phoneSchema, smsCodeSchema } from '../lib/validation'
 
 const MAX_INVITE_CODE_LENGTH = 32
 
 /**
- * The invitation rides along from whatever link opened the app; one that cannot be a code
- * (too long, a type that is no whole number) is ignored rather than blocking the login.
+ * The invitation rides along from whatever link opened the app; a code text that cannot be a code
+ * (too long, blank) is ignored rather than blocking the login.
  */
 const invitationCode = z
-  .unknown()
-  .transform((value) => (typeof value === 'string' && value.trim() && value.length <= MAX_INVITE_CODE_LENGTH ? value.trim() : null))
-  .optional()
-const invitationType = z
-  .unknown()
-  .transform((value) => {
-    const type = typeof value === 'string' && value.trim() === '' ? NaN : Number(value ?? NaN)
-    return Number.isInteger(type) ? type : null
-  })
+  .string()
+  .transform((value) => (value && value.length <= MAX_INVITE_CODE_LENGTH ? value : null))
   .optional()
 
 const commonFields = {
   tenantId: z.string().max(20).optional(),
   clientId: z.string().max(64).optional(),
   bindCode: invitationCode,
-  type: invitationType,
+  type: invitationType.optional(),
 }
 
 const loginSchema = z.discriminatedUnion('grantType', [

@@ -66,7 +66,7 @@ export const orderRoutes: CoreRouteModule = (app, ctx) => {
       guests.map((g) => ({
         name: g.name,
         phone: g.phone,
-        ...(g.id !== undefined && Number.isInteger(Number(g.id)) ? { guestId: Number(g.id) } : {}),
+        ...(g.id !== undefined ? { guestId: g.id } : {}),
       })),
     )
     return ok(undefined, '修改成功')

@@ -2,6 +2,7 @@ import { mkdir, readFile, writeFile } from 'node:fs/promises'
 import { join, resolve } from 'node:path'
 import type { FastifyError, FastifyRequest } from 'fastify'
 import type { CoreRouteModule } from '../core-context'
+import { cleanLabel } from '../lib/clean-text'
 import { contentTypeOfStored, sniffImageType } from '../lib/file-types'
 import { ApiError, badRequest, ok } from '../lib/http'
 import { randomToken } from '../lib/secrets'
@@ -13,11 +14,10 @@ const UPLOAD_PREFIX = '/oss/uploads/'
 const STORED_NAME = /^[A-Za-z0-9_-]{32}\.(jpg|png|gif|webp)$/
 const MAX_NAME_LENGTH = 100
 
-/** The client's file name as a label only: no folders, no control characters, bounded length. */
+/** The client's file name as a label only: no folders, no invisible or direction characters, bounded length. */
 function displayName(name: string | undefined): string {
-  // eslint-disable-next-line no-control-regex
-  const base = (name ?? '').split(/[\\/]/).pop()!.replace(/[\u0000-\u001f\u007f]/g, '').trim()
-  return base.slice(0, MAX_NAME_LENGTH) || 'file'
+  const base = cleanLabel((name ?? '').split(/[\\/]/).pop()!)
+  return [...base].slice(0, MAX_NAME_LENGTH).join('') || 'file'
 }
 
 /**

@@ -2,7 +2,7 @@ import { z } from 'zod'
 import { dateRangeSchema } from '../lib/date-range'
 import { pagingSchema } from '../lib/http'
 import { dateText } from '../lib/time'
-import { codeText, dateSchema, idNumber } from '../lib/validation'
+import { codeText, dateSchema, idValue } from '../lib/validation'
 import { KNOWN_STATUSES } from '../domain/order-status'
 
 const ALL_CLASSES = [2, 3, 4, 5]
@@ -10,12 +10,22 @@ const DEFAULT_DISTANCE_KM = 10
 
 const whole = (min: number, max: number) => z.number().int().min(min).max(max)
 
-/** Hotel classes of a line: a list of 2..5; anything else (none, or a matched hotel's star) means all classes. */
-const hotelClasses = z.unknown().optional().transform((value) => {
-  if (!Array.isArray(value)) return ALL_CLASSES
-  const classes = [...new Set(value.map(Number).filter((n) => Number.isInteger(n) && n >= 2 && n <= 5))]
-  return classes.length > 0 ? classes.sort() : ALL_CLASSES
-})
+/** A hotel class the room form offers: 2, 3, 4 or 5 (stars or diamonds). */
+const hotelClass = z.number().int().min(2).max(5)
+/** The star of the hotel that took a line, as the order record answers it (a number, or its digit text). */
+const matchedStar = z.union([z.number().int().min(1).max(5), z.string().regex(/^[1-5]$/)])
+
+/**
+ * Hotel classes of a line: the chosen classes; none chosen (absent, null or empty), or a line sent again
+ * with its matched hotel's star in place of the classes, means all classes.
+ */
+const hotelClasses = z
+  .union([z.array(hotelClass).max(4), matchedStar])
+  .nullish()
+  .transform((value) => {
+    const classes = Array.isArray(value) ? [...new Set(value)] : []
+    return classes.length > 0 ? classes.sort() : ALL_CLASSES
+  })
 
 const roomLineSchema = z
   .object({
@@ -63,7 +73,7 @@ export const guestListBody = z
       orderCode: z.string().trim().min(1).max(40),
       name: z.string().trim().min(1).max(30),
       phone: z.string().trim().min(1).max(20),
-      id: z.union([idNumber, z.string().max(20)]).optional(),
+      id: idValue.optional(),
     }),
   )
   .min(1)

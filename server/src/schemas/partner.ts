@@ -2,7 +2,7 @@ import { z } from 'zod'
 import { dateRangeSchema } from '../lib/date-range'
 import { pagingSchema } from '../lib/http'
 import { listOf, nullable, record } from '../lib/response-schemas'
-import { codeNumber, fromQuery, idNumber, newPasswordSchema, phoneSchema, smsCodeSchema } from '../lib/validation'
+import { fromQuery, idNumber, invitationType, newPasswordSchema, phoneSchema, smsCodeSchema } from '../lib/validation'
 import { optionalFilter } from './common'
 
 // ---- requests ----------------------------------------------------------------------------------
@@ -19,7 +19,7 @@ export const registerBody = z.object({
   userName: phoneSchema,
   smsCode: smsCodeSchema,
   bindCode: z.string().max(16).optional(),
-  type: codeNumber.optional(),
+  type: invitationType.optional(),
 })
 const settlementFields = z.object({
   merRegName: z.string().trim().min(2).max(100),

@@ -14,10 +14,10 @@ import {
   latestReview,
   openTask,
   passTask,
-  providerVo,
   reviewById,
   reviewTasks,
   takesPart,
+  taskListItem,
   taskListSelect,
   terminateTask,
   type ReviewRow,
@@ -51,25 +51,14 @@ const audit: CoreRouteModule = (app, ctx) => {
     return review
   }
 
-  const taskItem = (row: TaskListRow) => ({
-    id: row.id,
-    businessId: row.review_id,
-    hotelName: row.hotel_name ?? '',
-    flowTaskStatus: row.status,
-    nodeName: row.node_name,
-    assigneeUser: providerVo(db, row.assignee_user_id),
-    approverUser: providerVo(db, row.approver_user_id),
-    createTime: row.create_time,
-  })
-
   app.get('/api/workflow/task/pageByTaskWait', (request) => {
     const select = taskListSelect("t.assignee_user_id = ? AND t.status = 'waiting'", requireReviewer(request).id)
-    return pagedList<TaskListRow>(db, select, request.query, taskItem)
+    return pagedList<TaskListRow>(db, select, request.query, taskListItem)
   })
 
   app.get('/api/workflow/task/pageByTaskFinish', (request) => {
     const select = taskListSelect("t.approver_user_id = ? AND t.status <> 'waiting'", requireReviewer(request).id)
-    return pagedList<TaskListRow>(db, select, request.query, taskItem)
+    return pagedList<TaskListRow>(db, select, request.query, taskListItem)
   })
 
   app.get('/api/workflow/hotelReview/detail', (request) => {

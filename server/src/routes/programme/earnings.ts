@@ -6,7 +6,6 @@ import type { CoreRouteModule } from '../../core-context'
 import { dateRangeOf, dateRangeSchema, whereDateRange } from '../../lib/date-range'
 import { badRequest, notFound, ok, parse, pagingSchema } from '../../lib/http'
 import { pagedList, type PagedSelect } from '../../lib/paged-rows'
-import { dictLabel } from './dictionaries'
 import {
   insertPayoutAccount,
   insertWallet,
@@ -184,6 +183,7 @@ const earnings: CoreRouteModule = (app, ctx) => {
     return pagedList<{
       id: number
       clue_type: string
+      clue_label: string | null
       status: number
       trade_type: number
       amount: number
@@ -192,7 +192,8 @@ const earnings: CoreRouteModule = (app, ctx) => {
     }>(
       db,
       {
-        select: '*',
+        // The type's label rides in the page query, not one dictionary lookup per row.
+        select: `*, (SELECT dict_label FROM dict_data WHERE dict_type = 'wallet_commission_type' AND dict_value = commission_entries.clue_type LIMIT 1) AS clue_label`,
         from: `FROM commission_entries WHERE ${listWhere.join(' AND ')}`,
         args: listArgs,
         orderBy: 'create_time DESC, id DESC',
@@ -200,7 +201,7 @@ const earnings: CoreRouteModule = (app, ctx) => {
       request.query,
       (row) => ({
         id: row.id,
-        clueType: { label: dictLabel(db, 'wallet_commission_type', row.clue_type) ?? '', value: row.clue_type },
+        clueType: { label: row.clue_label ?? '', value: row.clue_type },
         status: statusRecord(COMMISSION_STATUS, row.status),
         tradeType: { label: row.trade_type === 1 ? '支出' : '收入', value: row.trade_type },
         amount: row.amount,
