@@ -68,6 +68,8 @@ export function installableApp(names: AppNames): Plugin[] {
         clientsClaim: true,
         skipWaiting: false,
         runtimeCaching: [],
+        // what a tap on an order alert does (app/public)
+        importScripts: ['/sw-order-alerts.js'],
       },
     }),
   ]

@@ -17,6 +17,7 @@ import {
   OrderSocket,
   type OrderSocketMessage,
 } from '@/utils/order-socket'
+import { alertWhileHidden, followOrderAlerts } from '@/utils/order-alerts'
 import { openNoticePermission } from '@/utils/permission.util'
 import { configureRequests } from '@/utils/request'
 import { keepLoginNotice, readToken, SESSION_CHANGED_EVENT } from '@/utils/session'
@@ -52,6 +53,10 @@ function reloadOnOrderChange(message: OrderSocketMessage): void {
   if (changesRunningOrders(message)) reloadRunningOrders()
 }
 
+function alertOnOrderChange(message: OrderSocketMessage): void {
+  alertWhileHidden(message).catch((err: unknown) => log('order alert fail', err))
+}
+
 function showPushMessage({ type, data }: PushMessage): void {
   log('pushMessage', type, data)
   if (type !== 'receive') return
@@ -83,6 +88,8 @@ export function startUp(): void {
   on(SESSION_CHANGED_EVENT, followSession)
   on(ORDER_SOCKET_MESSAGE_EVENT, reloadOnOrderChange)
   on(ORDER_SOCKET_RECONNECTED_EVENT, reloadRunningOrders)
+  on(ORDER_SOCKET_MESSAGE_EVENT, alertOnOrderChange)
+  const stopAlerts = followOrderAlerts()
   useAppStore().startCover()
   void registerAppWorker(() => useUpgradeStore().offerNewBuild())
   const settingsTimer = setInterval(() => {
@@ -102,6 +109,8 @@ export function startUp(): void {
     off(SESSION_CHANGED_EVENT, followSession)
     off(ORDER_SOCKET_MESSAGE_EVENT, reloadOnOrderChange)
     off(ORDER_SOCKET_RECONNECTED_EVENT, reloadRunningOrders)
+    off(ORDER_SOCKET_MESSAGE_EVENT, alertOnOrderChange)
+    stopAlerts()
     off(PRIVACY_AGREE_EVENT, afterConsent)
     clearInterval(settingsTimer)
     stopPush()
