@@ -7,9 +7,9 @@ self.addEventListener('notificationclick', (event) => {
     self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((windows) => {
       const open = windows.find((client) => new URL(client.url).origin === self.location.origin)
       if (!open) return self.clients.openWindow(data.url)
-      return open.focus().then((client) => {
-        ;(client || open).postMessage({ type: 'order-alert:open', orderCode: data.orderCode, orderStatus: data.orderStatus })
-      })
+      // the message goes first: a browser may refuse the focus
+      open.postMessage({ type: 'order-alert:open', orderCode: data.orderCode, orderStatus: data.orderStatus })
+      return open.focus().catch(() => undefined)
     }),
   )
 })
