@@ -94,6 +94,8 @@ export function installableApp(names: AppNames): Plugin[] {
             },
           },
         ],
+        // what a tap on an order alert does (app/public)
+        importScripts: ['/sw-order-alerts.js'],
       },
     }),
   ]

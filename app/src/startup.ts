@@ -19,6 +19,7 @@ import {
   OrderSocket,
   type OrderSocketMessage,
 } from '@/utils/order-socket'
+import { alertWhileHidden, followOrderAlerts } from '@/utils/order-alerts'
 import { openNoticePermission } from '@/utils/permission.util'
 import { probeNow, reportUnreachable, startProbing } from '@/utils/reachability'
 import { configureRequests, probeService } from '@/utils/request'
@@ -73,6 +74,10 @@ function reloadOnOrderChange(message: OrderSocketMessage): void {
   if (changesRunningOrders(message)) reloadRunningOrders()
 }
 
+function alertOnOrderChange(message: OrderSocketMessage): void {
+  alertWhileHidden(message).catch((err: unknown) => log('order alert fail', err))
+}
+
 function showPushMessage({ type, data }: PushMessage): void {
   log('pushMessage', type, data)
   if (type !== 'receive') return
@@ -110,6 +115,8 @@ export function startUp(): void {
     if (isConnected) void probeNow()
     else reportUnreachable()
   })
+  on(ORDER_SOCKET_MESSAGE_EVENT, alertOnOrderChange)
+  const stopAlerts = followOrderAlerts()
   useAppStore().startCover()
   void registerAppWorker(() => useUpgradeStore().offerNewBuild())
   const settingsTimer = setInterval(() => {
@@ -131,6 +138,8 @@ export function startUp(): void {
     stopReconnectReload()
     stopProbing()
     stopNetworkWatch()
+    off(ORDER_SOCKET_MESSAGE_EVENT, alertOnOrderChange)
+    stopAlerts()
     off(PRIVACY_AGREE_EVENT, afterConsent)
     clearInterval(settingsTimer)
     stopPush()

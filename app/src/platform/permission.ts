@@ -192,3 +192,18 @@ if (deviceSimulationEnabled) {
   state = loadState()
   applyLaunchPermissions(launchQuery())
 }
+
+/** The browser's answer for system notifications; "unsupported" without the Notification API. */
+export function notificationPermission(): NotificationPermission | 'unsupported' {
+  return typeof Notification === 'undefined' ? 'unsupported' : Notification.permission
+}
+
+/** Shows the browser's notification prompt; "denied" without the Notification API or when it fails. */
+export async function requestNotificationPermission(): Promise<NotificationPermission> {
+  if (typeof Notification === 'undefined') return 'denied'
+  try {
+    return await Notification.requestPermission()
+  } catch {
+    return 'denied'
+  }
+}

@@ -60,6 +60,8 @@ export interface MapMarker {
   height: number
   zIndex?: number
   label?: MarkerLabel
+  /** A hotel's bubble price in yuan, what merged bubbles compare. */
+  price?: number
 }
 
 /** Marker id of the own position (or an order's point); hotels use their hotel ids. */
@@ -107,6 +109,7 @@ export function hotelMarker(hotel: NearbyHotel, index: number): MapMarker {
     width: 1,
     height: 1,
     zIndex: 10 * index,
+    price: Number(price),
     label: {
       content: `¥${price}起`,
       color: '#ffffff',

@@ -105,6 +105,13 @@ export const useOrderStore = defineStore('HOTEL_order', () => {
     form.rooms = []
   }
 
+  /** Replaces the whole draft (booking an order again). */
+  function fillDraft(draft: OrderDraft): void {
+    form.startDate = draft.startDate
+    form.endDate = draft.endDate
+    form.rooms = draft.rooms.map(copyRoomRequest)
+  }
+
   /** Sends the draft from the place; on success the draft is emptied and its body kept on the device. */
   async function createOrder(place: OrderPlace | null | undefined): Promise<CreateOutcome> {
     if (!readToken()) return { kind: 'signed-out' }
@@ -172,6 +179,7 @@ export const useOrderStore = defineStore('HOTEL_order', () => {
     submitDelRoom,
     createOrder,
     resetForm,
+    fillDraft,
     reloadRunningOrders,
     applySocketMessage,
     stopRunningPoll,

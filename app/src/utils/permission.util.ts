@@ -9,9 +9,11 @@ import { emit } from '@/platform/events'
 import {
   checkAndroidPermission,
   iosAuthorization,
+  notificationPermission,
   notificationsEnabled,
   openAppSettings,
   requestAndroidPermissions,
+  requestNotificationPermission,
   type IosAuthorizationKind,
   type PermissionFailure,
 } from '@/platform/permission'
@@ -153,4 +155,23 @@ export async function openNoticePermission(): Promise<{ notice: NoticeCheck } | 
   setStorageSync(STORAGE_KEYS.permissionNotice, 1)
   if (notice.is_pass) removeStorageSync(STORAGE_KEYS.permissionNotice)
   return { notice }
+}
+
+/** Storage name of the browser notification ask. */
+const NOTIFICATIONS_PERMISSION = 'NOTIFICATIONS'
+
+/**
+ * Asks the browser for system notifications while the explanation card gives `reason`; true when
+ * they are allowed. A refused or dismissed prompt is kept, and then the guest is never asked again.
+ */
+export async function requestNotifications(reason: string): Promise<boolean> {
+  const state = notificationPermission()
+  if (state === 'granted') return true
+  const key = permissionKey(NOTIFICATIONS_PERMISSION)
+  if (state !== 'default' || getStorageSync<number>(key) === REFUSED_FOR_GOOD) return false
+  emit('show:permission:popup', { title: '获取通知权限说明', desc: reason })
+  const answer = await requestNotificationPermission()
+  emit('close:permission:popup')
+  setStorageSync(key, answer === 'granted' ? GRANTED_LAST_TIME : REFUSED_FOR_GOOD)
+  return answer === 'granted'
 }

@@ -34,20 +34,23 @@ const library = vi.hoisted(() => {
         latLngBounds: (a: unknown, b: unknown) => [a, b],
         point: (x: number, y: number) => ({ x, y }),
         tileLayer: () => ({ addTo }),
-        layerGroup: () => ({ addTo }),
+        layerGroup: () => fakeLayer(),
         divIcon: (options: unknown) => options,
-        marker: (point: number[]) => ({
-          addTo() {
-            placed.push(point)
-            return this
-          },
-          remove: () => undefined,
-        }),
+        marker: (point: number[]) => ({ point }),
       }
     },
+    fakeLayer,
+  }
+  function fakeLayer() {
+    return {
+      addTo,
+      addLayer: (marker: { point: number[] }) => placed.push(marker.point),
+      removeLayer: () => undefined,
+    }
   }
 })
 vi.mock('leaflet', library.module)
+vi.mock('./map-clusters', () => ({ createClusterLayer: async () => library.fakeLayer() }))
 vi.mock('leaflet/dist/leaflet.css', () => ({}))
 
 const hotel: MapMarker = { id: 9, latitude: 39.914, longitude: 116.407, iconPath: '', width: 1, height: 1, label: undefined }

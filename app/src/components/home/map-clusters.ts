@@ -1,0 +1,59 @@
+/**
+ * Hotels close together on the home map merge into one marker: how many and the cheapest price.
+ * The clustering itself is leaflet.markercluster, loaded with the map.
+ */
+import type { DivIcon, Marker, MarkerCluster, MarkerClusterGroup } from 'leaflet'
+import type { MapMarker } from '@/store/location'
+
+type Leaflet = typeof import('leaflet')
+
+/** Bubbles whose points lie closer than this (px) merge: about half a bubble's width. */
+export const CLUSTER_RADIUS_PX = 56
+/** Past this zoom every hotel keeps its own bubble (the plugin spreads out any still on one spot). */
+export const CLUSTER_UNTIL_ZOOM = 18
+
+const CLUSTER_SIZE = Object.freeze({ width: 130, height: 70 })
+
+/** "3家 ¥199起": the count and the cheapest bubble's own price text. */
+export function clusterText(bubbles: readonly Pick<MapMarker, 'price' | 'label'>[]): string {
+  const priced = bubbles.filter((b) => Number.isFinite(b.price) && b.label?.content)
+  const cheapest = priced.reduce<(typeof priced)[number] | undefined>(
+    (best, b) => (best === undefined || Number(b.price) < Number(best.price) ? b : best),
+    undefined,
+  )
+  return cheapest ? `${bubbles.length}家 ${cheapest.label?.content ?? ''}` : `${bubbles.length}家酒店`
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+}
+
+function clusterIcon(leaflet: Leaflet, text: string): DivIcon {
+  return leaflet.divIcon({
+    className: 'map-view__marker map-view__marker--cluster',
+    iconSize: [CLUSTER_SIZE.width, CLUSTER_SIZE.height],
+    iconAnchor: [CLUSTER_SIZE.width / 2, CLUSTER_SIZE.height],
+    html: `<span class="map-view__text">${escapeHtml(text)}</span>`,
+  })
+}
+
+/** The layer the hotel bubbles go on; `bubbleOf` names the hotel a placed marker stands for. */
+export async function createClusterLayer(
+  leaflet: Leaflet,
+  bubbleOf: (marker: Marker) => MapMarker | undefined,
+): Promise<MarkerClusterGroup> {
+  await Promise.all([import('leaflet.markercluster'), import('leaflet.markercluster/dist/MarkerCluster.css')])
+  // the plugin extends the library's global object, not the module namespace the map was made with
+  const withPlugin = (globalThis as unknown as { L?: Leaflet }).L ?? leaflet
+  return withPlugin.markerClusterGroup({
+    maxClusterRadius: CLUSTER_RADIUS_PX,
+    disableClusteringAtZoom: CLUSTER_UNTIL_ZOOM,
+    showCoverageOnHover: false,
+    zoomToBoundsOnClick: true,
+    iconCreateFunction: (cluster: MarkerCluster) =>
+      clusterIcon(
+        leaflet,
+        clusterText(cluster.getAllChildMarkers().flatMap((m) => bubbleOf(m) ?? [])),
+      ),
+  })
+}
