@@ -1,0 +1,166 @@
+import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { PAGES } from '../app/src/pages'
+import { api, loginByApi, loginThroughApi, skipCover } from './harness'
+
+/** WCAG 2.0, 2.1 and 2.2 success criteria of levels A and AA. */
+const RULE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
+
+interface Identity {
+  name: string
+  phone?: string
+  /** Prefix of the seeded demo orders, one in every status. */
+  orders?: string
+}
+
+const IDENTITIES: readonly Identity[] = [
+  { name: 'signed out' },
+  { name: 'ordinary user', phone: '13800000400', orders: 'SQ400' },
+  { name: 'partner', phone: '13800000500', orders: 'SQ500' },
+  { name: 'district provider', phone: '13800000201' },
+]
+
+/** Statuses shown on the flow screen, and those shown on the order detail. */
+const RUNNING = ['100', '102', '103']
+const SETTLED = ['104', '300', '400', '410', '420', '500', '600', '700', '800']
+
+interface Visit {
+  /** Page path with its query. */
+  url: string
+  /** Reaches the screen to check from the page at `url` (e.g. taps the first record). */
+  then?: (page: Page) => Promise<void>
+}
+
+const onPage = (page: Page, path: string): Locator => page.locator(`[data-page="${path}"]`)
+
+async function tapFirst(page: Page, path: string, selector: string): Promise<void> {
+  const first = onPage(page, path).locator(selector).first()
+  if (await first.isVisible({ timeout: 5000 }).catch(() => false)) await first.click()
+}
+
+/** Parameters the pages read when opened the way the app opens them. */
+function visitsOf(path: string, identity: Identity, ids: SeedIds): Visit[] {
+  const orders = identity.orders
+  const text = encodeURIComponent('订单已关闭，请重新下单')
+  switch (path) {
+    case 'pages/common/error':
+      return [{ url: `${path}?title=${text}&desc=${text}&type=1` }]
+    case 'pages/common/option': {
+      const options = encodeURIComponent(JSON.stringify([{ label: '酒店经营者', desc: '申请酒店入驻' }, { label: '城市服务商', desc: '申请城市服务' }]))
+      return [{ url: `${path}?title=${encodeURIComponent('选择身份')}&desc=${text}&options=${options}` }]
+    }
+    case 'pages/index/order/flow':
+      return (orders ? RUNNING : ['']).map((status) => ({ url: `${path}?orderCode=${orders ?? ''}${status}` }))
+    case 'pages/order/order-detail/order-detail':
+      return (orders ? SETTLED : ['']).map((status) => ({ url: `${path}?orderCode=${orders ?? ''}${status}` }))
+    case 'pages/index/order/lkl-pay':
+      return [{ url: `${path}?orderCode=${orders ?? ''}103&src=${encodeURIComponent(`/cashier/?orderCode=${orders ?? ''}103`)}` }]
+    case 'pages/order/report':
+      return [{ url: `${path}?orderCode=${orders ?? ''}410&orderId=1` }]
+    case 'pages/order/report-detail':
+      return ids.complaints.map((id) => ({ url: `${path}?id=${id}` }))
+    case 'pages-sub/hotel/hotel-detail/hotel-detail':
+      return [{ url: `${path}?id=${ids.hotel}` }]
+    case 'pages-sub/hotel/room-detail/room-detail':
+      return [{ url: `${path}?id=${ids.room}` }]
+    case 'pages-common/single/webview':
+      return [{ url: `${path}?url=${encodeURIComponent('/oss/static/privacy.html')}&title=${encodeURIComponent('隐私条例')}` }]
+    case 'pages-common/notify/detail/detail':
+      return [{ url: 'pages-common/notify/message', then: (page) => tapFirst(page, 'pages-common/notify/message', '.notice-card') }]
+    case 'pages/provider/audit/audit-flow/audit-flow':
+      return [{ url: 'pages/provider/audit/audit', then: (page) => tapFirst(page, 'pages/provider/audit/audit', '.audit-task') }]
+    default:
+      return [{ url: path }]
+  }
+}
+
+interface SeedIds {
+  hotel: number
+  room: number
+  complaints: number[]
+}
+
+/** A hotel and room of the seeded stays, and the ordinary user's complaint tickets. */
+async function seedIds(page: Page, token: string | undefined): Promise<SeedIds> {
+  const hotels = await api<{ hotelVoList: { hotelId: number; roomId: number }[] }>(page.request, '/app/order/hotel/detail', {
+    token: (await loginThroughApi(page.request, '13800000400')).token,
+    params: { orderCode: 'SQ400600' },
+  })
+  const { hotelId, roomId } = hotels.data!.hotelVoList[0]
+  const complaints = token ? [1, 2] : []
+  return { hotel: hotelId, room: roomId, complaints }
+}
+
+interface Finding {
+  rule: string
+  impact: string
+  nodes: number
+  target: string
+  summary: string
+}
+
+/** Runs axe on the open document; one line per rule that fails. */
+async function violations(page: Page): Promise<Finding[]> {
+  const ready = await page.evaluate(() => 'axe' in window)
+  if (!ready) await page.evaluate(AXE_SOURCE)
+  return page.evaluate(async (tags) => {
+    const axe = (window as unknown as { axe: { run: (context: unknown, options: unknown) => Promise<AxeResults> } }).axe
+    interface AxeResults {
+      violations: { id: string; impact: string; nodes: { target: string[]; failureSummary: string }[] }[]
+    }
+    const result = await axe.run(document, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] })
+    return result.violations.map((v) => ({
+      rule: v.id,
+      impact: v.impact,
+      nodes: v.nodes.length,
+      target: v.nodes[0].target.join(' '),
+      summary: v.nodes[0].failureSummary.split('\n').slice(0, 2).join(' '),
+    }))
+  }, RULE_TAGS)
+}
+
+/** Waits until the page has drawn what its requests brought and its transitions have ended. */
+async function settle(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => undefined)
+  await page.waitForTimeout(350)
+}
+
+function shownPage(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const hosts = [...document.querySelectorAll<HTMLElement>('[data-page]')].filter((el) => el.offsetParent !== null || el.getClientRects().length > 0)
+    return hosts.at(-1)?.dataset.page ?? ''
+  })
+}
+
+test.describe.configure({ mode: 'parallel' })
+
+for (const identity of IDENTITIES) {
+  test(`every page of the table passes WCAG 2.2 A/AA as the ${identity.name}`, async ({ page }) => {
+    test.setTimeout(240_000)
+    const session = identity.phone ? await loginByApi(page, identity.phone, '/oss/config/base-url.json') : undefined
+    const ids = await seedIds(page, session?.token)
+    const checked = new Set<string>()
+    const found: string[] = []
+    for (const meta of PAGES) {
+      for (const visit of visitsOf(meta.path, identity, ids)) {
+        await page.goto(`/${visit.url}`)
+        await settle(page)
+        await skipCover(page)
+        if (visit.then) {
+          await visit.then(page)
+          await settle(page)
+        }
+        const shown = await shownPage(page)
+        // a page that sends the visitor elsewhere is checked as that page, once
+        const key = shown === meta.path ? visit.url : shown
+        if (checked.has(key)) continue
+        checked.add(key)
+        for (const v of await violations(page)) found.push(`${visit.url} [${shown}]: ${v.rule} (${v.impact}) ×${v.nodes} ${v.target} — ${v.summary}`)
+      }
+    }
+    console.log(`${identity.name}: ${checked.size} screens checked`)
+    expect(found).toEqual([])
+  })
+}
