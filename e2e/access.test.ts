@@ -10,13 +10,12 @@ const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core
 
 interface Identity {
   name: string
-  phone?: string
+  phone: string
   /** Prefix of the seeded demo orders, one in every status. */
   orders?: string
 }
 
 const IDENTITIES: readonly Identity[] = [
-  { name: 'signed out' },
   { name: 'ordinary user', phone: '13800000400', orders: 'SQ400' },
   { name: 'partner', phone: '13800000500', orders: 'SQ500' },
   { name: 'district provider', phone: '13800000201' },
@@ -43,6 +42,7 @@ async function tapFirst(page: Page, path: string, selector: string): Promise<voi
 /** Parameters the pages read when opened the way the app opens them. */
 function visitsOf(path: string, identity: Identity, ids: SeedIds): Visit[] {
   const orders = identity.orders
+  // without orders of its own the identity sees these pages with an unknown order
   const text = encodeURIComponent('订单已关闭，请重新下单')
   switch (path) {
     case 'pages/common/error':
@@ -83,13 +83,14 @@ interface SeedIds {
 }
 
 /** A hotel and room of the seeded stays, and the ordinary user's complaint tickets. */
-async function seedIds(page: Page, token: string | undefined): Promise<SeedIds> {
+async function seedIds(page: Page, ownsComplaints: boolean): Promise<SeedIds> {
   const hotels = await api<{ hotelVoList: { hotelId: number; roomId: number }[] }>(page.request, '/app/order/hotel/detail', {
     token: (await loginThroughApi(page.request, '13800000400')).token,
     params: { orderCode: 'SQ400600' },
   })
   const { hotelId, roomId } = hotels.data!.hotelVoList[0]
-  const complaints = token ? [1, 2] : []
+  // the two seeded tickets belong to the ordinary user
+  const complaints = ownsComplaints ? [1, 2] : []
   return { hotel: hotelId, room: roomId, complaints }
 }
 
@@ -134,13 +135,74 @@ function shownPage(page: Page): Promise<string> {
   })
 }
 
+/** Controls under the floating customer-service button, which must never cover one. */
+function controlsUnderServiceButton(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const bubble = [...document.querySelectorAll<HTMLElement>('.kefu-button')].find((el) => el.getClientRects().length > 0)
+    if (!bubble) return []
+    const box = bubble.getBoundingClientRect()
+    const covered = new Set<string>()
+    const isControl = (el: Element) =>
+      el.matches('button, a[href], input, select, textarea, [role="button"], [role="tab"], [role="link"], [role="checkbox"], [tabindex="0"]') &&
+      !el.closest('.leaflet-container') &&
+      !el.classList.contains('page-host__scroller')
+    for (let i = 1; i < 5; i++) {
+      for (let j = 1; j < 5; j++) {
+        const stack = document.elementsFromPoint(box.left + (box.width * i) / 5, box.top + (box.height * j) / 5)
+        // only what lies below the button; a popup over it hides it instead
+        const at = stack.findIndex((el) => bubble.contains(el))
+        for (const el of at < 0 ? [] : stack.slice(at + 1)) {
+          if (el.contains(bubble)) continue
+          const control = isControl(el) ? el : el.closest('button, a[href], [role="button"], [role="tab"], [role="link"], [role="checkbox"]')
+          if (control && !control.contains(bubble) && isControl(control)) covered.add((control.textContent ?? '').trim().slice(0, 20) || control.className)
+        }
+      }
+    }
+    return [...covered]
+  })
+}
+
+async function checkScreen(page: Page, label: string, found: string[], coverCheck = false): Promise<void> {
+  for (const v of await violations(page)) found.push(`${label}: ${v.rule} (${v.impact}) ×${v.nodes} ${v.target} — ${v.summary}`)
+  if (coverCheck) for (const control of await controlsUnderServiceButton(page)) found.push(`${label}: the customer-service button covers "${control}"`)
+}
+
+/** What a visitor without an account can reach: the login page and what it opens, the tabs after "暂不登录". */
+const SIGNED_OUT_WALKS: readonly { label: string; walk: (page: Page) => Promise<void> }[] = [
+  { label: 'login', walk: async () => undefined },
+  { label: 'privacy page from the login page', walk: (page) => page.getByText('《隐私条例》').first().click() },
+  { label: 'home after 暂不登录', walk: (page) => page.getByText('暂不登录').click() },
+  ...['订单', '我的'].map((tab) => ({
+    label: `${tab} tab after 暂不登录`,
+    walk: async (page: Page) => {
+      await page.getByText('暂不登录').click()
+      await settle(page)
+      await skipCover(page)
+      await page.locator('.tab-bar').getByText(tab, { exact: true }).click()
+    },
+  })),
+]
+
 test.describe.configure({ mode: 'parallel' })
+
+test('what a signed-out visitor can reach passes WCAG 2.2 A/AA', async ({ page }) => {
+  const found: string[] = []
+  for (const { label, walk } of SIGNED_OUT_WALKS) {
+    await page.goto('/')
+    await expect(onPage(page, 'pages/my/auth/login')).toBeVisible()
+    await walk(page)
+    await settle(page)
+    await skipCover(page)
+    await checkScreen(page, `${label} [${await shownPage(page)}]`, found, true)
+  }
+  expect(found).toEqual([])
+})
 
 for (const identity of IDENTITIES) {
   test(`every page of the table passes WCAG 2.2 A/AA as the ${identity.name}`, async ({ page }) => {
     test.setTimeout(240_000)
-    const session = identity.phone ? await loginByApi(page, identity.phone, '/oss/config/base-url.json') : undefined
-    const ids = await seedIds(page, session?.token)
+    await loginByApi(page, identity.phone, '/oss/config/base-url.json')
+    const ids = await seedIds(page, identity.orders === 'SQ400')
     const checked = new Set<string>()
     const found: string[] = []
     for (const meta of PAGES) {
@@ -157,10 +219,66 @@ for (const identity of IDENTITIES) {
         const key = shown === meta.path ? visit.url : shown
         if (checked.has(key)) continue
         checked.add(key)
-        for (const v of await violations(page)) found.push(`${visit.url} [${shown}]: ${v.rule} (${v.impact}) ×${v.nodes} ${v.target} — ${v.summary}`)
+        // the button starts clear of the home screen's controls; on long pages content scrolls under it
+        await checkScreen(page, `${visit.url} [${shown}]`, found, shown === 'pages/index/index')
       }
     }
     console.log(`${identity.name}: ${checked.size} screens checked`)
     expect(found).toEqual([])
   })
 }
+
+/** Opens a popup from its screen and checks the screen with the popup on top. */
+const POPUPS: readonly { label: string; phone: string; url: string; open: (page: Page) => Promise<void>; shown: string }[] = [
+  { label: 'room form', phone: '13800000400', url: '/', open: (page) => page.locator('.hotel-order__placeholder').click(), shown: '.room-form' },
+  {
+    label: 'payment confirmation',
+    phone: '13800000400',
+    url: '/pages/index/order/flow?orderCode=SQ400103',
+    open: (page) => page.getByRole('button', { name: '立即支付' }).click(),
+    shown: '.pay-confirm',
+  },
+  {
+    label: 'coupon chooser',
+    phone: '13800000400',
+    url: '/pages/index/order/flow?orderCode=SQ400103',
+    open: (page) => page.locator('.flow-pay__coupon').click(),
+    shown: '.coupon-chooser',
+  },
+  {
+    label: 'cancel dialog',
+    phone: '13800000400',
+    url: '/pages/index/order/flow?orderCode=SQ400100',
+    open: (page) => page.getByRole('button', { name: '取消订单' }).click(),
+    shown: '.van-dialog',
+  },
+  {
+    label: 'guest form',
+    phone: '13800000400',
+    url: '/pages/my/guest/guest',
+    open: (page) => page.getByRole('button', { name: '添加常用人' }).click(),
+    shown: '.customer-form',
+  },
+  {
+    label: 'withdrawal account picker',
+    phone: '13800000500',
+    url: '/pages-sub/withdraw/withdraw',
+    open: (page) => page.locator('.account-field').first().click(),
+    shown: '.account-sheet__title',
+  },
+]
+
+test('the popups and sheets of the screens pass WCAG 2.2 A/AA', async ({ page }) => {
+  test.setTimeout(120_000)
+  const found: string[] = []
+  for (const popup of POPUPS) {
+    await loginByApi(page, popup.phone, popup.url)
+    await settle(page)
+    await skipCover(page)
+    await popup.open(page)
+    await expect(page.locator(popup.shown).first(), popup.label).toBeVisible()
+    await settle(page)
+    await checkScreen(page, popup.label, found, true)
+  }
+  expect(found).toEqual([])
+})
