@@ -282,3 +282,62 @@ test('the popups and sheets of the screens pass WCAG 2.2 A/AA', async ({ page })
   }
   expect(found).toEqual([])
 })
+
+/** WCAG contrast of two colours given as "rgb(r, g, b)" or "rgba(r, g, b, a)" laid over white. */
+function contrastOverWhite(text: string, backdrop: string): number {
+  const channels = (css: string) => {
+    const [r, g, b, a = 1] = (css.match(/[\d.]+/g) ?? []).map(Number)
+    return [r, g, b].map((c) => c * a + 255 * (1 - a))
+  }
+  const luminance = (rgb: number[]) => {
+    const [r, g, b] = rgb.map((v) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4))
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b
+  }
+  const [hi, lo] = [luminance(channels(text)), luminance(channels(backdrop))].sort((x, y) => y - x)
+  return (hi + 0.05) / (lo + 0.05)
+}
+
+test('thumb-sized, named controls; a dialog takes focus and gives it back; the strip reads on any picture', async ({ page }) => {
+  await loginByApi(page, '13800000400', '/pages/my/guest/guest')
+  const guests = onPage(page, 'pages/my/guest/guest')
+  const trash = guests.getByRole('button', { name: /^删除 / }).first()
+  await expect(trash).toBeVisible()
+  const boxes: Record<string, { width: number; height: number } | null> = { 'guest delete': await trash.boundingBox() }
+
+  // opened from the keyboard, the form holds the focus; closed, the focus is back on its opener
+  const add = guests.getByRole('button', { name: '添加常用人' })
+  await add.focus()
+  await page.keyboard.press('Enter')
+  const form = page.locator('.customer-form')
+  await expect(form).toBeVisible()
+  await expect.poll(() => page.evaluate(() => Boolean(document.activeElement?.closest('[role="dialog"]')))).toBe(true)
+  await form.getByRole('button', { name: '取消' }).click()
+  await expect(form).toBeHidden()
+  await expect(add).toBeFocused()
+
+  await page.goto('/')
+  await skipCover(page)
+  // the running orders of the demo user: the action must read even over a white picture
+  const action = page.locator('[data-testid="running-order"] .running-orders__action').first()
+  await expect(action).toBeVisible()
+  const [color, backdrop] = await action.evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el).backgroundColor])
+  expect(contrastOverWhite(color, backdrop)).toBeGreaterThanOrEqual(4.5)
+
+  await page.locator('.hotel-order__placeholder').click()
+  const roomForm = page.locator('.room-form')
+  await expect(roomForm).toBeVisible()
+  for (const name of ['关闭', '酒店挂牌价说明', '减少', '增加']) boxes[name] = await roomForm.getByRole('button', { name, exact: true }).boundingBox()
+
+  await page.goto('/pages/order/order-detail/order-detail?orderCode=SQ400400')
+  boxes['copy the code'] = await page.getByRole('button', { name: /核销码/ }).first().boundingBox()
+
+  const small = Object.entries(boxes).filter(([, box]) => !box || box.width < 44 || box.height < 44)
+  expect(small).toEqual([])
+})
+
+test('the consent row of the login page is a thumb high', async ({ page }) => {
+  await page.goto('/')
+  const consent = onPage(page, 'pages/my/auth/login').getByRole('checkbox').first()
+  await expect(consent).toBeVisible()
+  expect((await consent.boundingBox())!.height).toBeGreaterThanOrEqual(44)
+})
