@@ -19,7 +19,7 @@ function calendarDay(page: Page, offsetDays: number): Locator {
   return page
     .locator('.van-calendar__month')
     .nth(monthIndex)
-    .getByRole('gridcell')
+    .getByRole('button')
     .filter({ hasText: new RegExp(`^\\D*${day}\\D*$`) })
 }
 
