@@ -73,9 +73,10 @@ async function postJson(url, body, headers = {}) {
 }
 
 let phoneSequence = 0
-async function signIn(base) {
+/** A new user by SMS, or the given (seeded) account. */
+async function signIn(base, account) {
   phoneSequence += 1
-  const phone = `137${String(process.pid % 10000).padStart(4, '0')}${String(phoneSequence).padStart(4, '0')}`
+  const phone = account ?? `137${String(process.pid % 10000).padStart(4, '0')}${String(phoneSequence).padStart(4, '0')}`
   await postJson(`${base}/api/app/sms/send`, { phone, smsType: 'code' })
   const sms = await (await fetch(`${base}/dev/sms?phone=${phone}`)).json()
   const settings = await (await fetch(`${base}/oss/config/app-settings.json`)).json().catch(() => ({}))
@@ -257,7 +258,7 @@ async function orderListScroll(browser, base) {
   return { shown, longTasks: long.length, longestTask: long.length ? Math.max(...long) : 0 }
 }
 
-async function lighthouseScores(url, token) {
+async function lighthouseScores(url, token, categories = ['performance', 'accessibility', 'best-practices']) {
   let lighthouse
   try {
     lighthouse = (await import('lighthouse')).default
@@ -273,9 +274,9 @@ async function lighthouseScores(url, token) {
       await page.evaluate((t) => localStorage.setItem('HOTEL_token', JSON.stringify(t)), token)
       await page.close()
     }
-    const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', disableStorageReset: Boolean(token), onlyCategories: ['performance', 'accessibility', 'best-practices'] })
+    const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', disableStorageReset: Boolean(token), onlyCategories: categories })
     const c = result.lhr.categories
-    return [c.performance, c.accessibility, c['best-practices']].map((cat) => Math.round((cat?.score ?? 0) * 100)).join(' / ')
+    return categories.map((name) => Math.round((c[name]?.score ?? 0) * 100)).join(' / ')
   } finally {
     await browser.close()
   }
@@ -307,6 +308,12 @@ try {
   const lhLogin = await lighthouseScores(`${app.base}/pages/my/auth/login`)
   const lhHome = await lighthouseScores(`${app.base}/`, await signIn(app.base))
   const lhBase = await lighthouseScores(`${baseline.base}/`)
+  // accessibility of the screens a guest lives in, signed in as the seeded demo user with an order in every status
+  const demo = await signIn(app.base, '13800000400')
+  const lhAccess = []
+  for (const [label, path] of [['order list', '/pages/order/order'], ['order detail', '/pages/order/order-detail/order-detail?orderCode=SQ400400'], ['我的', '/pages/my/my']]) {
+    lhAccess.push(`${label} ${(await lighthouseScores(`${app.base}${path}`, demo, ['accessibility'])) ?? 'n/a'}`)
+  }
 
   const rows = [
     ['first contentful paint (ms)', 'fcp', 0],
@@ -323,6 +330,7 @@ try {
     }),
     `| Lighthouse mobile performance / accessibility / best practices | ${lhLogin ?? 'n/a'} | ${lhHome ?? 'n/a'} | ${lhBase ?? 'n/a'} |`,
     '',
+    `- Lighthouse mobile accessibility: ${lhAccess.join(', ')}`,
     `- socket message → screen change (loopback, median of 3): ${fmt(socket, 1)} ms`,
     `- heap after opening and closing 30 pages: ${fmt(inter.heapRatio, 2)}× the heap before`,
     `- long tasks while panning the map and opening the room form: ${inter.longTasks} (longest ${fmt(inter.longestTask)} ms)`,

@@ -17,7 +17,7 @@ export function calendarDay(page: Page, offsetDays: number): Locator {
   return page
     .locator('.van-calendar__month')
     .nth(monthIndex)
-    .getByRole('gridcell')
+    .getByRole('button')
     .filter({ hasText: new RegExp(`^\\D*${day}\\D*$`) })
 }
 

@@ -48,7 +48,7 @@ test('logs in with an SMS code and lands on the home tab', async ({ page }) => {
   await expect(fields.getByText(/重新获取\(\d+\)/)).toBeVisible()
   await fields.getByPlaceholder('请输入验证码').fill(await smsCodeOf(page, phone))
   await agree(page)
-  await form.getByRole('button', { name: '登录' }).click()
+  await form.getByRole('button', { name: '登录', exact: true }).click()
   await expectSignedInAtHome(page)
 })
 
@@ -61,7 +61,7 @@ test('logs in with the password of a demo account', async ({ page }) => {
   await fields.getByPlaceholder('请输入手机号').fill(demo.phone)
   await fields.getByPlaceholder('请输入密码').fill(demo.password)
   await agree(page)
-  await form.getByRole('button', { name: '登录' }).click()
+  await form.getByRole('button', { name: '登录', exact: true }).click()
   await expectSignedInAtHome(page)
 })
 
@@ -70,7 +70,7 @@ test('a refused login stays on the page with its fields filled', async ({ page }
   await openSmsForm(page)
   const form = loginPage(page)
   const fields = form.locator('.sms-login__input') // the reset dialog has inputs with the same placeholders
-  await form.getByRole('button', { name: '登录' }).click()
+  await form.getByRole('button', { name: '登录', exact: true }).click()
   await expect(page.getByText('请先阅读并同意隐私协议')).toBeVisible()
 
   await form.getByText('密码登录').click()
@@ -78,7 +78,7 @@ test('a refused login stays on the page with its fields filled', async ({ page }
   await fields.getByPlaceholder('请输入密码').fill('not-the-password')
   await agree(page)
   const answer = page.waitForResponse((r) => r.url().includes('/api/app/auth/login'))
-  await form.getByRole('button', { name: '登录' }).click()
+  await form.getByRole('button', { name: '登录', exact: true }).click()
   await answer
   await expect(page).toHaveURL(/\/pages\/my\/auth\/login$/)
   await expect(fields.getByPlaceholder('请输入手机号')).toHaveValue(demo.phone)
@@ -118,7 +118,7 @@ test('resets the password in the dialog and logs in with the new one', async ({ 
   await expect(fields.getByPlaceholder('请输入手机号')).toHaveValue(phone)
   await fields.getByPlaceholder('请输入密码').fill('brand-new-1')
   await agree(page)
-  await form.getByRole('button', { name: '登录' }).click()
+  await form.getByRole('button', { name: '登录', exact: true }).click()
   await expectSignedInAtHome(page)
 })
 

@@ -27,7 +27,7 @@ test('the login page loads without missing files, zooms, and its button text is 
   expect(missing).toEqual([])
   expect(await page.locator('meta[name="viewport"]').getAttribute('content')).not.toContain('maximum-scale')
 
-  const button = loginPage(page).getByRole('button', { name: '登录' })
+  const button = loginPage(page).getByRole('button', { name: '登录', exact: true })
   const [color, background] = await button.evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el).backgroundColor])
   expect(contrast(color, background)).toBeGreaterThanOrEqual(4.5)
 })
@@ -50,7 +50,7 @@ test('a toast raised on the login page ends when the next page opens', async ({ 
   const sms = await api<{ code: string }>(page.request, '/dev/sms', { params: { phone } })
   await fields.getByPlaceholder('请输入验证码').fill(String(sms.data?.code))
   await loginPage(page).locator('.sms-login .van-checkbox__icon').click()
-  await loginPage(page).getByRole('button', { name: '登录' }).click()
+  await loginPage(page).getByRole('button', { name: '登录', exact: true }).click()
   await expect(page).toHaveURL(/\/pages\/index\/index$/)
   await expect(page.getByText('短信验证码已发送')).toBeHidden()
 })

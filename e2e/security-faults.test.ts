@@ -138,7 +138,7 @@ test.describe('a double tap sends one request', () => {
     const sms = await api<{ code: string }>(page.request, '/dev/sms', { params: { phone } })
     await fields.getByPlaceholder('请输入验证码').fill(String(sms.data?.code))
     await login.locator('.sms-login .van-checkbox__icon').click()
-    await login.getByRole('button', { name: '登录' }).dblclick()
+    await login.getByRole('button', { name: '登录', exact: true }).dblclick()
     await expect(page).toHaveURL(/\/pages\/index\/index$/)
     expect(sent).toEqual(['/api/app/sms/send', '/api/app/auth/login'])
   })

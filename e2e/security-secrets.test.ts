@@ -34,7 +34,7 @@ async function passwordLogin(page: Page, phone: string, password: string): Promi
   await fields.getByPlaceholder('请输入手机号').fill(phone)
   await fields.getByPlaceholder('请输入密码').fill(password)
   await login.locator('.sms-login .van-checkbox__icon').click()
-  await login.getByRole('button', { name: '登录' }).click()
+  await login.getByRole('button', { name: '登录', exact: true }).click()
   await expect(page).toHaveURL(/\/pages\/index\/index$/)
   await expect.poll(() => storedToken(page)).not.toBe('')
 }

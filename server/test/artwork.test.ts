@@ -43,3 +43,10 @@ describe('icon artwork', () => {
     expect(placeholderSvg('room_type_1')).not.toBe(placeholderSvg('room_type_2'))
   })
 })
+
+describe('picture artwork', () => {
+  it('puts the wordmark on banners and posters, never on backgrounds the app writes text over', () => {
+    for (const name of ['order_detail_bg', 'coupon_bg', 'card_lg_bg', 'invite_bg']) expect(placeholderSvg(name), name).not.toContain('<text')
+    for (const name of ['banner-partner', 'share_poster']) expect(placeholderSvg(name), name).toContain('宿鹊')
+  })
+})

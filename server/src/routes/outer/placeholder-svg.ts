@@ -115,8 +115,12 @@ function emptyPicture(hash: number, label: string): string {
   )
 }
 
-function bannerPicture(hash: number, width: number, height: number): string {
+/** A banner; `wordmark` false for backgrounds, which the app covers with text that a wordmark would cross. */
+function bannerPicture(hash: number, width: number, height: number, wordmark = true): string {
   const hue = hash % 360
+  const mark =
+    `<text x="${width / 2}" y="${height / 2 + 12}" font-size="${Math.round(Math.min(width, height) / 10)}" text-anchor="middle" ` +
+    `fill="#fff" opacity="0.85" font-family="sans-serif">宿鹊</text>`
   return svg(
     width,
     height,
@@ -124,8 +128,7 @@ function bannerPicture(hash: number, width: number, height: number): string {
       `<rect width="${width}" height="${height}" fill="url(#bg)"/>` +
       `<circle cx="${width * 0.85}" cy="${height * 0.2}" r="${Math.min(width, height) * 0.25}" fill="#fff" opacity="0.12"/>` +
       `<circle cx="${width * 0.1}" cy="${height * 0.9}" r="${Math.min(width, height) * 0.35}" fill="#fff" opacity="0.08"/>` +
-      `<text x="${width / 2}" y="${height / 2 + 12}" font-size="${Math.round(Math.min(width, height) / 10)}" text-anchor="middle" ` +
-      `fill="#fff" opacity="0.85" font-family="sans-serif">宿鹊</text>`,
+      (wordmark ? mark : ''),
   )
 }
 
@@ -167,6 +170,7 @@ export function placeholderSvg(name: string): string {
   // tall enough to cover a long phone screen at full width
   if (name === 'page_bg') return loginBackdrop(750, 1800)
   if (/poster|share|cover/.test(name)) return bannerPicture(hash, 750, 1334)
-  if (/bg|banner|placeholder/.test(name)) return bannerPicture(hash, 750, 360)
+  if (/bg/.test(name)) return bannerPicture(hash, 750, 360, false)
+  if (/banner|placeholder/.test(name)) return bannerPicture(hash, 750, 360)
   return iconSvg(name)
 }
