@@ -5,6 +5,7 @@ import { isMerchantApp } from '@/config'
 import { installPinia } from '@/install/pinia'
 import { installPageStack } from '@/install/page-stack'
 import { installPlatform, watchAppVisibility } from '@/install/platform'
+import { restoreServiceAddress } from '@/install/service-address'
 import { guardConsole } from '@/utils/log'
 import AppShell from '@/shell/AppShell.vue'
 import PageOverlays from '@/shell/PageOverlays.vue'
@@ -12,6 +13,7 @@ import { PAGE_OVERLAYS } from '@/components/ui/my-page/page-overlays'
 
 async function start(): Promise<void> {
   guardConsole()
+  restoreServiceAddress()
   console.log('isMerchantApp', isMerchantApp)
   await installPlatform()
   const vue = createApp(AppShell)

@@ -1,6 +1,4 @@
 import settings from '@settings'
-import { getStorageSync } from '@/platform/storage'
-import { STORAGE_KEYS } from './storage-keys'
 
 export type { BuildSettings } from './settings'
 
@@ -63,18 +61,13 @@ export interface AppConfigRecord {
   readonly mp_ids: Readonly<Record<string, string>>
 }
 
-function storedBaseUrl(): string {
-  const stored = getStorageSync(STORAGE_KEYS.storeBaseUrl)
-  return typeof stored === 'string' && stored !== '' ? stored : ''
-}
-
 export const AppConfig: AppConfigRecord = Object.seal({
   title: settings.title,
   product_name: settings.productName,
   product_description: settings.productDescription,
   symbol: settings.symbol,
   version: settings.version,
-  baseURL: storedBaseUrl() || settings.baseURL,
+  baseURL: settings.baseURL,
   lifeBaseUrl: settings.lifeBaseUrl,
   crmBaseUrl: settings.crmBaseUrl,
   oss_config_url: settings.ossConfigUrl,

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { emit, listenerCount } from '@/platform/events'
-import CommonModal from './CommonModal.vue'
+import CommonModal from '@/shell/CommonModal.vue'
 import MyModal from '@/components/ui/my-modal/MyModal.vue'
 import { confirmModal, MODAL_EVENTS } from './confirmModal'
 
