@@ -30,7 +30,8 @@ const above = (name, from, ...targets) => ({
  * App areas (docs/architecture.md, "Areas"). Feature areas under components/ stand alone; what two
  * areas share sits in components/common/ or components/units/ (shared areas, which import no
  * feature area) or in components/ui/. The frame (shell/) is one-way, devtools/ is a corner of its
- * own, config/ is the bottom of everything, and stores are single and do not navigate.
+ * own, config/ is the bottom of everything, stores are single and do not navigate, and a widget
+ * is reached through its index.
  */
 const SHARED_AREAS = 'common|units'
 const rule = (name, comment, from, to) => ({ name, comment, severity: 'error', from: { pathNot: '\\.test\\.ts$', ...from }, to })
@@ -77,6 +78,18 @@ const APP_RULES = [
     'Stores answer with an outcome; the screen or a workflow navigates.',
     { path: `${APP}store/` },
     { path: `${APP}(utils/navigate\\.ts|platform/page/|pages\\.ts$)` },
+  ),
+  rule(
+    'widgets-through-their-index',
+    'A widget is imported through components/ui/<widget>/index.ts; its files are its own.',
+    { pathNot: `${UI}|\\.test\\.ts$` },
+    { path: `${UI}[^/]+/(?!index\\.ts$)` },
+  ),
+  rule(
+    'widgets-use-widgets-through-their-index',
+    'Inside components/ui/ too, one widget reaches another only through its index.',
+    { path: `${UI}([^/]+)/` },
+    { path: `${UI}[^/]+/(?!index\\.ts$)`, pathNot: `${UI}$1/` },
   ),
 ]
 

@@ -9,7 +9,7 @@ import { restoreServiceAddress } from '@/install/service-address'
 import { guardConsole } from '@/utils/log'
 import AppShell from '@/shell/AppShell.vue'
 import PageOverlays from '@/shell/PageOverlays.vue'
-import { PAGE_OVERLAYS } from '@/components/ui/my-page/page-overlays'
+import { PAGE_OVERLAYS } from '@/components/ui/my-page'
 
 async function start(): Promise<void> {
   guardConsole()
