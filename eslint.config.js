@@ -76,4 +76,21 @@ export default tseslint.config(
     ignores: ['app/src/**/*.test.ts'],
     rules: { 'no-restricted-syntax': ['error', ...APP_NO_RAW_NETWORK, ...STORE_NO_NAVIGATION] },
   },
+  {
+    // folders checked with types: index access may miss, promises are awaited or handed on on purpose
+    files: ['app/src/utils/**/*.ts'],
+    ignores: ['app/src/**/*.test.ts'],
+    languageOptions: { parserOptions: { project: ['./tsconfig.utils.json'], tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
+    // lines go through the logger (redacted, kept for the developer tools); failures may still warn or error.
+    // The platform layer sits below the logger.
+    files: ['app/src/**/*.{ts,vue}'],
+    ignores: ['app/src/**/*.test.ts', 'app/src/utils/log.ts', 'app/src/platform/**'],
+    rules: { 'no-console': ['error', { allow: ['warn', 'error'] }] },
+  },
 )

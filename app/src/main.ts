@@ -6,7 +6,7 @@ import { installPinia } from '@/install/pinia'
 import { installPageStack } from '@/install/page-stack'
 import { installPlatform, watchAppVisibility } from '@/install/platform'
 import { restoreServiceAddress } from '@/install/service-address'
-import { guardConsole } from '@/utils/log'
+import { guardConsole, log } from '@/utils/log'
 import AppShell from '@/shell/AppShell.vue'
 import PageOverlays from '@/shell/PageOverlays.vue'
 import { PAGE_OVERLAYS } from '@/components/ui/my-page'
@@ -14,7 +14,7 @@ import { PAGE_OVERLAYS } from '@/components/ui/my-page'
 async function start(): Promise<void> {
   guardConsole()
   restoreServiceAddress()
-  console.log('isMerchantApp', isMerchantApp)
+  log('isMerchantApp', isMerchantApp)
   await installPlatform()
   const vue = createApp(AppShell)
   installPinia(vue)

@@ -1,4 +1,5 @@
 import settings from '@settings'
+import type { MpIds } from './settings'
 
 export type { BuildSettings } from './settings'
 
@@ -58,7 +59,7 @@ export interface AppConfigRecord {
   readonly aesKey: string
   readonly privacy_url: string
   readonly service_agreement_url: string
-  readonly mp_ids: Readonly<Record<string, string>>
+  readonly mp_ids: Readonly<MpIds>
 }
 
 export const AppConfig: AppConfigRecord = Object.seal({

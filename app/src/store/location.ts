@@ -20,6 +20,7 @@ import { mapWebApi, type RegeoAnswer } from '@/utils/map'
 import { requestPermission } from '@/utils/permission.util'
 import { readToken } from '@/utils/session'
 import { persistRefs } from './persist'
+import { log } from '@/utils/log'
 
 /** The point orders are placed around: the own position, a picked place, or a chosen city. */
 export interface LocationRecord {
@@ -158,7 +159,7 @@ export const useLocationStore = defineStore(STORAGE_KEYS.locationStore, () => {
   /** Locates the device and sets the location. */
   async function getSelfLocation(refuseEarly = false): Promise<LocateOutcome> {
     if (isMerchantApp || locating.value) return { kind: 'skipped' }
-    console.log('## 定位中...')
+    log('## 定位中...')
     locating.value = true
     try {
       await requestPermission('ACCESS_FINE_LOCATION', refuseEarly)

@@ -67,8 +67,9 @@ export function usePersonalCentre(statisticsEvent: string) {
   PageEventBus('my', { onShow: () => void refreshCentre() })
   useRecoveryReload(() => failed, refreshCentre)
 
-  onLoad(() => on(statisticsEvent, reloadStatistics))
-  onUnload(() => off(statisticsEvent, reloadStatistics))
+  const onStatisticsChanged = (): void => void reloadStatistics()
+  onLoad(() => on(statisticsEvent, onStatisticsChanged))
+  onUnload(() => off(statisticsEvent, onStatisticsChanged))
 
   const badge = computed(() => roleBadge(userStore))
   const commonMenu = computed(() => commonServiceMenu(userStore))
