@@ -3,6 +3,28 @@ import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
 
+// App rules ------------------------------------------------------------------------------------
+// Only the request layer, the api functions and the platform modules open connections.
+const APP_NETWORK_OWNERS = ['app/src/api/**', 'app/src/utils/http/**', 'app/src/platform/**']
+const APP_NO_RAW_NETWORK = [
+  { selector: "NewExpression[callee.name='WebSocket']", message: 'Open sockets through platform/socket.ts.' },
+  {
+    selector: "MemberExpression[object.name=/^(window|globalThis|self)$/][property.name=/^(fetch|WebSocket|XMLHttpRequest)$/]",
+    message: 'Reach the network through api/, utils/http/ or platform/.',
+  },
+]
+const APP_NO_RAW_NETWORK_GLOBALS = ['fetch', 'XMLHttpRequest', 'EventSource'].map((name) => ({
+  name,
+  message: 'Reach the network through api/, utils/http/ or platform/.',
+}))
+// Stores answer with an outcome; screens and workflows navigate.
+const STORE_NO_NAVIGATION = [
+  {
+    selector: "ImportDeclaration[source.value='@/platform/page'] ImportSpecifier[imported.name=/^(navigateTo|redirectTo|reLaunch|switchTab|navigateBack)$/]",
+    message: 'Stores do not navigate: return an outcome and let the screen or a workflow move.',
+  },
+]
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'data/**', 'test-results/**', 'playwright-report/**'] },
   js.configs.recommended,
@@ -40,5 +62,35 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': ['error', { paths: [{ name: 'dayjs', message: 'Use app/src/utils/china-time.ts (China time).' }], patterns: ['dayjs/*'] }],
     },
+  },
+  {
+    files: ['app/src/**/*.{ts,vue}'],
+    ignores: ['app/src/**/*.test.ts', ...APP_NETWORK_OWNERS],
+    rules: {
+      'no-restricted-globals': ['error', ...APP_NO_RAW_NETWORK_GLOBALS],
+      'no-restricted-syntax': ['error', ...APP_NO_RAW_NETWORK],
+    },
+  },
+  {
+    files: ['app/src/store/**/*.ts'],
+    ignores: ['app/src/**/*.test.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...APP_NO_RAW_NETWORK, ...STORE_NO_NAVIGATION] },
+  },
+  {
+    // folders checked with types: index access may miss, promises are awaited or handed on on purpose
+    files: ['app/src/utils/**/*.ts'],
+    ignores: ['app/src/**/*.test.ts'],
+    languageOptions: { parserOptions: { project: ['./tsconfig.utils.json'], tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
+    // lines go through the logger (redacted, kept for the developer tools); failures may still warn or error.
+    // The platform layer sits below the logger.
+    files: ['app/src/**/*.{ts,vue}'],
+    ignores: ['app/src/**/*.test.ts', 'app/src/utils/log.ts', 'app/src/platform/**'],
+    rules: { 'no-console': ['error', { allow: ['warn', 'error'] }] },
   },
 )

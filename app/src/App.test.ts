@@ -117,6 +117,6 @@ describe('App launch', () => {
     await launch(query)
     expect(fake.user.bindCode).toBe(code)
     expect(fake.user.bindCodeType).toBe(type)
-    expect(fake.logs).toEqual([JSON.stringify(trace)])
+    expect(fake.logs).toEqual(['App Launch options', JSON.stringify(trace)])
   })
 })

@@ -45,7 +45,7 @@ function warmUpHome(): void {
 }
 
 function launch(options: LaunchOptions): void {
-  console.log('App Launch options', options)
+  log('App Launch options', options)
   start('start-up', startUp)
   start('settings', () => refreshSettings())
   if (!readToken()) {
@@ -68,7 +68,7 @@ function launch(options: LaunchOptions): void {
 }
 
 function show(options: LaunchOptions): void {
-  console.log('App Show', options)
+  log('App Show', options)
 }
 
 function hide(): void {

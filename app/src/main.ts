@@ -5,14 +5,16 @@ import { isMerchantApp } from '@/config'
 import { installPinia } from '@/install/pinia'
 import { installPageStack } from '@/install/page-stack'
 import { installPlatform, watchAppVisibility } from '@/install/platform'
-import { guardConsole } from '@/utils/log'
+import { restoreServiceAddress } from '@/install/service-address'
+import { guardConsole, log } from '@/utils/log'
 import AppShell from '@/shell/AppShell.vue'
 import PageOverlays from '@/shell/PageOverlays.vue'
-import { PAGE_OVERLAYS } from '@/components/ui/my-page/page-overlays'
+import { PAGE_OVERLAYS } from '@/components/ui/my-page'
 
 async function start(): Promise<void> {
   guardConsole()
-  console.log('isMerchantApp', isMerchantApp)
+  restoreServiceAddress()
+  log('isMerchantApp', isMerchantApp)
   await installPlatform()
   const vue = createApp(AppShell)
   installPinia(vue)

@@ -141,7 +141,7 @@ const byPath = new Map(PAGES.map((page) => [page.path, page]))
 
 /** Normalises "/a/b?x=1" and "a/b" to "a/b". */
 export function normalizePagePath(path: string): string {
-  return path.split(/[?#]/, 1)[0].replace(/^\/+/, '').replace(/\/+$/, '')
+  return (path.split(/[?#]/, 1)[0] ?? '').replace(/^\/+/, '').replace(/\/+$/, '')
 }
 
 /** The page of a path (with or without a leading "/" or query), or undefined when it is not in the table. */

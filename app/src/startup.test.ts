@@ -19,12 +19,13 @@ vi.mock('@/platform/app-info', async (original) => ({ ...(await original<object>
 vi.mock('@/utils/permission.util', () => ({ openNoticePermission: notices.openNoticePermission }))
 const installer = vi.hoisted(() => ({ downloadAndInstall: vi.fn(async () => undefined) }))
 vi.mock('@/utils/upgrade', async (original) => ({ ...(await original<object>()), ...installer }))
+const session = vi.hoisted(() => ({ logout: vi.fn() }))
+vi.mock('@/workflows/session', () => session)
 vi.mock('@/platform/push', async (original) => ({ ...(await original<object>()), createLocalNotification: notices.createLocalNotification }))
 
 const { refreshSettings, startUp, stopStartUp } = await import('./startup')
 const { saveToken, clearToken, takeLoginNotice } = await import('@/utils/session')
 const { requestHooks } = await import('@/utils/http/session-hooks')
-const { useUserStore } = await import('@/store/user')
 const { useAppStore } = await import('@/store/app')
 const { useCfgStore } = await import('@/store/cfg')
 const { useDictStore } = await import('@/store/dict')
@@ -68,9 +69,9 @@ describe('start-up', () => {
 
   it('a session the service ended signs out and leaves the notice for the login page', async () => {
     startUp()
-    const logout = vi.spyOn(useUserStore(), 'logout').mockReturnValue(undefined)
+    session.logout.mockClear()
     await requestHooks().onUnauthorized('未登录，请重新登录')
-    expect(logout).toHaveBeenCalledTimes(1)
+    expect(session.logout).toHaveBeenCalledTimes(1)
     expect(takeLoginNotice()).toBe('未登录，请重新登录')
   })
 

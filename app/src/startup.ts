@@ -8,7 +8,7 @@ import { useCfgStore } from '@/store/cfg'
 import { useConsentStore } from '@/store/consent'
 import { CANCEL_POLICY_DICT, useDictStore } from '@/store/dict'
 import { useOrderStore } from '@/store/order'
-import { useUserStore } from '@/store/user'
+import { logout } from '@/workflows/session'
 import { useUpgradeStore } from '@/shell/upgrade/upgrade-state'
 import { dropCheckInCards } from '@/components/order/check-in-card'
 import { log } from '@/utils/log'
@@ -97,7 +97,7 @@ function setUpPanelAndPush(): () => void {
 /** The service ended the session: sign out, and let the login page say why. */
 function signOutWithNotice(notice: string): void {
   keepLoginNotice(notice)
-  useUserStore().logout()
+  logout()
 }
 
 let stopRunning: (() => void) | null = null

@@ -34,8 +34,6 @@ import type {
 } from './types/partner'
 
 /** Default path of the merchant invitation code; a remote setting may name another. */
-export const MERCHANT_INVITE_PATH = '/app/mchUserCode/getCode'
-
 export function getMerchantInfo(): Promise<MerchantInfo> {
   return apiGet<MerchantInfo>('/app/merchant/info')
 }
@@ -62,25 +60,8 @@ export function getRecommender(bindCode: string): Promise<Recommender> {
   return apiGet<Recommender>(`/system/userCode/${segment(bindCode)}`, undefined, { custom: { keepLoading: true } })
 }
 
-export function getMerchantInviteCode(path: string = MERCHANT_INVITE_PATH): Promise<UserCode> {
-  return apiGet<UserCode>(path)
-}
-
 export function registerHotelAccount(body: HotelRegistrationBody): Promise<HotelRegistrationAnswer> {
   return apiPost<HotelRegistrationAnswer>('/admin/user/store', body)
-}
-
-export function createSettlementAccount(body: SettlementAccount): Promise<unknown> {
-  return apiPost('/merchant/lkl/create', body)
-}
-
-export function modifySettlementAccount(body: SettlementAccount): Promise<unknown> {
-  return apiPost('/merchant/lkl/modify', body)
-}
-
-/** Card lookup of a settlement record (bank-card details checked by the service). */
-export function getSettlementAccount(id: Id): Promise<SettlementAccount> {
-  return apiGet<SettlementAccount>('/merchant/lkl/card/query', { id })
 }
 
 /** One settlement record by its id (`settlementRecordDetail`). */

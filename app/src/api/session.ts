@@ -27,7 +27,6 @@ import type {
   PushDeviceBody,
   Question,
   RealNameBody,
-  RealNameInfo,
   ResetPasswordBody,
   SmsSendBody,
   UnreadAnswer,
@@ -120,10 +119,6 @@ export function updateProfile(body: ProfileUpdateBody): Promise<unknown> {
 
 export function submitRealName(body: RealNameBody): Promise<unknown> {
   return apiPost('/app/transferInfo', body)
-}
-
-export function getRealNameInfo(): Promise<RealNameInfo> {
-  return apiGet<RealNameInfo>('/app/transferInfo/get')
 }
 
 export function getUserStatistics(): Promise<UserStatistics> {

@@ -1,6 +1,5 @@
 import settings from '@settings'
-import { getStorageSync } from '@/platform/storage'
-import { STORAGE_KEYS } from './storage-keys'
+import type { MpIds } from './settings'
 
 export type { BuildSettings } from './settings'
 
@@ -60,12 +59,7 @@ export interface AppConfigRecord {
   readonly aesKey: string
   readonly privacy_url: string
   readonly service_agreement_url: string
-  readonly mp_ids: Readonly<Record<string, string>>
-}
-
-function storedBaseUrl(): string {
-  const stored = getStorageSync(STORAGE_KEYS.storeBaseUrl)
-  return typeof stored === 'string' && stored !== '' ? stored : ''
+  readonly mp_ids: Readonly<MpIds>
 }
 
 export const AppConfig: AppConfigRecord = Object.seal({
@@ -74,7 +68,7 @@ export const AppConfig: AppConfigRecord = Object.seal({
   product_description: settings.productDescription,
   symbol: settings.symbol,
   version: settings.version,
-  baseURL: storedBaseUrl() || settings.baseURL,
+  baseURL: settings.baseURL,
   lifeBaseUrl: settings.lifeBaseUrl,
   crmBaseUrl: settings.crmBaseUrl,
   oss_config_url: settings.ossConfigUrl,

@@ -43,7 +43,7 @@ export interface BuildSettings {
     merchantShareImage: string
     merchantShareImageMini: string
   }
-  mpIds: Record<string, string>
+  mpIds: MpIds
   images: Record<string, string>
   /** Pictures of the account and partner screens: badges, menu icons, posters, backgrounds. */
   accountImages: Record<string, string>
@@ -78,4 +78,13 @@ export interface SupportBuildSettings {
     lklPayUrl?: string
     lklOrderCode?: string
   }
+}
+
+/** Ids of the companion mini programs. */
+export interface MpIds {
+  user: string
+  merchant: string
+  life: string
+  partnerAppId: string
+  userAppId: string
 }

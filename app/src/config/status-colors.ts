@@ -1,5 +1,5 @@
 /** Colour keys of status labels; a key that is not listed is used as a colour itself. */
-export const StatusColors: Readonly<Record<string, string>> = Object.freeze({
+const COLORS = {
   primary: '#6E8BFD',
   success: '#FCFF5D',
   success_light: '#fbf0b5',
@@ -14,12 +14,13 @@ export const StatusColors: Readonly<Record<string, string>> = Object.freeze({
   green: '#25BB6D',
   gold: '#FCFF5D',
   orange: '#FF7109',
-})
+} as const
+export const StatusColors: Readonly<Record<string, string>> = Object.freeze(COLORS)
 
 const KEY_ALIASES: Readonly<Record<string, string>> = Object.freeze({ danger: 'error', primary: 'processing' })
 
 export function statusColor(key: string | undefined | null): string {
-  if (!key) return StatusColors.default
+  if (!key) return COLORS.default
   const name = KEY_ALIASES[key] ?? key
   return StatusColors[name] ?? key
 }

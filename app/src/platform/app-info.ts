@@ -92,10 +92,6 @@ export function privacyAgreed(): boolean {
 }
 
 /** Developer tools: forget the consent so the next start prompts again. */
-export function resetPrivacyConsent(): void {
-  writeConsent(false)
-}
-
 function agreementLink(text: string, url: string) {
   return h('a', { href: url, target: '_blank', rel: 'noopener', style: 'color:#6E8BFD' }, text)
 }

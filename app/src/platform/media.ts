@@ -131,7 +131,7 @@ export function previewImage({ urls, current = 0 }: PreviewOptions): void {
 
 function fileNameOf(path: string, fallbackExt: string): string {
   if (!/^(blob|data):/.test(path)) {
-    const last = path.split(/[?#]/)[0].split('/').pop()
+    const last = path.split(/[?#]/)[0]?.split('/').pop()
     if (last && last.includes('.')) return decodeURIComponent(last)
   }
   return `file-${Date.now()}.${fallbackExt}`

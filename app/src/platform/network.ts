@@ -47,3 +47,13 @@ export function onNetworkStatusChange(handler: (status: NetworkStatus) => void):
     info?.removeEventListener?.('change', notify)
   }
 }
+
+/** Any answer at all means the network is there; only a transport failure counts as offline. */
+export async function probeAddress(url: string): Promise<boolean> {
+  try {
+    await fetch(`${url}${url.includes('?') ? '&' : '?'}t=${Date.now()}`, { method: 'GET', cache: 'no-store' })
+    return true
+  } catch {
+    return false
+  }
+}

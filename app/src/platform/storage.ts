@@ -1,8 +1,8 @@
 /**
  * Key-value device storage holding JSON values. A missing key reads as "" (the
- * convention every caller relies on). The backend is swappable for tests.
+ * convention every caller relies on). Without browser storage the values live in memory.
  */
-export interface StorageBackend {
+interface StorageBackend {
   getItem(key: string): string | null
   setItem(key: string, value: string): void
   removeItem(key: string): void
@@ -28,15 +28,7 @@ function defaultBackend(): StorageBackend {
   return memoryBackend()
 }
 
-let backend: StorageBackend = defaultBackend()
-
-export function useStorageBackend(next: StorageBackend): void {
-  backend = next
-}
-
-export function createMemoryStorage(): StorageBackend {
-  return memoryBackend()
-}
+const backend: StorageBackend = defaultBackend()
 
 export function getStorageSync<T = any>(key: string): T | '' {
   const raw = backend.getItem(key)
@@ -59,12 +51,4 @@ export function removeStorageSync(key: string): void {
 
 export function clearStorageSync(): void {
   backend.clear()
-}
-
-export async function getStorage<T = any>(key: string): Promise<T | ''> {
-  return getStorageSync<T>(key)
-}
-
-export async function setStorage(key: string, value: unknown): Promise<void> {
-  setStorageSync(key, value)
 }

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { h } from 'vue'
 import MyLayout from './MyLayout.vue'
-import { registerPopover } from '@/components/ui/form-item/popover-registry'
+import { registerPopover } from '@/components/ui/form-item'
 
 const page = vi.hoisted(() => ({ setNavigationBarTitle: vi.fn() }))
 vi.mock('@/platform/page', () => page)

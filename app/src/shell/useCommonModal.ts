@@ -1,7 +1,7 @@
 import { onMounted, onUnmounted, ref } from 'vue'
 import { emit, off, on } from '@/platform/events'
 import { getCurrentPages, usePageContext } from '@/platform/page'
-import { MODAL_EVENTS, type CommonModalOptions } from './confirmModal'
+import { MODAL_EVENTS, type CommonModalOptions } from '@/utils/confirmModal'
 
 function topPageId(): string | number | undefined {
   const pages = getCurrentPages()

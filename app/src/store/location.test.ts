@@ -1,14 +1,13 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getNearbyHotels } from '@/api/booking'
-import type { NearbyHotel } from '@/api/types'
 import { on } from '@/platform/events'
 import { getLocation } from '@/platform/location'
 import { getCurrentPages } from '@/platform/page'
 import { startTestPage } from '@/platform/page/testing'
 import { setStorageSync } from '@/platform/storage'
 import { useFakeUi } from '@/platform/testing/ui'
-import { OWN_MARKER_ID, useLocationStore, type LocateOutcome } from './location'
+import { useLocationStore, type LocateOutcome } from './location'
 
 vi.mock('@/api/booking', () => ({
   getNearbyHotels: vi.fn(async () => ({ success: true, data: { count: 2, hotelList: [] } })),
@@ -75,37 +74,6 @@ describe('resolveAddress', () => {
     answerMap(regeo(TIANANMEN, '0'))
     await expect(useLocationStore().resolveAddress('1,2')).rejects.toThrow()
     expect(ui.lastToast()).toBe('INVALID_USER_KEY')
-  })
-})
-
-describe('markers', () => {
-  const hotel = (id: number, startingPrice: number | undefined, channelType?: string): NearbyHotel => ({
-    hotelID: id,
-    googleLat: '39.91',
-    googleLon: '116.40',
-    startingPrice,
-    channelType,
-  })
-
-  it('labels prices with offsets by size and skips hotels without a price', () => {
-    const store = useLocationStore()
-    store.hotel_list = [hotel(11, 99), hotel(12, 100), hotel(13, undefined), hotel(14, 9900, 'self'), hotel(15, 12800, 'self')]
-    expect(store.markers.map((m) => [m.id, m.label?.content, m.label?.anchorX, m.zIndex])).toEqual([
-      [11, '¥99起', -20, 0],
-      [12, '¥100起', -25, 10],
-      [14, '¥99.00起', -20, 30],
-      [15, '¥128.00起', -25, 40],
-    ])
-    expect(store.markers[2]).toMatchObject({ channelType: 'self', latitude: 39.91, longitude: 116.4 })
-  })
-
-  it('adds the own-position marker only when the location has coordinates', () => {
-    const store = useLocationStore()
-    store.hotel_list = [hotel(11, 99)]
-    store.setLocation({ cityName: '北京', cityCode: '110100' }, false)
-    expect(store.markers.map((m) => m.id)).toEqual([11])
-    store.setLocation({ latitude: 39.9, longitude: 116.4 }, false)
-    expect(store.markers.at(-1)).toMatchObject({ id: OWN_MARKER_ID, width: 32, height: 32, latitude: 39.9 })
   })
 })
 

@@ -1,15 +1,13 @@
 import { defineStore } from 'pinia'
-import { computed, ref } from 'vue'
+import { ref } from 'vue'
 import { getNearbyHotels } from '@/api/booking'
-import type { Id, NearbyHotel } from '@/api/types'
-import { AppImages, isMerchantApp } from '@/config'
+import type { NearbyHotel } from '@/api/types'
+import { isMerchantApp } from '@/config'
 import { STORAGE_KEYS } from '@/config/storage-keys'
 import { emit } from '@/platform/events'
 import { getLocation } from '@/platform/location'
 import { chinaClock } from '@/utils/china-time'
 import { DATE_FORMAT } from '@/utils/date-range'
-import { bookingImage } from '@/utils/hotel/assets'
-import { formatPrice } from '@/utils/hotel/price-text'
 import {
   findAreaPath,
   loadAddressTree,
@@ -22,6 +20,7 @@ import { mapWebApi, type RegeoAnswer } from '@/utils/map'
 import { requestPermission } from '@/utils/permission.util'
 import { readToken } from '@/utils/session'
 import { persistRefs } from './persist'
+import { log } from '@/utils/log'
 
 /** The point orders are placed around: the own position, a picked place, or a chosen city. */
 export interface LocationRecord {
@@ -39,41 +38,7 @@ export interface LocationRecord {
   [key: string]: unknown
 }
 
-export interface MarkerLabel {
-  content: string
-  color: string
-  fontSize: number
-  anchorX: number
-  anchorY: number
-  borderRadius: number
-  bgColor: string
-  padding: number
-}
-
-export interface MapMarker {
-  id: Id
-  latitude: number
-  longitude: number
-  channelType?: string
-  iconPath: string
-  width: number
-  height: number
-  zIndex?: number
-  label?: MarkerLabel
-  /** A hotel's bubble price in yuan, what merged bubbles compare. */
-  price?: number
-}
-
-/** Marker id of the own position (or an order's point); hotels use their hotel ids. */
-export const OWN_MARKER_ID = 1
 export const CENTER_LOCATION_EVENT = 'centerLocation'
-export const SELF_CHANNEL = 'self'
-
-export const MarkerImages = Object.freeze({
-  hotel: bookingImage('marker_hotel'),
-  selfHotel: bookingImage('marker_self'),
-  own: AppImages.location,
-})
 
 const NEARBY_QUERY = Object.freeze({ pageSize: 20, pageIndex: 1, sort: 4, range: 15 })
 const STAY_NIGHTS = 2
@@ -86,45 +51,6 @@ function cityText(city: unknown, province: unknown): string {
 
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : ''
-}
-
-/** Price shown on a hotel's bubble, in yuan: the platform's own hotels send cents. */
-function bubblePrice(hotel: NearbyHotel): string {
-  return hotel.channelType === SELF_CHANNEL ? formatPrice(hotel.startingPrice) : String(hotel.startingPrice)
-}
-
-/** A numeric text as a number; NaN when absent, so the map leaves such a marker out. */
-function coordinate(value: unknown): number {
-  return value === '' || value === null || value === undefined ? NaN : Number(value)
-}
-
-export function hotelMarker(hotel: NearbyHotel, index: number): MapMarker {
-  const price = bubblePrice(hotel)
-  return {
-    id: hotel.hotelID,
-    latitude: coordinate(hotel.googleLat),
-    longitude: coordinate(hotel.googleLon),
-    channelType: hotel.channelType,
-    iconPath: hotel.channelType === SELF_CHANNEL ? MarkerImages.selfHotel : MarkerImages.hotel,
-    width: 1,
-    height: 1,
-    zIndex: 10 * index,
-    price: Number(price),
-    label: {
-      content: `¥${price}起`,
-      color: '#ffffff',
-      fontSize: 14,
-      anchorX: Number(price) < 100 ? -20 : -25,
-      anchorY: -48,
-      borderRadius: 100,
-      bgColor: '#3EA2F4',
-      padding: 5,
-    },
-  }
-}
-
-export function ownMarker(latitude: number, longitude: number): MapMarker {
-  return { id: OWN_MARKER_ID, latitude, longitude, iconPath: MarkerImages.own, width: 32, height: 32 }
 }
 
 /** Thrown when the map service refused a lookup (it has shown its message already). */
@@ -157,18 +83,6 @@ export const useLocationStore = defineStore(STORAGE_KEYS.locationStore, () => {
   const cityList = ref<CityGroup[]>([])
 
   persistRefs(STORAGE_KEYS.locationStore, { location, hotel_list, hotel_count })
-
-  const markers = computed<MapMarker[]>(() => {
-    const list = hotel_list.value
-      .map((hotel, index) => ({ hotel, index }))
-      .filter(({ hotel }) => hotel.startingPrice !== undefined && hotel.startingPrice !== null)
-      .map(({ hotel, index }) => hotelMarker(hotel, index))
-    const here = location.value
-    if (typeof here?.latitude === 'number' && typeof here.longitude === 'number') {
-      list.push(ownMarker(here.latitude, here.longitude))
-    }
-    return list
-  })
 
   async function ensureCityList(): Promise<CityGroup[]> {
     if (!cityList.value.length) cityList.value = await loadCityList()
@@ -245,7 +159,7 @@ export const useLocationStore = defineStore(STORAGE_KEYS.locationStore, () => {
   /** Locates the device and sets the location. */
   async function getSelfLocation(refuseEarly = false): Promise<LocateOutcome> {
     if (isMerchantApp || locating.value) return { kind: 'skipped' }
-    console.log('## 定位中...')
+    log('## 定位中...')
     locating.value = true
     try {
       await requestPermission('ACCESS_FINE_LOCATION', refuseEarly)
@@ -315,7 +229,6 @@ export const useLocationStore = defineStore(STORAGE_KEYS.locationStore, () => {
     hotel_list,
     hotel_count,
     cityList,
-    markers,
     ensureCityList,
     resolveAddress,
     setLocation,

@@ -2,16 +2,11 @@ import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
 import { STORAGE_KEYS } from '@/config/storage-keys'
 import { getClientId, setAppBadge } from '@/platform/push'
-import { getUnreadCount, getUserCode, getUserInfo, logoutSession, registerPushDevice } from '@/api/session'
+import { getUnreadCount, getUserCode, getUserInfo, registerPushDevice } from '@/api/session'
 import { lifeMiniInfo } from '@/api/services'
-import type { IdentityVo, LoginAnswer, MiniProgram, UserInfo } from '@/api/types'
-import { HOME_PAGE, LOGIN_PAGE, Navigator } from '@/utils/navigate'
-import { clearToken, readToken, saveRefreshToken, saveToken } from '@/utils/session'
-import { roleThemeOf } from './role-themes'
+import type { IdentityVo, MiniProgram, UserInfo } from '@/api/types'
+import { roleThemeOf } from '@/config/role-themes'
 import { persistRefs } from './persist'
-import { useOrderStore } from './order'
-import { useLocationStore } from './location'
-import { useMerchantStore } from './merchant'
 import { log } from '@/utils/log'
 
 const PROVIDER_ROLES = ['1', '201', '202', '203']
@@ -88,38 +83,10 @@ export const useUserStore = defineStore(STORAGE_KEYS.userStore, () => {
     await registerPushDevice(deviceId)
   }
 
-  function afterLogin(answer: LoginAnswer): void {
-    saveToken(answer.access_token)
-    if (answer.refresh_token) saveRefreshToken(answer.refresh_token)
-    const orderStore = useOrderStore()
-    orderStore.init()
-    orderStore.reloadRunningOrders().catch((err: unknown) => log('reloadRunningOrders fail', err))
-    registerDeviceForPush().catch((err: unknown) => log('addPushDevice fail', err))
-    refreshUserInfo()
-      .then(() => useLocationStore().getSelfLocation(true))
-      .catch((err: unknown) => log('afterLogin refresh fail', err))
-    void Navigator(HOME_PAGE, { type: 'reLaunch' })
-  }
-
   function reset(): void {
     userInfo.value = defaultUserInfo()
     setUnreadCount(0)
     identityVo.value = defaultIdentity()
-  }
-
-  function toLogin(): void {
-    void Navigator(LOGIN_PAGE)
-  }
-
-  /** Keeps the invitation code, the refresh token and the socket: the next login replaces them. */
-  function logout(): void {
-    // the token travels with the call, so clearing it right away does not wait for the network
-    const token = readToken()
-    if (token) void logoutSession(token).catch(() => undefined)
-    clearToken()
-    reset()
-    useMerchantStore().clearMerchant()
-    void Navigator(LOGIN_PAGE, { type: 'reLaunch' })
   }
 
   async function initLife(): Promise<void> {
@@ -144,10 +111,8 @@ export const useUserStore = defineStore(STORAGE_KEYS.userStore, () => {
     setUserInfo,
     refreshUserInfo,
     refreshNotice,
-    afterLogin,
+    registerDeviceForPush,
     reset,
-    toLogin,
-    logout,
     initLife,
   }
 })

@@ -2,6 +2,7 @@
 import { downloadFile, openDocument, saveImageToPhotosAlbum, shareFile } from '@/platform/media'
 import { hideLoading, showLoading, toast } from './feedback'
 import { checkWebAddress } from './life.util'
+import { log } from '@/utils/log'
 
 export type AlbumImage = string | { url: string }
 
@@ -42,7 +43,7 @@ export async function saveToAlbum(images: AlbumImage | AlbumImage[]): Promise<bo
 
 /** The text after the last full stop of the address' path, lower-cased. */
 function extensionOf(url: string): string {
-  const path = url.split(/[?#]/)[0]
+  const path = url.split(/[?#]/)[0] ?? ''
   const dot = path.lastIndexOf('.')
   return dot < 0 || dot < path.lastIndexOf('/') ? '' : path.slice(dot + 1).toLowerCase()
 }
@@ -82,12 +83,12 @@ export async function downloadAndShare(url: string): Promise<void> {
   try {
     const { tempFilePath, statusCode } = await downloadFile(url)
     if (statusCode !== 200) {
-      console.log('Download failed: ' + statusCode)
+      log('Download failed: ' + statusCode)
       return
     }
-    const name = decodeURIComponent(url.split(/[?#]/)[0].split('/').pop() || 'file')
+    const name = decodeURIComponent(url.split(/[?#]/)[0]?.split('/').pop() || 'file')
     await shareFile(tempFilePath, name)
   } catch (error) {
-    console.log('Download failed: ', error)
+    log('Download failed: ', error)
   }
 }

@@ -13,9 +13,9 @@ function hex(channel: number): string {
  */
 export function rowGradient(pixels: ArrayLike<number>): string {
   const stops: string[] = []
-  for (let i = 0; i + 3 < pixels.length; i += 4) stops.push(`#${hex(pixels[i])}${hex(pixels[i + 1])}${hex(pixels[i + 2])}`)
-  if (stops.length === 0) return ''
-  return stops.length === 1 ? stops[0] : `linear-gradient(to right, ${stops.join(', ')})`
+  for (let i = 0; i + 3 < pixels.length; i += 4) stops.push(`#${hex(pixels[i] ?? 0)}${hex(pixels[i + 1] ?? 0)}${hex(pixels[i + 2] ?? 0)}`)
+  if (stops.length <= 1) return stops[0] ?? ''
+  return `linear-gradient(to right, ${stops.join(', ')})`
 }
 
 /**

@@ -8,6 +8,7 @@ import { toast } from './feedback'
 
 export { toast, showLoading, hideLoading, alertDialog, type ToastExtra } from './feedback'
 export { saveToAlbum, openRemoteDocument, downloadAndShare } from './file.util'
+export { fetchJson } from './http/fetch-json'
 
 export async function copyText(text: string, confirmation = '复制成功'): Promise<void> {
   await setClipboardData(text)
@@ -26,21 +27,6 @@ export function formatTime(
   if (value === null || value === undefined || value === '') return ''
   const time = typeof value === 'string' ? readChinaTime(value) : chinaClock(value)
   return time?.isValid() ? time.format(pattern) : ''
-}
-
-/**
- * Plain GET of a remote JSON file, outside the request layer (it is what finds that layer's
- * base address). Fails on a transport error, a non-2xx status or a body that is not JSON.
- */
-export async function fetchJson<T = unknown>(url: string, query?: Record<string, string | number>): Promise<T> {
-  let address = url
-  if (query && Object.keys(query).length) {
-    const search = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString()
-    address += (url.includes('?') ? '&' : '?') + search
-  }
-  const response = await fetch(address, { method: 'GET', headers: { Accept: 'application/json' } })
-  if (!response.ok) throw new Error(`fetchJson ${response.status}: ${url}`)
-  return (await response.json()) as T
 }
 
 export interface StorageRefOptions<T> {

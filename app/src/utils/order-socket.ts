@@ -2,6 +2,7 @@ import { shallowRef } from 'vue'
 import { AppConfig } from '@/config'
 import { NETWORK_TIMEOUT_MS } from '@/config/network'
 import { emit, on } from '@/platform/events'
+import { openWebSocket } from '@/platform/socket'
 import { log } from '@/utils/log'
 import { reportReachable, reportUnreachable } from '@/utils/reachability'
 import { reconnectDelay } from '@/utils/reconnect-schedule'
@@ -145,7 +146,7 @@ export class OrderSocket {
   private connect(address: string, pending: PendingSetup): Promise<void> {
     let ws: WebSocket
     try {
-      ws = new WebSocket(address)
+      ws = openWebSocket(address)
     } catch (err) {
       log('connectSocket fail', err)
       return Promise.reject(err)

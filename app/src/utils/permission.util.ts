@@ -18,6 +18,7 @@ import {
   type PermissionFailure,
 } from '@/platform/permission'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { log } from '@/utils/log'
 
 /** Stored per permission: refused for good (Huawei: also a plain refusal), or granted last time. */
 const REFUSED_FOR_GOOD = 1
@@ -61,7 +62,7 @@ function failureText(error: unknown): string {
  * at once, without bothering the user again.
  */
 export async function requestPermission(name: string, refuseEarly = false): Promise<void> {
-  console.info('申请权限', name)
+  log('申请权限', name)
   if (currentOs() !== 'android') return
   const key = permissionKey(name)
   if (await checkPermission(name)) {
@@ -146,9 +147,9 @@ async function checkNotifications(): Promise<NoticeCheck> {
  * again (undefined result); iOS is checked every time.
  */
 export async function openNoticePermission(): Promise<{ notice: NoticeCheck } | undefined> {
-  console.info('检查并请求权限')
+  log('检查并请求权限')
   if (getStorageSync(STORAGE_KEYS.permissionNotice) && currentOs() !== 'ios') {
-    console.info('跳过检查权限')
+    log('跳过检查权限')
     return undefined
   }
   const notice = await checkNotifications()

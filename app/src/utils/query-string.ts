@@ -39,7 +39,7 @@ export function parseQueryString(
     const value = at >= 0 ? decodePiece(piece.slice(at + assignment.length)) : ''
     if (!Object.hasOwn(result, key)) result[key] = value
     else {
-      const known = result[key]
+      const known = result[key] ?? ''
       result[key] = Array.isArray(known) ? [...known, value] : [known, value]
     }
   }

@@ -374,7 +374,9 @@ describe('logging', () => {
     await http.apiPut('/app/user/open/resetPwd', { password: 'NewPw#2', confirm_password: 'NewPw#2', smsCode: '246810' })
     await http.apiGet('/app/x', { note: `t=${TOKEN}` })
     await http.apiGet('/fail').catch(() => undefined)
-    await vi.waitFor(() => expect(ui.appLog).toHaveBeenCalledTimes(4))
+    // the four request lines; the base-address discovery logs beside them
+    const requestLines = () => ui.appLog.mock.calls.filter(([first]) => first !== 'OSS配置' && first !== 'wait oss baseUrl')
+    await vi.waitFor(() => expect(requestLines()).toHaveLength(4))
 
     const text = JSON.stringify(consoleLines)
     expect(text).toContain('POST')

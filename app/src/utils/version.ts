@@ -32,8 +32,10 @@ export function compareVersions(a: Version, b: Version): number {
   if (core !== 0) return core
   // a release outranks its pre-releases
   if (a.pre.length === 0 || b.pre.length === 0) return b.pre.length - a.pre.length
-  for (let i = 0; i < Math.min(a.pre.length, b.pre.length); i++) {
-    const order = compareIdentifiers(a.pre[i], b.pre[i])
+  for (const [i, left] of a.pre.entries()) {
+    const right = b.pre[i]
+    if (right === undefined) break
+    const order = compareIdentifiers(left, right)
     if (order !== 0) return order
   }
   return a.pre.length - b.pre.length

@@ -1,6 +1,6 @@
 /** What the personal centre offers each role: the role badge and the menus. */
 import { AccountImages, AppConfig } from '@/config'
-import type { RoleTheme } from '@/store/role-themes'
+import type { RoleTheme } from '@/config/role-themes'
 import { launchMiniProgram } from '@/utils/hotel.util'
 
 export interface MenuEntry {

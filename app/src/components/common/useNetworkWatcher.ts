@@ -1,22 +1,12 @@
 import { onMounted, onUnmounted } from 'vue'
 import { AppConfig } from '@/config'
 import { isIos } from '@/platform/device'
-import { onNetworkStatusChange, type NetworkStatus } from '@/platform/network'
+import { onNetworkStatusChange, probeAddress, type NetworkStatus } from '@/platform/network'
 import { restartApp } from '@/platform/app-info'
 import { toast } from '@/utils'
 
 const RETRY_MS = 2000
 const OFFLINE_TOAST_MS = 3000
-
-/** Any answer at all means the network is back; only a transport failure counts as offline. */
-async function probe(url: string): Promise<boolean> {
-  try {
-    await fetch(`${url}${url.includes('?') ? '&' : '?'}t=${Date.now()}`, { method: 'GET', cache: 'no-store' })
-    return true
-  } catch {
-    return false
-  }
-}
 
 /**
  * iOS only: watches the connection with a plain probe of a small file on the storage host
@@ -30,7 +20,7 @@ export function useNetworkWatcher(probeUrl: string = AppConfig.oss_config_url) {
 
   async function check(): Promise<void> {
     timer = undefined
-    const reachable = await probe(probeUrl)
+    const reachable = await probeAddress(probeUrl)
     if (!active) return
     if (reachable) {
       if (!online) {

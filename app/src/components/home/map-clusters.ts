@@ -3,7 +3,7 @@
  * The clustering itself is leaflet.markercluster, loaded with the map.
  */
 import type { DivIcon, Marker, MarkerCluster, MarkerClusterGroup } from 'leaflet'
-import type { MapMarker } from '@/store/location'
+import type { MapMarker } from './hotel-markers'
 
 type Leaflet = typeof import('leaflet')
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { hasPosition, markerStyleName, nearestSpan } from './map-markers'
-import { OWN_MARKER_ID, type MapMarker } from '@/store/location'
+import { OWN_MARKER_ID, type MapMarker } from './hotel-markers'
 
 describe('markerStyleName', () => {
   it.each([

@@ -1,5 +1,5 @@
 /** What the home map draws for each marker: its style and whether it can be placed at all. */
-import { OWN_MARKER_ID, SELF_CHANNEL, type MapMarker } from '@/store/location'
+import { OWN_MARKER_ID, SELF_CHANNEL, type MapMarker } from './hotel-markers'
 
 export type MarkerStyleName = 'location' | 'marker' | 'self_marker'
 

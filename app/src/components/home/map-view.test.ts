@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import type { MapMarker } from '@/store/location'
+import type { MapMarker } from './hotel-markers'
 import MapView from './MapView.vue'
 
 /** A stand-in for the map library that loads only when the test lets it. */

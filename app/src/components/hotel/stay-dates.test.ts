@@ -4,8 +4,8 @@ import dayjs from 'dayjs'
 import type { Order } from '@/api/types/order'
 import { dateRangeQuery, quickPeriods } from '@/utils/date-range'
 import { bookableWindow, decideStay, initialSelection, labelStayDay, type CalendarDay } from './stay-selection'
-import DateRangePicker from './DateRangePicker.vue'
-import OrderDateRangeNew from './OrderDateRangeNew.vue'
+import DateRangePicker from '@/components/common/DateRangePicker.vue'
+import OrderDateRangeNew from '@/components/order/OrderDateRangeNew.vue'
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })

@@ -11,7 +11,8 @@ vi.mock('@/platform/page', () => ({ onShow: (hook: () => void) => page.shows.pus
 vi.mock('@/platform/univerify', () => carrier)
 vi.mock('@/api/session', () => api)
 vi.mock('@/store/consent', () => ({ useConsentStore: () => ({ checkIsAgreePrivacy: () => stores.agreed }) }))
-vi.mock('@/store/user', () => ({ useUserStore: () => ({ afterLogin: stores.afterLogin, invitation: { bindCode: '', bindCodeType: 2 } }) }))
+vi.mock('@/workflows/session', () => ({ afterLogin: stores.afterLogin }))
+vi.mock('@/store/user', () => ({ useUserStore: () => ({ invitation: { bindCode: '', bindCodeType: 2 } }) }))
 vi.mock('@/utils/life.util', () => ({ openWebPage: vi.fn() }))
 
 let ui: FakeUi

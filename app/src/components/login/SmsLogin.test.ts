@@ -8,6 +8,7 @@ const api = vi.hoisted(() => ({ login: vi.fn(), sendSmsCode: vi.fn(), resetPassw
 const user = vi.hoisted(() => ({ afterLogin: vi.fn(), invitation: { bindCode: 'INV', bindCodeType: 3 } }))
 vi.mock('@/api/session', () => api)
 vi.mock('@/store/user', () => ({ useUserStore: () => user }))
+vi.mock('@/workflows/session', () => ({ afterLogin: user.afterLogin }))
 
 let ui: FakeUi
 beforeEach(() => {

@@ -2,6 +2,7 @@ import { reactive, ref } from 'vue'
 import { login } from '@/api/session'
 import type { LoginForm } from '@/api/types/session'
 import { useUserStore } from '@/store/user'
+import { afterLogin } from '@/workflows/session'
 import { toast } from '@/utils'
 import { isPhoneNumber } from '@/utils/validate'
 
@@ -52,7 +53,7 @@ export function useSmsLogin() {
     try {
       const user = useUserStore()
       const answer = await login(checked, user.invitation)
-      user.afterLogin(answer)
+      afterLogin(answer)
     } catch {
       // refused: the request layer has shown the service's message; the form keeps its values
     } finally {

@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
 import { appendOrder, cancelOrder, createHotelOrder, getOrderDetail } from '@/api/booking'
 import type { Order } from '@/api/types/order'
-import { confirmModal } from '@/shell/confirmModal'
+import { confirmModal } from '@/utils/confirmModal'
 import { useRecoveryReload } from '@/hooks/useRecoveryReload'
 import { useSocket } from '@/hooks/useSocket'
 import { onLoad, onShow, usePageContext } from '@/platform/page'
@@ -11,7 +11,7 @@ import { showLoading, toast } from '@/utils'
 import { ORDER_FLOW_PAGE, isRunningOrder, saveOrderParams, yuanToCents } from '@/utils/hotel.util'
 import { goTab, HOME_PAGE, Navigator, ORDER_DETAIL_PAGE } from '@/utils/navigate'
 import { withAnnouncedStatus, type OrderSocketMessage } from '@/utils/order-socket'
-import { flowMode, matchDuration, rematchBody } from './flow-rules'
+import { flowMode, matchDuration, rematchBody } from '@/utils/hotel/flow-rules'
 
 /** The toast of a direct cancel waits for the dialog to go. */
 const CANCELLED_TOAST_DELAY_MS = 200

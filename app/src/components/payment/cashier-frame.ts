@@ -1,4 +1,5 @@
 import { framedPageOrigin, webFrameSandbox } from '@/utils/life.util'
+import { log } from '@/utils/log'
 
 /** Hides the hosted cashier's own navigation bar inside the app's web view. */
 export const CASHIER_STYLE = '.van-nav-bar{display:none;opacity:0;}'
@@ -39,7 +40,7 @@ export function greetCashier(frame: HTMLIFrameElement | null | undefined): void 
       doc.head.appendChild(style)
     }
   } catch (err) {
-    console.info('[cashier] style not injected', err)
+    log('[cashier] style not injected', err)
   }
   view.postMessage(CASHIER_READY_MESSAGE, '*')
 }

@@ -9,7 +9,8 @@ import { useCouponChoiceStore } from '@/store/coupon-choice'
 import { hideLoading, showLoading, toast } from '@/utils'
 import { Navigator, ORDER_DETAIL_PAGE } from '@/utils/navigate'
 import { couponStockType, isCashierOrder, payFailureText, payOrderBody, wxPayParams } from '@/utils/pay.util'
-import { payableText } from '@/components/order-flow/flow-rules'
+import { payableText } from '@/utils/hotel/flow-rules'
+import { guestEntryFor, orderHasGuest } from './guest-rule'
 
 export const CASHIER_PAGE = '/pages/index/order/lkl-pay'
 
@@ -51,7 +52,7 @@ export function useOrderPayment(order: Ref<Order | null>, options: OrderPaymentO
 
   /** True when the order has a guest (or now got one); false when the guest must add one first. */
   async function ensureGuest(current: Order): Promise<boolean> {
-    if (guest.value || (current.guestsVoList?.length ?? 0) > 0) return true
+    if (orderHasGuest(current, guest.value)) return true
     showLoading()
     let found: Guest | undefined
     try {
@@ -59,14 +60,14 @@ export function useOrderPayment(order: Ref<Order | null>, options: OrderPaymentO
     } finally {
       hideLoading()
     }
-    if (!found) {
+    const entry = guestEntryFor(current, found)
+    if (!found || !entry) {
       options.askForGuest()
       return false
     }
     guest.value = found
-    const orderHotelId = current.hotelVoList?.[0]?.hotelId
     // runs beside the payment; the request layer reports a failure
-    updateOrderGuests([{ ...found, orderCode: current.orderCode, orderHotelId }]).catch(() => undefined)
+    updateOrderGuests([entry]).catch(() => undefined)
     return true
   }
 

@@ -1,6 +1,7 @@
 import { socketAddress } from '@/utils/order-socket'
 import { getBaseUrl } from '@/api/support'
 import { readToken } from '@/utils/session'
+import { openWebSocket } from '@/platform/socket'
 
 const PING = JSON.stringify({ type: 'ping' })
 
@@ -13,7 +14,7 @@ export function openTestSocket(onMessage: (data: unknown) => void): () => void {
   let closed = false
   getBaseUrl((baseUrl) => {
     if (closed) return
-    socket = new WebSocket(socketAddress(baseUrl, readToken()))
+    socket = openWebSocket(socketAddress(baseUrl, readToken()))
     socket.addEventListener('open', () => socket?.send(PING))
     socket.addEventListener('message', (event) => onMessage(event.data))
   })

@@ -41,7 +41,7 @@ export interface PageUrl {
 export function parsePageUrl(url: string): PageUrl {
   const at = url.indexOf('?')
   const path = normalizePagePath(at < 0 ? url : url.slice(0, at))
-  const query = at < 0 ? {} : parseQuery(url.slice(at + 1).split('#', 1)[0])
+  const query = at < 0 ? {} : parseQuery(url.slice(at + 1).split('#', 1)[0] ?? '')
   return { path, query }
 }
 

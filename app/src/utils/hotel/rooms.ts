@@ -41,16 +41,16 @@ const DIGITS = ['', '一', '二', '三', '四', '五', '六', '七', '八', '九
 /** 1–5 as "一" … "五", else "-" (shown before "星/钻"). */
 export function starNumeral(value: unknown): string {
   const n = Number(value)
-  return Number.isInteger(n) && n >= 1 && n <= 5 ? DIGITS[n] : '-'
+  return Number.isInteger(n) && n >= 1 && n <= 5 ? (DIGITS[n] ?? '-') : '-'
 }
 
 /** 1–20 as Chinese numerals, anything else unchanged. */
 export function chineseNumeral<T>(value: T): string | T {
   const n = Number(value)
   if (!Number.isInteger(n) || n < 1 || n > 20) return value
-  if (n < 10) return DIGITS[n]
+  if (n < 10) return DIGITS[n] ?? value
   const tens = Math.floor(n / 10)
-  return `${tens === 1 ? '' : DIGITS[tens]}十${DIGITS[n % 10]}`
+  return `${tens === 1 ? '' : (DIGITS[tens] ?? '')}十${DIGITS[n % 10] ?? ''}`
 }
 
 function present(value: unknown): boolean {

@@ -1,6 +1,7 @@
 import { AppConfig, buildEnv } from '@/config'
 import { fetchJson, toast } from '@/utils'
 import type { CustomOptions } from './options'
+import { log } from '@/utils/log'
 
 interface DiscoveryFile {
   baseUrl?: string
@@ -29,7 +30,7 @@ async function discover(): Promise<void> {
     const chosen = buildEnv === 'dev' && file?.devBaseUrl ? file.devBaseUrl : file?.baseUrl
     if (typeof chosen !== 'string' || chosen === '') throw new Error('discovery file without baseUrl')
     BaseUrlResolver.baseUrl = chosen
-    console.log('OSS配置', chosen, file)
+    log('OSS配置', chosen, file)
     release(chosen)
   } catch (err) {
     console.error('OSS配置', err)
@@ -56,6 +57,6 @@ export function getBaseUrl(waiter?: BaseUrlWaiter): void {
 export function chooseBaseUrl(custom: CustomOptions): string | Promise<string> {
   if (custom.baseURL) return custom.baseURL
   if (BaseUrlResolver.baseUrl) return BaseUrlResolver.baseUrl
-  if (!BaseUrlResolver.failed) console.log('wait oss baseUrl')
+  if (!BaseUrlResolver.failed) log('wait oss baseUrl')
   return new Promise<string>((resolve) => getBaseUrl(resolve))
 }

@@ -1,7 +1,7 @@
 /** Commission withdrawal: picking settlements, their sums, the request, and account labels. */
 import type { Id } from '@/api/types/common'
 import type { CommissionWithdrawBody, CreditPayoutAccount, PayoutAccount, WithdrawableSettlement } from '@/api/types/partner'
-import { WithdrawAccountTypes } from '@/store/role-themes'
+import { WithdrawAccountTypes } from '@/config/role-themes'
 import { sumCents } from '@/utils/money'
 
 /** Picks or, when picked, unpicks a settlement; picks keep the order they were made in. */

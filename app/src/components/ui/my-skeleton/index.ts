@@ -1,2 +1,2 @@
-export { default as MySkeleton } from './MySkeleton.vue'
+export { default } from './MySkeleton.vue'
 export type { MySkeletonProps } from './MySkeleton.vue'

@@ -1,2 +1,2 @@
-export { default as MyTip } from './MyTip.vue'
+export { default } from './MyTip.vue'
 export type { MyTipProps } from './MyTip.vue'

@@ -5,7 +5,7 @@ import type { Order } from '@/api/types/booking'
 import { emit } from '@/platform/events'
 import { startTestPage } from '@/platform/page/testing'
 import { useFakeUi } from '@/platform/testing/ui'
-import { MODAL_EVENTS } from '@/shell/confirmModal'
+import { MODAL_EVENTS } from '@/utils/confirmModal'
 
 const api = vi.hoisted(() => ({
   getOrderDetail: vi.fn(),

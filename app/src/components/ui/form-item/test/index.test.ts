@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, nextTick, reactive, ref } from 'vue'
-import MyForm from '@/components/ui/my-form/MyForm.vue'
+import MyForm from '@/components/ui/my-form'
 import FormItem from '../FormItem.vue'
-import MyInput from '@/components/ui/my-input/MyInput.vue'
+import MyInput from '@/components/ui/my-input'
 import { validateForm, phoneRules, minUploadRules } from '@/utils/validate'
 
 function formWith(template: string, model: Record<string, unknown>) {

@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { emit, listenerCount } from '@/platform/events'
-import CommonModal from './CommonModal.vue'
-import MyModal from '@/components/ui/my-modal/MyModal.vue'
+import CommonModal from '@/shell/CommonModal.vue'
+import MyModal from '@/components/ui/my-modal'
 import { confirmModal, MODAL_EVENTS } from './confirmModal'
 
 const stack = vi.hoisted(() => ({ pages: [] as { id: number; route: string }[], current: undefined as number | undefined }))

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { useUserStore } from './user'
+import { useUserStore } from '@/store/user'
 import { WithdrawAccountTypes } from './role-themes'
 
 beforeEach(() => setActivePinia(createPinia()))

@@ -16,8 +16,6 @@ export interface RoleTheme {
 
 export type IdentityId = 'admin' | '1' | '201' | '202' | '203' | '300' | '400' | '490' | '500'
 
-/** Role tags of roles without their own colour. */
-export const DEFAULT_TAG_COLOR = '#25BB6D'
 
 export const COMMON_ROLE: IdentityId = '400'
 

@@ -1,0 +1,2 @@
+export { default } from './BottomBar.vue'
+export type { BottomBarProps } from './BottomBar.vue'
