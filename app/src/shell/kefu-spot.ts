@@ -9,7 +9,6 @@ export interface Box {
 /** Controls the button must not lie over; the map and the page's own scroller are ground, not controls. */
 const CONTROL =
   'button, a[href], input, select, textarea, [role="button"], [role="tab"], [role="link"], [role="checkbox"], [role="radio"], [role="slider"], [tabindex="0"]'
-const GROUND = '.leaflet-container, .page-host__scroller'
 
 /**
  * The heights to try, nearest to the preferred one first, `step` apart between `top` and `bottom`
@@ -26,13 +25,8 @@ export function heightsNearest(preferred: number, top: number, bottom: number, s
   return heights.map(Math.round)
 }
 
-/** The first box no control lies under; none when every one covers some control. */
-export function firstFree(boxes: readonly Box[], coversControl: (box: Box) => boolean): Box | undefined {
-  return boxes.find((box) => !coversControl(box))
-}
-
 function isControl(el: Element): boolean {
-  return el.matches(CONTROL) && el.closest(GROUND) === null
+  return el.matches(CONTROL) && el.closest('.leaflet-container') === null && !el.classList.contains('page-host__scroller')
 }
 
 /**
