@@ -162,6 +162,9 @@ function controlsUnderServiceButton(page: Page): Promise<string[]> {
   })
 }
 
+/** Pages whose first screen is full of controls down to the bars, where the button has to find a free spot. */
+const CLEAR_OF_SERVICE_BUTTON = new Set(['pages/index/index', 'pages/my/my', 'pages/my/invite/invite', 'pages-sub/hotel/hotel-detail/hotel-detail'])
+
 async function checkScreen(page: Page, label: string, found: string[], coverCheck = false): Promise<void> {
   for (const v of await violations(page)) found.push(`${label}: ${v.rule} (${v.impact}) ×${v.nodes} ${v.target} — ${v.summary}`)
   if (coverCheck) for (const control of await controlsUnderServiceButton(page)) found.push(`${label}: the customer-service button covers "${control}"`)
@@ -219,8 +222,8 @@ for (const identity of IDENTITIES) {
         const key = shown === meta.path ? visit.url : shown
         if (checked.has(key)) continue
         checked.add(key)
-        // the button starts clear of the home screen's controls; on long pages content scrolls under it
-        await checkScreen(page, `${visit.url} [${shown}]`, found, shown === 'pages/index/index')
+        // the button rests clear of the controls of the page as it opens; scrolled content may pass under it
+        await checkScreen(page, `${visit.url} [${shown}]`, found, CLEAR_OF_SERVICE_BUTTON.has(shown))
       }
     }
     console.log(`${identity.name}: ${checked.size} screens checked`)
@@ -333,6 +336,27 @@ test('thumb-sized, named controls; a dialog takes focus and gives it back; the s
 
   const small = Object.entries(boxes).filter(([, box]) => !box || box.width < 44 || box.height < 44)
   expect(small).toEqual([])
+})
+
+test('map bubbles read as their hotel and price, clusters as count and lowest price; Enter and Space zoom like a tap', async ({ page }) => {
+  await loginByApi(page)
+  await skipCover(page)
+  const price = String.raw`¥\d+(\.\d{2})?起`
+  // a hotel's name comes first, then the price the bubble shows
+  const bubble = page.getByRole('button', { name: new RegExp(`^[^¥\\d].* ${price}$`) }).first()
+  await expect(bubble).toBeVisible()
+  await expect(bubble).toHaveAttribute('tabindex', '0')
+  const zoomOf = () => page.evaluate(() => document.querySelector('.leaflet-proxy')?.getAttribute('style') ?? '')
+  for (const key of ['Enter', ' ']) {
+    await page.reload()
+    await skipCover(page)
+    const cluster = page.getByRole('button', { name: new RegExp(`^\\d+家酒店，${price}$`) }).first()
+    await expect(cluster).toBeVisible()
+    const before = await zoomOf()
+    await cluster.focus()
+    await page.keyboard.press(key)
+    await expect.poll(zoomOf, `${key} on a cluster`).not.toBe(before)
+  }
 })
 
 test('the consent row of the login page is a thumb high', async ({ page }) => {

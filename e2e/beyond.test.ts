@@ -65,7 +65,7 @@ test('close bubbles merge into one marker with the count and the cheapest price;
   const clusters = page.locator('.map-view__marker--cluster')
   const bubbles = page.locator('.map-view__marker--marker, .map-view__marker--self_marker')
   await expect(clusters.first()).toBeVisible()
-  await expect(clusters.first()).toHaveText(/^\d+家 ¥\d+(\.\d{2})?起$/)
+  await expect(clusters.first().locator('.map-view__text')).toHaveText(/^\d+家 ¥\d+(\.\d{2})?起$/)
   const singles = await bubbles.count()
   const zoomOf = () => page.evaluate(() => document.querySelector('.leaflet-proxy')?.getAttribute('style') ?? '')
   const before = await zoomOf()

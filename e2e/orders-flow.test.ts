@@ -101,7 +101,11 @@ test('one order: a refused bid is raised, accepted, paid with the first coupon, 
   await expect(page.getByRole('button', { name: '取消订单' })).toHaveCount(0)
   await page.getByRole('button', { name: '去评价' }).click()
   const review = page.locator('.comment-popup')
-  await review.locator('.van-rate__item').nth(2).click()
+  // a named radio group: a tap picks a star, the arrow keys move the choice
+  const stars = review.getByRole('radiogroup', { name: '入住体验' })
+  await stars.getByRole('radio', { name: '2星' }).click()
+  await page.keyboard.press('ArrowRight')
+  await expect(stars.getByRole('radio', { name: '3星' })).toBeFocused()
   await expect(review.getByText('3星中评')).toBeVisible()
   await review.getByRole('button', { name: '提交评价' }).click()
   await expect(page.getByText(/^请输入《.+》评价内容$/)).toBeVisible()

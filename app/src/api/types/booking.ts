@@ -276,6 +276,7 @@ export interface NearbyHotelsQuery {
 
 export interface NearbyHotel {
   hotelID: Id
+  hotelName?: string
   googleLat: string
   googleLon: string
   startingPrice?: number

@@ -27,6 +27,8 @@ export interface MapMarker {
   label?: MarkerLabel
   /** A hotel's bubble price in yuan, what merged bubbles compare. */
   price?: number
+  /** The hotel a bubble stands for, read out with its price. */
+  name?: string
 }
 
 /** Marker id of the own position (or an order's point); hotels use their hotel ids. */
@@ -61,6 +63,7 @@ function hotelMarker(hotel: NearbyHotel, index: number): MapMarker {
     height: 1,
     zIndex: 10 * index,
     price: Number(price),
+    name: hotel.hotelName ?? '',
     label: {
       content: `¥${price}起`,
       color: '#ffffff',

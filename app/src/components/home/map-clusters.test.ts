@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { clusterText } from './map-clusters'
+import { clusterName, clusterText } from './map-clusters'
 
 const bubble = (price: number, content = `¥${price}起`) => ({ price, label: { content } as never })
 
@@ -12,5 +12,14 @@ describe('clusterText', () => {
     ['no price at all', [{ price: undefined, label: undefined }, { price: undefined, label: undefined }], '2家酒店'],
   ])('%s', (_name, bubbles, text) => {
     expect(clusterText(bubbles)).toBe(text)
+  })
+})
+
+describe('clusterName', () => {
+  it.each([
+    ['the count of hotels and the lowest price', [bubble(320), bubble(199)], '2家酒店，¥199起'],
+    ['no price at all', [{ price: undefined, label: undefined }], '1家酒店'],
+  ])('%s', (_name, bubbles, name) => {
+    expect(clusterName(bubbles)).toBe(name)
   })
 })

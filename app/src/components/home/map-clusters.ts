@@ -14,26 +14,35 @@ export const CLUSTER_UNTIL_ZOOM = 18
 
 const CLUSTER_SIZE = Object.freeze({ width: 130, height: 70 })
 
+function cheapestPriced<T extends Pick<MapMarker, 'price' | 'label'>>(bubbles: readonly T[]): T | undefined {
+  const priced = bubbles.filter((b) => Number.isFinite(b.price) && b.label?.content)
+  return priced.reduce<T | undefined>((best, b) => (best === undefined || Number(b.price) < Number(best.price) ? b : best), undefined)
+}
+
 /** "3家 ¥199起": the count and the cheapest bubble's own price text. */
 export function clusterText(bubbles: readonly Pick<MapMarker, 'price' | 'label'>[]): string {
-  const priced = bubbles.filter((b) => Number.isFinite(b.price) && b.label?.content)
-  const cheapest = priced.reduce<(typeof priced)[number] | undefined>(
-    (best, b) => (best === undefined || Number(b.price) < Number(best.price) ? b : best),
-    undefined,
-  )
+  const cheapest = cheapestPriced(bubbles)
   return cheapest ? `${bubbles.length}家 ${cheapest.label?.content ?? ''}` : `${bubbles.length}家酒店`
+}
+
+/** What a screen reader says for merged bubbles: "3家酒店，¥199起". */
+export function clusterName(bubbles: readonly Pick<MapMarker, 'price' | 'label'>[]): string {
+  const cheapest = cheapestPriced(bubbles)
+  return cheapest ? `${bubbles.length}家酒店，${cheapest.label?.content ?? ''}` : `${bubbles.length}家酒店`
 }
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 }
 
-function clusterIcon(leaflet: Leaflet, text: string): DivIcon {
+function clusterIcon(leaflet: Leaflet, bubbles: readonly MapMarker[]): DivIcon {
   return leaflet.divIcon({
     className: 'map-view__marker map-view__marker--cluster',
     iconSize: [CLUSTER_SIZE.width, CLUSTER_SIZE.height],
     iconAnchor: [CLUSTER_SIZE.width / 2, CLUSTER_SIZE.height],
-    html: `<span class="map-view__text">${escapeHtml(text)}</span>`,
+    html:
+      `<span class="map-view__text" aria-hidden="true">${escapeHtml(clusterText(bubbles))}</span>` +
+      `<span class="sr-only">${escapeHtml(clusterName(bubbles))}</span>`,
   })
 }
 
@@ -53,7 +62,7 @@ export async function createClusterLayer(
     iconCreateFunction: (cluster: MarkerCluster) =>
       clusterIcon(
         leaflet,
-        clusterText(cluster.getAllChildMarkers().flatMap((m) => bubbleOf(m) ?? [])),
+        cluster.getAllChildMarkers().flatMap((m) => bubbleOf(m) ?? []),
       ),
   })
 }

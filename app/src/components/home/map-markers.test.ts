@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { hasPosition, markerStyleName, nearestSpan } from './map-markers'
+import { bubbleName, hasPosition, markerStyleName, nearestSpan } from './map-markers'
 import { OWN_MARKER_ID, type MapMarker } from './hotel-markers'
 
 describe('markerStyleName', () => {
@@ -31,5 +31,14 @@ describe('nearestSpan', () => {
 
   it('gives nothing while no hotel is known', () => {
     expect(nearestSpan(centre, [at(OWN_MARKER_ID, 30, 120)])).toBeUndefined()
+  })
+})
+
+describe('bubbleName', () => {
+  it.each([
+    ['the hotel, then its price', { name: '宁静酒店', label: { content: '¥199起' } as never }, '宁静酒店 ¥199起'],
+    ['a hotel without a name says its price', { name: '', label: { content: '¥199起' } as never }, '¥199起'],
+  ])('%s', (_case, marker, name) => {
+    expect(bubbleName(marker)).toBe(name)
   })
 })

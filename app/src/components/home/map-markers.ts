@@ -32,6 +32,21 @@ export function hasPosition(marker: Pick<MapMarker, 'latitude' | 'longitude'>): 
   return Number.isFinite(marker.latitude) && Number.isFinite(marker.longitude)
 }
 
+/** What a screen reader says for a hotel's bubble: "<hotel> ¥199起". */
+export function bubbleName(marker: Pick<MapMarker, 'name' | 'label'>): string {
+  return [marker.name, marker.label?.content].filter(Boolean).join(' ')
+}
+
+/** Enter or Space on a focused marker does what a tap does. */
+export function pressMarker(event: KeyboardEvent): void {
+  if (event.key !== 'Enter' && event.key !== ' ') return
+  const marker = event.target instanceof HTMLElement ? event.target : null
+  if (!marker?.classList.contains('map-view__marker')) return
+  // also keeps the key's own press from reaching the clustering, which would zoom a second time
+  event.preventDefault()
+  marker.click()
+}
+
 /** How many of the nearest hotels the first view of the map shows. */
 export const FIRST_VIEW_HOTELS = 6
 

@@ -1,0 +1,2 @@
+export { default } from './StarRating.vue'
+export { ratingAfterKey } from './rating-keys'
