@@ -15,7 +15,7 @@ test('a guest books two room lines from the home screen and follows the new orde
   await expect(page.locator('.hotel-count-tag')).toHaveText(/附近共 [1-9]\d* 家酒店/)
   const bubbles = page.locator('.map-view__marker--marker, .map-view__marker--self_marker')
   await expect(bubbles.first()).toBeAttached()
-  await expect(bubbles.first()).toHaveText(/^¥\d+(\.\d{2})?起$/)
+  await expect(bubbles.first().locator('.map-view__text')).toHaveText(/^¥\d+(\.\d{2})?起$/)
   await expect(page.locator('.map-view__marker--location')).toHaveCount(1)
 
   await page.locator('.hotel-order__placeholder').click()
