@@ -34,6 +34,19 @@ export default tseslint.config(
     },
   },
   {
+    // the stand-in's SQL lives in repos/ (and the schema steps in db/): routes and helpers call repository functions
+    files: ['server/src/routes/**/*.ts', 'server/src/lib/**/*.ts', 'server/src/domain/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.type='MemberExpression'][callee.property.name=/^(prepare|exec)$/][callee.object.name!=/^[A-Z_]+$/]",
+          message: 'SQL belongs in server/src/repos/: call a repository function.',
+        },
+      ],
+    },
+  },
+  {
     // the service's date-times are China time on every phone; the account-cancellation mark is the device's own
     files: ['app/src/**/*.{ts,vue}'],
     ignores: ['app/src/**/*.test.ts', 'app/src/utils/china-time.ts', 'app/src/components/account/cancellation.ts'],

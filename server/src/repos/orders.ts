@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3'
 import { whereDateRange, type DateRange } from '../lib/date-range'
 import { notFound } from '../lib/http'
-import type { PagedSelect } from '../lib/paged-rows'
+import type { PagedSelect } from './paged-rows'
 import { dateTimeText } from '../lib/time'
 
 export interface OrderRow {

@@ -1,7 +1,7 @@
 import type { RouteModule } from '../context'
 import { findCity, findDistrict } from '../geo/regions'
-import { notFound, ok, parse } from '../lib/http'
-import { pagedList } from '../lib/paged-rows'
+import { notFound, ok, parse, paging } from '../lib/http'
+import { pagedList } from '../repos/paged-rows'
 import { BAND_RADIUS_KM, ENOUGH_PRICES, SORTERS, priceBands, quantile, suggested } from '../domain/hotel-prices'
 import {
   findHotel,
@@ -107,7 +107,7 @@ export const hotelRoutes: RouteModule = (app, ctx) => {
     return pagedList<RoomRow>(
       db,
       hotelRoomsSelect(hotelId),
-      request.query,
+      paging(request.query),
       roomRecord,
     )
   })

@@ -1,7 +1,7 @@
 import type { CoreRouteModule } from '../core-context'
 import { dateRangeOf } from '../lib/date-range'
 import { badRequest, ok, page, paging, parse } from '../lib/http'
-import { pagedRows } from '../lib/paged-rows'
+import { pagedRows } from '../repos/paged-rows'
 import { GUESTS_LOCKED } from '../domain/order-status'
 import { appendToOrder, cancelOrder, createOrder } from '../domain/orders'
 import { orderRecord, orderRecords } from '../repos/order-records'

@@ -7,6 +7,7 @@ import { contentTypeOfStored, sniffImageType } from '../lib/file-types'
 import { ApiError, badRequest, ok } from '../lib/http'
 import { randomToken } from '../lib/secrets'
 import { dateTimeText } from '../lib/time'
+import { insertUpload, uploadKnown } from '../repos/uploads'
 
 /** The app compresses pictures to at most 2560 px before sending; this leaves ample room. */
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
@@ -51,17 +52,13 @@ export const uploadRoutes: CoreRouteModule = (app, ctx) => {
     await mkdir(folder, { recursive: true })
     await writeFile(join(folder, storedName), bytes, { flag: 'wx' })
     const fileName = displayName(part.filename)
-    const info = db
-      .prepare(
-        'INSERT INTO uploads (user_id, stored_name, file_name, content_type, size, create_time) VALUES (?, ?, ?, ?, ?, ?)',
-      )
-      .run(user.id, storedName, fileName, type.contentType, bytes.length, dateTimeText())
-    return ok({ url: `${UPLOAD_PREFIX}${storedName}`, fileName, ossId: Number(info.lastInsertRowid) })
+    const ossId = insertUpload(db, { userId: user.id, storedName, fileName, contentType: type.contentType, size: bytes.length, time: dateTimeText() })
+    return ok({ url: `${UPLOAD_PREFIX}${storedName}`, fileName, ossId })
   })
 
   app.get<{ Params: { name: string } }>(`${UPLOAD_PREFIX}:name`, async (request, reply) => {
     const { name } = request.params
-    const known = STORED_NAME.test(name) && db.prepare('SELECT 1 FROM uploads WHERE stored_name = ?').get(name)
+    const known = STORED_NAME.test(name) && uploadKnown(db, name)
     const bytes = known ? await readFile(join(folder, name)).catch(() => undefined) : undefined
     if (!bytes) return reply.code(404).type('text/plain; charset=utf-8').send('文件不存在')
     return reply

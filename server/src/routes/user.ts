@@ -4,7 +4,7 @@ import type { CoreRouteModule } from '../core-context'
 import { notFound, ok, parse } from '../lib/http'
 import { INVITATION_QR_ROUTE, invitationLink, invitationRecord, inviteCodeOfQrFile } from '../lib/invitations'
 import { dateTimeText } from '../lib/time'
-import { findUserById, findUserByInviteCode, identityDescription, type UserRow } from '../repos/users'
+import { findUserById, findUserByInviteCode, identityDescription, savePushDevice, type UserRow } from '../repos/users'
 
 const deviceSchema = z.object({
   deviceId: z.string().trim().min(1).max(128),
@@ -61,12 +61,7 @@ export const userRoutes: CoreRouteModule = (app, ctx) => {
   app.post('/api/app/push/device/add', async (request) => {
     const user = ctx.requireUser(request)
     const device = parse(deviceSchema, request.body)
-    db.prepare(
-      `INSERT INTO push_devices (user_id, device_id, device_platform, device_brand, device_model, update_time)
-       VALUES (?, ?, ?, ?, ?, ?)
-       ON CONFLICT (user_id, device_id) DO UPDATE SET device_platform = excluded.device_platform,
-         device_brand = excluded.device_brand, device_model = excluded.device_model, update_time = excluded.update_time`,
-    ).run(user.id, device.deviceId, device.devicePlatform, device.deviceBrand, device.deviceModel, dateTimeText())
+    savePushDevice(db, user.id, device, dateTimeText())
     return ok()
   })
 }

@@ -7,7 +7,8 @@ import { POI } from '../../geo/poi-types'
 import { findCity, findDistrict } from '../../geo/regions'
 import type { CityData } from '../../geo/types'
 import { distanceKm } from '../../lib/geo'
-import { tileSvg } from './tile-art'
+import { tileSvg } from '../../lib/outer/tile-art'
+import { hotelsMatching } from '../../repos/hotels'
 
 const KEY = z.string().regex(/^[A-Za-z0-9-]{8,64}$/)
 const refusedKey = { status: '0', info: 'INVALID_USER_KEY', infocode: '10001' }
@@ -140,25 +141,8 @@ const GAZETTEER_POIS: readonly Poi[] = [
   })),
 ]
 
-interface HotelPoiRow {
-  id: number
-  name: string
-  address: string
-  latitude: number
-  longitude: number
-  adcode: string
-  district: string
-}
-
 function hotelPois(db: Database.Database, keywords: string): Poi[] {
-  const pattern = `%${keywords.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`
-  const rows = db
-    .prepare(
-      `SELECT id, name, address, latitude, longitude, adcode, district FROM hotels
-       WHERE latitude IS NOT NULL AND longitude IS NOT NULL
-         AND (name LIKE ? ESCAPE '\\' OR address LIKE ? ESCAPE '\\') ORDER BY id LIMIT 200`,
-    )
-    .all(pattern, pattern) as HotelPoiRow[]
+  const rows = hotelsMatching(db, keywords)
   return rows.flatMap((row) => {
     const district = findDistrict(row.adcode)
     if (!district) return []

@@ -3,10 +3,11 @@ import { z } from 'zod'
 import type { RouteModule } from '../../context'
 import { framedPage } from '../../lib/security-headers'
 import { areaTree, cityList } from '../../geo/regions'
-import { signedContractDocument, validContractLink, type TextDocument } from '../../lib/contracts'
-import { GUIDE_DOCUMENTS, staticPage } from './pages'
-import { textPdf } from './pdf'
-import { remoteSettings } from './remote-settings'
+import { validContractLink, type TextDocument } from '../../lib/contracts'
+import { signedContractDocument } from '../../repos/support'
+import { GUIDE_DOCUMENTS, staticPage } from '../../lib/outer/pages'
+import { textPdf } from '../../lib/outer/pdf'
+import { remoteSettings } from '../../lib/outer/remote-settings'
 
 const pageName = z.object({ page: z.string().regex(/^[a-z][a-z0-9-]{0,39}$/) })
 const documentName = z.object({ name: z.string().regex(/^[a-z][a-z0-9-]{0,39}$/) })

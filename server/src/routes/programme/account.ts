@@ -3,7 +3,7 @@ import type { CoreRouteModule } from '../../core-context'
 import { ApiError, ok, parse } from '../../lib/http'
 import { findUserById, findUserByPhone, setPhone, setProfile, setRealName, userNameTaken } from '../../repos/users'
 import { codeNumber, fromQuery, phoneSchema, smsCodeSchema } from '../../lib/validation'
-import { creditSummary } from './earnings'
+import { creditSummary } from '../../domain/withdrawals'
 import { usableCouponCount } from '../../repos/coupons'
 import { fanStatistics } from '../../repos/fans'
 

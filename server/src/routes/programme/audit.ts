@@ -2,9 +2,9 @@ import type { FastifyRequest } from 'fastify'
 import type { z } from 'zod'
 import type { AuthUser } from '../../context'
 import type { CoreRouteModule } from '../../core-context'
-import { ApiError, badRequest, notFound, ok, parse } from '../../lib/http'
+import { ApiError, badRequest, notFound, ok, parse, paging } from '../../lib/http'
 import { parseJsonList } from '../../lib/json-list'
-import { pagedList } from '../../lib/paged-rows'
+import { pagedList } from '../../repos/paged-rows'
 import { dateTimeText } from '../../lib/time'
 import { PLATFORM_REVIEWERS, nextStage, refusalReasons } from '../../domain/audit'
 import { PROVIDERS } from '../../domain/identities'
@@ -53,12 +53,12 @@ const audit: CoreRouteModule = (app, ctx) => {
 
   app.get('/api/workflow/task/pageByTaskWait', (request) => {
     const select = taskListSelect("t.assignee_user_id = ? AND t.status = 'waiting'", requireReviewer(request).id)
-    return pagedList<TaskListRow>(db, select, request.query, taskListItem)
+    return pagedList<TaskListRow>(db, select, paging(request.query), taskListItem)
   })
 
   app.get('/api/workflow/task/pageByTaskFinish', (request) => {
     const select = taskListSelect("t.approver_user_id = ? AND t.status <> 'waiting'", requireReviewer(request).id)
-    return pagedList<TaskListRow>(db, select, request.query, taskListItem)
+    return pagedList<TaskListRow>(db, select, paging(request.query), taskListItem)
   })
 
   app.get('/api/workflow/hotelReview/detail', (request) => {

@@ -7,7 +7,7 @@ import { complaintRecord, insertComplaint, type ComplaintRow } from '../../repos
 import { findOwnOrder } from '../../repos/orders'
 import { ownRow } from '../../repos/owned-rows'
 import { imageRecords } from '../../schemas/common'
-import { dictLabel } from './dictionaries'
+import { dictLabel } from '../../repos/dictionaries'
 
 const complaintBody = z.object({
   orderCode: z.string().min(1).max(64),

@@ -1,7 +1,7 @@
 import { z } from 'zod'
 import type { CoreRouteModule } from '../../core-context'
-import { ApiError, notFound, ok, parse, pagingSchema } from '../../lib/http'
-import { pagedList } from '../../lib/paged-rows'
+import { ApiError, notFound, ok, parse, pagingSchema, paging } from '../../lib/http'
+import { pagedList } from '../../repos/paged-rows'
 import { codeNumber, fromQuery, idNumber } from '../../lib/validation'
 import {
   activeBatch,
@@ -37,13 +37,13 @@ const coupons: CoreRouteModule = (app, ctx) => {
       channel: query.channel,
       keyword: query.keyword || undefined,
     })
-    return pagedList<HeldRow>(db, select, request.query, heldCouponRecord)
+    return pagedList<HeldRow>(db, select, paging(request.query), heldCouponRecord)
   })
 
   app.get('/api/app/stockUser/stockList', (request) => {
     const user = ctx.requireUser(request)
     const { channel = 1 } = parse(offerQuery, request.query)
-    return pagedList<OfferRow>(db, couponOffersSelect(user.id, channel), request.query, couponOfferRecord)
+    return pagedList<OfferRow>(db, couponOffersSelect(user.id, channel), paging(request.query), couponOfferRecord)
   })
 
   app.post('/api/app/stockUser', (request) => {

@@ -1,7 +1,7 @@
 import { z } from 'zod'
 import type { CoreRouteModule } from '../../core-context'
-import { notFound, ok, parse } from '../../lib/http'
-import { pagedList } from '../../lib/paged-rows'
+import { notFound, ok, parse, paging } from '../../lib/http'
+import { pagedList } from '../../repos/paged-rows'
 import { idNumber, phoneSchema } from '../../lib/validation'
 import { deleteGuest, guestListSelect, guestRecord, insertGuest, updateGuest, type GuestRow } from '../../repos/guests'
 import { idParam } from '../../schemas/common'
@@ -18,7 +18,7 @@ const guests: CoreRouteModule = (app, ctx) => {
 
   app.get('/api/app/guest/list', (request) => {
     const user = ctx.requireUser(request)
-    return pagedList<GuestRow>(db, guestListSelect(user.id), request.query, guestRecord)
+    return pagedList<GuestRow>(db, guestListSelect(user.id), paging(request.query), guestRecord)
   })
 
   app.post('/api/app/guest', (request) => {

@@ -1,7 +1,7 @@
 import { z } from 'zod'
 import type { CoreRouteModule } from '../../core-context'
-import { notFound, ok, parse, pagingSchema } from '../../lib/http'
-import { pagedList } from '../../lib/paged-rows'
+import { notFound, ok, parse, pagingSchema, paging } from '../../lib/http'
+import { pagedList } from '../../repos/paged-rows'
 import { idNumber } from '../../lib/validation'
 import { markAllRead, markRead, messageListSelect, messageRecord, unreadCount, type MessageRow } from '../../repos/messages'
 import { idParam } from '../../schemas/common'
@@ -19,7 +19,7 @@ const messages: CoreRouteModule = (app, ctx) => {
     const user = ctx.requireUser(request)
     const query = parse(listQuery, request.query)
     const select = messageListSelect(user.id, { type: query.type || undefined, state: query.state || undefined })
-    return pagedList<MessageRow>(db, select, request.query, messageRecord)
+    return pagedList<MessageRow>(db, select, paging(request.query), messageRecord)
   })
 
   app.put('/api/app/message/:id', (request) => {

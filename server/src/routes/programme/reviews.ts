@@ -1,10 +1,10 @@
 import { z } from 'zod'
 import { fromQuery, idNumber } from '../../lib/validation'
 import type { CoreRouteModule } from '../../core-context'
-import { ApiError, badRequest, ok, parse, pagingSchema } from '../../lib/http'
+import { ApiError, badRequest, ok, parse, pagingSchema, paging } from '../../lib/http'
 import { announceStatus } from '../../domain/order-events'
 import { findOwnOrder, orderLines, writeStatus } from '../../repos/orders'
-import { pagedList } from '../../lib/paged-rows'
+import { pagedList } from '../../repos/paged-rows'
 import { maskPhone } from '../../lib/mask'
 import { AWAITING_REVIEW, COMPLETED, REVIEWABLE_STATUSES, verdictOf } from '../../domain/reviews'
 import {
@@ -84,7 +84,7 @@ const reviews: CoreRouteModule = (app, ctx) => {
     return pagedList<ReviewRow & { nick_name: string; phonenumber: string | null }>(
       db,
       hotelReviewsSelect(query.hotelId, query.roomId),
-      request.query,
+      paging(request.query),
       (row) => ({ ...reviewRecord(row), userName: row.nick_name || maskPhone(row.phonenumber) }),
     )
   })
@@ -94,7 +94,7 @@ const reviews: CoreRouteModule = (app, ctx) => {
     return pagedList<ReviewRow & { hotel_name: string | null }>(
       db,
       userReviewsSelect(user.id),
-      request.query,
+      paging(request.query),
       (row) => ({
         ...reviewRecord(row),
         hotelId: row.hotel_id,

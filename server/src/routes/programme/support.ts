@@ -1,9 +1,9 @@
 import { z } from 'zod'
 import type { CoreRouteModule } from '../../core-context'
 import { dateRangeOf, dateRangeSchema } from '../../lib/date-range'
-import { ok, parse, pagingSchema } from '../../lib/http'
+import { ok, parse, pagingSchema, paging } from '../../lib/http'
 import { contractLink } from '../../lib/contracts'
-import { pagedList } from '../../lib/paged-rows'
+import { pagedList } from '../../repos/paged-rows'
 import { codeNumber, fromQuery } from '../../lib/validation'
 import { complaintRecord, type ComplaintRow } from '../../repos/complaints'
 import {
@@ -54,7 +54,7 @@ const support: CoreRouteModule = (app, ctx) => {
 
   app.get('/api/system/contract/list', (request) => {
     const user = ctx.requireUser(request)
-    return pagedList<ContractRow>(db, contractListSelect(user.id), request.query, (row) => {
+    return pagedList<ContractRow>(db, contractListSelect(user.id), paging(request.query), (row) => {
       const record = contractRecord(row)
       return { ...record, signedFileUrl: record.signedFileUrl && contractLink(record.signedFileUrl) }
     })
@@ -79,9 +79,9 @@ const support: CoreRouteModule = (app, ctx) => {
     const query = parse(feedbackListQuery, request.query)
     const range = dateRangeOf(query)
     if (query.type === '2') {
-      return pagedList<ComplaintRow>(db, ownTicketsSelect('complaints', user.id, range), request.query, complaintRecord)
+      return pagedList<ComplaintRow>(db, ownTicketsSelect('complaints', user.id, range), paging(request.query), complaintRecord)
     }
-    return pagedList<FeedbackRow>(db, ownTicketsSelect('feedback', user.id, range), request.query, feedbackRecord)
+    return pagedList<FeedbackRow>(db, ownTicketsSelect('feedback', user.id, range), paging(request.query), feedbackRecord)
   })
 }
 
