@@ -12,6 +12,13 @@ export interface RouteShape {
   guard?: (request: FastifyRequest) => unknown
 }
 
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route's declared answer (see `shaped`). */
+    answer?: ZodType
+  }
+}
+
 const PARTS = { body: 'body', querystring: 'query', params: 'params' } as const
 type Part = keyof typeof PARTS
 
@@ -49,6 +56,8 @@ const zodValidator: FastifySchemaCompiler<unknown> = ({ schema }) => {
  */
 export interface ShapedOptions {
   schema: FastifySchema
+  /** The answer's zod schema, for whoever checks answers against it (the wire contract test). */
+  config: { answer?: ZodType }
   validatorCompiler: FastifySchemaCompiler<unknown>
   // Any route's request: the options serve routes of every request type.
   preValidation?: (request: FastifyRequest<any>) => Promise<void>
@@ -70,11 +79,15 @@ export function shaped(shape: RouteShape): ShapedOptions {
         guard(request)
       }
     : undefined
-  return { schema, validatorCompiler: zodValidator, ...(preValidation ? { preValidation } : {}) }
+  return { schema, config: { answer: shape.answer }, validatorCompiler: zodValidator, ...(preValidation ? { preValidation } : {}) }
 }
 
 /** `{ code, msg, data }` with `data` of the given schema. */
 export const okAnswer = <T extends ZodType>(data: T) => z.object({ code: z.number().int(), msg: z.string(), data })
+
+/** The declared answer schema of the route that handles `request`, if it declares one. */
+export const answerShapeOf = (request: FastifyRequest): ZodType | undefined =>
+  request.routeOptions.config.answer
 
 /** `{ code, msg }` alone. */
 export const doneAnswer = z.object({ code: z.number().int(), msg: z.string() })

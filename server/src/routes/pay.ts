@@ -1,21 +1,14 @@
-import { z } from 'zod'
+import type { FastifyRequest } from 'fastify'
+import type { z } from 'zod'
 import type { CoreContext, CoreRouteModule } from '../core-context'
-import { boundedRange, dateBound, dateRangeOf, dateRangeSchema } from '../lib/date-range'
-import { ApiError, ok, page, parse } from '../lib/http'
+import { boundedRange, dateRangeOf } from '../lib/date-range'
+import { ApiError, ok, page } from '../lib/http'
+import { shaped } from '../lib/route-shape'
 import { newPayNo, usableCoupon } from '../domain/payments'
 import { findOwnOrder, type OrderRow } from '../repos/orders'
 import { hotelPayouts, hotelScope, openPaymentRow, visibleHotels } from '../repos/payments'
 import { digest, randomToken } from '../lib/secrets'
-import { codeNumber, fromQuery, idNumber } from '../lib/validation'
-
-const paySchema = z.object({
-  orderCode: z.string().trim().min(1).max(40),
-  channel: z.enum(['wechat']).optional().default('wechat'),
-  scene: z.enum(['app', 'cashier']),
-  orderType: codeNumber.optional(),
-  goodsTag: z.union([z.string().max(40), codeNumber]).optional().nullable(),
-  couponId: idNumber.optional().nullable(),
-})
+import * as shapes from '../schemas/pay'
 
 /**
  * Parameters of the app payment, shaped like a WeChat app payment. The local payment sheet has no
@@ -48,7 +41,7 @@ interface NewPayment {
   payToken: string
 }
 
-function openPayment(ctx: CoreContext, order: OrderRow, body: z.infer<typeof paySchema>): NewPayment {
+function openPayment(ctx: CoreContext, order: OrderRow, body: z.output<typeof shapes.payBody>): NewPayment {
   if (order.status !== '103') throw new ApiError(409, '订单当前不可支付')
   const coupon = body.couponId ? usableCoupon(ctx.db, order, body.couponId) : undefined
   const discount = coupon?.price ?? 0
@@ -68,32 +61,16 @@ function openPayment(ctx: CoreContext, order: OrderRow, body: z.infer<typeof pay
   return { payNo, amount, payToken }
 }
 
-const settlementQuery = dateRangeSchema.extend({
-  // The page may be opened without a hotel: "" means all visible hotels.
-  business_id: z.union([fromQuery(idNumber), z.literal('')]).optional(),
-  state: z.enum(['', '100', '200', '500']).optional(),
-  // The older period pair; the date control's keys win where both are given.
-  start_time: dateBound,
-  end_time: dateBound,
-  page: fromQuery(z.number().int().min(1).max(100000)).optional(),
-  pageNum: fromQuery(z.number().int().min(1).max(100000)).optional(),
-  size: fromQuery(z.number().int().min(1).max(100)).optional(),
-  need_mode: z.string().max(20).optional(),
-})
-
 const SETTLEMENT_STATES: Record<string, string> = { '100': '处理中', '200': '打款成功', '500': '打款失败' }
-
-const businessQuery = z.object({
-  current: fromQuery(z.number().int().min(1).max(100000)).optional().default(1),
-  size: fromQuery(z.number().int().min(1).max(100)).optional().default(10),
-})
 
 export const payRoutes: CoreRouteModule = (app, ctx) => {
   const { db } = ctx
+  const signedIn = (request: FastifyRequest) => ctx.requireUser(request)
 
-  app.post('/api/app/pay/order', async (request) => {
+  const payShape = shaped({ guard: signedIn, body: shapes.payBody, answer: shapes.payAnswer })
+  app.post<{ Body: z.output<typeof shapes.payBody> }>('/api/app/pay/order', payShape, async (request) => {
+    const body = request.body
     const user = ctx.requireUser(request)
-    const body = parse(paySchema, request.body)
     const order = findOwnOrder(db, body.orderCode, user.id)
     const payment = openPayment(ctx, order, body)
     if (body.scene === 'cashier') {
@@ -103,9 +80,10 @@ export const payRoutes: CoreRouteModule = (app, ctx) => {
     return ok({ payType: 'app', payData: JSON.stringify(appPayData(order.order_code, payment.payNo, payment.amount, payment.payToken)), payNo: payment.payNo })
   })
 
-  app.get('/api/merchant/hf/query_hf_settlement', async (request) => {
+  const payoutsShape = shaped({ guard: signedIn, query: shapes.payoutQuery, answer: shapes.payoutsAnswer })
+  app.get<{ Querystring: z.output<typeof shapes.payoutQuery> }>('/api/merchant/hf/query_hf_settlement', payoutsShape, async (request) => {
+    const query = request.query
     const user = ctx.requireUser(request)
-    const query = parse(settlementQuery, request.query)
     const chosen = dateRangeOf(query)
     const older = boundedRange(query.start_time, query.end_time)
     const size = query.size ?? 20
@@ -136,9 +114,10 @@ export const payRoutes: CoreRouteModule = (app, ctx) => {
     )
   })
 
-  app.get('/api/business/search', async (request) => {
+  const businessesShape = shaped({ guard: signedIn, query: shapes.businessQuery, answer: shapes.businessesAnswer })
+  app.get<{ Querystring: z.output<typeof shapes.businessQuery> }>('/api/business/search', businessesShape, async (request) => {
+    const query = request.query
     const user = ctx.requireUser(request)
-    const query = parse(businessQuery, request.query)
     const { rows, total } = visibleHotels(db, hotelScope(user.id, user.identityId), { limit: query.size, offset: (query.current - 1) * query.size })
     return ok({
       list: rows.map((h) => ({ business_id: h.id, business_name: h.name, address: h.address })),

@@ -1,0 +1,69 @@
+/**
+ * The app's wire records against the stand-in's answer shapes, checked by `npm run typecheck`: each answer
+ * must satisfy the record the app reads it as, and every field the record names must be in the answer.
+ */
+import type { z } from 'zod'
+import type { PayOrderAnswer } from '../../../app/src/api/types/booking'
+import type {
+  CommissionEntry,
+  CommissionStatistics,
+  CommissionWithdrawal,
+  CreditEntry,
+  CreditPayoutAccount,
+  CreditStatistics,
+  CreditWithdrawal,
+  PayoutAccount,
+  WithdrawableSettlement,
+} from '../../../app/src/api/types/partner'
+import type { ProviderStatistics } from '../../../app/src/api/types/session'
+import type * as earnings from '../../src/schemas/earnings'
+import type * as pay from '../../src/schemas/pay'
+
+/** The names a record spells out (its index signature aside). */
+type NamedKeys<T> = keyof { [K in keyof T as string extends K ? never : number extends K ? never : K]: T[K] }
+
+/** Every key of any member of a union, and a field's type over the members that have it. */
+type KeysOfAny<U> = U extends unknown ? keyof U : never
+type FieldOf<U, K> = U extends unknown ? (K extends keyof U ? U[K] : never) : never
+
+/**
+ * Field by field: the answer fits the record, and lacks none of the record's named fields (a union answer:
+ * each field in some member), in nested records and lists too.
+ */
+type Agrees<Answer, Record> = [Answer] extends [Record]
+  ? [Answer] extends [readonly (infer Item)[]]
+    ? Record extends readonly (infer RecordItem)[]
+      ? Agrees<Item, RecordItem>
+      : false
+    : [Answer] extends [object]
+      ? [Exclude<NamedKeys<NonNullable<Record>>, KeysOfAny<Answer>>] extends [never]
+        ? { [K in NamedKeys<NonNullable<Record>>]-?: Agrees<NonNullable<FieldOf<Answer, K>>, NonNullable<NonNullable<Record>[K]>> }[NamedKeys<NonNullable<Record>>] extends true
+          ? true
+          : false
+        : false
+      : true
+  : false
+
+type DataOf<S extends z.ZodType> = z.output<S> extends { data: infer D } ? D : never
+type RowOf<S extends z.ZodType> = z.output<S> extends { rows: (infer R)[] } ? R : never
+type StatisticsOf<S extends z.ZodType> = z.output<S> extends { statistics: infer X } ? X : never
+/** A list answer: its rows agree with the app's row record, and its statistics (if the app reads any) with theirs. */
+type PageAgrees<S extends z.ZodType, Row, Statistics = never> = [Agrees<RowOf<S>, Row>, [Statistics] extends [never] ? true : Agrees<StatisticsOf<S>, Statistics>] extends [true, true]
+  ? true
+  : false
+type Check<T extends true> = T
+/** Account records carry the app's own edit mark beside the fields the service sends. */
+type AsSent<T> = Omit<T, 'isEdit'>
+
+export type WireContract = [
+  Check<Agrees<DataOf<typeof earnings.agentSummaryAnswer>, ProviderStatistics>>,
+  Check<PageAgrees<typeof earnings.commissionListAnswer, CommissionEntry, CommissionStatistics>>,
+  Check<Agrees<DataOf<typeof earnings.withdrawableAnswer>, WithdrawableSettlement[]>>,
+  Check<PageAgrees<typeof earnings.commissionWithdrawalsAnswer, CommissionWithdrawal>>,
+  Check<PageAgrees<typeof earnings.walletsAnswer, AsSent<PayoutAccount>>>,
+  Check<Agrees<DataOf<typeof earnings.creditSummaryAnswer>, CreditStatistics>>,
+  Check<PageAgrees<typeof earnings.creditListAnswer, CreditEntry>>,
+  Check<PageAgrees<typeof earnings.creditWithdrawalsAnswer, CreditWithdrawal>>,
+  Check<PageAgrees<typeof earnings.payoutAccountsAnswer, AsSent<CreditPayoutAccount>>>,
+  Check<Agrees<DataOf<typeof pay.payAnswer>, PayOrderAnswer>>,
+]
