@@ -34,6 +34,15 @@ export default tseslint.config(
     },
   },
   {
+    // the stand-in's promises are awaited or handed to Fastify, never dropped or passed where none is awaited
+    files: ['server/src/**/*.ts'],
+    languageOptions: { parserOptions: { project: './server/tsconfig.json', tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     // the stand-in's SQL lives in repos/ (and the schema steps in db/): routes and helpers call repository functions
     files: ['server/src/routes/**/*.ts', 'server/src/lib/**/*.ts', 'server/src/domain/**/*.ts'],
     rules: {

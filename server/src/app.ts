@@ -145,11 +145,13 @@ async function installAppStatic(app: FastifyInstance, appDist: string): Promise<
       // the build writes .br / .gz beside each asset; they go out with content-encoding and vary
       preCompressed: true,
       cacheControl: false,
-      setHeaders: (reply, path) => reply.header('cache-control', cachePolicy(path)),
+      setHeaders: (reply, path) => {
+        reply.header('cache-control', cachePolicy(path))
+      },
     })
   }
   app.setNotFoundHandler(async (request, reply) => {
-    const path = request.url.split('?')[0]
+    const path = request.url.split('?')[0] ?? ''
     const isPage = !/\.[a-z0-9]+$/i.test(path) || path.endsWith('.html')
     if (hasApp && request.method === 'GET' && isPage && !SERVICE_PREFIXES.some((p) => path.startsWith(p))) {
       return reply

@@ -7,6 +7,7 @@ import { appendToOrder, cancelOrder, createOrder } from '../domain/orders'
 import { orderRecord, orderRecords } from '../repos/order-records'
 import { findOwnOrder, orderListSelect, runningOrders, saveGuests, type OrderRow } from '../repos/orders'
 import { appendBody, createOrderBody, guestListBody, orderCodeQuery, orderListQuery } from '../schemas/orders'
+import { itemAt } from '../lib/lists'
 
 export const orderRoutes: CoreRouteModule = (app, ctx) => {
   const { db } = ctx
@@ -58,7 +59,7 @@ export const orderRoutes: CoreRouteModule = (app, ctx) => {
   app.post('/api/app/order/hotel/guests/update', async (request) => {
     const user = ctx.requireUser(request)
     const guests = parse(guestListBody, request.body)
-    const order = findOwnOrder(db, guests[0].orderCode, user.id)
+    const order = findOwnOrder(db, itemAt(guests, 0).orderCode, user.id)
     if (GUESTS_LOCKED.has(order.status)) throw badRequest('当前订单状态不可修改入住人')
     saveGuests(
       db,

@@ -78,4 +78,4 @@ export const guestListBody = z
   )
   .min(1)
   .max(20)
-  .refine((guests) => guests.every((g) => g.orderCode === guests[0].orderCode), { message: '入住人须属于同一订单' })
+  .refine((guests) => guests.every((g) => g.orderCode === guests[0]?.orderCode), { message: '入住人须属于同一订单' })

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3'
 import { boundingBox, distanceKm } from '../lib/geo'
 import { parseStars, type OrderLineRow, type OrderRow } from '../repos/orders'
+import { itemAt } from '../lib/lists'
 
 interface HotelCandidate {
   id: number
@@ -76,7 +77,7 @@ export function findHotelMatch(
 ): HotelMatch | null {
   if (lines.length === 0) return null
   const perLine = lines.map((line) => new Map(hotelsNear(db, order, line).map((h) => [h.id, h])))
-  const common = [...perLine[0].values()].filter((hotel) => perLine.every((hotels) => hotels.has(hotel.id)))
+  const common = [...itemAt(perLine, 0).values()].filter((hotel) => perLine.every((hotels) => hotels.has(hotel.id)))
   common.sort(
     (a, b) =>
       distanceKm(order.lat, order.lon, a.latitude, a.longitude) -

@@ -46,7 +46,8 @@ export const storageRoutes: RouteModule = (app, ctx) => {
     const parsed = documentName.safeParse({ name: raw.replace(/\.pdf$/, '') })
     const missing = () => reply.code(404).type('text/plain; charset=utf-8').send('文件不存在')
     if (!parsed.success || !raw.endsWith('.pdf')) return missing()
-    if (Object.hasOwn(GUIDE_DOCUMENTS, parsed.data.name)) return pdf(reply, GUIDE_DOCUMENTS[parsed.data.name])
+    const guide = Object.hasOwn(GUIDE_DOCUMENTS, parsed.data.name) ? GUIDE_DOCUMENTS[parsed.data.name] : undefined
+    if (guide) return pdf(reply, guide)
     const path = `/oss/files/${raw}`
     // Every other file is someone's contract: it opens through the owner's signed link only, checked
     // before the lookup, so a guess learns nothing.

@@ -18,6 +18,7 @@ import {
 } from '../../repos/reviews'
 import { imageRecords } from '../../schemas/common'
 import { dateTimeText } from '../../lib/time'
+import { itemAt } from '../../lib/lists'
 
 
 const reviewItem = z.object({
@@ -42,7 +43,7 @@ const reviews: CoreRouteModule = (app, ctx) => {
   app.post('/api/app/review', (request) => {
     const user = ctx.requireUser(request)
     const items = parse(reviewBody, request.body)
-    const orderCode = items[0].orderCode
+    const orderCode = itemAt(items, 0).orderCode
     if (items.some((item) => item.orderCode !== orderCode)) throw badRequest('一次只能评价一个订单')
     const save = db.transaction(() => {
       const order = findOwnOrder(db, orderCode, user.id)
