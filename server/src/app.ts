@@ -163,9 +163,12 @@ async function installAppStatic(app: FastifyInstance, appDist: string): Promise<
   })
 }
 
-/** Builds the whole stand-in service (not listening); tests drive it with `inject`. */
-export async function buildServer(settings: ServerSettings = loadSettings()): Promise<BookingServer> {
-  const db = openDatabase(settings.dbPath)
+/**
+ * Builds the whole stand-in service (not listening); tests drive it with `inject`. An in-memory database
+ * may start from `dbImage`, a serialised copy of one migrated and seeded before.
+ */
+export async function buildServer(settings: ServerSettings = loadSettings(), dbImage?: Buffer): Promise<BookingServer> {
+  const db = openDatabase(settings.dbPath, dbImage)
   await runMigrations(db)
   const seeded = seedIfEmpty(db)
 

@@ -3,6 +3,8 @@ import { isDeepStrictEqual } from 'node:util'
 import { vi } from 'vitest'
 import { WebSocket } from 'ws'
 import { buildServer, type BookingServer } from '../src/app'
+import { openDatabase, runMigrations } from '../src/db'
+import { seedIfEmpty } from '../src/seed'
 import type { ServerSettings } from '../src/context'
 import { answerShapeOf } from '../src/lib/route-shape'
 import { loadSettings } from '../src/settings'
@@ -12,14 +14,26 @@ export type TestServer = BookingServer & {
   answerFaults: string[]
 }
 
+/** The migrated, seeded database, serialised once per test file; each server starts from its own copy. */
+let seededImage: Buffer | undefined
+async function seededDatabase(): Promise<Buffer> {
+  if (!seededImage) {
+    const db = openDatabase(':memory:')
+    await runMigrations(db)
+    seedIfEmpty(db)
+    seededImage = db.serialize()
+    db.close()
+  }
+  return seededImage
+}
+
 /** A fresh seeded service on an in-memory database, dev mode on, simulator delays × 0.001. */
 export async function startServer(overrides: Partial<ServerSettings> = {}): Promise<TestServer> {
-  const app = await buildServer(
-    loadSettings(
-      {},
-      { dbPath: ':memory:', devMode: true, simSpeed: 0.001, logLevel: 'silent', appDist: '/nonexistent', ...overrides },
-    ),
+  const settings = loadSettings(
+    {},
+    { dbPath: ':memory:', devMode: true, simSpeed: 0.001, logLevel: 'silent', appDist: '/nonexistent', ...overrides },
   )
+  const app = await buildServer(settings, settings.dbPath === ':memory:' ? await seededDatabase() : undefined)
   return watchAnswers(app)
 }
 
