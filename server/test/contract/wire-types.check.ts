@@ -3,7 +3,8 @@
  * must satisfy the record the app reads it as, and every field the record names must be in the answer.
  */
 import type { z } from 'zod'
-import type { PayOrderAnswer } from '../../../app/src/api/types/booking'
+import type { Complaint, Coupon, CouponBatch, PayOrderAnswer } from '../../../app/src/api/types/booking'
+import type { Notice } from '../../../app/src/api/types/support'
 import type {
   CommissionEntry,
   CommissionStatistics,
@@ -15,8 +16,12 @@ import type {
   PayoutAccount,
   WithdrawableSettlement,
 } from '../../../app/src/api/types/partner'
-import type { ProviderStatistics } from '../../../app/src/api/types/session'
+import type { Guest, ProviderStatistics, UnreadAnswer } from '../../../app/src/api/types/session'
 import type * as earnings from '../../src/schemas/earnings'
+import type * as complaints from '../../src/schemas/complaints'
+import type * as coupons from '../../src/schemas/coupons'
+import type * as guests from '../../src/schemas/guests'
+import type * as messages from '../../src/schemas/messages'
 import type * as pay from '../../src/schemas/pay'
 
 /** The names a record spells out (its index signature aside). */
@@ -66,4 +71,10 @@ export type WireContract = [
   Check<PageAgrees<typeof earnings.creditWithdrawalsAnswer, CreditWithdrawal>>,
   Check<PageAgrees<typeof earnings.payoutAccountsAnswer, AsSent<CreditPayoutAccount>>>,
   Check<Agrees<DataOf<typeof pay.payAnswer>, PayOrderAnswer>>,
+  Check<PageAgrees<typeof messages.messagesAnswer, Notice>>,
+  Check<Agrees<DataOf<typeof messages.unreadAnswer>, UnreadAnswer>>,
+  Check<PageAgrees<typeof guests.guestsAnswer, AsSent<Guest>>>,
+  Check<PageAgrees<typeof coupons.heldAnswer, Coupon>>,
+  Check<Agrees<DataOf<typeof complaints.complaintAnswer>, Complaint>>,
+  Check<PageAgrees<typeof coupons.offersAnswer, CouponBatch>>,
 ]

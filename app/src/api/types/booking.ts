@@ -312,8 +312,9 @@ export interface Complaint {
   content?: string
   imgs?: string[]
   state?: string
-  handleText?: string
-  handleTime?: string
+  /** null until the service desk answers. */
+  handleText?: string | null
+  handleTime?: string | null
   createTime?: string
   [key: string]: unknown
 }
