@@ -4,7 +4,7 @@
  */
 import type { z } from 'zod'
 import type { Complaint, Coupon, CouponBatch, PayOrderAnswer } from '../../../app/src/api/types/booking'
-import type { Notice } from '../../../app/src/api/types/support'
+import type { Banner, Contract, DictRow, Notice } from '../../../app/src/api/types/support'
 import type {
   CommissionEntry,
   CommissionStatistics,
@@ -16,13 +16,14 @@ import type {
   PayoutAccount,
   WithdrawableSettlement,
 } from '../../../app/src/api/types/partner'
-import type { Guest, ProviderStatistics, UnreadAnswer } from '../../../app/src/api/types/session'
+import type { Guest, ProviderStatistics, Question, UnreadAnswer } from '../../../app/src/api/types/session'
 import type * as earnings from '../../src/schemas/earnings'
 import type * as complaints from '../../src/schemas/complaints'
 import type * as coupons from '../../src/schemas/coupons'
 import type * as guests from '../../src/schemas/guests'
 import type * as messages from '../../src/schemas/messages'
 import type * as pay from '../../src/schemas/pay'
+import type * as support from '../../src/schemas/support'
 
 /** The names a record spells out (its index signature aside). */
 type NamedKeys<T> = keyof { [K in keyof T as string extends K ? never : number extends K ? never : K]: T[K] }
@@ -76,5 +77,9 @@ export type WireContract = [
   Check<PageAgrees<typeof guests.guestsAnswer, AsSent<Guest>>>,
   Check<PageAgrees<typeof coupons.heldAnswer, Coupon>>,
   Check<Agrees<DataOf<typeof complaints.complaintAnswer>, Complaint>>,
+  Check<Agrees<DataOf<typeof support.dictionaryAnswer>, DictRow[]>>,
+  Check<Agrees<DataOf<typeof support.bannersAnswer>, Banner[]>>,
+  Check<Agrees<DataOf<typeof support.faqAnswer>, Question[]>>,
+  Check<PageAgrees<typeof support.contractsAnswer, Contract>>,
   Check<PageAgrees<typeof coupons.offersAnswer, CouponBatch>>,
 ]
