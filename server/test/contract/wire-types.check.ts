@@ -3,7 +3,7 @@
  * must satisfy the record the app reads it as, and every field the record names must be in the answer.
  */
 import type { z } from 'zod'
-import type { Complaint, Coupon, CouponBatch, PayOrderAnswer } from '../../../app/src/api/types/booking'
+import type { Complaint, Coupon, CouponBatch, HotelReview, PayOrderAnswer, UserReview } from '../../../app/src/api/types/booking'
 import type { Banner, Contract, DictRow, Notice } from '../../../app/src/api/types/support'
 import type {
   CommissionEntry,
@@ -23,6 +23,7 @@ import type * as coupons from '../../src/schemas/coupons'
 import type * as guests from '../../src/schemas/guests'
 import type * as messages from '../../src/schemas/messages'
 import type * as pay from '../../src/schemas/pay'
+import type * as reviews from '../../src/schemas/reviews'
 import type * as support from '../../src/schemas/support'
 
 /** The names a record spells out (its index signature aside). */
@@ -81,5 +82,7 @@ export type WireContract = [
   Check<Agrees<DataOf<typeof support.bannersAnswer>, Banner[]>>,
   Check<Agrees<DataOf<typeof support.faqAnswer>, Question[]>>,
   Check<PageAgrees<typeof support.contractsAnswer, Contract>>,
+  Check<PageAgrees<typeof reviews.hotelReviewsAnswer, HotelReview>>,
+  Check<PageAgrees<typeof reviews.userReviewsAnswer, UserReview>>,
   Check<PageAgrees<typeof coupons.offersAnswer, CouponBatch>>,
 ]
