@@ -16,8 +16,9 @@ import type {
   PayoutAccount,
   WithdrawableSettlement,
 } from '../../../app/src/api/types/partner'
-import type { Guest, ProviderStatistics, Question, UnreadAnswer } from '../../../app/src/api/types/session'
+import type { Guest, ProviderStatistics, Question, RealNameInfo, UnreadAnswer, UserStatistics } from '../../../app/src/api/types/session'
 import type * as earnings from '../../src/schemas/earnings'
+import type * as account from '../../src/schemas/account'
 import type * as complaints from '../../src/schemas/complaints'
 import type * as coupons from '../../src/schemas/coupons'
 import type * as guests from '../../src/schemas/guests'
@@ -64,6 +65,8 @@ type AsSent<T> = Omit<T, 'isEdit'>
 
 export type WireContract = [
   Check<Agrees<DataOf<typeof earnings.agentSummaryAnswer>, ProviderStatistics>>,
+  Check<Agrees<DataOf<typeof account.userStatisticsAnswer>, UserStatistics>>,
+  Check<Agrees<DataOf<typeof account.realNameAnswer>, RealNameInfo>>,
   Check<PageAgrees<typeof earnings.commissionListAnswer, CommissionEntry, CommissionStatistics>>,
   Check<Agrees<DataOf<typeof earnings.withdrawableAnswer>, WithdrawableSettlement[]>>,
   Check<PageAgrees<typeof earnings.commissionWithdrawalsAnswer, CommissionWithdrawal>>,
