@@ -16,9 +16,10 @@ import type {
   PayoutAccount,
   WithdrawableSettlement,
 } from '../../../app/src/api/types/partner'
-import type { Guest, ProviderStatistics, Question, RealNameInfo, UnreadAnswer, UserStatistics } from '../../../app/src/api/types/session'
+import type { Guest, LoginAnswer, ProviderStatistics, Question, RealNameInfo, UnreadAnswer, UserStatistics } from '../../../app/src/api/types/session'
 import type * as earnings from '../../src/schemas/earnings'
 import type * as account from '../../src/schemas/account'
+import type * as auth from '../../src/schemas/auth'
 import type * as complaints from '../../src/schemas/complaints'
 import type * as coupons from '../../src/schemas/coupons'
 import type * as guests from '../../src/schemas/guests'
@@ -67,6 +68,7 @@ export type WireContract = [
   Check<Agrees<DataOf<typeof earnings.agentSummaryAnswer>, ProviderStatistics>>,
   Check<Agrees<DataOf<typeof account.userStatisticsAnswer>, UserStatistics>>,
   Check<Agrees<DataOf<typeof account.realNameAnswer>, RealNameInfo>>,
+  Check<Agrees<DataOf<typeof auth.tokensAnswer>, LoginAnswer>>,
   Check<PageAgrees<typeof earnings.commissionListAnswer, CommissionEntry, CommissionStatistics>>,
   Check<Agrees<DataOf<typeof earnings.withdrawableAnswer>, WithdrawableSettlement[]>>,
   Check<PageAgrees<typeof earnings.commissionWithdrawalsAnswer, CommissionWithdrawal>>,
