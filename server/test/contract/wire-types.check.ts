@@ -29,7 +29,7 @@ import type {
   PayoutAccount,
   WithdrawableSettlement,
 } from '../../../app/src/api/types/partner'
-import type { Guest, LoginAnswer, ProviderStatistics, Question, RealNameInfo, UnreadAnswer, UserStatistics } from '../../../app/src/api/types/session'
+import type { Guest, LoginAnswer, UserCode, UserInfoAnswer, ProviderStatistics, Question, RealNameInfo, UnreadAnswer, UserStatistics } from '../../../app/src/api/types/session'
 import type * as earnings from '../../src/schemas/earnings'
 import type * as account from '../../src/schemas/account'
 import type * as auth from '../../src/schemas/auth'
@@ -42,6 +42,7 @@ import type * as orders from '../../src/schemas/orders'
 import type * as pay from '../../src/schemas/pay'
 import type * as reviews from '../../src/schemas/reviews'
 import type * as support from '../../src/schemas/support'
+import type * as user from '../../src/schemas/user'
 
 /** The names a record spells out (its index signature aside, and `isEdit`, the app's own edit mark on lists it edits). */
 type NamedKeys<T> = Exclude<keyof { [K in keyof T as string extends K ? never : number extends K ? never : K]: T[K] }, 'isEdit'>
@@ -86,6 +87,8 @@ type OrderAsSent = Omit<Order, 'guestsVoList'>
 /** Rooms of other booking services carry a cancellation text and a room count; the stand-in's rooms have neither. */
 type RoomAsSent = Omit<RoomRecord, 'thirdCancelDesc' | 'totalNum'>
 /** Picture kinds (`type`) belong to the hotel of an audit form; the hotel page's pictures are plain addresses. */
+/** The user store merges the invitation code of `/app/userCode/get` into the user record. */
+type UserInfoAsSent = Omit<UserInfoAnswer, 'user'> & { user: Omit<UserInfoAnswer['user'], 'bindCode' | 'qrcodeUrl'> }
 type HotelAsSent = Omit<HotelRecord, 'hotelImgs'> & { hotelImgs?: UrlRecord[] }
 
 export type WireContract = [
@@ -93,6 +96,8 @@ export type WireContract = [
   Check<Agrees<DataOf<typeof account.userStatisticsAnswer>, UserStatistics>>,
   Check<Agrees<DataOf<typeof account.realNameAnswer>, RealNameInfo>>,
   Check<Agrees<DataOf<typeof auth.tokensAnswer>, LoginAnswer>>,
+  Check<Agrees<DataOf<typeof user.userInfoAnswer>, UserInfoAsSent>>,
+  Check<Agrees<DataOf<typeof user.invitationAnswer>, UserCode>>,
   Check<PageAgrees<typeof earnings.commissionListAnswer, CommissionEntry, CommissionStatistics>>,
   Check<Agrees<DataOf<typeof earnings.withdrawableAnswer>, WithdrawableSettlement[]>>,
   Check<PageAgrees<typeof earnings.commissionWithdrawalsAnswer, CommissionWithdrawal>>,
