@@ -1,5 +1,6 @@
 import { z } from 'zod'
 import { fromQuery, idNumber } from '../lib/validation'
+import { doneAnswer, okAnswer } from '../lib/route-shape'
 
 const imageList = z.array(z.string().min(1).max(1000)).max(100)
 
@@ -36,3 +37,27 @@ export const completeBody = z.object({
 })
 export const terminateBody = completeBody.extend({ comment: z.string().max(1000).optional(), formData: z.string().max(200_000) })
 export const reviewHotelQuery = z.object({ hotelId: fromQuery(idNumber) })
+
+// ---- answers -----------------------------------------------------------------------------------
+
+export const reviewStepsAnswer = okAnswer(
+  z.object({
+    id: z.number().int(),
+    hotelId: z.number().int(),
+    status: z.string(),
+    createTime: z.string(),
+    list: z.array(
+      z.object({ id: z.number().int(), taskId: z.number().int(), nodeName: z.string(), flowStatus: z.string(), createTime: z.string() }),
+    ),
+  }),
+)
+export const recommendationAnswer = okAnswer(
+  z.object({
+    name: z.string(),
+    phone: z.string(),
+    identityVo: z.object({ identityId: z.string(), identityDes: z.string() }).nullable(),
+    amount: z.number().int(),
+  }),
+)
+export const taskFormAnswer = okAnswer(z.object({ taskId: z.number().int(), formData: z.string() }))
+export { doneAnswer }

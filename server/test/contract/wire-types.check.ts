@@ -26,12 +26,16 @@ import type {
   CreditPayoutAccount,
   CreditStatistics,
   CreditWithdrawal,
+  HotelRecommendation,
+  HotelReviewSteps,
   PayoutAccount,
+  TaskForm,
   WithdrawableSettlement,
 } from '../../../app/src/api/types/partner'
 import type { Guest, LoginAnswer, UserCode, UserInfoAnswer, ProviderStatistics, Question, RealNameInfo, UnreadAnswer, UserStatistics } from '../../../app/src/api/types/session'
 import type * as earnings from '../../src/schemas/earnings'
 import type * as account from '../../src/schemas/account'
+import type * as audit from '../../src/schemas/audit'
 import type * as auth from '../../src/schemas/auth'
 import type * as complaints from '../../src/schemas/complaints'
 import type * as coupons from '../../src/schemas/coupons'
@@ -98,6 +102,9 @@ export type WireContract = [
   Check<Agrees<DataOf<typeof auth.tokensAnswer>, LoginAnswer>>,
   Check<Agrees<DataOf<typeof user.userInfoAnswer>, UserInfoAsSent>>,
   Check<Agrees<DataOf<typeof user.invitationAnswer>, UserCode>>,
+  Check<Agrees<DataOf<typeof audit.reviewStepsAnswer>, HotelReviewSteps>>,
+  Check<Agrees<DataOf<typeof audit.recommendationAnswer>, HotelRecommendation>>,
+  Check<Agrees<DataOf<typeof audit.taskFormAnswer>, TaskForm>>,
   Check<PageAgrees<typeof earnings.commissionListAnswer, CommissionEntry, CommissionStatistics>>,
   Check<Agrees<DataOf<typeof earnings.withdrawableAnswer>, WithdrawableSettlement[]>>,
   Check<PageAgrees<typeof earnings.commissionWithdrawalsAnswer, CommissionWithdrawal>>,
