@@ -35,6 +35,8 @@ import { Simulator } from './sim/simulator'
 export interface RouteEntry {
   method: string
   url: string
+  /** The answer is written as built (`OPEN_ENVELOPE`): the route declares no answer shape. */
+  openAnswer: boolean
 }
 
 export type BookingServer = FastifyInstance & { ctx: ServerContext; routeTable: readonly RouteEntry[] }
@@ -202,7 +204,8 @@ export async function buildServer(settings: ServerSettings = loadSettings(), dbI
   installAnswerSchemas(app)
   const routeTable: RouteEntry[] = []
   app.addHook('onRoute', (route) => {
-    for (const method of [route.method].flat()) if (method !== 'HEAD') routeTable.push({ method, url: route.url })
+    const openAnswer = route.schema?.response === OPEN_ENVELOPE
+    for (const method of [route.method].flat()) if (method !== 'HEAD') routeTable.push({ method, url: route.url, openAnswer })
   })
   installSecurityHeaders(app, {
     publicOrigin: ctx.publicOrigin,

@@ -8,6 +8,8 @@ import { ApiError, badRequest, ok } from '../lib/http'
 import { randomToken } from '../lib/secrets'
 import { dateTimeText } from '../lib/time'
 import { insertUpload, uploadKnown } from '../repos/uploads'
+import { shaped } from '../lib/route-shape'
+import { uploadAnswer } from '../schemas/uploads'
 
 /** The app compresses pictures to at most 2560 px before sending; this leaves ample room. */
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
@@ -41,7 +43,7 @@ export const uploadRoutes: CoreRouteModule = (app, ctx) => {
   const { db } = ctx
   const folder = resolve(ctx.settings.uploadDir)
 
-  app.post('/api/resource/oss/upload', async (request) => {
+  app.post('/api/resource/oss/upload', shaped({ answer: uploadAnswer }), async (request) => {
     const user = ctx.requireUser(request)
     if (!request.isMultipart()) throw badRequest('请选择要上传的文件')
     const { part, bytes } = await readFilePart(request)

@@ -1,6 +1,6 @@
 import { z } from 'zod'
 import { fromQuery, idNumber } from '../lib/validation'
-import { doneAnswer, okAnswer } from '../lib/route-shape'
+import { doneAnswer, okAnswer, pageAnswer } from '../lib/route-shape'
 
 const imageList = z.array(z.string().min(1).max(1000)).max(100)
 
@@ -61,3 +61,63 @@ export const recommendationAnswer = okAnswer(
 )
 export const taskFormAnswer = okAnswer(z.object({ taskId: z.number().int(), formData: z.string() }))
 export { doneAnswer }
+
+const provider = z
+  .object({
+    userId: z.number().int(),
+    avatar: z.string(),
+    nickName: z.string(),
+    provinceCode: z.string(),
+    cityCode: z.string(),
+    areaCode: z.string(),
+  })
+  .nullable()
+export const tasksAnswer = pageAnswer(
+  z.object({
+    id: z.number().int(),
+    businessId: z.number().int(),
+    hotelName: z.string(),
+    flowTaskStatus: z.string(),
+    nodeName: z.string(),
+    assigneeUser: provider,
+    approverUser: provider,
+    createTime: z.string(),
+  }),
+)
+
+const settlementAccount = z.object({
+  id: z.number().int(),
+  hotelId: z.number().int(),
+  status: z.number().int(),
+  merRegName: z.string(),
+  merBlis: z.string(),
+  larName: z.string(),
+  businessImg: z.string(),
+  larIdCard: z.string(),
+  larIdCardExpDt: z.string(),
+  merContactMobile: z.string(),
+  acctNo: z.string(),
+  acctName: z.string(),
+  acctBank: z.string(),
+  createTime: z.string(),
+  updateTime: z.string(),
+})
+export const reviewRecordAnswer = okAnswer(
+  z.object({
+    id: z.number().int(),
+    status: z.string(),
+    createTime: z.string(),
+    hotelVo: z
+      .object({
+        hotelId: z.number().int(),
+        hotelName: z.string(),
+        address: z.string(),
+        hotelMobile: z.string(),
+        hotelStar: z.number().int(),
+        areaCode: z.string(),
+        hotelImgs: z.array(z.object({ type: z.string(), url: z.string() })),
+        lklMerchant: settlementAccount.nullable(),
+      })
+      .nullable(),
+  }),
+)

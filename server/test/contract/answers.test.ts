@@ -26,6 +26,7 @@ const QUERIES: Record<string, Record<string, string | number>> = {
   '/api/app/review/list': { hotelId: 1 },
 }
 /** Not lookups (the socket; a cancellation sent as GET), or reached with their records by the suites of their areas. */
+const key = (route: { method: string; url: string }) => `${route.method} ${route.url}`
 const SKIPPED = new Set([
   '/api/resource/websocket',
   '/api/app/order/hotel/cancel',
@@ -35,6 +36,16 @@ const SKIPPED = new Set([
 ])
 
 describe('answers keep their declared shapes', () => {
+  it('every /api route declares its answer, but for the ones named here', () => {
+    const open = app.routeTable.filter((route) => route.url.startsWith('/api/') && route.openAnswer).map(key)
+    expect(open).toEqual([
+      // an SVG picture, not an envelope
+      'GET /api/app/userCode/qrcode/:file',
+      // feedback or complaint tickets by the query's type: two row shapes in one list
+      'GET /api/app/feedback/list',
+    ])
+  })
+
   it('every lookup without a path parameter, asked by the first demo account it lets in', async () => {
     const lookups = app.routeTable.filter(
       (route) => route.method === 'GET' && route.url.startsWith('/api/') && !route.url.includes(':') && !SKIPPED.has(route.url),

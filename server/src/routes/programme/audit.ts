@@ -53,12 +53,12 @@ const audit: CoreRouteModule = (app, ctx) => {
     return review
   }
 
-  app.get('/api/workflow/task/pageByTaskWait', (request) => {
+  app.get('/api/workflow/task/pageByTaskWait', shaped({ answer: shapes.tasksAnswer }), (request) => {
     const select = taskListSelect("t.assignee_user_id = ? AND t.status = 'waiting'", requireReviewer(request).id)
     return pagedList<TaskListRow>(db, select, paging(request.query), taskListItem)
   })
 
-  app.get('/api/workflow/task/pageByTaskFinish', (request) => {
+  app.get('/api/workflow/task/pageByTaskFinish', shaped({ answer: shapes.tasksAnswer }), (request) => {
     const select = taskListSelect("t.approver_user_id = ? AND t.status <> 'waiting'", requireReviewer(request).id)
     return pagedList<TaskListRow>(db, select, paging(request.query), taskListItem)
   })
@@ -82,7 +82,7 @@ const audit: CoreRouteModule = (app, ctx) => {
     })
   })
 
-  app.get('/api/workflow/hotelReview/:id', (request) => {
+  app.get('/api/workflow/hotelReview/:id', shaped({ answer: shapes.reviewRecordAnswer }), (request) => {
     const user = ctx.requireUser(request)
     const { id } = parse(idParam, request.params)
     const review = readableReview(user, reviewById(db, id))
