@@ -43,8 +43,8 @@ export default tseslint.config(
     },
   },
   {
-    // the stand-in's SQL lives in repos/ (and the schema steps in db/): routes and helpers call repository functions
-    files: ['server/src/routes/**/*.ts', 'server/src/lib/**/*.ts', 'server/src/domain/**/*.ts'],
+    // the stand-in's SQL lives in repos/ (schema steps in db/, demo data in seed/): the rest calls repository functions
+    files: ['server/src/routes/**/*.ts', 'server/src/lib/**/*.ts', 'server/src/domain/**/*.ts', 'server/src/sim/**/*.ts'],
     rules: {
       'no-restricted-syntax': [
         'error',

@@ -198,3 +198,31 @@ export function hotelsMatching(db: Database.Database, keywords: string): HotelPo
     )
     .all(pattern, pattern) as HotelPoiRow[]
 }
+
+/** A hotel as the order matching weighs it. */
+export interface HotelCandidate {
+  id: number
+  latitude: number
+  longitude: number
+  star: number
+  source_type: number | null
+}
+
+/** Located hotels of the given stars inside the box. */
+export function hotelsInBox(db: Database.Database, box: ReturnType<typeof boundingBox>, stars: readonly number[]): HotelCandidate[] {
+  return db
+    .prepare(
+      `SELECT id, latitude, longitude, star, source_type FROM hotels
+       WHERE latitude BETWEEN ? AND ? AND longitude BETWEEN ? AND ?
+         AND star IN (${stars.map(() => '?').join(', ')})`,
+    )
+    .all(box.minLat, box.maxLat, box.minLon, box.maxLon, ...stars) as HotelCandidate[]
+}
+
+export interface RoomCandidate {
+  id: number
+  list_price: number
+}
+
+export const roomsOfType = (db: Database.Database, hotelId: number, roomType: number): RoomCandidate[] =>
+  db.prepare('SELECT id, list_price FROM rooms WHERE hotel_id = ? AND room_type = ?').all(hotelId, roomType) as RoomCandidate[]

@@ -262,3 +262,16 @@ export function runningOrders(db: Database.Database, userId: number): OrderRow[]
     )
     .all(userId) as OrderRow[]
 }
+
+/** Simulated orders searching, waiting for an addition or being confirmed (picked up after a restart). */
+export const simulatedOrdersUnderWay = (db: Database.Database) =>
+  db.prepare(`SELECT id, status FROM orders WHERE simulated = 1 AND status IN ('100', '102', '300')`).all() as {
+    id: number
+    status: string
+  }[]
+
+/** Gives each line the hotel's room that took it, at that room's price. */
+export function assignLines(db: Database.Database, hotelId: number, lines: readonly { lineId: number; roomId: number; roomPrice: number }[]): void {
+  const assign = db.prepare('UPDATE order_lines SET hotel_id = ?, room_id = ?, room_price = ? WHERE id = ?')
+  for (const line of lines) assign.run(hotelId, line.roomId, line.roomPrice, line.lineId)
+}
