@@ -123,6 +123,13 @@ module.exports = {
     above('server-db-imports-no-upper-layer', '^server/src/db/', '^server/src/(routes|domain|repos)/'),
     above('server-seeds-import-no-routes', '^server/src/seed/', '^server/src/routes/'),
     above('server-schemas-import-no-routes', '^server/src/schemas/', '^server/src/routes/'),
+    {
+      name: 'server-routes-import-no-routes',
+      comment: 'A route module registers its own routes; what two areas share lives in domain/, repos/, schemas/ or lib/. Only an area index gathers its modules.',
+      severity: 'error',
+      from: { path: '^server/src/routes/', pathNot: '(^|/)index\\.ts$|\\.test\\.ts$' },
+      to: { path: '^server/src/routes/' },
+    },
     above('server-lib-imports-no-business', '^server/src/lib/', '^server/src/(routes|domain|repos|seed|sim)/'),
   ],
   options: {

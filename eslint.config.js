@@ -56,6 +56,28 @@ export default tseslint.config(
     },
   },
   {
+    // the stand-in's promises are awaited or handed to Fastify, never dropped or passed where none is awaited
+    files: ['server/src/**/*.ts'],
+    languageOptions: { parserOptions: { project: './server/tsconfig.json', tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
+    // the stand-in's SQL lives in repos/ (schema steps in db/, demo data in seed/): the rest calls repository functions
+    files: ['server/src/routes/**/*.ts', 'server/src/lib/**/*.ts', 'server/src/domain/**/*.ts', 'server/src/sim/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.type='MemberExpression'][callee.property.name=/^(prepare|exec)$/][callee.object.name!=/^[A-Z_]+$/]",
+          message: 'SQL belongs in server/src/repos/: call a repository function.',
+        },
+      ],
+    },
+  },
+  {
     // the service's date-times are China time on every phone; the account-cancellation mark is the device's own
     files: ['app/src/**/*.{ts,vue}'],
     ignores: ['app/src/**/*.test.ts', 'app/src/utils/china-time.ts', 'app/src/components/account/cancellation.ts'],

@@ -14,7 +14,7 @@ import { loggerOptions, OneLinePerRequest, smsConsole } from './lib/logging'
 import { installSecurityHeaders } from './lib/security-headers'
 import { OPEN_ENVELOPE } from './lib/response-schemas'
 import { bearerToken, resolveAccessToken } from './repos/sessions'
-import { SmsService } from './lib/sms'
+import { SmsService } from './domain/sms'
 import { SocketHub } from './lib/sockets'
 import { authRoutes } from './routes/auth'
 import { cashierRoutes } from './routes/cashier'
@@ -35,6 +35,8 @@ import { Simulator } from './sim/simulator'
 export interface RouteEntry {
   method: string
   url: string
+  /** The answer is written as built (`OPEN_ENVELOPE`): the route declares no answer shape. */
+  openAnswer: boolean
 }
 
 export type BookingServer = FastifyInstance & { ctx: ServerContext; routeTable: readonly RouteEntry[] }
@@ -145,11 +147,13 @@ async function installAppStatic(app: FastifyInstance, appDist: string): Promise<
       // the build writes .br / .gz beside each asset; they go out with content-encoding and vary
       preCompressed: true,
       cacheControl: false,
-      setHeaders: (reply, path) => reply.header('cache-control', cachePolicy(path)),
+      setHeaders: (reply, path) => {
+        reply.header('cache-control', cachePolicy(path))
+      },
     })
   }
   app.setNotFoundHandler(async (request, reply) => {
-    const path = request.url.split('?')[0]
+    const path = request.url.split('?')[0] ?? ''
     const isPage = !/\.[a-z0-9]+$/i.test(path) || path.endsWith('.html')
     if (hasApp && request.method === 'GET' && isPage && !SERVICE_PREFIXES.some((p) => path.startsWith(p))) {
       return reply
@@ -161,9 +165,12 @@ async function installAppStatic(app: FastifyInstance, appDist: string): Promise<
   })
 }
 
-/** Builds the whole stand-in service (not listening); tests drive it with `inject`. */
-export async function buildServer(settings: ServerSettings = loadSettings()): Promise<BookingServer> {
-  const db = openDatabase(settings.dbPath)
+/**
+ * Builds the whole stand-in service (not listening); tests drive it with `inject`. An in-memory database
+ * may start from `dbImage`, a serialised copy of one migrated and seeded before.
+ */
+export async function buildServer(settings: ServerSettings = loadSettings(), dbImage?: Buffer): Promise<BookingServer> {
+  const db = openDatabase(settings.dbPath, dbImage)
   await runMigrations(db)
   const seeded = seedIfEmpty(db)
 
@@ -197,7 +204,8 @@ export async function buildServer(settings: ServerSettings = loadSettings()): Pr
   installAnswerSchemas(app)
   const routeTable: RouteEntry[] = []
   app.addHook('onRoute', (route) => {
-    for (const method of [route.method].flat()) if (method !== 'HEAD') routeTable.push({ method, url: route.url })
+    const openAnswer = route.schema?.response === OPEN_ENVELOPE
+    for (const method of [route.method].flat()) if (method !== 'HEAD') routeTable.push({ method, url: route.url, openAnswer })
   })
   installSecurityHeaders(app, {
     publicOrigin: ctx.publicOrigin,

@@ -1,7 +1,7 @@
 import type { ServerContext } from './context'
 import type { Simulator } from './sim/simulator'
 import type { FaultSwitches } from './lib/faults'
-import type { SmsService } from './lib/sms'
+import type { SmsService } from './domain/sms'
 import type { SocketHub } from './lib/sockets'
 
 /** What the core route modules use beyond the shared context. */

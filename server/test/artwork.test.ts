@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { TILE_SIZE, tileRoads } from '../src/routes/outer/tile-art'
-import { ICON_NAMES } from '../src/routes/outer/icon-art'
-import { placeholderSvg } from '../src/routes/outer/placeholder-svg'
+import { TILE_SIZE, tileRoads } from '../src/lib/outer/tile-art'
+import { ICON_NAMES } from '../src/lib/outer/icon-art'
+import { placeholderSvg } from '../src/lib/outer/placeholder-svg'
 
 const keyOf = (road: { family: string; at: number }) => `${road.family}@${road.at.toFixed(1)}`
 

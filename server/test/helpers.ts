@@ -1,20 +1,66 @@
 import type { AddressInfo } from 'node:net'
+import { isDeepStrictEqual } from 'node:util'
 import { vi } from 'vitest'
 import { WebSocket } from 'ws'
 import { buildServer, type BookingServer } from '../src/app'
+import { openDatabase, runMigrations } from '../src/db'
+import { seedIfEmpty } from '../src/seed'
 import type { ServerSettings } from '../src/context'
+import { answerShapeOf } from '../src/lib/route-shape'
 import { loadSettings } from '../src/settings'
 
-export type TestServer = BookingServer
+export type TestServer = BookingServer & {
+  /** Successful answers that differ from their route's declared answer shape (see `watchAnswers`). */
+  answerFaults: string[]
+}
+
+/** The migrated, seeded database, serialised once per test file; each server starts from its own copy. */
+let seededImage: Buffer | undefined
+async function seededDatabase(): Promise<Buffer> {
+  if (!seededImage) {
+    const db = openDatabase(':memory:')
+    await runMigrations(db)
+    seedIfEmpty(db)
+    seededImage = db.serialize()
+    db.close()
+  }
+  return seededImage
+}
 
 /** A fresh seeded service on an in-memory database, dev mode on, simulator delays × 0.001. */
 export async function startServer(overrides: Partial<ServerSettings> = {}): Promise<TestServer> {
-  return buildServer(
-    loadSettings(
-      {},
-      { dbPath: ':memory:', devMode: true, simSpeed: 0.001, logLevel: 'silent', appDist: '/nonexistent', ...overrides },
-    ),
+  const settings = loadSettings(
+    {},
+    { dbPath: ':memory:', devMode: true, simSpeed: 0.001, logLevel: 'silent', appDist: '/nonexistent', ...overrides },
   )
+  const app = await buildServer(settings, settings.dbPath === ':memory:' ? await seededDatabase() : undefined)
+  return watchAnswers(app)
+}
+
+/**
+ * Checks every successful answer of a route with a declared answer shape: the answer as built must parse
+ * with the shape, and the serialiser must write it whole (nothing dropped or converted on the way).
+ */
+function watchAnswers(app: BookingServer): TestServer {
+  const answerFaults: string[] = []
+  const built = new WeakMap<object, unknown>()
+  app.addHook('preSerialization', async (request, _reply, payload) => {
+    if (answerShapeOf(request)) built.set(request, payload)
+    return payload
+  })
+  app.addHook('onSend', async (request, _reply, payload) => {
+    const shape = answerShapeOf(request)
+    const answer = built.get(request) as { code?: unknown } | undefined
+    if (!shape || !answer || answer.code !== 200 || typeof payload !== 'string') return payload
+    const route = `${request.method} ${request.routeOptions.url}`
+    const parsed = shape.safeParse(answer)
+    if (!parsed.success) answerFaults.push(`${route}: ${parsed.error.message}`)
+    else if (!isDeepStrictEqual(JSON.parse(payload), JSON.parse(JSON.stringify(answer)))) {
+      answerFaults.push(`${route}: the serialiser changed ${JSON.stringify(answer)} into ${payload}`)
+    }
+    return payload
+  })
+  return Object.assign(app, { answerFaults })
 }
 
 export interface Envelope<T = any> {
@@ -40,6 +86,7 @@ export function client(app: TestServer, token?: string) {
       ...(body !== undefined ? { payload: body as object } : {}),
     })
     if (response.statusCode !== 200) throw new Error(`${method} ${url} → HTTP ${response.statusCode}: ${response.body}`)
+    if (app.answerFaults.length > 0) throw new Error(`answers off their declared shape:\n${app.answerFaults.join('\n')}`)
     return response.json() as Envelope<T>
   }
   return {

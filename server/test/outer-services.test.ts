@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { signLifeQuery } from '../src/routes/outer/life-sign'
+import { signLifeQuery } from '../src/lib/outer/life-sign'
 import { startServer, type TestServer } from './helpers'
 
 const MAP_KEY = '0123456789abcdef0123456789abcdef'

@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppConfig } from '@/config'
-import { signMatches } from '../../../server/src/routes/outer/life-sign'
+import { signMatches } from '../../../server/src/lib/outer/life-sign'
 
 // Collaborators only: feedback, page, log, session. The request layer itself talks to a real server.
 const ui = vi.hoisted(() => ({

@@ -23,7 +23,8 @@ export function migrationFiles(dir: string = MIGRATIONS_DIR): string[] {
 /** Fails the migration when it left a reference to a row that is not there. */
 function checkForeignKeys(db: Database.Database, file: string): void {
   const broken = db.pragma('foreign_key_check') as { table: string }[]
-  if (broken.length) throw new Error(`Migration ${file} breaks foreign keys of ${broken[0].table}`)
+  const [first] = broken
+  if (first) throw new Error(`Migration ${file} breaks foreign keys of ${first.table}`)
 }
 
 /**

@@ -1,4 +1,5 @@
 import type { PricedHotel } from '../repos/hotels'
+import { itemAt } from '../lib/lists'
 
 /** 1 cheapest first, 2 dearest first, 3 best rated first, 4 nearest first. */
 export const SORTERS: Record<number, (a: PricedHotel, b: PricedHotel) => number> = {
@@ -19,7 +20,7 @@ const SUGGESTED_SHARE = 88
 export function priceBands(yuanPrices: number[]): { start: number; end: number }[] {
   const bands: { start: number; end: number }[] = []
   for (let i = 0; i + 1 < BAND_EDGES.length; i++) {
-    const [start, end] = [BAND_EDGES[i], BAND_EDGES[i + 1]]
+    const [start, end] = [itemAt(BAND_EDGES, i), itemAt(BAND_EDGES, i + 1)]
     const last = i + 2 === BAND_EDGES.length
     const inBand = (p: number) => (i === 0 ? p <= end : p > start && (p <= end || last))
     if (yuanPrices.some(inBand)) bands.push({ start, end })
@@ -30,6 +31,6 @@ export function priceBands(yuanPrices: number[]): { start: number; end: number }
 export const suggested = (yuan: number) => Math.floor((yuan * SUGGESTED_SHARE) / 100)
 
 export function quantile(sorted: number[], q: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]
+  return itemAt(sorted, Math.min(sorted.length - 1, Math.floor(q * sorted.length)))
 }
 

@@ -2,7 +2,7 @@ const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;'
 
 /** Text placed into HTML. */
 export function escapeHtml(value: unknown): string {
-  return String(value ?? '').replace(/[&<>"']/g, (ch) => ESCAPES[ch])
+  return String(value ?? '').replace(/[&<>"']/g, (ch) => ESCAPES[ch] ?? ch)
 }
 
 /** Cents as yuan with two decimals, for pages the service renders itself. */

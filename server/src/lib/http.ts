@@ -123,7 +123,11 @@ export const pagingSchema = z.object({
 })
 
 export function paging(query: unknown): { limit: number; offset: number } {
-  const p = parse(pagingSchema.passthrough(), query)
+  return pageWindow(parse(pagingSchema.passthrough(), query))
+}
+
+/** The slice a checked paging query asks for: 10 rows a page, the first page unless named. */
+export function pageWindow(p: z.infer<typeof pagingSchema>): { limit: number; offset: number } {
   const size = p.pageSize ?? 10
   const num = p.pageNum ?? p.current ?? 1
   return { limit: size, offset: (num - 1) * size }

@@ -1,3 +1,5 @@
+import { itemAt } from './lists'
+
 /** Small seeded generator (mulberry32) so seed data is the same on every run. */
 export interface Prng {
   next(): number
@@ -17,6 +19,6 @@ export function createPrng(seed: number): Prng {
   return {
     next,
     int: (min, max) => min + Math.floor(next() * (max - min + 1)),
-    pick: (items) => items[Math.floor(next() * items.length)],
+    pick: (items) => itemAt(items, Math.floor(next() * items.length)),
   }
 }

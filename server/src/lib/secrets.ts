@@ -16,7 +16,7 @@ const DUMMY_HASH = hashPassword(randomBytes(16).toString('hex'))
 /** Always runs one scrypt, whether or not there is a stored hash to compare with. */
 export function verifyPassword(password: string, stored: string | null | undefined): boolean {
   const usable = !!stored && /^scrypt\$\d+\$[0-9a-f]+\$[0-9a-f]+$/.test(stored)
-  const [, cost, saltHex, hashHex] = (usable ? stored : DUMMY_HASH).split('$')
+  const [, cost = '', saltHex = '', hashHex = ''] = (usable ? stored : DUMMY_HASH).split('$')
   const expected = Buffer.from(hashHex, 'hex')
   const actual = scryptSync(password, Buffer.from(saltHex, 'hex'), expected.length, { N: Number(cost) })
   return timingSafeEqual(actual, expected) && usable

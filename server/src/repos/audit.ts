@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3'
 import { STAGES, stageRegion, type Stage } from '../domain/audit'
-import type { PagedSelect } from '../lib/paged-rows'
+import type { PagedSelect } from './paged-rows'
 import { dateTimeText } from '../lib/time'
 
 export interface TaskRow {

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3'
-import type { PagedSelect } from '../lib/paged-rows'
+import type { PagedSelect } from './paged-rows'
 import { chinaClock, dateTimeText } from '../lib/time'
 
 /** An unused coupon past its end time counts as expired even before anything rewrites its row. */

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3'
 import { whereDateRange, type DateRange } from '../lib/date-range'
-import type { PagedSelect } from '../lib/paged-rows'
+import type { PagedSelect } from './paged-rows'
 
 /** Direct fans were invited by the user, indirect ones by a direct fan, platform fans were assigned. */
 const FANS = `

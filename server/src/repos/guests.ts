@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3'
-import type { PagedSelect } from '../lib/paged-rows'
+import type { PagedSelect } from './paged-rows'
 import { dateTimeText } from '../lib/time'
 
 export interface GuestRow {

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3'
 import { boundingBox, distanceKm } from '../lib/geo'
+import { notFound } from '../lib/http'
 
 /** A row of `hotels` as stored. */
 export interface HotelRow {
@@ -167,3 +168,61 @@ export const hotelRoomsSelect = (hotelId: number) => ({
   args: [hotelId],
   orderBy: 'list_price, id',
 })
+
+/** The caller's own hotel (the first one when none is named); any other hotel answers as missing. */
+export function ownHotel(db: Database.Database, userId: number, hotelId?: number): HotelRow {
+  const hotels = merchantHotels(db, userId)
+  const hotel = hotelId === undefined ? hotels[0] : hotels.find((h) => h.id === hotelId)
+  if (!hotel) throw notFound('酒店')
+  return hotel
+}
+
+export interface HotelPoiRow {
+  id: number
+  name: string
+  address: string
+  latitude: number
+  longitude: number
+  adcode: string
+  district: string
+}
+
+/** Located hotels whose name or address holds `keywords` (taken literally), at most 200. */
+export function hotelsMatching(db: Database.Database, keywords: string): HotelPoiRow[] {
+  const pattern = `%${keywords.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`
+  return db
+    .prepare(
+      `SELECT id, name, address, latitude, longitude, adcode, district FROM hotels
+       WHERE latitude IS NOT NULL AND longitude IS NOT NULL
+         AND (name LIKE ? ESCAPE '\\' OR address LIKE ? ESCAPE '\\') ORDER BY id LIMIT 200`,
+    )
+    .all(pattern, pattern) as HotelPoiRow[]
+}
+
+/** A hotel as the order matching weighs it. */
+export interface HotelCandidate {
+  id: number
+  latitude: number
+  longitude: number
+  star: number
+  source_type: number | null
+}
+
+/** Located hotels of the given stars inside the box. */
+export function hotelsInBox(db: Database.Database, box: ReturnType<typeof boundingBox>, stars: readonly number[]): HotelCandidate[] {
+  return db
+    .prepare(
+      `SELECT id, latitude, longitude, star, source_type FROM hotels
+       WHERE latitude BETWEEN ? AND ? AND longitude BETWEEN ? AND ?
+         AND star IN (${stars.map(() => '?').join(', ')})`,
+    )
+    .all(box.minLat, box.maxLat, box.minLon, box.maxLon, ...stars) as HotelCandidate[]
+}
+
+export interface RoomCandidate {
+  id: number
+  list_price: number
+}
+
+export const roomsOfType = (db: Database.Database, hotelId: number, roomType: number): RoomCandidate[] =>
+  db.prepare('SELECT id, list_price FROM rooms WHERE hotel_id = ? AND room_type = ?').all(hotelId, roomType) as RoomCandidate[]

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3'
 import { STATUS_DESCRIPTIONS } from '../domain/order-status'
 import { parseGuests, type OrderLineRow, type OrderRow } from './orders'
+import { itemAt } from '../lib/lists'
 
 interface HotelSummaryRow {
   id: number
@@ -180,5 +181,5 @@ export function orderRecords(db: Database.Database, orders: OrderRow[]): OrderRe
 }
 
 export function orderRecord(db: Database.Database, order: OrderRow): OrderRecord {
-  return orderRecords(db, [order])[0]
+  return itemAt(orderRecords(db, [order]), 0)
 }

@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3'
 import { whereDateRange, type DateRange } from '../lib/date-range'
 import { notFound } from '../lib/http'
-import type { PagedSelect } from '../lib/paged-rows'
+import type { PagedSelect } from './paged-rows'
 import { dateTimeText } from '../lib/time'
 
 export interface OrderRow {
@@ -261,4 +261,17 @@ export function runningOrders(db: Database.Database, userId: number): OrderRow[]
        ORDER BY create_time DESC, id DESC LIMIT 20`,
     )
     .all(userId) as OrderRow[]
+}
+
+/** Simulated orders searching, waiting for an addition or being confirmed (picked up after a restart). */
+export const simulatedOrdersUnderWay = (db: Database.Database) =>
+  db.prepare(`SELECT id, status FROM orders WHERE simulated = 1 AND status IN ('100', '102', '300')`).all() as {
+    id: number
+    status: string
+  }[]
+
+/** Gives each line the hotel's room that took it, at that room's price. */
+export function assignLines(db: Database.Database, hotelId: number, lines: readonly { lineId: number; roomId: number; roomPrice: number }[]): void {
+  const assign = db.prepare('UPDATE order_lines SET hotel_id = ?, room_id = ?, room_price = ? WHERE id = ?')
+  for (const line of lines) assign.run(hotelId, line.roomId, line.roomPrice, line.lineId)
 }

@@ -1,5 +1,7 @@
 import type Database from 'better-sqlite3'
+import { whereDateRange, type DateRange } from '../lib/date-range'
 import { dateTimeText } from '../lib/time'
+import { pagedRows, type PageWindow } from './paged-rows'
 import type { OrderRow } from './orders'
 
 export interface PaymentRow {
@@ -106,4 +108,78 @@ export function refundPaidOrder(db: Database.Database, order: OrderRow, reason: 
     }
   }
   db.prepare(`UPDATE payments SET status = 'closed' WHERE order_id = ? AND status = 'pending'`).run(order.id)
+}
+
+/** Hotels whose business a caller may see: those they promote; managers see all. */
+export interface HotelScope {
+  where: string
+  args: unknown[]
+}
+
+const HOTEL_MANAGERS = ['1', 'admin', '201', '202', '203']
+
+export const hotelScope = (userId: number, identityId: string): HotelScope =>
+  HOTEL_MANAGERS.includes(identityId) ? { where: '1 = 1', args: [] } : { where: 'h.promoter_user_id = ?', args: [userId] }
+
+export function visibleHotels(db: Database.Database, scope: HotelScope, window: PageWindow) {
+  return pagedRows<{ id: number; name: string; address: string }>(
+    db,
+    { select: 'h.id, h.name, h.address', from: `FROM hotels h WHERE ${scope.where}`, args: scope.args, orderBy: 'h.id' },
+    window,
+  )
+}
+
+/** Payouts to a hotel follow its orders: paid → in progress, completed → paid out, refunded → failed. */
+const PAYOUT_STATE_SQL = `CASE WHEN o.status IN ('700', '800') THEN '500' WHEN o.status = '600' THEN '200' ELSE '100' END`
+
+export interface PayoutFilter {
+  scope: HotelScope
+  hotelId?: number
+  range: DateRange
+  /** '100' in progress, '200' paid out, '500' failed. */
+  state?: string
+}
+
+export interface PayoutRow {
+  pay_no: string
+  amount: number
+  paid_time: string
+  hotel_id: number
+  hotel_name: string
+  portrait: string | null
+  state: string
+}
+
+/** Paid payments of the visible hotels (a payment counts for its order's first hotel), newest first, with their sum. */
+export function hotelPayouts(db: Database.Database, filter: PayoutFilter, window: PageWindow): { rows: PayoutRow[]; total: number; amount: number } {
+  const where = [filter.scope.where, `p.status = 'paid'`]
+  const args = [...filter.scope.args]
+  if (filter.hotelId) {
+    where.push('h.id = ?')
+    args.push(filter.hotelId)
+  }
+  whereDateRange(filter.range, 'p.paid_time', where, args)
+  if (filter.state) {
+    where.push(`${PAYOUT_STATE_SQL} = ?`)
+    args.push(filter.state)
+  }
+  const from = `FROM payments p JOIN orders o ON o.id = p.order_id
+    JOIN hotels h ON h.id = (SELECT hotel_id FROM order_lines WHERE order_id = o.id ORDER BY line_no LIMIT 1)
+    LEFT JOIN users pu ON pu.id = h.promoter_user_id
+    WHERE ${where.join(' AND ')}`
+  const summary = db.prepare(`SELECT COALESCE(SUM(p.amount), 0) AS amount, COUNT(*) AS count ${from}`).get(...args) as {
+    amount: number
+    count: number
+  }
+  const { rows } = pagedRows<PayoutRow>(
+    db,
+    {
+      select: `p.pay_no, p.amount, p.paid_time, h.id AS hotel_id, h.name AS hotel_name, pu.avatar AS portrait, ${PAYOUT_STATE_SQL} AS state`,
+      from,
+      args,
+      orderBy: 'p.paid_time DESC, p.id DESC',
+    },
+    window,
+  )
+  return { rows, total: summary.count, amount: summary.amount }
 }

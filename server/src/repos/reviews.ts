@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3'
 import { VERDICTS } from '../domain/reviews'
 import { parseJsonList } from '../lib/json-list'
-import type { PagedSelect } from '../lib/paged-rows'
+import type { PagedSelect } from './paged-rows'
 
 export interface ReviewRow {
   id: number

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3'
 import { whereDateRange, type DateRange } from '../lib/date-range'
-import type { PagedSelect } from '../lib/paged-rows'
+import type { PagedSelect } from './paged-rows'
 import { dateTimeText } from '../lib/time'
 import { revokeUserTokens } from './sessions'
 import { createUser, findUserByPhone } from './users'

@@ -1,7 +1,8 @@
 import type Database from 'better-sqlite3'
+import type { TextDocument } from '../lib/contracts'
 import { whereDateRange, type DateRange } from '../lib/date-range'
 import { parseJsonList } from '../lib/json-list'
-import type { PagedSelect } from '../lib/paged-rows'
+import type { PagedSelect } from './paged-rows'
 import { statusRecord, type StatusTable } from '../lib/status-record'
 import { dateTimeText } from '../lib/time'
 
@@ -136,3 +137,37 @@ export const feedbackRecord = (row: FeedbackRow) => ({
   imgs: parseJsonList<string>(row.imgs),
   createTime: row.create_time,
 })
+
+/** A city-service application of the lead collection, as its form names the columns. */
+export type NewLead = Record<'name' | 'phone' | 'email' | 'area' | 'scale' | 'haveSales' | 'sale_name' | 'remark' | 'type' | 'create_time', unknown>
+
+export function insertLead(db: Database.Database, lead: NewLead): number {
+  const info = db
+    .prepare(
+      `INSERT INTO crm_leads (name, phone, email, area, scale, have_sales, sale_name, remark, type, create_time)
+       VALUES (@name, @phone, @email, @area, @scale, @haveSales, @sale_name, @remark, @type, @create_time)`,
+    )
+    .run(lead)
+  return Number(info.lastInsertRowid)
+}
+
+/**
+ * The signed copy of the contract whose `signed_file_url` is `path`. Contracts in other states have no
+ * file. The copy names only the contract and the platform party, never the signing user.
+ */
+export function signedContractDocument(db: Database.Database, path: string): TextDocument | undefined {
+  const row = db
+    .prepare("SELECT sign_flow_id, file_name, org_name, create_time FROM contracts WHERE signed_file_url = ? AND sign_state = '2'")
+    .get(path) as { sign_flow_id: string; file_name: string; org_name: string; create_time: string } | undefined
+  if (!row) return undefined
+  return {
+    title: row.file_name,
+    lines: [
+      `合同编号：${row.sign_flow_id}`,
+      `签约方：${row.org_name}`,
+      `签署日期：${row.create_time}`,
+      '签署状态：已签署',
+      '本合同经双方电子签名后生效，与纸质合同具有同等法律效力。',
+    ],
+  }
+}

@@ -131,3 +131,20 @@ export function setRealName(db: Database.Database, userId: number, realName: str
 export function setPasswordHash(db: Database.Database, userId: number, passwordHash: string): void {
   db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, userId)
 }
+
+export interface PushDevice {
+  deviceId: string
+  devicePlatform: string
+  deviceBrand: string
+  deviceModel: string
+}
+
+/** Registers the device for the user's push messages; a known device keeps one row with the newest details. */
+export function savePushDevice(db: Database.Database, userId: number, device: PushDevice, time: string): void {
+  db.prepare(
+    `INSERT INTO push_devices (user_id, device_id, device_platform, device_brand, device_model, update_time)
+     VALUES (?, ?, ?, ?, ?, ?)
+     ON CONFLICT (user_id, device_id) DO UPDATE SET device_platform = excluded.device_platform,
+       device_brand = excluded.device_brand, device_model = excluded.device_model, update_time = excluded.update_time`,
+  ).run(userId, device.deviceId, device.devicePlatform, device.deviceBrand, device.deviceModel, time)
+}

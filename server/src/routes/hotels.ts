@@ -1,7 +1,8 @@
 import type { RouteModule } from '../context'
 import { findCity, findDistrict } from '../geo/regions'
-import { notFound, ok, parse } from '../lib/http'
-import { pagedList } from '../lib/paged-rows'
+import { notFound, ok, pageWindow } from '../lib/http'
+import { shaped } from '../lib/route-shape'
+import { pagedList } from '../repos/paged-rows'
 import { BAND_RADIUS_KM, ENOUGH_PRICES, SORTERS, priceBands, quantile, suggested } from '../domain/hotel-prices'
 import {
   findHotel,
@@ -16,7 +17,9 @@ import {
   type PricedHotel,
   type RoomRow,
 } from '../repos/hotels'
-import { hotelIdParam, nearbyQuery, priceQuery, roomListQuery, type Place } from '../schemas/hotels'
+import type { z } from 'zod'
+import * as shapes from '../schemas/hotels'
+import type { Place } from '../schemas/hotels'
 
 /** The city a place names: by its code, its district code, or its name. */
 function cityCodeOf(place: Place): string | undefined {
@@ -48,11 +51,15 @@ function nearbyHotel(row: PricedHotel) {
   }
 }
 
+type Query<S extends z.ZodType> = { Querystring: z.output<S> }
+type Params<S extends z.ZodType> = { Params: z.output<S> }
+
 export const hotelRoutes: RouteModule = (app, ctx) => {
   const { db } = ctx
 
-  app.get('/api/app/shpanhe/query', async (request) => {
-    const query = parse(nearbyQuery, request.query)
+  const nearbyShape = shaped({ query: shapes.nearbyQuery, answer: shapes.nearbyAnswer })
+  app.get<Query<typeof shapes.nearbyQuery>>('/api/app/shpanhe/query', nearbyShape, async (request) => {
+    const query = request.query
     let hotels: PricedHotel[]
     if (hasPoint(query)) hotels = hotelsNear(db, query.latitude, query.longitude, query.range)
     else {
@@ -66,8 +73,9 @@ export const hotelRoutes: RouteModule = (app, ctx) => {
     return ok({ success: true, msg: '', data: { count: hotels.length, hotelList } })
   })
 
-  app.get('/api/app/shpanhe/price/', async (request) => {
-    const query = parse(priceQuery, request.query)
+  const pricesShape = shaped({ query: shapes.priceQuery, answer: shapes.priceBandsAnswer })
+  app.get<Query<typeof shapes.priceQuery>>('/api/app/shpanhe/price/', pricesShape, async (request) => {
+    const query = request.query
     let prices = hasPoint(query)
       ? roomPricesOf(
           db,
@@ -87,28 +95,25 @@ export const hotelRoutes: RouteModule = (app, ctx) => {
     })
   })
 
-  app.get('/api/app/hotel/:id', async (request) => {
-    const { id } = parse(hotelIdParam, request.params)
+  const hotelShape = shaped({ params: shapes.hotelIdParam, answer: shapes.hotelAnswer })
+  app.get<Params<typeof shapes.hotelIdParam>>('/api/app/hotel/:id', hotelShape, async (request) => {
+    const { id } = request.params
     const row = findHotel(db, id)
     if (!row) throw notFound('酒店')
     return ok(hotelRecord(row))
   })
 
-  app.get('/api/app/hotel/hotel/:id', async (request) => {
-    const { id } = parse(hotelIdParam, request.params)
+  const roomShape = shaped({ params: shapes.hotelIdParam, answer: shapes.roomAnswer })
+  app.get<Params<typeof shapes.hotelIdParam>>('/api/app/hotel/hotel/:id', roomShape, async (request) => {
+    const { id } = request.params
     const row = findRoom(db, id)
     if (!row) throw notFound('房间')
     const hotel = findHotel(db, row.hotel_id)
     return ok(roomRecord(row, hotel))
   })
 
-  app.get('/api/app/hotel/room/list', async (request) => {
-    const { hotelId } = parse(roomListQuery, request.query)
-    return pagedList<RoomRow>(
-      db,
-      hotelRoomsSelect(hotelId),
-      request.query,
-      roomRecord,
-    )
-  })
+  const roomsShape = shaped({ query: shapes.roomPageQuery, answer: shapes.roomsAnswer })
+  app.get<Query<typeof shapes.roomPageQuery>>('/api/app/hotel/room/list', roomsShape, async (request) =>
+    pagedList<RoomRow>(db, hotelRoomsSelect(request.query.hotelId), pageWindow(request.query), roomRecord),
+  )
 }

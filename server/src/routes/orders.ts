@@ -1,64 +1,69 @@
+import type { FastifyRequest } from 'fastify'
+import type { z } from 'zod'
 import type { CoreRouteModule } from '../core-context'
 import { dateRangeOf } from '../lib/date-range'
-import { badRequest, ok, page, paging, parse } from '../lib/http'
-import { pagedRows } from '../lib/paged-rows'
+import { badRequest, ok, page, pageWindow } from '../lib/http'
+import { itemAt } from '../lib/lists'
+import { shaped } from '../lib/route-shape'
+import { pagedRows } from '../repos/paged-rows'
 import { GUESTS_LOCKED } from '../domain/order-status'
 import { appendToOrder, cancelOrder, createOrder } from '../domain/orders'
 import { orderRecord, orderRecords } from '../repos/order-records'
 import { findOwnOrder, orderListSelect, runningOrders, saveGuests, type OrderRow } from '../repos/orders'
-import { appendBody, createOrderBody, guestListBody, orderCodeQuery, orderListQuery } from '../schemas/orders'
+import * as shapes from '../schemas/orders'
+
+type Body<S extends z.ZodType> = { Body: z.output<S> }
+type Query<S extends z.ZodType> = { Querystring: z.output<S> }
 
 export const orderRoutes: CoreRouteModule = (app, ctx) => {
   const { db } = ctx
+  const signedIn = (request: FastifyRequest) => ctx.requireUser(request)
 
-  app.post('/api/app/order/hotel/create', async (request) => {
-    const user = ctx.requireUser(request)
-    const order = createOrder(ctx, user.id, parse(createOrderBody, request.body))
+  const createShape = shaped({ guard: signedIn, body: shapes.createOrderBody, answer: shapes.orderCodeAnswer })
+  app.post<Body<typeof shapes.createOrderBody>>('/api/app/order/hotel/create', createShape, async (request) => {
+    const order = createOrder(ctx, signedIn(request).id, request.body)
     return ok(order.order_code)
   })
 
-  app.get('/api/app/order/hotel/list', async (request) => {
-    const user = ctx.requireUser(request)
-    const query = parse(orderListQuery, request.query)
+  const listShape = shaped({ guard: signedIn, query: shapes.orderListQuery, answer: shapes.ordersAnswer })
+  app.get<Query<typeof shapes.orderListQuery>>('/api/app/order/hotel/list', listShape, async (request) => {
+    const query = request.query
     const select = orderListSelect({
-      userId: user.id,
+      userId: signedIn(request).id,
       status: query.orderStatus || undefined,
       key: query.key || undefined,
       range: dateRangeOf(query),
     })
-    const { rows, total } = pagedRows<OrderRow>(db, select, paging(request.query))
+    const { rows, total } = pagedRows<OrderRow>(db, select, pageWindow(query))
     return page(orderRecords(db, rows), total)
   })
 
-  app.get('/api/app/order/hotel/list/simple', async (request) => {
-    const user = ctx.requireUser(request)
-    return ok(orderRecords(db, runningOrders(db, user.id)))
-  })
+  app.get('/api/app/order/hotel/list/simple', shaped({ answer: shapes.runningOrdersAnswer }), async (request) =>
+    ok(orderRecords(db, runningOrders(db, signedIn(request).id))),
+  )
 
-  app.get('/api/app/order/hotel/detail', async (request) => {
-    const user = ctx.requireUser(request)
-    const { orderCode } = parse(orderCodeQuery, request.query)
-    return ok(orderRecord(db, findOwnOrder(db, orderCode, user.id)))
-  })
+  const detailShape = shaped({ guard: signedIn, query: shapes.orderCodeQuery, answer: shapes.orderAnswer })
+  app.get<Query<typeof shapes.orderCodeQuery>>('/api/app/order/hotel/detail', detailShape, async (request) =>
+    ok(orderRecord(db, findOwnOrder(db, request.query.orderCode, signedIn(request).id))),
+  )
 
-  app.get('/api/app/order/hotel/cancel', async (request) => {
-    const user = ctx.requireUser(request)
-    const { orderCode } = parse(orderCodeQuery, request.query)
-    cancelOrder(ctx, findOwnOrder(db, orderCode, user.id))
+  const cancelShape = shaped({ guard: signedIn, query: shapes.orderCodeQuery, answer: shapes.doneAnswer })
+  app.get<Query<typeof shapes.orderCodeQuery>>('/api/app/order/hotel/cancel', cancelShape, async (request) => {
+    cancelOrder(ctx, findOwnOrder(db, request.query.orderCode, signedIn(request).id))
     return ok(undefined, '订单取消成功')
   })
 
-  app.post('/api/app/order/hotel/append', async (request) => {
-    const user = ctx.requireUser(request)
-    const body = parse(appendBody, request.body)
-    appendToOrder(ctx, findOwnOrder(db, body.orderCode, user.id), body.appendAmount)
+  const appendShape = shaped({ guard: signedIn, body: shapes.appendBody, answer: shapes.doneAnswer })
+  app.post<Body<typeof shapes.appendBody>>('/api/app/order/hotel/append', appendShape, async (request) => {
+    const body = request.body
+    appendToOrder(ctx, findOwnOrder(db, body.orderCode, signedIn(request).id), body.appendAmount)
     return ok(undefined, '追加成功')
   })
 
-  app.post('/api/app/order/hotel/guests/update', async (request) => {
-    const user = ctx.requireUser(request)
-    const guests = parse(guestListBody, request.body)
-    const order = findOwnOrder(db, guests[0].orderCode, user.id)
+  const guestsShape = shaped({ guard: signedIn, body: shapes.guestListBody, answer: shapes.doneAnswer })
+  app.post<Body<typeof shapes.guestListBody>>('/api/app/order/hotel/guests/update', guestsShape, async (request) => {
+    const guests = request.body
+    const order = findOwnOrder(db, itemAt(guests, 0).orderCode, signedIn(request).id)
     if (GUESTS_LOCKED.has(order.status)) throw badRequest('当前订单状态不可修改入住人')
     saveGuests(
       db,

@@ -7,6 +7,9 @@ import { contentTypeOfStored, sniffImageType } from '../lib/file-types'
 import { ApiError, badRequest, ok } from '../lib/http'
 import { randomToken } from '../lib/secrets'
 import { dateTimeText } from '../lib/time'
+import { insertUpload, uploadKnown } from '../repos/uploads'
+import { shaped } from '../lib/route-shape'
+import { uploadAnswer } from '../schemas/uploads'
 
 /** The app compresses pictures to at most 2560 px before sending; this leaves ample room. */
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
@@ -40,7 +43,7 @@ export const uploadRoutes: CoreRouteModule = (app, ctx) => {
   const { db } = ctx
   const folder = resolve(ctx.settings.uploadDir)
 
-  app.post('/api/resource/oss/upload', async (request) => {
+  app.post('/api/resource/oss/upload', shaped({ answer: uploadAnswer }), async (request) => {
     const user = ctx.requireUser(request)
     if (!request.isMultipart()) throw badRequest('请选择要上传的文件')
     const { part, bytes } = await readFilePart(request)
@@ -51,17 +54,13 @@ export const uploadRoutes: CoreRouteModule = (app, ctx) => {
     await mkdir(folder, { recursive: true })
     await writeFile(join(folder, storedName), bytes, { flag: 'wx' })
     const fileName = displayName(part.filename)
-    const info = db
-      .prepare(
-        'INSERT INTO uploads (user_id, stored_name, file_name, content_type, size, create_time) VALUES (?, ?, ?, ?, ?, ?)',
-      )
-      .run(user.id, storedName, fileName, type.contentType, bytes.length, dateTimeText())
-    return ok({ url: `${UPLOAD_PREFIX}${storedName}`, fileName, ossId: Number(info.lastInsertRowid) })
+    const ossId = insertUpload(db, { userId: user.id, storedName, fileName, contentType: type.contentType, size: bytes.length, time: dateTimeText() })
+    return ok({ url: `${UPLOAD_PREFIX}${storedName}`, fileName, ossId })
   })
 
   app.get<{ Params: { name: string } }>(`${UPLOAD_PREFIX}:name`, async (request, reply) => {
     const { name } = request.params
-    const known = STORED_NAME.test(name) && db.prepare('SELECT 1 FROM uploads WHERE stored_name = ?').get(name)
+    const known = STORED_NAME.test(name) && uploadKnown(db, name)
     const bytes = known ? await readFile(join(folder, name)).catch(() => undefined) : undefined
     if (!bytes) return reply.code(404).type('text/plain; charset=utf-8').send('文件不存在')
     return reply

@@ -1,17 +1,13 @@
 import QRCode from 'qrcode'
-import { z } from 'zod'
+import type { FastifyRequest } from 'fastify'
+import type { z } from 'zod'
 import type { CoreRouteModule } from '../core-context'
-import { notFound, ok, parse } from '../lib/http'
+import { notFound, ok } from '../lib/http'
+import { shaped } from '../lib/route-shape'
 import { INVITATION_QR_ROUTE, invitationLink, invitationRecord, inviteCodeOfQrFile } from '../lib/invitations'
 import { dateTimeText } from '../lib/time'
-import { findUserById, findUserByInviteCode, identityDescription, type UserRow } from '../repos/users'
-
-const deviceSchema = z.object({
-  deviceId: z.string().trim().min(1).max(128),
-  devicePlatform: z.string().max(32).optional().default(''),
-  deviceBrand: z.string().max(64).optional().default(''),
-  deviceModel: z.string().max(64).optional().default(''),
-})
+import { findUserById, findUserByInviteCode, identityDescription, savePushDevice, type UserRow } from '../repos/users'
+import * as shapes from '../schemas/user'
 
 /** The user record as the app keeps it in its user store. */
 function userRecord(user: UserRow, parent: UserRow | undefined) {
@@ -31,9 +27,10 @@ function userRecord(user: UserRow, parent: UserRow | undefined) {
 
 export const userRoutes: CoreRouteModule = (app, ctx) => {
   const { db } = ctx
+  const signedIn = (request: FastifyRequest) => ctx.requireUser(request)
 
-  app.get('/api/app/user/info', async (request) => {
-    const me = findUserById(db, ctx.requireUser(request).id)!
+  app.get('/api/app/user/info', shaped({ answer: shapes.userInfoAnswer }), async (request) => {
+    const me = findUserById(db, signedIn(request).id)!
     const parent = me.parent_id ? findUserById(db, me.parent_id) : undefined
     return ok({
       user: userRecord(me, parent),
@@ -41,8 +38,8 @@ export const userRoutes: CoreRouteModule = (app, ctx) => {
     })
   })
 
-  app.get('/api/app/userCode/get', async (request) => {
-    const me = findUserById(db, ctx.requireUser(request).id)!
+  app.get('/api/app/userCode/get', shaped({ answer: shapes.invitationAnswer }), async (request) => {
+    const me = findUserById(db, signedIn(request).id)!
     return ok(invitationRecord(ctx.publicOrigin(), me.invite_code))
   })
 
@@ -58,15 +55,9 @@ export const userRoutes: CoreRouteModule = (app, ctx) => {
     return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(svg)
   })
 
-  app.post('/api/app/push/device/add', async (request) => {
-    const user = ctx.requireUser(request)
-    const device = parse(deviceSchema, request.body)
-    db.prepare(
-      `INSERT INTO push_devices (user_id, device_id, device_platform, device_brand, device_model, update_time)
-       VALUES (?, ?, ?, ?, ?, ?)
-       ON CONFLICT (user_id, device_id) DO UPDATE SET device_platform = excluded.device_platform,
-         device_brand = excluded.device_brand, device_model = excluded.device_model, update_time = excluded.update_time`,
-    ).run(user.id, device.deviceId, device.devicePlatform, device.deviceBrand, device.deviceModel, dateTimeText())
+  const deviceShape = shaped({ guard: signedIn, body: shapes.deviceBody, answer: shapes.doneAnswer })
+  app.post<{ Body: z.output<typeof shapes.deviceBody> }>('/api/app/push/device/add', deviceShape, async (request) => {
+    savePushDevice(db, signedIn(request).id, request.body, dateTimeText())
     return ok()
   })
 }

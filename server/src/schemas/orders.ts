@@ -1,4 +1,5 @@
 import { z } from 'zod'
+import { doneAnswer, okAnswer, pageAnswer } from '../lib/route-shape'
 import { dateRangeSchema } from '../lib/date-range'
 import { pagingSchema } from '../lib/http'
 import { dateText } from '../lib/time'
@@ -78,4 +79,79 @@ export const guestListBody = z
   )
   .min(1)
   .max(20)
-  .refine((guests) => guests.every((g) => g.orderCode === guests[0].orderCode), { message: '入住人须属于同一订单' })
+  .refine((guests) => guests.every((g) => g.orderCode === guests[0]?.orderCode), { message: '入住人须属于同一订单' })
+
+// ---- answers -----------------------------------------------------------------------------------
+
+/** A line of an order; the matched hotel and room follow once a hotel took it. */
+const orderLine = z.object({
+  id: z.number().int(),
+  roomType: z.number().int(),
+  num: z.number().int(),
+  userBid: z.number().int(),
+  minListingPrice: z.number().int(),
+  maxListingPrice: z.number().int(),
+  distance: z.number(),
+  checkInDate: z.string(),
+  checkOutDate: z.string(),
+  userAddress: z.string(),
+  createTime: z.string(),
+  hotelId: z.number().int().optional(),
+  hotelName: z.string().optional(),
+  hotelMainImage: z.string().optional(),
+  hotelAddress: z.string().optional(),
+  hotelStar: z.number().int().nullable().optional(),
+  hotelStarName: z.string().optional(),
+  avgScore: z.number().nullable().optional(),
+  roomId: z.number().int().nullable().optional(),
+  roomName: z.string().optional(),
+  roomPrice: z.number().int().nullable().optional(),
+})
+
+export const orderRecord = z.object({
+  orderId: z.number().int(),
+  orderCode: z.string(),
+  orderStatus: z.string(),
+  orderStatusDesc: z.string(),
+  createTime: z.string(),
+  assignedTime: z.string(),
+  lastConfirmTime: z.string(),
+  checkInDate: z.string(),
+  checkOutDate: z.string(),
+  lat: z.number(),
+  lon: z.number(),
+  distance: z.number(),
+  provinceCode: z.string(),
+  areaCode: z.string(),
+  cityCode: z.string(),
+  cityName: z.string(),
+  userAddress: z.string(),
+  sourceType: z.number().int().nullable(),
+  totalAmount: z.number().int(),
+  discountAmount: z.number().int(),
+  payAmount: z.number().int(),
+  appendAmount: z.number().int(),
+  payVo: z.array(
+    z.object({
+      payNo: z.string(),
+      payAmount: z.number().int(),
+      discountAmount: z.number().int(),
+      channel: z.string(),
+      scene: z.string(),
+      payTime: z.string(),
+    }),
+  ),
+  appendVoList: z.array(z.object({ appendAmount: z.number().int(), createTime: z.string() })),
+  guestsVoList: z.array(z.object({ name: z.string(), phone: z.string(), guestId: z.number().int().optional() })),
+  confirmCode: z.string(),
+  commentsFlag: z.string(),
+  hotelId: z.number().int().optional(),
+  hotelName: z.string().optional(),
+  hotelVoList: z.array(orderLine),
+})
+
+export const orderCodeAnswer = okAnswer(z.string())
+export const ordersAnswer = pageAnswer(orderRecord)
+export const runningOrdersAnswer = okAnswer(z.array(orderRecord))
+export const orderAnswer = okAnswer(orderRecord)
+export { doneAnswer }

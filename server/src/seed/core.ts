@@ -4,6 +4,7 @@ import { hashPassword } from '../lib/secrets'
 import { chinaClock, DATE, DATE_TIME } from '../lib/time'
 import { createUser, findUserByPhone } from '../repos/users'
 import { DEMO_ACCOUNTS, demoAccount } from './accounts'
+import { itemAt } from '../lib/lists'
 
 const SEED = 20250101
 
@@ -95,7 +96,7 @@ function seedOrdersOf(
     'INSERT INTO user_coupons (user_id, batch_id, status, end_time, used_order_id, used_time, create_time) VALUES (?, ?, ?, ?, ?, ?, ?)',
   )
   DEMO_ORDER_STATUSES.forEach(({ status, stayOffset }, index) => {
-    const room = rooms[index % rooms.length]
+    const room = itemAt(rooms, index % rooms.length)
     const hotel = db.prepare('SELECT latitude, longitude, city_code, city, address FROM hotels WHERE id = ?').get(room.hotel_id) as {
       latitude: number
       longitude: number

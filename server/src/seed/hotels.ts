@@ -5,6 +5,7 @@ import type { CityData } from '../geo/types'
 import { createPrng, type Prng } from '../lib/prng'
 import type { RoomRow } from '../repos/hotels'
 import { demoAccount } from './accounts'
+import { entryOf, itemAt } from '../lib/lists'
 
 /** Values of the `room_cancel_policy` dictionary that seeded rooms use, with their labels. */
 export const ROOM_CANCEL_POLICY = [
@@ -89,7 +90,7 @@ interface Anchor {
 /** "国家体育场(鸟巢)" → "鸟巢", "东华门街道" → "东华门", "北京首都国际机场" → "北京首都机场". */
 function shortPlaceName(name: string): string {
   const inner = /\((.+)\)/.exec(name)
-  if (inner) return inner[1]
+  if (inner?.[1]) return inner[1]
   return name
     .replace(/国际机场$/, '机场')
     .replace(/(风景名胜区|风景区|国家湿地公园|旅游度假区|度假区|步行街|街道|镇)$/, '')
@@ -163,7 +164,7 @@ function hotelName(rng: Prng, star: number, anchor: Anchor, taken: Set<string>):
   const place = anchor.placeName.startsWith(anchor.city.shortName)
     ? anchor.placeName
     : `${anchor.city.shortName}${anchor.placeName}`
-  const brands = BRANDS[star]
+  const brands = entryOf(BRANDS, star)
   const first = rng.int(0, brands.length - 1)
   for (let i = 0; i < brands.length; i++) {
     const name = `${brands[(first + i) % brands.length]}(${place}店)`
@@ -174,7 +175,7 @@ function hotelName(rng: Prng, star: number, anchor: Anchor, taken: Set<string>):
 
 function hotelServices(rng: Prng, star: number): string[] {
   const services: string[] = []
-  for (let s = 2; s <= star; s++) services.push(...HOTEL_SERVICES[s])
+  for (let s = 2; s <= star; s++) services.push(...entryOf(HOTEL_SERVICES, s))
   for (const extra of OPTIONAL_SERVICES) if (rng.next() < 0.3) services.push(extra)
   return services
 }
@@ -189,25 +190,25 @@ function roomTypesOf(rng: Prng, star: number): number[] {
 type NewRoom = Omit<RoomRow, 'id' | 'hotel_id'>
 
 function roomRows(rng: Prng, hotelSeq: number, star: number, city: CityData, self: boolean): NewRoom[] {
-  const base = BASE_PRICE[star]
-  const basePrice = rng.int(base[0], base[1]) * CITY_PRICE_FACTOR[city.code]
+  const [low, high] = entryOf(BASE_PRICE, star)
+  const basePrice = rng.int(low, high) * entryOf(CITY_PRICE_FACTOR, city.code)
   const seen: Record<number, number> = {}
   return roomTypesOf(rng, star).map((roomType, index) => {
     const variant = (seen[roomType] = (seen[roomType] ?? -1) + 1)
-    const names = ROOM_NAMES[roomType][star]
+    const names = entryOf(entryOf(ROOM_NAMES, roomType), star)
     const baseArea = { 2: 15, 3: 22, 4: 30, 5: 38 }[star] ?? 20
     let area = baseArea + rng.int(0, 8) + (roomType === 3 ? 8 : 0)
     if (roomType === 4) area *= 2
     const lowFloor = rng.int(2, 6)
     const facilities: string[] = []
-    for (let s = 2; s <= star; s++) facilities.push(...ROOM_FACILITIES[s])
+    for (let s = 2; s <= star; s++) facilities.push(...entryOf(ROOM_FACILITIES, s))
     if (roomType === 4) facilities.push('独立客厅')
     if (roomType === 3) facilities.push('儿童洗漱用品')
     const imageCount = rng.next() < 0.15 ? 0 : rng.int(1, 3)
     const cancelPolicy = self || star >= 4 ? '1' : rng.pick(['1', '2', '3'])
     return {
       room_type: roomType,
-      name: names[variant % names.length],
+      name: itemAt(names, variant % names.length),
       bed: bedOf(rng, roomType, star),
       area: String(area),
       floor: `${lowFloor}-${lowFloor + rng.int(3, 15)}`,
@@ -216,7 +217,7 @@ function roomRows(rng: Prng, hotelSeq: number, star: number, city: CityData, sel
       smoking: star <= 3 && rng.next() < 0.15 ? 1 : 0,
       facilities: JSON.stringify(facilities),
       cancel_policy: cancelPolicy,
-      list_price: listPriceCents(basePrice * ROOM_TYPE_FACTOR[roomType] * (variant > 0 ? 1.15 : 1)),
+      list_price: listPriceCents(basePrice * entryOf(ROOM_TYPE_FACTOR, roomType) * (variant > 0 ? 1.15 : 1)),
       images: JSON.stringify(
         Array.from({ length: imageCount }, (_, i) => `/oss/images/room-${hotelSeq}-${index + 1}-${i + 1}.svg`),
       ),

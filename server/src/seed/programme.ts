@@ -10,6 +10,7 @@ import { recordMessage } from '../repos/messages'
 import { verdictOf } from '../domain/reviews'
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, demoAccount } from './accounts'
 import { ROOM_CANCEL_POLICY } from './hotels'
+import { entryOf, itemAt } from '../lib/lists'
 
 const SEED = 20240917
 
@@ -85,7 +86,8 @@ interface Ctx {
   db: Database.Database
   rng: Prng
   now: ChinaClock
-  users: Record<string, UserRow>
+  /** The demo account of an identity. */
+  user: (identityId: string) => UserRow
   hotels: { id: number; name: string; adcode: string; city_code: string; address: string; promoter_user_id: number | null }[]
 }
 
@@ -120,10 +122,10 @@ function seedSupport(db: Database.Database) {
 function seedFans(c: Ctx): UserRow[] {
   const fans: UserRow[] = []
   const plan: [inviter: UserRow, count: number][] = [
-    [c.users['500'], 8],
-    [c.users['490'], 5],
-    [c.users['400'], 3],
-    [c.users['201'], 2],
+    [c.user('500'), 8],
+    [c.user('490'), 5],
+    [c.user('400'), 3],
+    [c.user('201'), 2],
   ]
   let n = 0
   for (const [inviter, count] of plan) {
@@ -154,13 +156,13 @@ function seedFans(c: Ctx): UserRow[] {
     )
   }
   const assign = c.db.prepare('INSERT INTO fan_assignments (user_id, fan_user_id, create_time) VALUES (?, ?, ?)')
-  for (const fan of fans.slice(16, 18)) assign.run(c.users['490'].id, fan.id, at(c, 3, 11))
+  for (const fan of fans.slice(16, 18)) assign.run(c.user('490').id, fan.id, at(c, 3, 11))
   return fans
 }
 
 function seedMessages(c: Ctx) {
   for (const account of DEMO_ACCOUNTS) {
-    const user = c.users[account.identityId]
+    const user = c.user(account.identityId)
     recordMessage(c.db, {
       userId: user.id,
       type: '400',
@@ -199,7 +201,7 @@ function seedMessages(c: Ctx) {
   }
   for (const identity of ['201', '202', '203']) {
     recordMessage(c.db, {
-      userId: c.users[identity].id,
+      userId: c.user(identity).id,
       type: '400',
       title: '您有新的酒店待审核',
       content: '辖区内有酒店提交了入驻申请，请在“我的—酒店审核”中及时处理。',
@@ -225,7 +227,7 @@ function seedContracts(c: Ctx) {
   ]
   contracts.forEach(([identity, file, state], index) =>
     insert.run(
-      c.users[identity].id,
+      c.user(identity).id,
       `SF${String(index + 1).padStart(10, '0')}`,
       file,
       state,
@@ -245,7 +247,7 @@ function seedGuests(c: Ctx) {
     ['500', '合伙人小林', demoAccount('500').phone],
     ['490', '周建国', '13912340003'],
   ]
-  guests.forEach(([identity, name, phone], index) => insert.run(c.users[identity].id, name, phone, at(c, 20 - index)))
+  guests.forEach(([identity, name, phone], index) => insert.run(c.user(identity).id, name, phone, at(c, 20 - index)))
 }
 
 function seedReviews(c: Ctx, fans: UserRow[]) {
@@ -265,7 +267,7 @@ function seedReviews(c: Ctx, fans: UserRow[]) {
       room?.name ?? '',
       rating,
       verdictOf(rating),
-      c.rng.pick(REVIEW_TEXTS[rating]),
+      c.rng.pick(entryOf(REVIEW_TEXTS, rating)),
       JSON.stringify(imgs),
       at(c, daysAgo, 21),
     )
@@ -320,7 +322,7 @@ function seedCredits(c: Ctx, fans: UserRow[]) {
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   )
   for (const account_ of DEMO_ACCOUNTS) {
-    const user = c.users[account_.identityId]
+    const user = c.user(account_.identityId)
     const invited = fans.filter((fan) => fan.parent_id === user.id)
     let daysAgo = 45
     for (const fan of invited) {
@@ -336,12 +338,12 @@ function seedCredits(c: Ctx, fans: UserRow[]) {
     }
     insert.run(user.id, '3', 1, 500, null, null, null, null, at(c, 50))
   }
-  const ordinary = c.users['400']
+  const ordinary = c.user('400')
   const alipay = Number(account.run(ordinary.id, 1, '宿鹊用户', demoAccount('400').phone, at(c, 30)).lastInsertRowid)
   account.run(ordinary.id, 2, '宿鹊用户', 'wxid_suque0400', at(c, 29))
   withdrawal.run(ordinary.id, alipay, 1, 300, '积分提现', '1', at(c, 20))
   withdrawal.run(ordinary.id, alipay, 1, 100, '', '0', at(c, 2))
-  const partner = c.users['500']
+  const partner = c.user('500')
   account.run(partner.id, 1, '林小林', demoAccount('500').phone, at(c, 25))
 }
 
@@ -358,7 +360,7 @@ function seedCommissions(c: Ctx) {
     'INSERT INTO commission_withdrawals (user_id, wallet_id, amount, remark, status, create_time) VALUES (?, ?, ?, ?, ?, ?)',
   )
   for (const identity of ['500', '490', '201', '202', '203']) {
-    const user = c.users[identity]
+    const user = c.user(identity)
     const account = demoAccount(identity)
     const bank = Number(
       wallet.run(user.id, 100, account.nickName, `6222020200${String(user.id).padStart(9, '0')}`, '中国工商银行', '杭州西湖支行', at(c, 60))
@@ -396,13 +398,13 @@ function seedProviderRegions(c: Ctx) {
   if (!anchor) return
   const province = `${anchor.adcode.slice(0, 2)}0000`
   const insert = c.db.prepare('INSERT INTO provider_regions (user_id, province_code, city_code, area_code) VALUES (?, ?, ?, ?)')
-  insert.run(c.users['201'].id, province, anchor.city_code, anchor.adcode)
-  insert.run(c.users['202'].id, province, anchor.city_code, null)
-  insert.run(c.users['203'].id, province, null, null)
+  insert.run(c.user('201').id, province, anchor.city_code, anchor.adcode)
+  insert.run(c.user('202').id, province, anchor.city_code, null)
+  insert.run(c.user('203').id, province, null, null)
 }
 
 function seedStaff(c: Ctx) {
-  const employer = c.users['201']
+  const employer = c.user('201')
   const insert = c.db.prepare('INSERT INTO staff_members (user_id, employer_id, dept_name, fees, create_time) VALUES (?, ?, ?, ?, ?)')
   const region = c.db.prepare('INSERT INTO provider_regions (user_id, province_code, city_code, area_code) VALUES (?, ?, ?, ?)')
   const home = c.db.prepare('SELECT province_code, city_code, area_code FROM provider_regions WHERE user_id = ?').get(employer.id) as
@@ -462,8 +464,8 @@ const REJECTION_FORM = (hotelId: number) => ({
 function seedAudit(c: Ctx) {
   const regionHotels = c.hotels.filter((h) => h.city_code === c.hotels[0]?.city_code)
   if (regionHotels.length < 7) return
-  const merchant = c.users['300']
-  const merchantHotel = regionHotels[0]
+  const merchant = c.user('300')
+  const merchantHotel = itemAt(regionHotels, 0)
   c.db.prepare('INSERT INTO merchant_hotels (user_id, hotel_id) VALUES (?, ?)').run(merchant.id, merchantHotel.id)
   c.db.prepare('INSERT INTO merchant_auto_settings (hotel_id, auto_accept, min_share_percent, update_time) VALUES (?, 1, 75, ?)')
     .run(merchantHotel.id, at(c, 10))
@@ -492,12 +494,12 @@ function seedAudit(c: Ctx) {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
   plans.forEach((plan, index) => {
-    const hotel = regionHotels[index]
+    const hotel = itemAt(regionHotels, index)
     const last = plan.stages[plan.stages.length - 1]
     const status = last === 'waiting' ? 'running' : last === 'termination' ? 'termination' : 'pass'
     const started = 12 - index
     const reviewId = Number(
-      review.run(hotel.id, plan.applicant?.id ?? null, c.users[index % 2 ? '490' : '500'].id, index === 4 ? 99900 : 0, status, at(c, started, 9))
+      review.run(hotel.id, plan.applicant?.id ?? null, c.user(index % 2 ? '490' : '500').id, index === 4 ? 99900 : 0, status, at(c, started, 9))
         .lastInsertRowid,
     )
     plan.stages.forEach((outcome, s) => {
@@ -540,8 +542,8 @@ function seedPromotions(c: Ctx) {
     return review.status === 'termination' ? ['0', 2] : ['1', 0]
   }
   const owners: [identity: string, hotels: Ctx['hotels']][] = [
-    ['500', c.hotels.filter((h) => h.promoter_user_id === c.users['500'].id)],
-    ['490', c.hotels.filter((h) => h.promoter_user_id === c.users['490'].id)],
+    ['500', c.hotels.filter((h) => h.promoter_user_id === c.user('500').id)],
+    ['490', c.hotels.filter((h) => h.promoter_user_id === c.user('490').id)],
   ]
   const regionHotels = c.hotels.filter((h) => h.city_code === c.hotels[0]?.city_code).slice(0, 12)
   for (const identity of ['201', '202', '203']) owners.push([identity, regionHotels])
@@ -549,7 +551,7 @@ function seedPromotions(c: Ctx) {
     hotels.forEach((hotel, index) => {
       const channel = index % 3 === 0 ? 'own' : index % 3 === 1 ? 'team' : 'other'
       const [settled, audit] = stateOf(hotel.id)
-      insert.run(c.users[identity].id, hotel.id, channel, channel === 'own' ? '1' : channel === 'team' ? '2' : '3', settled, audit,
+      insert.run(c.user(identity).id, hotel.id, channel, channel === 'own' ? '1' : channel === 'team' ? '2' : '3', settled, audit,
         index % 4 === 3 ? null : c.rng.pick(SURNAMES) + c.rng.pick(GIVEN), at(c, 40 - index))
     })
   }
@@ -557,17 +559,21 @@ function seedPromotions(c: Ctx) {
 
 /** Demo data of the support pages and the partner programme (deterministic apart from times relative to today). */
 export function seedProgramme(db: Database.Database): void {
-  const users: Record<string, UserRow> = {}
+  const users = new Map<string, UserRow>()
   for (const account of DEMO_ACCOUNTS) {
     const user = findUserByPhone(db, account.phone)
     if (!user) throw new Error(`Demo account ${account.phone} is missing; seed the core users first`)
-    users[account.identityId] = user
+    users.set(account.identityId, user)
   }
   const c: Ctx = {
     db,
     rng: createPrng(SEED),
     now: chinaClock(),
-    users,
+    user: (identityId) => {
+      const user = users.get(identityId)
+      if (!user) throw new Error(`No demo account for identity ${identityId}`)
+      return user
+    },
     hotels: db
       .prepare('SELECT id, name, adcode, city_code, address, promoter_user_id FROM hotels ORDER BY id')
       .all() as Ctx['hotels'],

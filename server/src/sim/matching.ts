@@ -1,19 +1,9 @@
 import type Database from 'better-sqlite3'
 import { boundingBox, distanceKm } from '../lib/geo'
 import { parseStars, type OrderLineRow, type OrderRow } from '../repos/orders'
+import { itemAt } from '../lib/lists'
+import { hotelsInBox, roomsOfType, type HotelCandidate, type RoomCandidate } from '../repos/hotels'
 
-interface HotelCandidate {
-  id: number
-  latitude: number
-  longitude: number
-  star: number
-  source_type: number | null
-}
-
-interface RoomCandidate {
-  id: number
-  list_price: number
-}
 
 export interface LineMatch {
   lineId: number
@@ -31,14 +21,7 @@ function hotelsNear(db: Database.Database, order: OrderRow, line: OrderLineRow):
   const stars = parseStars(line)
   if (stars.length === 0) return []
   const box = boundingBox(order.lat, order.lon, line.distance)
-  const rows = db
-    .prepare(
-      `SELECT id, latitude, longitude, star, source_type FROM hotels
-       WHERE latitude BETWEEN ? AND ? AND longitude BETWEEN ? AND ?
-         AND star IN (${stars.map(() => '?').join(', ')})`,
-    )
-    .all(box.minLat, box.maxLat, box.minLon, box.maxLon, ...stars) as HotelCandidate[]
-  return rows.filter((h) => distanceKm(order.lat, order.lon, h.latitude, h.longitude) <= line.distance)
+  return hotelsInBox(db, box, stars).filter((h) => distanceKm(order.lat, order.lon, h.latitude, h.longitude) <= line.distance)
 }
 
 /**
@@ -53,9 +36,7 @@ function acceptingRoom(
   nightlyBid: number,
   acceptShare: number,
 ): RoomCandidate | undefined {
-  const rooms = db
-    .prepare('SELECT id, list_price FROM rooms WHERE hotel_id = ? AND room_type = ?')
-    .all(hotelId, line.room_type) as RoomCandidate[]
+  const rooms = roomsOfType(db, hotelId, line.room_type)
   const inBand = (room: RoomCandidate) =>
     room.list_price >= line.min_listing_price && room.list_price <= line.max_listing_price
   return rooms
@@ -76,7 +57,7 @@ export function findHotelMatch(
 ): HotelMatch | null {
   if (lines.length === 0) return null
   const perLine = lines.map((line) => new Map(hotelsNear(db, order, line).map((h) => [h.id, h])))
-  const common = [...perLine[0].values()].filter((hotel) => perLine.every((hotels) => hotels.has(hotel.id)))
+  const common = [...itemAt(perLine, 0).values()].filter((hotel) => perLine.every((hotels) => hotels.has(hotel.id)))
   common.sort(
     (a, b) =>
       distanceKm(order.lat, order.lon, a.latitude, a.longitude) -

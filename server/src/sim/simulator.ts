@@ -3,7 +3,7 @@ import type { ConfirmationScheduler, PushMessage, ServerSettings } from '../cont
 import { randomDigits } from '../lib/secrets'
 import { bidTotal } from '../domain/order-amounts'
 import { announceStatus } from '../domain/order-events'
-import { appendedTotal, findOrderById, orderLines, writeStatus } from '../repos/orders'
+import { appendedTotal, assignLines, findOrderById, orderLines, simulatedOrdersUnderWay, writeStatus } from '../repos/orders'
 import { dateTimeText } from '../lib/time'
 import { findHotelMatch } from './matching'
 
@@ -58,10 +58,7 @@ export class Simulator implements ConfirmationScheduler {
 
   /** Picks up simulated orders that were under way when the service last stopped. */
   resume(): void {
-    const rows = this.deps.db
-      .prepare(`SELECT id, status FROM orders WHERE simulated = 1 AND status IN ('100', '102', '300')`)
-      .all() as { id: number; status: string }[]
-    for (const row of rows) {
+    for (const row of simulatedOrdersUnderWay(this.deps.db)) {
       if (row.status === '100') this.startSearch(row.id)
       else if (row.status === '102') this.schedule(row.id, SIM_DELAYS_MS.appendTimeout, () => this.giveUp(row.id))
       else this.startConfirmation(row.id)
@@ -98,9 +95,8 @@ export class Simulator implements ConfirmationScheduler {
       this.schedule(orderId, SIM_DELAYS_MS.appendTimeout, () => this.giveUp(orderId))
       return
     }
-    const assign = db.prepare('UPDATE order_lines SET hotel_id = ?, room_id = ?, room_price = ? WHERE id = ?')
     db.transaction(() => {
-      for (const line of match.lines) assign.run(match.hotelId, line.roomId, line.roomPrice, line.lineId)
+      assignLines(db, match.hotelId, match.lines)
       writeStatus(db, orderId, '103', {
         source_type: match.sourceType,
         assigned_time: dateTimeText(),

@@ -12,7 +12,8 @@ export interface OrderLine {
   userBid: number | string
   minListingPrice: number | string
   maxListingPrice: number | string
-  roomPrice?: number
+  /** null until a hotel took the line (as `hotelStar`, `avgScore` and `roomId` of a hotel without them). */
+  roomPrice?: number | null
   checkInDate?: string
   checkOutDate?: string
   userAddress?: string
@@ -20,10 +21,10 @@ export interface OrderLine {
   hotelName?: string
   hotelMainImage?: string
   hotelAddress?: string
-  hotelStar?: number | string
-  avgScore?: number | string
+  hotelStar?: number | string | null
+  avgScore?: number | string | null
   hotelStarName?: string
-  roomId?: Id
+  roomId?: Id | null
   createTime?: string
   [key: string]: unknown
 }
@@ -55,7 +56,7 @@ export interface Order {
   /** Search radius in km. */
   distance?: number
   /** 1 preferred channel (cashier page), 2 check-in by phone number, other: ordinary. */
-  sourceType?: number
+  sourceType?: number | null
   totalAmount?: number
   discountAmount?: number
   payAmount?: number
@@ -92,8 +93,8 @@ export interface RoomRecord {
   smokeFlag?: number
   /** 1 = no extra bed. */
   additionFlag?: number
-  /** Value of the dictionary `room_cancel_policy`. */
-  cancelPolicy?: string | number
+  /** Value of the dictionary `room_cancel_policy`; null when the room names none. */
+  cancelPolicy?: string | number | null
   thirdCancelDesc?: string
   roomPrice?: number
   totalNum?: number
@@ -245,11 +246,12 @@ export interface HotelRecord {
   hotelName: string
   hotelStar?: number | string
   hotelStarName?: string
-  avgScore?: number | string
+  avgScore?: number | string | null
   address?: string
   hotelMobile?: string
-  lat?: number | string
-  lng?: number | string
+  /** null for a hotel without a located address. */
+  lat?: number | string | null
+  lng?: number | string | null
   mainImage?: string
   hotelImgs?: (UrlRecord & { type?: string })[]
   services?: HotelService[]
@@ -279,7 +281,8 @@ export interface NearbyHotel {
   hotelName?: string
   googleLat: string
   googleLon: string
-  startingPrice?: number
+  /** null for a hotel without rooms. */
+  startingPrice?: number | null
   /** "self": the platform's own hotel, price in cents; others in yuan. */
   channelType?: string
   [key: string]: unknown
@@ -313,8 +316,9 @@ export interface Complaint {
   content?: string
   imgs?: string[]
   state?: string
-  handleText?: string
-  handleTime?: string
+  /** null until the service desk answers. */
+  handleText?: string | null
+  handleTime?: string | null
   createTime?: string
   [key: string]: unknown
 }

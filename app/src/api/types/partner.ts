@@ -90,7 +90,8 @@ export interface HotelReviewRecord {
 export interface HotelRecommendation {
   name?: string
   phone?: string
-  identityVo?: IdentityVo
+  /** null when the hotel names no recommender. */
+  identityVo?: IdentityVo | null
   /** Certification fee, cents. */
   amount?: number
   [key: string]: unknown

@@ -43,7 +43,8 @@ export interface Contract {
   signState?: StatusRecord
   orgName?: string
   createTime?: string
-  signedFileUrl?: string
+  /** null until the contract is signed. */
+  signedFileUrl?: string | null
   [key: string]: unknown
 }
 

@@ -3,6 +3,7 @@ import { codeNumber } from '../../lib/validation'
 import type { RouteModule } from '../../context'
 import { ok, parse } from '../../lib/http'
 import { dateTimeText } from '../../lib/time'
+import { insertLead } from '../../repos/support'
 
 const SCALES = ['10人以内', '10-30人', '30-50人', '50人以上'] as const
 
@@ -24,12 +25,8 @@ const leadSchema = z
 
 /** The lead-collection service: city-service applications wait here for a sales manager's call. */
 export const crmRoutes: RouteModule = (app, ctx) => {
-  const insert = ctx.db.prepare(`INSERT INTO crm_leads (name, phone, email, area, scale, have_sales, sale_name, remark, type, create_time)
-    VALUES (@name, @phone, @email, @area, @scale, @haveSales, @sale_name, @remark, @type, @create_time)`)
-
   app.post('/crm/clue/create/index/ws', async (request) => {
     const lead = parse(leadSchema, request.body)
-    const result = insert.run({ ...lead, type: lead.type ?? null, create_time: dateTimeText() })
-    return ok({ clueId: Number(result.lastInsertRowid) }, '提交成功')
+    return ok({ clueId: insertLead(ctx.db, { ...lead, type: lead.type ?? null, create_time: dateTimeText() }) }, '提交成功')
   })
 }

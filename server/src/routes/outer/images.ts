@@ -1,5 +1,5 @@
 import type { RouteModule } from '../../context'
-import { placeholderSvg } from './placeholder-svg'
+import { placeholderSvg } from '../../lib/outer/placeholder-svg'
 
 const IMAGE_NAME = /^[A-Za-z0-9][A-Za-z0-9_-]{0,79}\.svg$/
 

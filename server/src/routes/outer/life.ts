@@ -3,8 +3,8 @@ import { z } from 'zod'
 import { fromQuery, idNumber } from '../../lib/validation'
 import type { RouteModule, ServerContext } from '../../context'
 import { ApiError, notFound, ok, parse } from '../../lib/http'
-import { ACTIVITIES, LIFE_MINI_PROGRAMS, type Activity } from './life-activities'
-import { signMatches } from './life-sign'
+import { ACTIVITIES, LIFE_MINI_PROGRAMS, type Activity } from '../../lib/outer/life-activities'
+import { signMatches } from '../../lib/outer/life-sign'
 
 const listQuery = z.object({
   type: fromQuery(idNumber),

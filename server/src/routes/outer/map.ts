@@ -7,7 +7,9 @@ import { POI } from '../../geo/poi-types'
 import { findCity, findDistrict } from '../../geo/regions'
 import type { CityData } from '../../geo/types'
 import { distanceKm } from '../../lib/geo'
-import { tileSvg } from './tile-art'
+import { tileSvg } from '../../lib/outer/tile-art'
+import { hotelsMatching } from '../../repos/hotels'
+import { itemAt } from '../../lib/lists'
 
 const KEY = z.string().regex(/^[A-Za-z0-9-]{8,64}$/)
 const refusedKey = { status: '0', info: 'INVALID_USER_KEY', infocode: '10001' }
@@ -32,7 +34,7 @@ const lngLat = (lng: number, lat: number) => `${lng.toFixed(6)},${lat.toFixed(6)
 function bearing(fromLng: number, fromLat: number, toLng: number, toLat: number): string {
   const angle = (Math.atan2(toLng - fromLng, toLat - fromLat) * 180) / Math.PI
   const names = ['北', '东北', '东', '东南', '南', '西南', '西', '西北']
-  return names[Math.round(((angle + 360) % 360) / 45) % 8]
+  return itemAt(names, Math.round(((angle + 360) % 360) / 45) % 8)
 }
 
 /** Street numbers along a street rise with the distance from its reference point. */
@@ -140,25 +142,8 @@ const GAZETTEER_POIS: readonly Poi[] = [
   })),
 ]
 
-interface HotelPoiRow {
-  id: number
-  name: string
-  address: string
-  latitude: number
-  longitude: number
-  adcode: string
-  district: string
-}
-
 function hotelPois(db: Database.Database, keywords: string): Poi[] {
-  const pattern = `%${keywords.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`
-  const rows = db
-    .prepare(
-      `SELECT id, name, address, latitude, longitude, adcode, district FROM hotels
-       WHERE latitude IS NOT NULL AND longitude IS NOT NULL
-         AND (name LIKE ? ESCAPE '\\' OR address LIKE ? ESCAPE '\\') ORDER BY id LIMIT 200`,
-    )
-    .all(pattern, pattern) as HotelPoiRow[]
+  const rows = hotelsMatching(db, keywords)
   return rows.flatMap((row) => {
     const district = findDistrict(row.adcode)
     if (!district) return []

@@ -3,10 +3,11 @@ import { z } from 'zod'
 import type { RouteModule } from '../../context'
 import { framedPage } from '../../lib/security-headers'
 import { areaTree, cityList } from '../../geo/regions'
-import { signedContractDocument, validContractLink, type TextDocument } from '../../lib/contracts'
-import { GUIDE_DOCUMENTS, staticPage } from './pages'
-import { textPdf } from './pdf'
-import { remoteSettings } from './remote-settings'
+import { validContractLink, type TextDocument } from '../../lib/contracts'
+import { signedContractDocument } from '../../repos/support'
+import { GUIDE_DOCUMENTS, staticPage } from '../../lib/outer/pages'
+import { textPdf } from '../../lib/outer/pdf'
+import { remoteSettings } from '../../lib/outer/remote-settings'
 
 const pageName = z.object({ page: z.string().regex(/^[a-z][a-z0-9-]{0,39}$/) })
 const documentName = z.object({ name: z.string().regex(/^[a-z][a-z0-9-]{0,39}$/) })
@@ -45,7 +46,8 @@ export const storageRoutes: RouteModule = (app, ctx) => {
     const parsed = documentName.safeParse({ name: raw.replace(/\.pdf$/, '') })
     const missing = () => reply.code(404).type('text/plain; charset=utf-8').send('文件不存在')
     if (!parsed.success || !raw.endsWith('.pdf')) return missing()
-    if (Object.hasOwn(GUIDE_DOCUMENTS, parsed.data.name)) return pdf(reply, GUIDE_DOCUMENTS[parsed.data.name])
+    const guide = Object.hasOwn(GUIDE_DOCUMENTS, parsed.data.name) ? GUIDE_DOCUMENTS[parsed.data.name] : undefined
+    if (guide) return pdf(reply, guide)
     const path = `/oss/files/${raw}`
     // Every other file is someone's contract: it opens through the owner's signed link only, checked
     // before the lookup, so a guess learns nothing.

@@ -1,43 +1,24 @@
-import { z } from 'zod'
+import type { FastifyRequest } from 'fastify'
+import type { z } from 'zod'
 import type { CoreRouteModule } from '../../core-context'
-import { ApiError, ok, parse } from '../../lib/http'
+import { ApiError, ok } from '../../lib/http'
+import { shaped } from '../../lib/route-shape'
 import { findUserById, findUserByPhone, setPhone, setProfile, setRealName, userNameTaken } from '../../repos/users'
-import { codeNumber, fromQuery, phoneSchema, smsCodeSchema } from '../../lib/validation'
-import { creditSummary } from './earnings'
+import { creditSummary } from '../../domain/withdrawals'
 import { usableCouponCount } from '../../repos/coupons'
 import { fanStatistics } from '../../repos/fans'
-
-const statsQuery = z.object({ channel: fromQuery(codeNumber).optional() })
-const updatePhoneBody = z.object({ phone: phoneSchema, code: smsCodeSchema, type: codeNumber.optional() })
-
-/**
- * The app sends its whole user record; only the fields a user may change themselves are read,
- * so identity, phone or inviter can never be changed through it.
- */
-const profileBody = z.object({
-  nickName: z.string().trim().min(1).max(30).optional(),
-  avatar: z.string().trim().max(1000).optional(),
-  sex: z.enum(['0', '1', '2']).optional(),
-  email: z.union([z.string().trim().email().max(100), z.literal('')]).optional(),
-})
-
-const realNameBody = z.object({
-  realName: z.string().trim().min(2).max(30),
-  certNo: z
-    .string()
-    .trim()
-    .regex(/^(\d{15}|\d{17}[\dXx])$/),
-})
+import * as shapes from '../../schemas/account'
 
 /** The resident ID is shown only with its middle hidden. */
 const maskCertNo = (certNo: string) => `${certNo.slice(0, 3)}${'*'.repeat(certNo.length - 7)}${certNo.slice(-4)}`
 
 const account: CoreRouteModule = (app, ctx) => {
   const { db } = ctx
+  const signedIn = (request: FastifyRequest) => ctx.requireUser(request)
+  type Body<S extends z.ZodType> = { Body: z.output<S> }
 
-  app.get('/api/app/user/sta', (request) => {
-    const user = ctx.requireUser(request)
-    parse(statsQuery, request.query)
+  app.get('/api/app/user/sta', shaped({ guard: signedIn, query: shapes.statsQuery, answer: shapes.userStatisticsAnswer }), (request) => {
+    const user = signedIn(request)
     return ok({
       scoreAmount: creditSummary(db, user.id).availableScore,
       fansAmount: fanStatistics(db, user.id, {}).totalFans,
@@ -45,9 +26,10 @@ const account: CoreRouteModule = (app, ctx) => {
     })
   })
 
-  app.post('/api/user/update_phone', (request) => {
-    const user = ctx.requireUser(request)
-    const body = parse(updatePhoneBody, request.body)
+  const phoneShape = shaped({ guard: signedIn, body: shapes.updatePhoneBody, answer: shapes.doneAnswer })
+  app.post<Body<typeof shapes.updatePhoneBody>>('/api/user/update_phone', phoneShape, (request) => {
+    const user = signedIn(request)
+    const body = request.body
     // Whether a phone is registered is told only to whoever holds its code.
     ctx.sms.consume(body.phone, body.code)
     const holder = findUserByPhone(db, body.phone)
@@ -61,9 +43,10 @@ const account: CoreRouteModule = (app, ctx) => {
     return ok()
   })
 
-  app.post('/api/app/profile/update', (request) => {
-    const user = ctx.requireUser(request)
-    const body = parse(profileBody, request.body)
+  const profileShape = shaped({ guard: signedIn, body: shapes.profileBody, answer: shapes.doneAnswer })
+  app.post<Body<typeof shapes.profileBody>>('/api/app/profile/update', profileShape, (request) => {
+    const user = signedIn(request)
+    const body = request.body
     const me = findUserById(db, user.id)!
     setProfile(db, user.id, {
       nickName: body.nickName ?? me.nick_name,
@@ -74,15 +57,16 @@ const account: CoreRouteModule = (app, ctx) => {
     return ok()
   })
 
-  app.post('/api/app/transferInfo', (request) => {
-    const user = ctx.requireUser(request)
-    const body = parse(realNameBody, request.body)
+  const realNameShape = shaped({ guard: signedIn, body: shapes.realNameBody, answer: shapes.doneAnswer })
+  app.post<Body<typeof shapes.realNameBody>>('/api/app/transferInfo', realNameShape, (request) => {
+    const user = signedIn(request)
+    const body = request.body
     setRealName(db, user.id, body.realName, body.certNo.toUpperCase())
     return ok()
   })
 
-  app.get('/api/app/transferInfo/get', (request) => {
-    const me = findUserById(db, ctx.requireUser(request).id)!
+  app.get('/api/app/transferInfo/get', shaped({ answer: shapes.realNameAnswer }), (request) => {
+    const me = findUserById(db, signedIn(request).id)!
     return ok({
       realName: me.real_name ?? '',
       certNo: me.id_card ? maskCertNo(me.id_card) : '',

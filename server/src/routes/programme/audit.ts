@@ -2,9 +2,9 @@ import type { FastifyRequest } from 'fastify'
 import type { z } from 'zod'
 import type { AuthUser } from '../../context'
 import type { CoreRouteModule } from '../../core-context'
-import { ApiError, badRequest, notFound, ok, parse } from '../../lib/http'
+import { ApiError, badRequest, notFound, ok, parse, paging } from '../../lib/http'
 import { parseJsonList } from '../../lib/json-list'
-import { pagedList } from '../../lib/paged-rows'
+import { pagedList } from '../../repos/paged-rows'
 import { dateTimeText } from '../../lib/time'
 import { PLATFORM_REVIEWERS, nextStage, refusalReasons } from '../../domain/audit'
 import { PROVIDERS } from '../../domain/identities'
@@ -29,6 +29,8 @@ import { settlementOfHotel, settlementRecord } from '../../repos/settlements'
 import { findUserById, identityDescription } from '../../repos/users'
 import { idParam } from '../../schemas/common'
 import { cityForm, completeBody, districtForm, rejectionForm, reviewHotelQuery, terminateBody } from '../../schemas/audit'
+import * as shapes from '../../schemas/audit'
+import { shaped } from '../../lib/route-shape'
 
 /** formData arrives as JSON text and must hold the stage's record. */
 function parseFormData<S extends z.ZodType>(schema: S, text: string | undefined): z.infer<S> {
@@ -51,17 +53,17 @@ const audit: CoreRouteModule = (app, ctx) => {
     return review
   }
 
-  app.get('/api/workflow/task/pageByTaskWait', (request) => {
+  app.get('/api/workflow/task/pageByTaskWait', shaped({ answer: shapes.tasksAnswer }), (request) => {
     const select = taskListSelect("t.assignee_user_id = ? AND t.status = 'waiting'", requireReviewer(request).id)
-    return pagedList<TaskListRow>(db, select, request.query, taskListItem)
+    return pagedList<TaskListRow>(db, select, paging(request.query), taskListItem)
   })
 
-  app.get('/api/workflow/task/pageByTaskFinish', (request) => {
+  app.get('/api/workflow/task/pageByTaskFinish', shaped({ answer: shapes.tasksAnswer }), (request) => {
     const select = taskListSelect("t.approver_user_id = ? AND t.status <> 'waiting'", requireReviewer(request).id)
-    return pagedList<TaskListRow>(db, select, request.query, taskListItem)
+    return pagedList<TaskListRow>(db, select, paging(request.query), taskListItem)
   })
 
-  app.get('/api/workflow/hotelReview/detail', (request) => {
+  app.get('/api/workflow/hotelReview/detail', shaped({ answer: shapes.reviewStepsAnswer }), (request) => {
     const user = ctx.requireUser(request)
     const { hotelId } = parse(reviewHotelQuery, request.query)
     const review = readableReview(user, latestReview(db, hotelId))
@@ -80,7 +82,7 @@ const audit: CoreRouteModule = (app, ctx) => {
     })
   })
 
-  app.get('/api/workflow/hotelReview/:id', (request) => {
+  app.get('/api/workflow/hotelReview/:id', shaped({ answer: shapes.reviewRecordAnswer }), (request) => {
     const user = ctx.requireUser(request)
     const { id } = parse(idParam, request.params)
     const review = readableReview(user, reviewById(db, id))
@@ -106,7 +108,7 @@ const audit: CoreRouteModule = (app, ctx) => {
     })
   })
 
-  app.get('/api/system/hotel/recommend/:id', (request) => {
+  app.get('/api/system/hotel/recommend/:id', shaped({ answer: shapes.recommendationAnswer }), (request) => {
     const user = requireReviewer(request)
     const { id } = parse(idParam, request.params)
     const review = readableReview(user, latestReview(db, id))
@@ -121,7 +123,7 @@ const audit: CoreRouteModule = (app, ctx) => {
     })
   })
 
-  app.get('/api/workflow/task/form/:id', (request) => {
+  app.get('/api/workflow/task/form/:id', shaped({ answer: shapes.taskFormAnswer }), (request) => {
     const user = requireReviewer(request)
     const { id } = parse(idParam, request.params)
     const task = findTask(db, id)
@@ -144,7 +146,7 @@ const audit: CoreRouteModule = (app, ctx) => {
     if (review.applicant_user_id) recordMessage(db, { userId: review.applicant_user_id, type: '400', title, content })
   }
 
-  app.post('/api/workflow/task/completeTask', (request) => {
+  app.post('/api/workflow/task/completeTask', shaped({ answer: shapes.doneAnswer }), (request) => {
     const user = requireReviewer(request)
     const body = parse(completeBody, request.body)
     db.transaction(() => {
@@ -165,7 +167,7 @@ const audit: CoreRouteModule = (app, ctx) => {
     return ok()
   })
 
-  app.post('/api/workflow/task/terminationTask', (request) => {
+  app.post('/api/workflow/task/terminationTask', shaped({ answer: shapes.doneAnswer }), (request) => {
     const user = requireReviewer(request)
     const body = parse(terminateBody, request.body)
     const form = parseFormData(rejectionForm, body.formData)

@@ -1,25 +1,14 @@
-import { z } from 'zod'
+import type { FastifyRequest } from 'fastify'
+import type { z } from 'zod'
 import type { CoreRouteModule } from '../../core-context'
-import { badRequest, ok, parse } from '../../lib/http'
-import { fromQuery, idNumber } from '../../lib/validation'
+import { badRequest, ok } from '../../lib/http'
+import { shaped } from '../../lib/route-shape'
 import { COMPLAINABLE_STATUSES, COMPLAINT_ANSWER_MS, ComplaintDesk } from '../../domain/complaints'
 import { complaintRecord, insertComplaint, type ComplaintRow } from '../../repos/complaints'
 import { findOwnOrder } from '../../repos/orders'
 import { ownRow } from '../../repos/owned-rows'
-import { imageRecords } from '../../schemas/common'
-import { dictLabel } from './dictionaries'
-
-const complaintBody = z.object({
-  orderCode: z.string().min(1).max(64),
-  orderId: z.union([z.string().max(64), idNumber]).optional(),
-  type: z.union([z.literal(0), z.literal(1)]),
-  complainType: z.number().int().min(0).max(999),
-  content: z.string().trim().min(1).max(1000),
-  phoneNumber: z.string().max(20).optional(),
-  hasImg: z.boolean().optional(),
-  imgBos: imageRecords.max(9).optional(),
-})
-const detailQuery = z.object({ id: fromQuery(idNumber) })
+import * as shapes from '../../schemas/complaints'
+import { dictLabel } from '../../repos/dictionaries'
 
 const complaints: CoreRouteModule = (app, ctx) => {
   const { db } = ctx
@@ -27,9 +16,12 @@ const complaints: CoreRouteModule = (app, ctx) => {
   desk.resume()
   app.addHook('onClose', async () => desk.stop())
 
-  app.post('/api/app/complain/saveComplain', (request) => {
-    const user = ctx.requireUser(request)
-    const body = parse(complaintBody, request.body)
+  const signedIn = (request: FastifyRequest) => ctx.requireUser(request)
+
+  const saveShape = shaped({ guard: signedIn, body: shapes.complaintBody, answer: shapes.complaintIdAnswer })
+  app.post<{ Body: z.output<typeof shapes.complaintBody> }>('/api/app/complain/saveComplain', saveShape, (request) => {
+    const user = signedIn(request)
+    const body = request.body
     const order = findOwnOrder(db, body.orderCode, user.id)
     if (!COMPLAINABLE_STATUSES.has(order.status)) throw badRequest('当前订单状态不能投诉')
     const complainType = body.type === 0 ? 0 : body.complainType
@@ -52,10 +44,10 @@ const complaints: CoreRouteModule = (app, ctx) => {
     return ok(id)
   })
 
-  app.get('/api/app/complain/complainDetail', (request) => {
-    const user = ctx.requireUser(request)
-    const { id } = parse(detailQuery, request.query)
-    return ok(complaintRecord(ownRow<ComplaintRow>(db, 'complaints', id, user.id, '投诉工单')))
+  const detailShape = shaped({ guard: signedIn, query: shapes.complaintQuery, answer: shapes.complaintAnswer })
+  app.get<{ Querystring: z.output<typeof shapes.complaintQuery> }>('/api/app/complain/complainDetail', detailShape, (request) => {
+    const row = ownRow<ComplaintRow>(db, 'complaints', request.query.id, signedIn(request).id, '投诉工单')
+    return ok(complaintRecord(row))
   })
 }
 

@@ -1,8 +1,10 @@
-import { z } from 'zod'
+import type { FastifyRequest } from 'fastify'
+import type { z } from 'zod'
 import type { CoreRouteModule } from '../../core-context'
-import { ApiError, notFound, ok, parse, pagingSchema } from '../../lib/http'
-import { pagedList } from '../../lib/paged-rows'
-import { codeNumber, fromQuery, idNumber } from '../../lib/validation'
+import { ApiError, notFound, ok, pageWindow } from '../../lib/http'
+import { shaped } from '../../lib/route-shape'
+import { pagedList } from '../../repos/paged-rows'
+import * as shapes from '../../schemas/coupons'
 import {
   activeBatch,
   couponOfferRecord,
@@ -15,40 +17,33 @@ import {
   type OfferRow,
 } from '../../repos/coupons'
 
-const heldQuery = pagingSchema.extend({
-  status: z.union([z.enum(['1', '2', '3']), z.literal('')]).optional(),
-  // 1 for ordinary hotels, 2 for the preferred channel; the payment screen asks for its order's kind.
-  stockType: z.union([fromQuery(z.number().int().min(1).max(99)), z.literal('')]).optional(),
-  keyword: z.string().max(50).optional(),
-  channel: fromQuery(codeNumber).optional(),
-})
-const offerQuery = pagingSchema.extend({ channel: fromQuery(codeNumber).optional() })
-const collectBody = z.object({ stockId: idNumber })
-
 const coupons: CoreRouteModule = (app, ctx) => {
   const { db } = ctx
+  const signedIn = (request: FastifyRequest) => ctx.requireUser(request)
 
-  app.get('/api/app/stockUser/list', (request) => {
-    const user = ctx.requireUser(request)
-    const query = parse(heldQuery, request.query)
+  const heldShape = shaped({ guard: signedIn, query: shapes.heldQuery, answer: shapes.heldAnswer })
+  app.get<{ Querystring: z.output<typeof shapes.heldQuery> }>('/api/app/stockUser/list', heldShape, (request) => {
+    const user = signedIn(request)
+    const query = request.query
     const select = heldCouponsSelect(user.id, {
       status: query.status ? Number(query.status) : undefined,
       stockType: query.stockType || undefined,
       channel: query.channel,
       keyword: query.keyword || undefined,
     })
-    return pagedList<HeldRow>(db, select, request.query, heldCouponRecord)
+    return pagedList<HeldRow>(db, select, pageWindow(query), heldCouponRecord)
   })
 
-  app.get('/api/app/stockUser/stockList', (request) => {
-    const user = ctx.requireUser(request)
-    const { channel = 1 } = parse(offerQuery, request.query)
-    return pagedList<OfferRow>(db, couponOffersSelect(user.id, channel), request.query, couponOfferRecord)
+  const offersShape = shaped({ guard: signedIn, query: shapes.offerQuery, answer: shapes.offersAnswer })
+  app.get<{ Querystring: z.output<typeof shapes.offerQuery> }>('/api/app/stockUser/stockList', offersShape, (request) => {
+    const { channel = 1 } = request.query
+    return pagedList<OfferRow>(db, couponOffersSelect(signedIn(request).id, channel), pageWindow(request.query), couponOfferRecord)
   })
 
-  app.post('/api/app/stockUser', (request) => {
-    const user = ctx.requireUser(request)
-    const { stockId } = parse(collectBody, request.body)
+  const collectShape = shaped({ guard: signedIn, body: shapes.collectBody, answer: shapes.collectedAnswer })
+  app.post<{ Body: z.output<typeof shapes.collectBody> }>('/api/app/stockUser', collectShape, (request) => {
+    const user = signedIn(request)
+    const { stockId } = request.body
     const collect = db.transaction(() => {
       const batch = activeBatch(db, stockId)
       if (!batch) throw notFound('优惠券')

@@ -1,42 +1,37 @@
-import { z } from 'zod'
+import type { FastifyRequest } from 'fastify'
+import type { z } from 'zod'
 import type { CoreRouteModule } from '../../core-context'
-import { notFound, ok, parse } from '../../lib/http'
-import { pagedList } from '../../lib/paged-rows'
-import { idNumber, phoneSchema } from '../../lib/validation'
+import { notFound, ok, paging } from '../../lib/http'
+import { shaped } from '../../lib/route-shape'
+import { pagedList } from '../../repos/paged-rows'
 import { deleteGuest, guestListSelect, guestRecord, insertGuest, updateGuest, type GuestRow } from '../../repos/guests'
 import { idParam } from '../../schemas/common'
-
-const guestFields = z.object({
-  name: z.string().trim().min(1).max(30),
-  phone: phoneSchema,
-})
-const updateBody = guestFields.extend({ id: idNumber })
+import * as shapes from '../../schemas/guests'
 
 /** The user's frequent guests. */
 const guests: CoreRouteModule = (app, ctx) => {
   const { db } = ctx
+  const signedIn = (request: FastifyRequest) => ctx.requireUser(request)
 
-  app.get('/api/app/guest/list', (request) => {
-    const user = ctx.requireUser(request)
-    return pagedList<GuestRow>(db, guestListSelect(user.id), request.query, guestRecord)
-  })
+  app.get('/api/app/guest/list', shaped({ answer: shapes.guestsAnswer }), (request) =>
+    pagedList<GuestRow>(db, guestListSelect(signedIn(request).id), paging(request.query), guestRecord),
+  )
 
-  app.post('/api/app/guest', (request) => {
-    const user = ctx.requireUser(request)
-    return ok(insertGuest(db, user.id, parse(guestFields, request.body)))
-  })
+  const addShape = shaped({ guard: signedIn, body: shapes.guestFields, answer: shapes.guestIdAnswer })
+  app.post<{ Body: z.output<typeof shapes.guestFields> }>('/api/app/guest', addShape, (request) =>
+    ok(insertGuest(db, signedIn(request).id, request.body)),
+  )
 
-  app.put('/api/app/guest', (request) => {
-    const user = ctx.requireUser(request)
-    const body = parse(updateBody, request.body)
-    if (!updateGuest(db, user.id, body.id, body)) throw notFound('常用人')
+  const updateShape = shaped({ guard: signedIn, body: shapes.guestUpdate, answer: shapes.doneAnswer })
+  app.put<{ Body: z.output<typeof shapes.guestUpdate> }>('/api/app/guest', updateShape, (request) => {
+    const body = request.body
+    if (!updateGuest(db, signedIn(request).id, body.id, body)) throw notFound('常用人')
     return ok()
   })
 
-  app.delete('/api/app/guest/:id', (request) => {
-    const user = ctx.requireUser(request)
-    const { id } = parse(idParam, request.params)
-    if (!deleteGuest(db, user.id, id)) throw notFound('常用人')
+  const deleteShape = shaped({ guard: signedIn, params: idParam, answer: shapes.doneAnswer })
+  app.delete<{ Params: z.output<typeof idParam> }>('/api/app/guest/:id', deleteShape, (request) => {
+    if (!deleteGuest(db, signedIn(request).id, request.params.id)) throw notFound('常用人')
     return ok()
   })
 }

@@ -1,47 +1,40 @@
-import { z } from 'zod'
+import type { FastifyRequest } from 'fastify'
+import type { z } from 'zod'
 import type { CoreRouteModule } from '../../core-context'
-import { notFound, ok, parse, pagingSchema } from '../../lib/http'
-import { pagedList } from '../../lib/paged-rows'
-import { idNumber } from '../../lib/validation'
+import { notFound, ok, pageWindow } from '../../lib/http'
+import { shaped } from '../../lib/route-shape'
+import { pagedList } from '../../repos/paged-rows'
 import { markAllRead, markRead, messageListSelect, messageRecord, unreadCount, type MessageRow } from '../../repos/messages'
 import { idParam } from '../../schemas/common'
-
-const listQuery = pagingSchema.extend({
-  type: z.union([z.enum(['100', '300', '400']), z.literal('')]).optional(),
-  state: z.union([z.enum(['0', '1']), z.literal('')]).optional(),
-})
-const readBody = z.object({ state: z.literal('1').optional(), id: idNumber.optional() })
+import * as shapes from '../../schemas/messages'
 
 const messages: CoreRouteModule = (app, ctx) => {
   const { db } = ctx
+  const signedIn = (request: FastifyRequest) => ctx.requireUser(request)
 
-  app.get('/api/app/message/list', (request) => {
-    const user = ctx.requireUser(request)
-    const query = parse(listQuery, request.query)
-    const select = messageListSelect(user.id, { type: query.type || undefined, state: query.state || undefined })
-    return pagedList<MessageRow>(db, select, request.query, messageRecord)
+  const listShape = shaped({ guard: signedIn, query: shapes.messageListQuery, answer: shapes.messagesAnswer })
+  app.get<{ Querystring: z.output<typeof shapes.messageListQuery> }>('/api/app/message/list', listShape, (request) => {
+    const query = request.query
+    const select = messageListSelect(signedIn(request).id, { type: query.type || undefined, state: query.state || undefined })
+    return pagedList<MessageRow>(db, select, pageWindow(query), messageRecord)
   })
 
-  app.put('/api/app/message/:id', (request) => {
-    const user = ctx.requireUser(request)
-    const { id } = parse(idParam, request.params)
-    parse(readBody, request.body)
-    if (!markRead(db, user.id, id)) throw notFound('消息')
+  const readShape = shaped({ guard: signedIn, params: idParam, body: shapes.readBody, answer: shapes.doneAnswer })
+  app.put<{ Params: z.output<typeof idParam> }>('/api/app/message/:id', readShape, (request) => {
+    if (!markRead(db, signedIn(request).id, request.params.id)) throw notFound('消息')
     return ok()
   })
 
-  app.post('/api/app/message/read', (request) => ok(markAllRead(db, ctx.requireUser(request).id)))
+  app.post('/api/app/message/read', shaped({ answer: shapes.markedAnswer }), (request) => ok(markAllRead(db, signedIn(request).id)))
 
-  app.get('/api/app/message/unread', (request) => {
-    const user = ctx.requireUser(request)
-    return ok({ total: unreadCount(db, user.id) })
-  })
+  app.get('/api/app/message/unread', shaped({ answer: shapes.unreadAnswer }), (request) =>
+    ok({ total: unreadCount(db, signedIn(request).id) }),
+  )
 
   // The user edition reads only the count of the merchant account's notices (its badge).
-  app.get('/api/app/message/merchant/unread', (request) => {
-    const user = ctx.requireUser(request)
-    return ok({ total: unreadCount(db, user.id, 'merchant') })
-  })
+  app.get('/api/app/message/merchant/unread', shaped({ answer: shapes.unreadAnswer }), (request) =>
+    ok({ total: unreadCount(db, signedIn(request).id, 'merchant') }),
+  )
 }
 
 export default messages

@@ -1,10 +1,11 @@
-import { z } from 'zod'
-import { fromQuery, idNumber } from '../../lib/validation'
+import type { FastifyRequest } from 'fastify'
+import type { z } from 'zod'
 import type { CoreRouteModule } from '../../core-context'
-import { ApiError, badRequest, ok, parse, pagingSchema } from '../../lib/http'
+import { ApiError, badRequest, ok, paging, pageWindow } from '../../lib/http'
+import { shaped } from '../../lib/route-shape'
 import { announceStatus } from '../../domain/order-events'
 import { findOwnOrder, orderLines, writeStatus } from '../../repos/orders'
-import { pagedList } from '../../lib/paged-rows'
+import { pagedList } from '../../repos/paged-rows'
 import { maskPhone } from '../../lib/mask'
 import { AWAITING_REVIEW, COMPLETED, REVIEWABLE_STATUSES, verdictOf } from '../../domain/reviews'
 import {
@@ -16,33 +17,21 @@ import {
   userReviewsSelect,
   type ReviewRow,
 } from '../../repos/reviews'
-import { imageRecords } from '../../schemas/common'
+import * as shapes from '../../schemas/reviews'
 import { dateTimeText } from '../../lib/time'
+import { itemAt } from '../../lib/lists'
 
-
-const reviewItem = z.object({
-  orderCode: z.string().min(1).max(64),
-  roomId: idNumber.optional(),
-  roomName: z.string().max(100).optional(),
-  rating: z.number().int().min(1).max(5),
-  mainText: z.string().trim().min(1).max(2000),
-  appReviewImgBos: imageRecords.optional(),
-})
-const reviewBody = z.array(reviewItem).min(1).max(20)
-
-const hotelReviewsQuery = pagingSchema.extend({
-  hotelId: fromQuery(idNumber),
-  roomId: fromQuery(idNumber).optional(),
-})
 
 const reviews: CoreRouteModule = (app, ctx) => {
   const { db } = ctx
+  const signedIn = (request: FastifyRequest) => ctx.requireUser(request)
 
   // One review per order: the order's flag then hides the review button.
-  app.post('/api/app/review', (request) => {
-    const user = ctx.requireUser(request)
-    const items = parse(reviewBody, request.body)
-    const orderCode = items[0].orderCode
+  const reviewShape = shaped({ guard: signedIn, body: shapes.reviewBody, answer: shapes.doneAnswer })
+  app.post<{ Body: z.output<typeof shapes.reviewBody> }>('/api/app/review', reviewShape, (request) => {
+    const user = signedIn(request)
+    const items = request.body
+    const orderCode = itemAt(items, 0).orderCode
     if (items.some((item) => item.orderCode !== orderCode)) throw badRequest('一次只能评价一个订单')
     const save = db.transaction(() => {
       const order = findOwnOrder(db, orderCode, user.id)
@@ -79,22 +68,23 @@ const reviews: CoreRouteModule = (app, ctx) => {
   })
 
   // Open: hotel and room pages show reviews before login. Reviewers appear by nickname or a masked number.
-  app.get('/api/app/review/list', (request) => {
-    const query = parse(hotelReviewsQuery, request.query)
+  const hotelReviewsShape = shaped({ query: shapes.hotelReviewsQuery, answer: shapes.hotelReviewsAnswer })
+  app.get<{ Querystring: z.output<typeof shapes.hotelReviewsQuery> }>('/api/app/review/list', hotelReviewsShape, (request) => {
+    const query = request.query
     return pagedList<ReviewRow & { nick_name: string; phonenumber: string | null }>(
       db,
       hotelReviewsSelect(query.hotelId, query.roomId),
-      request.query,
+      pageWindow(query),
       (row) => ({ ...reviewRecord(row), userName: row.nick_name || maskPhone(row.phonenumber) }),
     )
   })
 
-  app.get('/api/app/user/review/list', (request) => {
-    const user = ctx.requireUser(request)
+  app.get('/api/app/user/review/list', shaped({ answer: shapes.userReviewsAnswer }), (request) => {
+    const user = signedIn(request)
     return pagedList<ReviewRow & { hotel_name: string | null }>(
       db,
       userReviewsSelect(user.id),
-      request.query,
+      paging(request.query),
       (row) => ({
         ...reviewRecord(row),
         hotelId: row.hotel_id,

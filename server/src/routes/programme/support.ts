@@ -1,10 +1,11 @@
-import { z } from 'zod'
+import type { FastifyRequest } from 'fastify'
+import type { z } from 'zod'
 import type { CoreRouteModule } from '../../core-context'
-import { dateRangeOf, dateRangeSchema } from '../../lib/date-range'
-import { ok, parse, pagingSchema } from '../../lib/http'
+import { dateRangeOf } from '../../lib/date-range'
+import { ok, paging, pageWindow } from '../../lib/http'
 import { contractLink } from '../../lib/contracts'
-import { pagedList } from '../../lib/paged-rows'
-import { codeNumber, fromQuery } from '../../lib/validation'
+import { shaped } from '../../lib/route-shape'
+import { pagedList } from '../../repos/paged-rows'
 import { complaintRecord, type ComplaintRow } from '../../repos/complaints'
 import {
   banners,
@@ -19,50 +20,46 @@ import {
   type ContractRow,
   type FeedbackRow,
 } from '../../repos/support'
-import { imageRecords, optionalFilter } from '../../schemas/common'
-
-const dictTypeParam = z.object({ type: z.string().regex(/^[a-z][a-z0-9_]{0,59}$/) })
-const serviceQuery = z.object({ type: fromQuery(z.union([z.literal(100), z.literal(200)])).optional() })
-const bannerQuery = z.object({ linkType: fromQuery(z.number().int().min(1).max(99)).optional() })
-const faqQuery = z.object({ keyword: z.string().max(50).optional() })
-const feedbackBody = z.object({
-  content: z.string().trim().min(1).max(2000),
-  imgBos: imageRecords.max(9).optional(),
-  title: z.string().max(100).optional(),
-  feedback_type: codeNumber.optional(),
-})
-const feedbackListQuery = pagingSchema.extend({ type: optionalFilter, ...dateRangeSchema.shape })
+import * as shapes from '../../schemas/support'
 
 const support: CoreRouteModule = (app, ctx) => {
   const { db } = ctx
+  const signedIn = (request: FastifyRequest) => ctx.requireUser(request)
 
   // Dictionaries and service settings are open: the app loads them before and after login.
-  app.get('/api/system/dict/data/type/:type', (request) => ok(dictionary(db, parse(dictTypeParam, request.params).type)))
+  const dictionaryShape = shaped({ params: shapes.dictTypeParam, answer: shapes.dictionaryAnswer })
+  app.get<{ Params: z.output<typeof shapes.dictTypeParam> }>('/api/system/dict/data/type/:type', dictionaryShape, (request) =>
+    ok(dictionary(db, request.params.type)),
+  )
 
-  app.get('/api/app/service/get/service', (request) => {
-    const { type = 100 } = parse(serviceQuery, request.query)
-    return ok(serviceSettings(db, type))
-  })
+  const settingsShape = shaped({ query: shapes.serviceQuery, answer: shapes.serviceSettingsAnswer })
+  app.get<{ Querystring: z.output<typeof shapes.serviceQuery> }>('/api/app/service/get/service', settingsShape, (request) =>
+    ok(serviceSettings(db, request.query.type ?? 100)),
+  )
 
   // The query's linkType names the banner placement (1 = home carousel); each banner has its own link type.
-  app.get('/api/app/pic/setting/query', (request) => {
-    const { linkType = 1 } = parse(bannerQuery, request.query)
-    return ok(banners(db, linkType))
-  })
+  const bannersShape = shaped({ query: shapes.bannerQuery, answer: shapes.bannersAnswer })
+  app.get<{ Querystring: z.output<typeof shapes.bannerQuery> }>('/api/app/pic/setting/query', bannersShape, (request) =>
+    ok(banners(db, request.query.linkType ?? 1)),
+  )
 
-  app.get('/api/public/app_questionV2', (request) => ok(faqEntries(db, parse(faqQuery, request.query).keyword ?? '')))
+  const faqShape = shaped({ query: shapes.faqQuery, answer: shapes.faqAnswer })
+  app.get<{ Querystring: z.output<typeof shapes.faqQuery> }>('/api/public/app_questionV2', faqShape, (request) =>
+    ok(faqEntries(db, request.query.keyword ?? '')),
+  )
 
-  app.get('/api/system/contract/list', (request) => {
-    const user = ctx.requireUser(request)
-    return pagedList<ContractRow>(db, contractListSelect(user.id), request.query, (row) => {
+  app.get('/api/system/contract/list', shaped({ answer: shapes.contractsAnswer }), (request) => {
+    const user = signedIn(request)
+    return pagedList<ContractRow>(db, contractListSelect(user.id), paging(request.query), (row) => {
       const record = contractRecord(row)
       return { ...record, signedFileUrl: record.signedFileUrl && contractLink(record.signedFileUrl) }
     })
   })
 
-  app.post('/api/app/feedback', (request) => {
-    const user = ctx.requireUser(request)
-    const body = parse(feedbackBody, request.body)
+  const feedbackShape = shaped({ guard: signedIn, body: shapes.feedbackBody, answer: shapes.feedbackIdAnswer })
+  app.post<{ Body: z.output<typeof shapes.feedbackBody> }>('/api/app/feedback', feedbackShape, (request) => {
+    const user = signedIn(request)
+    const body = request.body
     return ok(
       insertFeedback(db, user.id, {
         title: body.title ?? '',
@@ -74,14 +71,15 @@ const support: CoreRouteModule = (app, ctx) => {
   })
 
   // type "1": general feedback; type "2": the user's complaint tickets.
-  app.get('/api/app/feedback/list', (request) => {
-    const user = ctx.requireUser(request)
-    const query = parse(feedbackListQuery, request.query)
+  const ticketsShape = shaped({ guard: signedIn, query: shapes.feedbackListQuery })
+  app.get<{ Querystring: z.output<typeof shapes.feedbackListQuery> }>('/api/app/feedback/list', ticketsShape, (request) => {
+    const user = signedIn(request)
+    const query = request.query
     const range = dateRangeOf(query)
     if (query.type === '2') {
-      return pagedList<ComplaintRow>(db, ownTicketsSelect('complaints', user.id, range), request.query, complaintRecord)
+      return pagedList<ComplaintRow>(db, ownTicketsSelect('complaints', user.id, range), pageWindow(query), complaintRecord)
     }
-    return pagedList<FeedbackRow>(db, ownTicketsSelect('feedback', user.id, range), request.query, feedbackRecord)
+    return pagedList<FeedbackRow>(db, ownTicketsSelect('feedback', user.id, range), pageWindow(query), feedbackRecord)
   })
 }
 

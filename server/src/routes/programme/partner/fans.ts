@@ -1,7 +1,7 @@
 import type { CoreRouteModule } from '../../../core-context'
 import { dateRangeOf } from '../../../lib/date-range'
-import { parse } from '../../../lib/http'
-import { pagedList } from '../../../lib/paged-rows'
+import { parse, paging } from '../../../lib/http'
+import { pagedList } from '../../../repos/paged-rows'
 import { pageEnvelope } from '../../../lib/response-schemas'
 import { fanListSelect, fanRecord, fanStatistics, type FanRow } from '../../../repos/fans'
 import { fanAnswer, fanStatisticsAnswer, fansQuery } from '../../../schemas/partner'
@@ -12,7 +12,7 @@ export const fanRoutes: CoreRouteModule = (app, ctx) => {
     const user = ctx.requireUser(request)
     const query = parse(fansQuery, request.query)
     const range = dateRangeOf(query)
-    return pagedList<FanRow>(ctx.db, fanListSelect(user.id, range, query.invitationType || undefined), request.query, fanRecord, {
+    return pagedList<FanRow>(ctx.db, fanListSelect(user.id, range, query.invitationType || undefined), paging(request.query), fanRecord, {
       statistics: fanStatistics(ctx.db, user.id, range),
     })
   })

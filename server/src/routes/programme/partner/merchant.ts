@@ -4,7 +4,7 @@ import { parseJsonList } from '../../../lib/json-list'
 import { envelope, nullable } from '../../../lib/response-schemas'
 import { hashPassword, randomPassword } from '../../../lib/secrets'
 import { joinStep } from '../../../domain/join-step'
-import { merchantHotels } from '../../../repos/hotels'
+import { merchantHotels, ownHotel } from '../../../repos/hotels'
 import { autoAcceptSettings, latestReviewStatus } from '../../../repos/merchant'
 import { settlementOfHotel, settlementRecord } from '../../../repos/settlements'
 import { createUser, findUserById, findUserByInviteCode, findUserByPhone, identityDescription } from '../../../repos/users'
@@ -16,7 +16,6 @@ import {
   registerBody,
   registeredAnswer,
 } from '../../../schemas/partner'
-import { ownHotel } from './own-hotel'
 
 export const merchantRoutes: CoreRouteModule = (app, ctx) => {
   const { db } = ctx

@@ -1,7 +1,7 @@
 import type { CoreRouteModule } from '../../../core-context'
 import { dateRangeOf } from '../../../lib/date-range'
-import { parse } from '../../../lib/http'
-import { pagedList } from '../../../lib/paged-rows'
+import { parse, paging } from '../../../lib/http'
+import { pagedList } from '../../../repos/paged-rows'
 import { pageEnvelope } from '../../../lib/response-schemas'
 import { EARNERS } from '../../../domain/identities'
 import { promotionListSelect, promotionRecord, promotionStatistics, type PromotionRow } from '../../../repos/promotions'
@@ -14,7 +14,7 @@ export const promotionRoutes: CoreRouteModule = (app, ctx) => {
     const user = ctx.requireIdentity(request, EARNERS)
     const query = parse(promotionQuery, request.query)
     const range = dateRangeOf(query)
-    return pagedList<PromotionRow>(ctx.db, promotionListSelect(user.id, range, query.type || undefined), request.query, promotionRecord, {
+    return pagedList<PromotionRow>(ctx.db, promotionListSelect(user.id, range, query.type || undefined), paging(request.query), promotionRecord, {
       statistics: promotionStatistics(ctx.db, user.id, range),
     })
   })

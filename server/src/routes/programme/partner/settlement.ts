@@ -11,7 +11,7 @@ import {
   type SettlementRow,
 } from '../../../repos/settlements'
 import { cardAnswer, cardQuery, settlementAnswer, settlementCreate, settlementModify, settlementParam } from '../../../schemas/partner'
-import { ownHotel } from './own-hotel'
+import { ownHotel } from '../../../repos/hotels'
 
 /** The settlement account a hotel holds with the payment processor. */
 export const settlementRoutes: CoreRouteModule = (app, ctx) => {

@@ -1,8 +1,8 @@
 import type { FastifyRequest } from 'fastify'
 import type { CoreRouteModule } from '../../../core-context'
 import { dateRangeOf } from '../../../lib/date-range'
-import { ApiError, notFound, ok, parse } from '../../../lib/http'
-import { pagedList } from '../../../lib/paged-rows'
+import { ApiError, notFound, ok, parse, paging } from '../../../lib/http'
+import { pagedList } from '../../../repos/paged-rows'
 import { envelope, pageEnvelope } from '../../../lib/response-schemas'
 import { hashPassword } from '../../../lib/secrets'
 import { PROVIDERS } from '../../../domain/identities'
@@ -19,7 +19,7 @@ export const staffRoutes: CoreRouteModule = (app, ctx) => {
   app.get('/api/app/agent/employee/list', { schema: { response: pageEnvelope(staffAnswer) } }, (request) => {
     const user = requireProvider(request)
     const range = dateRangeOf(parse(staffQuery, request.query))
-    return pagedList<StaffRow>(db, staffListSelect(user.id, range), request.query, staffRecord)
+    return pagedList<StaffRow>(db, staffListSelect(user.id, range), paging(request.query), staffRecord)
   })
 
   app.post('/api/admin/user/employee/add', { schema: { response: envelope({ type: 'integer' }) } }, (request) => {

@@ -19,7 +19,7 @@ export const ACTIVITIES: readonly Activity[] = [
     ceat_name: '霸王餐',
     name: '外卖霸王餐',
     desc: '点外卖写评价，最高返现20元',
-    miniProgram: { app_id: LIFE_MINI_PROGRAMS[0].appid, page_path: 'pages/activity/detail?id=LS101002' },
+    miniProgram: { app_id: LIFE_MINI_PROGRAMS[0]?.appid ?? '', page_path: 'pages/activity/detail?id=LS101002' },
   },
   { act_id: 'LS102001', type: 102, ceat_name: '按摩', name: '足疗按摩5折起', desc: '附近门店限时特惠' },
   { act_id: 'LS103001', type: 103, ceat_name: '门票', name: '景区门票特惠', desc: '热门景区门票低至8折' },

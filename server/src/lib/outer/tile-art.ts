@@ -160,7 +160,7 @@ function avenues(frame: TileFrame): string {
   const span = TILE_SIZE * frame.perPx
   if (AVENUE.spacing / frame.perPx < MIN_SCREEN_SPACING) return ''
   const [cos, sin] = [Math.cos(AVENUE.angle), Math.sin(AVENUE.angle)]
-  const corners = [[0, 0], [span, 0], [0, span], [span, span]].map(([dx, dy]) => (frame.left + dx) * cos + (frame.top + dy) * sin)
+  const corners = ([[0, 0], [span, 0], [0, span], [span, span]] as const).map(([dx, dy]) => (frame.left + dx) * cos + (frame.top + dy) * sin)
   const width = Math.max(AVENUE.minWidth, AVENUE.width / Math.sqrt(frame.perPx))
   let out = ''
   for (let k = Math.floor(Math.min(...corners) / AVENUE.spacing); k <= Math.ceil(Math.max(...corners) / AVENUE.spacing); k++) {
@@ -168,9 +168,10 @@ function avenues(frame: TileFrame): string {
     const u = k * AVENUE.spacing
     const [bx, by] = [u * cos, u * sin]
     const reach = span * 2
-    const ends = [-reach, reach].map((t) => [(bx - t * sin - frame.left) / frame.perPx, (by + t * cos - frame.top) / frame.perPx])
+    const end = (t: number) => [(bx - t * sin - frame.left) / frame.perPx, (by + t * cos - frame.top) / frame.perPx] as const
+    const [from, to] = [end(-reach), end(reach)]
     out +=
-      `<line x1="${ends[0][0].toFixed(1)}" y1="${ends[0][1].toFixed(1)}" x2="${ends[1][0].toFixed(1)}" y2="${ends[1][1].toFixed(1)}" ` +
+      `<line x1="${from[0].toFixed(1)}" y1="${from[1].toFixed(1)}" x2="${to[0].toFixed(1)}" y2="${to[1].toFixed(1)}" ` +
       `stroke="${TILE_PALETTE.main}" stroke-width="${width.toFixed(1)}"/>`
   }
   return out

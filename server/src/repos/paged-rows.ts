@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3'
-import { page, paging } from './http'
+import { page } from '../lib/http'
 
 /** Which slice of a list to answer (see `paging` for the usual query keys). */
 export interface PageWindow {
@@ -25,15 +25,15 @@ export function pagedRows<T>(db: Database.Database, statement: PagedSelect, wind
   return { rows, total }
 }
 
-/** The usual list answer: the page the request's paging keys ask for, each row as its wire record. */
+/** The usual list answer: the page `window` (`paging(query)`) asks for, each row as its wire record. */
 export function pagedList<T>(
   db: Database.Database,
   statement: PagedSelect,
-  query: unknown,
+  window: PageWindow,
   toRecord: (row: T) => unknown,
   extra: Record<string, unknown> = {},
 ) {
-  const { rows, total } = pagedRows<T>(db, statement, paging(query))
+  const { rows, total } = pagedRows<T>(db, statement, window)
   return page(
     rows.map((row) => toRecord(row)),
     total,

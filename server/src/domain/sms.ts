@@ -1,8 +1,9 @@
 import type Database from 'better-sqlite3'
-import { ApiError, badRequest } from './http'
-import { digest, randomDigits, sameDigest } from './secrets'
-import { maskPhone } from './mask'
-import type { SmsReport } from './logging'
+import { ApiError, badRequest } from '../lib/http'
+import { digest, randomDigits, sameDigest } from '../lib/secrets'
+import { maskPhone } from '../lib/mask'
+import type { SmsReport } from '../lib/logging'
+import { countFailedAttempt, insertSmsCode, lastSmsCode, markSmsCodeUsed } from '../repos/sms-codes'
 
 const CODE_TTL_MS = 5 * 60 * 1000
 const MAX_FAILED_ATTEMPTS = 5
@@ -12,15 +13,6 @@ export interface SentSms {
   code: string
   sentAt: number
   expiresAt: number
-}
-
-interface SmsCodeRow {
-  id: number
-  code_hash: string
-  sent_at: number
-  expires_at: number
-  used_at: number | null
-  failed_attempts: number
 }
 
 /**
@@ -69,18 +61,14 @@ export class SmsService {
   send(phone: string, address: string): void {
     const now = this.now()
     const { resendIntervalMs } = this.limits
-    const last = this.db
-      .prepare('SELECT sent_at FROM sms_codes WHERE phone = ? ORDER BY sent_at DESC LIMIT 1')
-      .get(phone) as { sent_at: number } | undefined
+    const last = lastSmsCode(this.db, phone)
     if (last && now - last.sent_at < resendIntervalMs) {
       const wait = Math.ceil((resendIntervalMs - (now - last.sent_at)) / 1000)
       throw new ApiError(429, `发送过于频繁，请${wait}秒后再试`)
     }
     this.takeSlot(address, now)
     const code = randomDigits(6)
-    this.db
-      .prepare('INSERT INTO sms_codes (phone, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?)')
-      .run(phone, digest(code), now, now + CODE_TTL_MS)
+    insertSmsCode(this.db, { phone, codeHash: digest(code), sentAt: now, expiresAt: now + CODE_TTL_MS })
     if (this.devMode) {
       this.outbox.set(phone, { phone, code, sentAt: now, expiresAt: now + CODE_TTL_MS })
     }
@@ -90,16 +78,14 @@ export class SmsService {
 
   /** Consumes the newest live code of the phone; any mismatch counts against it. */
   consume(phone: string, code: string): void {
-    const row = this.db
-      .prepare('SELECT * FROM sms_codes WHERE phone = ? ORDER BY sent_at DESC LIMIT 1')
-      .get(phone) as SmsCodeRow | undefined
+    const row = lastSmsCode(this.db, phone)
     const usable = row && row.used_at === null && row.expires_at > this.now() && row.failed_attempts < MAX_FAILED_ATTEMPTS
     if (!row || !usable) throw badRequest('验证码已失效，请重新获取')
     if (!sameDigest(code, row.code_hash)) {
-      this.db.prepare('UPDATE sms_codes SET failed_attempts = failed_attempts + 1 WHERE id = ?').run(row.id)
+      countFailedAttempt(this.db, row.id)
       throw badRequest('验证码错误')
     }
-    this.db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ?').run(this.now(), row.id)
+    markSmsCodeUsed(this.db, row.id, this.now())
     this.outbox.delete(phone)
   }
 
