@@ -30,7 +30,8 @@ export function registerAppWorker(onNewBuild: () => void): Promise<void> {
       onRegisteredSW: (_url, found) => {
         registration = found
       },
-      onRegisterError: (error: unknown) => console.warn('[app-worker] register', error),
+      // a browser that refuses workers (blocked, private mode) yields no registration; the app goes on from the network
+      onRegisterError: (error: unknown) => console.info('[app-worker] running without the worker:', error instanceof Error ? error.message : error),
     })
   })
   return registering
