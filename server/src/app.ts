@@ -1,4 +1,4 @@
-import { createReadStream, existsSync } from 'node:fs'
+import { createReadStream, existsSync, readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
@@ -11,7 +11,7 @@ import { FaultSwitches } from './lib/faults'
 import { ApiError, forbidden } from './lib/http'
 import { defaultPublicOrigin } from './lib/addresses'
 import { loggerOptions, OneLinePerRequest, smsConsole } from './lib/logging'
-import { installSecurityHeaders } from './lib/security-headers'
+import { inlineScriptHashes, installSecurityHeaders } from './lib/security-headers'
 import { OPEN_ENVELOPE } from './lib/response-schemas'
 import { bearerToken, resolveAccessToken } from './repos/sessions'
 import { SmsService } from './lib/sms'
@@ -143,6 +143,12 @@ function pageEncoding(accepted: string, root: string): (typeof PAGE_ENCODINGS)[n
   return PAGE_ENCODINGS.find((e) => names.includes(e.name) && existsSync(resolve(root, `index.html${e.suffix}`)))
 }
 
+/** Hashes of the built page's inline scripts, read once: the build writes them, nothing changes them later. */
+function appPageScripts(appDist: string): string[] {
+  const page = resolve(appDist, 'index.html')
+  return existsSync(page) ? inlineScriptHashes(readFileSync(page, 'utf8')) : []
+}
+
 /** The built app at "/", with deep links falling back to index.html. */
 async function installAppStatic(app: FastifyInstance, appDist: string): Promise<void> {
   const root = resolve(appDist)
@@ -214,6 +220,7 @@ export async function buildServer(settings: ServerSettings = loadSettings()): Pr
     publicOrigin: ctx.publicOrigin,
     serviceOrigins: settings.appServiceOrigins,
     frameHosts: settings.frameHosts,
+    appScriptHashes: appPageScripts(settings.appDist),
   })
   if (settings.devMode) installFaults(app, ctx)
 
