@@ -3,6 +3,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
+import type { ComponentResolver } from 'unplugin-vue-components'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { installableApp, type AppNames } from './build/installable'
 import { iconFontFilePlugin, precompressPlugin } from './build/plugins'
@@ -20,6 +21,23 @@ type FirstRouteSettings = AppNames & { symbol: string; images: { page_bg: string
 
 function appSettings(mode: string): FirstRouteSettings {
   return JSON.parse(readFileSync(settingsFile(mode), 'utf8')) as FirstRouteSettings
+}
+
+/**
+ * Vant's resolver imports every component from the package index, which reaches all of Vant; each
+ * component from its own folder instead, so the module graph (and the chunks drawn from it) follows
+ * what a page really uses.
+ */
+function vantByFolder(): ComponentResolver {
+  const vant = VantResolver()
+  return {
+    type: 'component',
+    resolve: (name) => {
+      const found = vant.resolve(name)
+      if (!found || typeof found === 'string' || typeof found.sideEffects !== 'string') return found
+      return { ...found, from: found.sideEffects.replace(/\/style\/index$/, '') }
+    },
+  }
 }
 
 /** `Nrpx` → `calc(N * var(--rpx))`; the shell sets `--rpx` so that 750rpx span the phone column. */
@@ -119,7 +137,7 @@ export default defineConfig(({ mode }) => ({
     iconFontFilePlugin(),
     rpxPlugin(),
     vue(),
-    Components({ resolvers: [VantResolver()], dts: false }),
+    Components({ resolvers: [vantByFolder()], dts: false }),
     installableApp(appSettings(mode)),
     firstRoutePreload({
       tokenKey: `${appSettings(mode).symbol}_token`,

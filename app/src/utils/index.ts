@@ -1,4 +1,4 @@
-/** Small helpers every screen uses: feedback, timing, formatting, remote JSON, bound storage, masking. */
+/** Small helpers every screen uses: feedback, timing, formatting, remote JSON, bound storage, masking (files and sharing: `file.util`, loaded only by the screens that save or share). */
 import { ref, watch, type Ref } from 'vue'
 import dayjs from 'dayjs'
 import { AppDefaults } from '@/config'
@@ -7,7 +7,6 @@ import { setClipboardData } from '@/platform/clipboard'
 import { toast } from './feedback'
 
 export { toast, showLoading, hideLoading, alertDialog, type ToastExtra } from './feedback'
-export { saveToAlbum, openRemoteDocument, downloadAndShare } from './file.util'
 
 export async function copyText(text: string, confirmation = '复制成功'): Promise<void> {
   await setClipboardData(text)

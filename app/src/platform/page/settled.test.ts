@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { savesData } from '@/platform/network'
-import { whenSettled } from './loaders'
+import { whenSettled } from './settled'
 
 /** Performance observers the test fires by hand: a finished download or a new largest paint. */
 const observers = vi.hoisted(() => new Set<() => void>())
