@@ -11,6 +11,11 @@ let registering: Promise<void> | null = null
 let registration: ServiceWorkerRegistration | undefined
 let applyNewBuild: ApplyNewBuild | null = null
 
+function pageLoaded(): Promise<void> {
+  if (document.readyState === 'complete') return Promise.resolve()
+  return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }))
+}
+
 export function appWorkerAvailable(): boolean {
   return typeof navigator !== 'undefined' && 'serviceWorker' in navigator && window.isSecureContext
 }
@@ -21,19 +26,22 @@ export function appWorkerAvailable(): boolean {
  */
 export function registerAppWorker(onNewBuild: () => void): Promise<void> {
   if (!appWorkerAvailable()) return Promise.resolve()
-  registering ??= import('virtual:pwa-register').then(({ registerSW }) => {
-    // registered once the page has loaded, so precaching never competes with the first screen
-    applyNewBuild = registerSW({
-      onNeedRefresh: onNewBuild,
-      // the new build took over: start again inside it
-      onNeedReload: restartApp,
-      onRegisteredSW: (_url, found) => {
-        registration = found
-      },
-      // a browser that refuses workers (blocked, private mode) yields no registration; the app goes on from the network
-      onRegisterError: (error: unknown) => console.info('[app-worker] running without the worker:', error instanceof Error ? error.message : error),
+  // its code is fetched, and the worker registered, once the page has loaded: neither competes with the first screen
+  registering ??= pageLoaded()
+    .then(() => import('virtual:pwa-register'))
+    .then(({ registerSW }) => {
+      applyNewBuild = registerSW({
+        onNeedRefresh: onNewBuild,
+        // the new build took over: start again inside it
+        onNeedReload: restartApp,
+        onRegisteredSW: (_url, found) => {
+          registration = found
+        },
+        // a browser that refuses workers (blocked, private mode) yields no registration; the app goes on from the network
+        onRegisterError: (error: unknown) =>
+          console.info('[app-worker] running without the worker:', error instanceof Error ? error.message : error),
+      })
     })
-  })
   return registering
 }
 
