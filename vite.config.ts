@@ -17,7 +17,7 @@ function settingsFile(mode: string): string {
   return fileURLToPath(new URL(`./app/settings/${name}.json`, import.meta.url))
 }
 
-type FirstRouteSettings = AppNames & { symbol: string; images: { page_bg: string; logo: string } }
+type FirstRouteSettings = AppNames & { symbol: string; images: { logo: string } }
 
 function appSettings(mode: string): FirstRouteSettings {
   return JSON.parse(readFileSync(settingsFile(mode), 'utf8')) as FirstRouteSettings
@@ -144,7 +144,7 @@ export default defineConfig(({ mode }) => ({
       loginPage: '/app/src/pages/my/auth/login.vue',
       homePage: '/app/src/pages/index/index.vue',
       homeExtras: ['/node_modules/leaflet/dist/leaflet-src.js'],
-      loginImages: [appSettings(mode).images.page_bg, appSettings(mode).images.logo],
+      loginImages: [appSettings(mode).images.logo],
     }),
     precompressPlugin(),
   ],

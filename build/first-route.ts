@@ -21,6 +21,9 @@ export interface FirstRoutes {
 
 type Preload = { href: string; as: 'script' | 'style' | 'image' }
 
+/** A browser that reports no paint gets the preloads after this long (ms). */
+const PAINT_WAIT_LIMIT_MS = 1000
+
 const chunks = (bundle: OutputBundle): OutputChunk[] => Object.values(bundle).filter((item): item is OutputChunk => item.type === 'chunk')
 
 function cssOf(chunk: OutputChunk): string[] {
@@ -59,9 +62,13 @@ function chunkOf(bundle: OutputBundle, moduleEnd: string): OutputChunk | undefin
   return chunks(bundle).find((chunk) => chunk.moduleIds.some((id) => id.endsWith(moduleEnd)))
 }
 
-/** The script, written out so that it runs before the entry and needs nothing of it. */
+/**
+ * The script, written out so that it needs nothing of the entry. It asks for the files just after the
+ * first paint (the splash): before it they would only hold up the stylesheet and the splash picture on
+ * a phone's six connections, and the entry still takes longer to arrive than they do.
+ */
 export function firstRouteScript(tokenKey: string, login: readonly Preload[], home: readonly Preload[]): string {
-  return `(function(){var t;try{t=localStorage.getItem(${JSON.stringify(tokenKey)})}catch(e){}var s=!!t&&t!=='""'&&t!=='null';var p=s?(/^\\/(pages\\/index\\/index\\/?)?$/.test(location.pathname)?${JSON.stringify(home)}:[]):${JSON.stringify(login)};for(var i=0;i<p.length;i++){var l=document.createElement('link');l.rel=p[i].as==='script'?'modulepreload':'preload';l.as=p[i].as;l.href=p[i].href;if(p[i].as!=='image')l.crossOrigin='';document.head.appendChild(l)}})()`
+  return `(function(){var t;try{t=localStorage.getItem(${JSON.stringify(tokenKey)})}catch(e){}var s=!!t&&t!=='""'&&t!=='null';var p=s?(/^\\/(pages\\/index\\/index\\/?)?$/.test(location.pathname)?${JSON.stringify(home)}:[]):${JSON.stringify(login)};function a(){for(var i=0;i<p.length;i++){var l=document.createElement('link');l.rel=p[i].as==='script'?'modulepreload':'preload';l.as=p[i].as;l.href=p[i].href;if(p[i].as!=='image')l.crossOrigin='';document.head.appendChild(l)}}var d=0;function go(){if(!d){d=1;setTimeout(a)}}try{new PerformanceObserver(go).observe({type:'paint',buffered:true})}catch(e){}setTimeout(go,${PAINT_WAIT_LIMIT_MS})})()`
 }
 
 export function firstRoutePreload(routes: FirstRoutes): Plugin {
@@ -78,10 +85,9 @@ export function firstRoutePreload(routes: FirstRoutes): Plugin {
         const login = [...closure(bundle, chunkOf(bundle, routes.loginPage), skip), ...routes.loginImages.map((href) => ({ href, as: 'image' as const }))]
         const home = [routes.homePage, ...routes.homeExtras].flatMap((id) => closure(bundle, chunkOf(bundle, id), skip))
         const unique = (list: Preload[]) => list.filter((item, i) => list.findIndex((other) => other.href === item.href) === i)
-        return {
-          html,
-          tags: [{ tag: 'script', children: firstRouteScript(routes.tokenKey, unique(login), unique(home)), injectTo: 'head' }],
-        }
+        // first in the head after the charset, so no stylesheet holds it up
+        const script = `<script>${firstRouteScript(routes.tokenKey, unique(login), unique(home))}</script>`
+        return html.replace(/(<meta charset="[^"]*"\s*\/?>)/i, `$1\n    ${script}`)
       },
     },
   }

@@ -4,17 +4,13 @@
  * workers (plain http on a LAN address) skip all of this and load the app from the network as before.
  */
 import { restartApp } from './app-info'
+import { whenSettled } from './page/settled'
 
 type ApplyNewBuild = () => Promise<void>
 
 let registering: Promise<void> | null = null
 let registration: ServiceWorkerRegistration | undefined
 let applyNewBuild: ApplyNewBuild | null = null
-
-function pageLoaded(): Promise<void> {
-  if (document.readyState === 'complete') return Promise.resolve()
-  return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }))
-}
 
 export function appWorkerAvailable(): boolean {
   return typeof navigator !== 'undefined' && 'serviceWorker' in navigator && window.isSecureContext
@@ -26,8 +22,8 @@ export function appWorkerAvailable(): boolean {
  */
 export function registerAppWorker(onNewBuild: () => void): Promise<void> {
   if (!appWorkerAvailable()) return Promise.resolve()
-  // its code is fetched, and the worker registered, once the page has loaded: neither competes with the first screen
-  registering ??= pageLoaded()
+  // its code is fetched, and the worker registered, once the first screen has settled: neither competes with it
+  registering ??= whenSettled()
     .then(() => import('virtual:pwa-register'))
     .then(({ registerSW }) => {
       applyNewBuild = registerSW({
