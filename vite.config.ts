@@ -160,8 +160,8 @@ export default defineConfig(({ mode }) => ({
     emptyOutDir: true,
     rolldownOptions: {
       output: {
-        // Each sub-package becomes one lazily loaded chunk. Its dependencies are not pulled in
-        // with it: shared modules go to the automatic shared chunks.
+        // The entry in one file, each sub-package in one lazily loaded chunk, each main page in its
+        // own; dependencies are not pulled into a group with its modules (see the naming functions).
         codeSplitting: {
           groups: [
             // everything the entry loads before it can run: one file
