@@ -138,7 +138,9 @@ async function firstScreen(browser, url, token) {
   })
   const page = await context.newPage()
   const errors = []
-  page.on('console', (m) => m.type() === 'error' && errors.push(m.text()))
+  page.on('console', (m) => m.type() === 'error' && !m.text().startsWith('Failed to load resource') && errors.push(m.text()))
+  // a failed load is named by its address, not by the browser's generic line
+  page.on('response', (r) => r.status() >= 400 && errors.push(`${r.status()} ${new URL(r.url()).pathname}`))
   page.on('pageerror', (e) => errors.push(String(e)))
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
@@ -409,7 +411,7 @@ try {
     ['requests started before the first paint', 'requests', 0, atMost('requests', 10, 10)],
   ]
   const lighthouseTarget = `≥ 95 / ≥ 90, orders ≥ 95: ${score(lhLogin) >= 95 && score(lhHome) >= 90 && score(lhOrders) >= 95 ? 'met' : 'NOT met'}`
-  const errors = [...new Set(Object.values(samples).flatMap((runs) => runs.flatMap((r) => r.errors)))]
+  const errors = [...new Set(Object.entries(samples).flatMap(([target, runs]) => runs.flatMap((r) => r.errors.map((e) => `${target}: ${e}`))))]
   const share = (part) => `${fmt(inter.after[part] / inter.before[part], 2)}× (${fmt(inter.before[part] / 2 ** 20, 1)} → ${fmt(inter.after[part] / 2 ** 20, 1)} MB)`
   const lines = [
     `| | login | home | baseline | target |`,
