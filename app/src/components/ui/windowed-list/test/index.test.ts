@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import WindowedList, { windowOf } from '../index'
@@ -26,21 +26,26 @@ describe('windowOf', () => {
 })
 
 describe('WindowedList', () => {
-  it('draws only the items near the screen and keeps room for the rest', async () => {
-    const items = Array.from({ length: 500 }, (_, i) => ({ code: `O${i}` }))
-    const view = mount(
+  type Row = { code: string }
+  const items = Array.from({ length: 500 }, (_, i) => ({ code: `O${i}` }))
+  const mountList = () =>
+    mount(
       defineComponent(() => () =>
-        h(WindowedList<{ code: string }>, { items, keyOf: (item: { code: string }) => item.code, estimate: 200, overscan: 400 }, {
-          default: ({ item }: { item: { code: string } }) => h('p', { class: 'row' }, item.code),
+        h(WindowedList<Row>, { items, keyOf: (item: Row) => item.code, estimate: 200, overscan: 400 }, {
+          default: ({ item }: { item: Row }) => h('p', { class: 'row' }, item.code),
         }),
       ),
       { attachTo: document.body },
     )
+
+  it('draws only the items near the screen, a few more each frame, and keeps room for the rest', async () => {
+    const view = mountList()
     await nextTick()
-    const rows = view.findAll('.row')
+    // the first frame draws only a few: a long jump never becomes one long task
+    expect(view.findAll('.row').length).toBeLessThanOrEqual(3)
     const drawn = Math.ceil((window.innerHeight + 400) / 200)
-    expect(rows).toHaveLength(drawn)
-    expect(rows[0].text()).toBe('O0')
+    await vi.waitFor(() => expect(view.findAll('.row')).toHaveLength(drawn))
+    expect(view.findAll('.row')[0].text()).toBe('O0')
     expect((view.find('.windowed-list').element as HTMLElement).style.paddingBottom).toBe(`${(500 - drawn) * 200}px`)
     view.unmount()
   })
