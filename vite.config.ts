@@ -3,9 +3,11 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
+import type { ComponentResolver } from 'unplugin-vue-components'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { installableApp, type AppNames } from './build/installable'
 import { iconFontFilePlugin, precompressPlugin } from './build/plugins'
+import { firstRoutePreload } from './build/first-route'
 
 const appRoot = fileURLToPath(new URL('./app', import.meta.url))
 
@@ -13,6 +15,29 @@ const appRoot = fileURLToPath(new URL('./app', import.meta.url))
 function settingsFile(mode: string): string {
   const name = mode === 'production' ? 'production' : 'local'
   return fileURLToPath(new URL(`./app/settings/${name}.json`, import.meta.url))
+}
+
+type FirstRouteSettings = AppNames & { symbol: string; images: { logo: string } }
+
+function appSettings(mode: string): FirstRouteSettings {
+  return JSON.parse(readFileSync(settingsFile(mode), 'utf8')) as FirstRouteSettings
+}
+
+/**
+ * Vant's resolver imports every component from the package index, which reaches all of Vant; each
+ * component from its own folder instead, so the module graph (and the chunks drawn from it) follows
+ * what a page really uses.
+ */
+function vantByFolder(): ComponentResolver {
+  const vant = VantResolver()
+  return {
+    type: 'component',
+    resolve: (name) => {
+      const found = vant.resolve(name)
+      if (!found || typeof found === 'string' || typeof found.sideEffects !== 'string') return found
+      return { ...found, from: found.sideEffects.replace(/\/style\/index$/, '') }
+    },
+  }
 }
 
 /** `Nrpx` → `calc(N * var(--rpx))`; the shell sets `--rpx` so that 750rpx span the phone column. */
@@ -63,6 +88,47 @@ function subPackageOf(): (id: string, graph: ModuleGraph) => SubPackage | null {
   return owner
 }
 
+const MAIN_PAGE = /\/app\/src\/pages\/(?!.*\/components\/).+\.vue$/
+/**
+ * The pages a launch can open first, in the order their shared code is sorted: code shared with the
+ * login page travels with the login page's share, code the home screen needs next, then the other tabs.
+ */
+const FIRST_SCREENS: readonly (readonly [string, RegExp])[] = [
+  ['login', /\/app\/src\/pages\/my\/auth\/login\.vue$/],
+  ['home', /\/app\/src\/pages\/index\/index\.vue$/],
+  ['tabs', /\/app\/src\/pages\/(order\/order|my\/my)\.vue$/],
+]
+
+/**
+ * Chunk of a main-package module the entry does not load: the page whose code alone reaches it (one
+ * chunk per page, its widgets with it), else the share of the first launch page that needs it, else
+ * one chunk for the rest — a few files on HTTP/1.1 instead of dozens of one-kilobyte ones.
+ */
+function mainPageOf(): (id: string, graph: ModuleGraph) => string | null {
+  const known = new Map<string, ReadonlySet<string>>()
+  const pages = (id: string, graph: ModuleGraph): ReadonlySet<string> => {
+    if (MAIN_PAGE.test(id)) return new Set([id])
+    const cached = known.get(id)
+    if (cached) return cached
+    known.set(id, new Set())
+    const found = new Set((graph.getModuleInfo(id)?.importers ?? []).flatMap((importer) => [...pages(importer, graph)]))
+    known.set(id, found)
+    return found
+  }
+  const name = (id: string, graph: ModuleGraph): string | null => {
+    if (SUB_PACKAGES.some((pkg) => id.includes(`/app/src/${pkg}/`))) return null
+    const owners = pages(id, graph)
+    if (owners.size > 1) {
+      const first = FIRST_SCREENS.find(([, page]) => [...owners].some((owner) => page.test(owner)))
+      return first ? `shared-${first[0]}` : 'pages-shared'
+    }
+    if (owners.size !== 1) return null
+    const [page] = owners
+    return `page-${page.replace(/^.*\/app\/src\/pages\//, '').replace(/\.vue$/, '').replace(/\//g, '-')}`
+  }
+  return name
+}
+
 export default defineConfig(({ mode }) => ({
   root: appRoot,
   base: '/',
@@ -71,8 +137,15 @@ export default defineConfig(({ mode }) => ({
     iconFontFilePlugin(),
     rpxPlugin(),
     vue(),
-    Components({ resolvers: [VantResolver()], dts: false }),
-    installableApp(JSON.parse(readFileSync(settingsFile(mode), 'utf8')) as AppNames),
+    Components({ resolvers: [vantByFolder()], dts: false }),
+    installableApp(appSettings(mode)),
+    firstRoutePreload({
+      tokenKey: `${appSettings(mode).symbol}_token`,
+      loginPage: '/app/src/pages/my/auth/login.vue',
+      homePage: '/app/src/pages/index/index.vue',
+      homeExtras: ['/node_modules/leaflet/dist/leaflet-src.js'],
+      loginImages: [appSettings(mode).images.logo],
+    }),
     precompressPlugin(),
   ],
   resolve: {
@@ -87,10 +160,15 @@ export default defineConfig(({ mode }) => ({
     emptyOutDir: true,
     rolldownOptions: {
       output: {
-        // Each sub-package becomes one lazily loaded chunk. Its dependencies are not pulled in
-        // with it: shared modules go to the automatic shared chunks.
+        // The entry in one file, each sub-package in one lazily loaded chunk, each main page in its
+        // own; dependencies are not pulled into a group with its modules (see the naming functions).
         codeSplitting: {
-          groups: [{ debugName: 'sub-packages', name: subPackageOf(), includeDependenciesRecursively: false }],
+          groups: [
+            // everything the entry loads before it can run: one file
+            { name: 'app', tags: ['$initial'], priority: 3 },
+            { debugName: 'sub-packages', name: subPackageOf(), includeDependenciesRecursively: false, priority: 2 },
+            { debugName: 'main-pages', name: mainPageOf(), includeDependenciesRecursively: false, priority: 1 },
+          ],
         },
       },
     },

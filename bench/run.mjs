@@ -7,11 +7,24 @@ import { createServer } from 'node:net'
 import { cpus, totalmem } from 'node:os'
 import { chromium } from '@playwright/test'
 
-const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5))
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7))
+const LIGHTHOUSE_RUNS = Math.max(1, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3))
 const WRITE = process.argv.includes('--write')
 const VIEWPORT = { width: 390, height: 844 }
+const LOCATION = { latitude: 39.9087, longitude: 116.3975 }
+const PHONE_AGENT = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/150.0.0.0 Mobile Safari/537.36'
 // a fresh phone each time; the app worker's precaching after the first screen is not what the first screen costs
-const PHONE = Object.freeze({ serviceWorkers: 'block', viewport: VIEWPORT, locale: 'zh-CN', geolocation: { latitude: 39.9087, longitude: 116.3975 }, permissions: ['geolocation'] })
+const PHONE = Object.freeze({
+  serviceWorkers: 'block',
+  viewport: VIEWPORT,
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  userAgent: PHONE_AGENT,
+  locale: 'zh-CN',
+  geolocation: LOCATION,
+  permissions: ['geolocation'],
+})
 // a mid-range phone on a slow mobile network
 const CPU_SLOWDOWN = 4
 const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
@@ -96,6 +109,20 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
 }
 
+/** Waits until the largest paint has stopped changing and the network has been quiet for a while. */
+async function settled(page, inFlight, { quietMs = 2000, capMs = 30_000 } = {}) {
+  const started = Date.now()
+  let last = { lcp: undefined, at: Date.now(), busyAt: Date.now() }
+  while (Date.now() - started < capMs) {
+    await page.waitForTimeout(250)
+    const lcp = await page.evaluate(() => window.__paints.lcp)
+    const now = Date.now()
+    if (lcp !== last.lcp) last = { ...last, lcp, at: now }
+    if (inFlight() > 0) last.busyAt = now
+    if (now - last.at >= quietMs && now - last.busyAt >= quietMs) return
+  }
+}
+
 /** Paint timings and what the first screen fetched, on a fresh throttled phone. */
 async function firstScreen(browser, url, token) {
   const context = await browser.newContext(PHONE)
@@ -111,30 +138,41 @@ async function firstScreen(browser, url, token) {
     }).observe({ type: 'largest-contentful-paint', buffered: true })
   })
   const page = await context.newPage()
+  const errors = []
+  page.on('console', (m) => m.type() === 'error' && !m.text().startsWith('Failed to load resource') && errors.push(m.text()))
+  // a failed load is named by its address, not by the browser's generic line
+  page.on('response', (r) => r.status() >= 400 && errors.push(`${r.status()} ${new URL(r.url()).pathname}`))
+  page.on('pageerror', (e) => errors.push(String(e)))
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
   await cdp.send('Network.emulateNetworkConditions', NETWORK)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   const requests = new Map()
-  cdp.on('Network.requestWillBeSent', (e) => requests.set(e.requestId, { at: e.timestamp, type: e.type, bytes: 0 }))
-  cdp.on('Network.loadingFinished', (e) => {
-    const r = requests.get(e.requestId)
-    if (r) r.bytes = e.encodedDataLength
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (!requests.has(e.requestId)) requests.set(e.requestId, { at: e.timestamp, type: e.type, url: e.request.url, bytes: 0, doneAt: undefined })
   })
+  const finish = (e) => {
+    const r = requests.get(e.requestId)
+    if (r) Object.assign(r, { bytes: e.encodedDataLength ?? 0, doneAt: e.timestamp })
+  }
+  cdp.on('Network.loadingFinished', finish)
+  cdp.on('Network.loadingFailed', finish)
   const start = Date.now()
   await page.goto(url, { waitUntil: 'load' })
-  await page.waitForTimeout(2500)
+  // the final largest paint: the last map tile or picture, not what was there at load
+  await settled(page, () => [...requests.values()].filter((r) => r.doneAt === undefined).length)
   const paints = await page.evaluate(() => window.__paints)
   const fcp = paints['first-contentful-paint']
   const navStart = [...requests.values()].reduce((min, r) => Math.min(min, r.at), Infinity)
-  const before = [...requests.values()].filter((r) => (r.at - navStart) * 1000 <= fcp)
+  const sinceNav = (t) => (t - navStart) * 1000
+  const before = [...requests.values()].filter((r) => sinceNav(r.at) <= fcp)
   const lcp = paints.lcp ?? fcp
-  // what the first screen waited for: code asked for up to its largest paint (later idle preloads are not its cost)
+  // what the first screen waited for: code whose bytes had arrived by its largest paint, as served
   const codeBytes = [...requests.values()]
-    .filter((r) => (r.type === 'Script' || r.type === 'Stylesheet') && (r.at - navStart) * 1000 <= lcp)
+    .filter((r) => (r.type === 'Script' || r.type === 'Stylesheet') && r.doneAt !== undefined && sinceNav(r.doneAt) <= lcp)
     .reduce((sum, r) => sum + r.bytes, 0)
   await context.close()
-  return { fcp, lcp, kb: codeBytes / 1024, requests: before.length, wall: Date.now() - start }
+  return { fcp, lcp, kb: codeBytes / 1024, requests: before.length, wall: Date.now() - start, errors }
 }
 
 /** Socket message → the running-order strip changes, on loopback without throttling. */
@@ -187,8 +225,32 @@ async function createOrder(base, token) {
   return answer.data?.orderCode ?? (typeof answer.data === 'string' ? answer.data : undefined)
 }
 
-/** Heap after opening and closing 30 pages, relative to before; long tasks while panning and opening the form. */
-async function interaction(browser, base, token) {
+/** The live heap split into compiled code (and its metadata) and everything else, from a heap snapshot. */
+async function heapParts(cdp) {
+  await cdp.send('HeapProfiler.enable')
+  await cdp.send('HeapProfiler.collectGarbage')
+  const chunks = []
+  const onChunk = (e) => chunks.push(e.chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  const snapshot = JSON.parse(chunks.join(''))
+  const fields = snapshot.snapshot.meta.node_fields
+  const types = snapshot.snapshot.meta.node_types[0]
+  const typeAt = fields.indexOf('type')
+  const sizeAt = fields.indexOf('self_size')
+  let code = 0
+  let other = 0
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const size = snapshot.nodes[i + sizeAt]
+    if (types[snapshot.nodes[i + typeAt]] === 'code') code += size
+    else other += size
+  }
+  const dom = await cdp.send('Memory.getDOMCounters')
+  return { code, other, nodes: dom.nodes, listeners: dom.jsEventListeners }
+}
+
+async function longTaskContext(browser, token) {
   const context = await browser.newContext(PHONE)
   await context.addInitScript((t) => {
     localStorage.setItem('HOTEL_token', JSON.stringify(t))
@@ -197,25 +259,32 @@ async function interaction(browser, base, token) {
   }, token)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
+  return { context, page, cdp }
+}
+
+const longTasks = (durations) => ({ longTasks: durations.filter((d) => d > 50).length, longestTask: durations.length ? Math.max(...durations) : 0 })
+
+/** Heap after 30 pages opened and closed, after a warm-up; long tasks at 4× CPU while panning the map and opening the room form. */
+async function interaction(browser, base, token) {
+  const { context, page, cdp } = await longTaskContext(browser, token)
   await page.goto(`${base}/`)
+  await page.locator('.map-view .leaflet-container, .map-view').first().waitFor()
   await page.waitForTimeout(3000)
-  const heap = async () => {
-    await cdp.send('HeapProfiler.collectGarbage')
-    return (await cdp.send('Runtime.getHeapUsage')).usedSize
-  }
-  // once, so lazily loaded code counts in the first figure
-  await page.locator('.order-base__dates').click()
-  await page.goBack()
-  await page.waitForTimeout(500)
-  const before = await heap()
-  for (let i = 0; i < 30; i++) {
+  const openAndClose = async () => {
     await page.locator('.order-base__dates').click()
     await page.locator('[data-page="pages/index/order/date-range"]').waitFor()
     await page.goBack()
     await page.locator('[data-page="pages/index/order/date-range"]').waitFor({ state: 'detached' }).catch(() => undefined)
   }
-  const after = await heap()
+  // a warm-up, so code compiled on first use and caches filled once are in the first figure
+  for (let i = 0; i < 5; i++) await openAndClose()
+  await page.waitForTimeout(500)
+  const before = await heapParts(cdp)
+  for (let i = 0; i < 30; i++) await openAndClose()
+  await page.waitForTimeout(500)
+  const after = await heapParts(cdp)
 
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   await page.evaluate(() => (window.__long = []))
   const map = page.locator('.map-view')
   const box = await map.boundingBox()
@@ -225,61 +294,82 @@ async function interaction(browser, base, token) {
     for (let i = 0; i < 20; i++) await page.mouse.move(box.x + box.width / 2 - i * 8, box.y + 60 + i * 3)
     await page.mouse.up()
   }
-  await page.locator('.hotel-order__placeholder').click().catch(() => undefined)
+  await page.waitForTimeout(1000)
+  const pan = longTasks(await page.evaluate(() => window.__long))
+  await page.evaluate(() => (window.__long = []))
+  await page.locator('.hotel-order__placeholder').click()
   await page.waitForTimeout(1500)
-  const long = await page.evaluate(() => window.__long)
+  const form = longTasks(await page.evaluate(() => window.__long))
   await context.close()
-  return { heapRatio: after / before, longTasks: long.length, longestTask: long.length ? Math.max(...long) : 0 }
+  return { before, after, pan, form }
 }
 
-/** Long tasks while the order list of a guest with 500 orders is scrolled through all its pages. */
+/** Long tasks at 4× CPU while the order list of a guest with 500 orders is scrolled to its end. */
 async function orderListScroll(browser, base) {
   const token = await signIn(base)
-  for (let i = 0; i < 500; i += 25) await Promise.all(Array.from({ length: 25 }, () => createOrder(base, token)))
-  const context = await browser.newContext(PHONE)
-  await context.addInitScript((t) => {
-    localStorage.setItem('HOTEL_token', JSON.stringify(t))
-    window.__long = []
-    new PerformanceObserver((list) => window.__long.push(...list.getEntries().map((e) => e.duration))).observe({ type: 'longtask', buffered: true })
-  }, token)
-  const page = await context.newPage()
+  const codes = []
+  for (let i = 0; i < 500; i += 25) codes.push(...(await Promise.all(Array.from({ length: 25 }, () => createOrder(base, token)))))
+  const { context, page, cdp } = await longTaskContext(browser, token)
   await page.goto(`${base}/pages/order/order`)
   await page.locator('[data-testid="order-card"]').first().waitFor()
+  await page.waitForTimeout(1000)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   await page.evaluate(() => (window.__long = []))
-  let shown = 0
-  for (let round = 0; round < 80 && shown < 500; round++) {
+  // the oldest order is the last one of the list
+  const oldest = page.locator('[data-testid="order-card"]', { hasText: codes[0] })
+  let reached = false
+  for (let round = 0; round < 200 && !reached; round++) {
     await page.mouse.move(195, 500)
-    await page.mouse.wheel(0, 4000)
+    await page.mouse.wheel(0, 2000)
     await page.waitForTimeout(150)
-    shown = await page.locator('[data-testid="order-card"]').count()
+    reached = (await oldest.count()) > 0
   }
-  const long = await page.evaluate(() => window.__long)
+  const durations = await page.evaluate(() => window.__long)
+  const elements = await page.evaluate(() => document.getElementsByTagName('*').length)
   await context.close()
-  return { shown, longTasks: long.length, longestTask: long.length ? Math.max(...long) : 0 }
+  return { token, reached, elements, ...longTasks(durations) }
 }
 
-async function lighthouseScores(url, token, categories = ['performance', 'accessibility', 'best-practices']) {
-  let lighthouse
-  try {
-    lighthouse = (await import('lighthouse')).default
-  } catch {
-    return undefined
-  }
+/** Lighthouse's mobile scores on a page of its own, located where the phone of the bench is. */
+async function lighthouseOnce(lighthouse, puppeteer, url, token) {
   const port = await freePort()
   const browser = await chromium.launch({ executablePath: CHROMIUM, args: [`--remote-debugging-port=${port}`, '--headless'] })
   try {
+    const driver = await puppeteer.connect({ browserURL: `http://127.0.0.1:${port}`, defaultViewport: null })
+    const { origin } = new URL(url)
+    await driver.defaultBrowserContext().overridePermissions(origin, ['geolocation'])
+    const page = await driver.newPage()
+    await page.setGeolocation(LOCATION)
     if (token) {
-      const page = await browser.newPage()
       await page.goto(new URL('/oss/config/base-url.json', url).href)
       await page.evaluate((t) => localStorage.setItem('HOTEL_token', JSON.stringify(t)), token)
-      await page.close()
     }
-    const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', disableStorageReset: Boolean(token), onlyCategories: categories })
+    const result = await lighthouse(
+      url,
+      { output: 'json', logLevel: 'error', disableStorageReset: Boolean(token), onlyCategories: ['performance', 'accessibility', 'best-practices'] },
+      undefined,
+      page,
+    )
     const c = result.lhr.categories
-    return categories.map((name) => Math.round((c[name]?.score ?? 0) * 100)).join(' / ')
+    return [c.performance, c.accessibility, c['best-practices']].map((cat) => Math.round((cat?.score ?? 0) * 100))
   } finally {
     await browser.close()
   }
+}
+
+/** Medians of three Lighthouse runs, as "performance / accessibility / best practices". */
+async function lighthouseScores(url, token) {
+  let lighthouse
+  let puppeteer
+  try {
+    lighthouse = (await import('lighthouse')).default
+    puppeteer = (await import('puppeteer-core')).default
+  } catch {
+    return undefined
+  }
+  const runs = []
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i++) runs.push(await lighthouseOnce(lighthouse, puppeteer, url, await token?.()))
+  return [0, 1, 2].map((k) => median(runs.map((r) => r[k]))).join(' / ')
 }
 
 const fmt = (n, digits = 0) => (Number.isFinite(n) ? n.toFixed(digits) : 'n/a')
@@ -305,40 +395,50 @@ try {
   const socket = median(await Promise.all([0, 1, 2].map(async () => socketToScreen(browser, app.base, await signIn(app.base)))))
   const inter = await interaction(browser, app.base, await signIn(app.base))
   const list = await orderListScroll(browser, app.base)
+  const homeToken = await signIn(app.base)
   const lhLogin = await lighthouseScores(`${app.base}/pages/my/auth/login`)
-  const lhHome = await lighthouseScores(`${app.base}/`, await signIn(app.base))
+  const lhHome = await lighthouseScores(`${app.base}/`, async () => homeToken)
+  const lhOrders = await lighthouseScores(`${app.base}/pages/order/order`, async () => list.token)
   const lhBase = await lighthouseScores(`${baseline.base}/`)
-  // accessibility of the screens a guest lives in, signed in as the seeded demo user with an order in every status
+  // accessibility of the screens a guest lives in, as the seeded demo user with an order in every status
   const demo = await signIn(app.base, '13800000400')
   const lhAccess = []
   for (const [label, path] of [['order list', '/pages/order/order'], ['order detail', '/pages/order/order-detail/order-detail?orderCode=SQ400400'], ['我的', '/pages/my/my']]) {
-    lhAccess.push(`${label} ${(await lighthouseScores(`${app.base}${path}`, demo, ['accessibility'])) ?? 'n/a'}`)
+    const scores = await lighthouseScores(`${app.base}${path}`, async () => demo)
+    lhAccess.push(`${label} ${scores?.split(' / ')[1] ?? 'n/a'}`)
   }
 
+  const b = (key) => med('baseline', key)
+  const within = (key, login, home) => `≤ ${login}× / ≤ ${home}×: ${med('login', key) <= login * b(key) && med('home', key) <= home * b(key) ? 'met' : 'NOT met'}`
+  const atMost = (key, login, home) => `≤ ${login} / ≤ ${home}: ${med('login', key) <= login && med('home', key) <= home ? 'met' : 'NOT met'}`
+  const score = (text) => Number(String(text ?? '').split(' / ')[0])
   const rows = [
-    ['first contentful paint (ms)', 'fcp', 0],
-    ['largest contentful paint (ms)', 'lcp', 0],
-    ['JS + CSS on the first screen (KB, compressed)', 'kb', 1],
-    ['requests before the first paint', 'requests', 0],
+    ['first contentful paint (ms)', 'fcp', 0, '—'],
+    ['largest contentful paint, final (ms)', 'lcp', 0, within('lcp', 1.5, 2)],
+    ['JS + CSS finished before the largest paint (KB, as served)', 'kb', 1, atMost('kb', 110, 150)],
+    ['requests started before the first paint', 'requests', 0, atMost('requests', 10, 10)],
   ]
+  const lighthouseTarget = `≥ 95 / ≥ 90, orders ≥ 95: ${score(lhLogin) >= 95 && score(lhHome) >= 90 && score(lhOrders) >= 95 ? 'met' : 'NOT met'}`
+  const errors = [...new Set(Object.entries(samples).flatMap(([target, runs]) => runs.flatMap((r) => r.errors.map((e) => `${target}: ${e}`))))]
+  const share = (part) => `${fmt(inter.after[part] / inter.before[part], 2)}× (${fmt(inter.before[part] / 2 ** 20, 1)} → ${fmt(inter.after[part] / 2 ** 20, 1)} MB)`
   const lines = [
-    `| | login | home | baseline |`,
-    `|---|---|---|---|`,
-    ...rows.map(([label, key, digits]) => {
-      const b = med('baseline', key)
-      return `| ${label} | ${fmt(med('login', key), digits)} (${ratio(med('login', key), b)}) | ${fmt(med('home', key), digits)} (${ratio(med('home', key), b)}) | ${fmt(b, digits)} |`
-    }),
-    `| Lighthouse mobile performance / accessibility / best practices | ${lhLogin ?? 'n/a'} | ${lhHome ?? 'n/a'} | ${lhBase ?? 'n/a'} |`,
+    `| | login | home | baseline | target |`,
+    `|---|---|---|---|---|`,
+    ...rows.map(([label, key, digits, target]) => `| ${label} | ${fmt(med('login', key), digits)} (${ratio(med('login', key), b(key))}) | ${fmt(med('home', key), digits)} (${ratio(med('home', key), b(key))}) | ${fmt(b(key), digits)} | ${target} |`),
+    `| Lighthouse mobile performance / accessibility / best practices (median of ${LIGHTHOUSE_RUNS}; home located) | ${lhLogin ?? 'n/a'} | ${lhHome ?? 'n/a'} | ${lhBase ?? 'n/a'} | ${lighthouseTarget} |`,
+    `| Lighthouse on the order list (500 orders) | ${lhOrders ?? 'n/a'} | | | |`,
+    `| long tasks at ${CPU_SLOWDOWN}× CPU scrolling 500 orders to the last | ${list.longTasks} over 50 ms, longest ${fmt(list.longestTask)} ms, ${list.elements} elements${list.reached ? '' : ' (last order not reached)'} | | | 0 over 50 ms: ${list.reached && list.longTasks === 0 ? 'met' : 'NOT met'} |`,
+    `| room form open at ${CPU_SLOWDOWN}× CPU | ${inter.form.longTasks} over 50 ms, longest ${fmt(inter.form.longestTask)} ms | | | none over 50 ms: ${inter.form.longTasks === 0 ? 'met' : 'NOT met'} |`,
     '',
-    `- Lighthouse mobile accessibility: ${lhAccess.join(', ')}`,
+    `- Lighthouse mobile accessibility as the demo user: ${lhAccess.join(', ')}`,
     `- socket message → screen change (loopback, median of 3): ${fmt(socket, 1)} ms`,
-    `- heap after opening and closing 30 pages: ${fmt(inter.heapRatio, 2)}× the heap before`,
-    `- long tasks while panning the map and opening the room form: ${inter.longTasks} (longest ${fmt(inter.longestTask)} ms)`,
-    `- long tasks while scrolling an order list of 500 orders (${list.shown} shown): ${list.longTasks} (longest ${fmt(list.longestTask)} ms)`,
+    `- heap after a warm-up of 5 pages, then 30 pages opened and closed: compiled code ${share('code')}, everything else ${share('other')}; DOM nodes ${inter.before.nodes} → ${inter.after.nodes}, listeners ${inter.before.listeners} → ${inter.after.listeners}`,
+    `- long tasks at ${CPU_SLOWDOWN}× CPU while panning the map: ${inter.pan.longTasks} (longest ${fmt(inter.pan.longestTask)} ms)`,
+    `- errors logged on the first screens: ${errors.length ? errors.join('; ') : 'none'}`,
   ]
   const machine = `${cpus().length} × ${cpus()[0]?.model ?? 'cpu'}, ${Math.round(totalmem() / 2 ** 30)} GiB, ${spawnSync(CHROMIUM, ['--version'], { encoding: 'utf8' }).stdout.trim()}`
   const report = [
-    `Medians of ${RUNS} interleaved runs; phone viewport 390×844, ${CPU_SLOWDOWN}× CPU slowdown, 1.6 Mbps down / 150 ms round trip, fresh context each run.`,
+    `Medians of ${RUNS} interleaved runs; a phone of 390×844 at 3× density with mobile emulation, located, ${CPU_SLOWDOWN}× CPU slowdown, 1.6 Mbps down / 150 ms round trip, service workers blocked, fresh context each run; the largest paint read once it and the network have been still for 2 s.`,
     `Machine: ${machine}.`,
     '',
     ...lines,

@@ -1,8 +1,9 @@
 /**
  * The installable app: web manifest, home-screen icons and the service worker (Workbox through
- * vite-plugin-pwa). The worker precaches the built shell, both sub-packages and the artwork. At run
- * time it keeps only the storage host's static pictures (cache first, bounded in number and age), so
- * booking-service answers, the socket, uploads, the cashier and map tiles always go to the network.
+ * vite-plugin-pwa). The worker precaches the built shell with the main package and the artwork; the
+ * sub-packages' code is kept as their pages are first opened. At run time it also keeps the storage
+ * host's static pictures (cache first, bounded in number and age); booking-service answers, the socket,
+ * uploads, the cashier and map tiles always go to the network.
  */
 import type { Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
@@ -21,6 +22,16 @@ const ICONS = [
 function isStoragePicture({ request, url }: { request: Request; url: URL }): boolean {
   return request.method === 'GET' && request.destination === 'image' && /^(\/oss)?\/images\//.test(url.pathname)
 }
+
+/** Built code of the sub-packages: left out of the install, kept when first used. */
+const SUB_PACKAGE_CODE = ['**/assets/pages-common-*', '**/assets/pages-sub-*']
+
+/** The app's own hashed build files; a name never changes its content, so the first copy is kept. */
+function isBuiltCode({ request, url }: { request: Request; url: URL }): boolean {
+  return request.method === 'GET' && url.origin === self.location.origin && /^\/assets\/[^/]+\.(js|css)$/.test(url.pathname)
+}
+
+const CODE_CACHE = { name: 'app-code', maxEntries: 120 }
 
 const PICTURE_CACHE = {
   name: 'storage-pictures',
@@ -72,6 +83,7 @@ export function installableApp(names: AppNames): Plugin[] {
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,woff2,svg,png,jpg,webmanifest}'],
+        globIgnores: ['**/node_modules/**', ...SUB_PACKAGE_CODE],
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [SERVICE_PATHS],
         cleanupOutdatedCaches: true,
@@ -79,6 +91,11 @@ export function installableApp(names: AppNames): Plugin[] {
         clientsClaim: true,
         skipWaiting: false,
         runtimeCaching: [
+          {
+            urlPattern: isBuiltCode,
+            handler: 'CacheFirst',
+            options: { cacheName: CODE_CACHE.name, expiration: { maxEntries: CODE_CACHE.maxEntries, purgeOnQuotaError: true } },
+          },
           {
             urlPattern: isStoragePicture,
             handler: 'CacheFirst',

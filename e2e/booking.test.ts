@@ -111,3 +111,20 @@ test('a place picked on the map picker becomes the booking point', async ({ page
   })
   await expect(page.locator('.hotel-count-tag')).toHaveText(` 附近共 ${nearby.data?.data?.count ?? 0} 家酒店 `)
 })
+
+test('the home map is made at the first fix with the hotels round it, its tiles all of that one view', async ({ page, context }) => {
+  // a fix well away from the default city centre: tiles of a default view would lie elsewhere
+  await context.setGeolocation({ latitude: 39.99, longitude: 116.31 })
+  const tiles: string[] = []
+  page.on('request', (request) => {
+    const tile = /\/map\/tiles\/(\d+)\/\d+\/\d+\.png/.exec(request.url())
+    if (tile) tiles.push(tile[1])
+  })
+  await loginByApi(page)
+  await expect(page.locator('.hotel-count-tag')).toHaveText(/附近共 [1-9]\d* 家酒店/)
+  await expect(page.locator('.map-view__marker--marker, .map-view__marker--self_marker').first()).toBeAttached()
+  await expect(page.locator('.map-view__marker--location')).toBeInViewport()
+  await expect.poll(() => tiles.length).toBeGreaterThan(0)
+  await page.waitForLoadState('networkidle')
+  expect(new Set(tiles).size, `tile zooms ${[...new Set(tiles)].join(', ')}`).toBe(1)
+})

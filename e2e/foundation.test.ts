@@ -70,11 +70,14 @@ test('an invitation code in the launch address reaches the user record', async (
     .toMatchObject({ bindCode: 'A1', bindCodeType: 1 })
 })
 
-test('a main-package page loads no sub-package chunk; the home page preloads them', async ({ page }) => {
+test('a main-package page loads no sub-package chunk; the home page preloads only the likely next pages', async ({ page }) => {
   const subPackageChunks: string[] = []
+  const pageChunks: string[] = []
   page.on('request', (request) => {
     const chunk = /\/assets\/(pages-common|pages-sub)-[^/]*\.js$/.exec(request.url())?.[1]
     if (chunk) subPackageChunks.push(chunk)
+    const own = /\/assets\/page-([a-z-]+)-[A-Za-z0-9_-]{8}\.js$/.exec(request.url())?.[1]
+    if (own) pageChunks.push(own)
   })
   await loginByApi(page, undefined, '/pages/my/guest/guest')
   await expect(page).toHaveTitle('常用信息')
@@ -82,5 +85,7 @@ test('a main-package page loads no sub-package chunk; the home page preloads the
   expect(subPackageChunks).toEqual([])
 
   await page.goto('/')
-  await expect.poll(() => subPackageChunks).toContain('pages-common')
+  // once the home screen has settled: the other tabs and the calendar, and nothing of the sub-packages
+  await expect.poll(() => pageChunks, { timeout: 20_000 }).toEqual(expect.arrayContaining(['order-order', 'my-my', 'index-order-date-range']))
+  expect(subPackageChunks).toEqual([])
 })

@@ -119,3 +119,30 @@ test('the hotel of an order, its rooms and its reviews', async ({ page }) => {
   await expect(page.locator('.room-detail__fact')).toHaveCount(4)
   await expect(page.locator('.room-detail').getByText(/^加床：该房型(不)?可加床$/)).toBeVisible()
 })
+
+test('a history of 500 orders scrolls to its oldest order and opens it, drawing only the cards near the screen', async ({ page }) => {
+  test.setTimeout(120_000)
+  const session = await loginByApi(page, undefined, '/oss/config/base-url.json')
+  const codes: string[] = []
+  for (let i = 0; i < 500; i += 25) codes.push(...(await Promise.all(Array.from({ length: 25 }, () => createOrder(page.request, session.token, 100)))))
+  const oldest = codes[0]
+
+  await page.goto('/pages/order/order')
+  await skipCover(page)
+  const cards = page.getByTestId('order-card')
+  await expect(cards.first()).toBeVisible()
+  const target = cards.filter({ hasText: oldest })
+  let most = 0
+  for (let round = 0; round < 300 && (await target.count()) === 0; round++) {
+    await page.mouse.move(195, 500)
+    await page.mouse.wheel(0, 3000)
+    await page.waitForTimeout(50)
+    most = Math.max(most, await cards.count())
+  }
+  await expect(page.getByText('没有更多了')).toBeVisible()
+  expect(most).toBeLessThan(40)
+  await target.scrollIntoViewIfNeeded()
+  await target.click()
+  // a running order opens on its flow screen
+  await expect(page).toHaveURL(new RegExp(`/pages/index/order/flow\\?orderCode=${oldest}`))
+})

@@ -69,16 +69,21 @@ test('manifest and worker pass Chromium\'s installability check', async ({ baseU
   }
 })
 
-test('after a first visit the login shell and a sub-package page open without a network', async ({ page, context }) => {
+test('after a first visit the login shell and a sub-package page opened once open without a network', async ({ page, context }) => {
   await page.goto('/')
   await expect(loginPage(page)).toBeVisible()
   await workerInCharge(page)
+  const webview = page.locator('[data-page="pages-common/single/webview"]')
+  // the install holds the main package only; a sub-package is kept once it is used
+  expect((await cachedUrls(page)).filter((path) => /\/assets\/pages-(common|sub)-/.test(path))).toEqual([])
+  await loginPage(page).getByText('《隐私条例》').first().click()
+  await expect(webview.locator('.system-nav-bar')).toContainText('隐私条例')
+  await expect.poll(async () => (await cachedUrls(page)).some((path) => /\/assets\/pages-common-/.test(path))).toBe(true)
 
   await context.setOffline(true)
-  await page.reload()
+  await page.goto('/')
   await expect(loginPage(page).getByPlaceholder('请输入手机号')).toBeVisible()
   await loginPage(page).getByText('《隐私条例》').first().click()
-  const webview = page.locator('[data-page="pages-common/single/webview"]')
   await expect(webview.locator('.system-nav-bar')).toContainText('隐私条例')
   await expect(webview.getByText('页面加载失败，请检查网络')).toHaveCount(0)
 })

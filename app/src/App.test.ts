@@ -45,7 +45,12 @@ vi.mock('leaflet', () => {
 async function launch(query: Record<string, string> = {}, path = 'pages/index/index'): Promise<void> {
   bootStack(`/${path}`)
   App.launch({ path, query, scene: 1001 })
-  await new Promise((resolve) => setTimeout(resolve))
+  await afterFirstPaint()
+}
+
+/** The steps the first screen does not show start after its first paint. */
+function afterFirstPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(() => setTimeout(resolve))))
 }
 
 const WARM_UP = ['load:pages/index/index', 'leaflet', 'cityList', 'locate:true']
@@ -70,23 +75,28 @@ describe('App launch', () => {
     expect(fake.user.refreshUserInfo).not.toHaveBeenCalled()
   })
 
-  it('with a token loads the cancel policies, refreshes the user and opens the socket', async () => {
-    await launch({}, 'pages/my/guest/guest')
-    expect(fake.calls).toEqual(['startUp', 'refreshSettings', 'loadDict:room_cancel_policy', 'socket'])
+  it('with a token loads the cancel policies, refreshes the user and opens the socket, what the screen does not show after its first paint', async () => {
+    bootStack('/pages/my/guest/guest')
+    App.launch({ path: 'pages/my/guest/guest', query: {}, scene: 1001 })
+    expect(fake.calls).toEqual(['startUp'])
+    await afterFirstPaint()
+    expect(fake.calls).toEqual(['startUp', 'loadDict:room_cancel_policy', 'socket', 'refreshSettings'])
     expect(fake.user.refreshUserInfo).toHaveBeenCalledTimes(1)
     expect(getCurrentPages().map((page) => page.route)).toEqual(['pages/my/guest/guest'])
   })
 
   it('on the home screen with a token also starts its code, the map library and the locate side by side', async () => {
     await launch()
-    expect(fake.calls.slice(0, 4)).toEqual(['startUp', 'refreshSettings', 'loadDict:room_cancel_policy', 'socket'])
-    expect(fake.calls.slice(4).sort()).toEqual([...WARM_UP].sort())
+    expect(fake.calls[0]).toBe('startUp')
+    expect(fake.calls.slice(1).sort()).toEqual([...WARM_UP, 'loadDict:room_cancel_policy', 'socket', 'refreshSettings'].sort())
+    // the home screen's own code is asked for before the work it does not show
+    expect(fake.calls.indexOf('load:pages/index/index')).toBeLessThan(fake.calls.indexOf('loadDict:room_cancel_policy'))
   })
 
   it('without the privacy consent the home warm-up loads code only, and nothing without a token', async () => {
     fake.consent = false
     await launch()
-    expect(fake.calls.slice(4)).toEqual(['load:pages/index/index'])
+    expect(fake.calls.filter((call) => WARM_UP.includes(call))).toEqual(['load:pages/index/index'])
     fake.calls.length = 0
     fake.token = ''
     await launch()

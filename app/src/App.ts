@@ -24,6 +24,11 @@ function start(label: string, step: () => unknown): void {
   }
 }
 
+/** Starts a launch step once the first screen has painted: the screen does not show what it does. */
+function afterFirstPaint(label: string, step: () => unknown): void {
+  requestAnimationFrame(() => setTimeout(() => start(label, step)))
+}
+
 function applyInvitation(invitation: Invitation | null): void {
   if (!invitation) return
   const user = useUserStore()
@@ -47,19 +52,19 @@ function warmUpHome(): void {
 function launch(options: LaunchOptions): void {
   log('App Launch options', options)
   start('start-up', startUp)
-  start('settings', () => refreshSettings())
   if (!readToken()) {
     start('login', () => Navigator(LOGIN_PAGE, { type: 'reLaunch' }))
   } else {
-    start('dictionary', () => useDictStore().loadDict('room_cancel_policy'))
     start('user', () => useUserStore().refreshUserInfo())
-    start('socket', () => OrderSocket.getInstance().setup())
     if (normalizePagePath(options.path) === normalizePagePath(HOME_PAGE)) warmUpHome()
+    afterFirstPaint('dictionary', () => useDictStore().loadDict('room_cancel_policy'))
+    afterFirstPaint('socket', () => OrderSocket.getInstance().setup())
   }
+  afterFirstPaint('settings', () => refreshSettings())
   if (isMerchantApp) return
   start('invitation', () => applyInvitation(invitationFromQuery(options.query)))
   // Answers after the launch query was read, so a traced code wins.
-  start('install trace', () =>
+  afterFirstPaint('install trace', () =>
     getInstallTrace().then((trace) => {
       log(JSON.stringify(trace))
       applyInvitation(invitationFromTrace(trace))

@@ -105,7 +105,7 @@ describe('start-up', () => {
     saveToken('guest')
     expect(getStorageSync(STORAGE_KEYS.checkInCards)).not.toBe('')
     clearToken()
-    expect(getStorageSync(STORAGE_KEYS.checkInCards)).toBe('')
+    await vi.waitFor(() => expect(getStorageSync(STORAGE_KEYS.checkInCards)).toBe(''))
   })
 
   it('starts the cover and refreshes settings quietly every minute until stopped', async () => {

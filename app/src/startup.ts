@@ -10,7 +10,6 @@ import { CANCEL_POLICY_DICT, useDictStore } from '@/store/dict'
 import { useOrderStore } from '@/store/order'
 import { logout } from '@/workflows/session'
 import { useUpgradeStore } from '@/shell/upgrade/upgrade-state'
-import { dropCheckInCards } from '@/components/order/check-in-card'
 import { log } from '@/utils/log'
 import {
   changesRunningOrders,
@@ -38,7 +37,10 @@ export async function refreshSettings(offerUpgrade = true): Promise<void> {
 /** What follows a new token: socket, settings, privacy check, cancellation-policy dictionary; sign-out drops the kept check-in cards. */
 function followSession(token: string): void {
   if (!token) {
-    dropCheckInCards()
+    // loaded only here: the card's code (order details, amounts) is no part of the launch
+    import('@/components/order/check-in-card')
+      .then(({ dropCheckInCards }) => dropCheckInCards())
+      .catch((err: unknown) => log('dropCheckInCards fail', err))
     return
   }
   const socket = OrderSocket.getInstance()

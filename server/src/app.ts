@@ -1,4 +1,4 @@
-import { createReadStream, existsSync } from 'node:fs'
+import { createReadStream, existsSync, readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
@@ -11,7 +11,7 @@ import { FaultSwitches } from './lib/faults'
 import { ApiError, forbidden } from './lib/http'
 import { defaultPublicOrigin } from './lib/addresses'
 import { loggerOptions, OneLinePerRequest, smsConsole } from './lib/logging'
-import { installSecurityHeaders } from './lib/security-headers'
+import { inlineScriptHashes, installSecurityHeaders } from './lib/security-headers'
 import { OPEN_ENVELOPE } from './lib/response-schemas'
 import { bearerToken, resolveAccessToken } from './repos/sessions'
 import { SmsService } from './domain/sms'
@@ -134,6 +134,23 @@ export function cachePolicy(path: string): string {
   return /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+(\.(br|gz))?$/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache'
 }
 
+const PAGE_ENCODINGS = [
+  { name: 'br', suffix: '.br' },
+  { name: 'gzip', suffix: '.gz' },
+] as const
+
+/** The precompressed copy of index.html a deep link may be sent as, like the page at "/". */
+function pageEncoding(accepted: string, root: string): (typeof PAGE_ENCODINGS)[number] | undefined {
+  const names = accepted.split(',').map((part) => part.split(';')[0].trim().toLowerCase())
+  return PAGE_ENCODINGS.find((e) => names.includes(e.name) && existsSync(resolve(root, `index.html${e.suffix}`)))
+}
+
+/** Hashes of the built page's inline scripts, read once: the build writes them, nothing changes them later. */
+function appPageScripts(appDist: string): string[] {
+  const page = resolve(appDist, 'index.html')
+  return existsSync(page) ? inlineScriptHashes(readFileSync(page, 'utf8')) : []
+}
+
 /** The built app at "/", with deep links falling back to index.html. */
 async function installAppStatic(app: FastifyInstance, appDist: string): Promise<void> {
   const root = resolve(appDist)
@@ -156,10 +173,10 @@ async function installAppStatic(app: FastifyInstance, appDist: string): Promise<
     const path = request.url.split('?')[0] ?? ''
     const isPage = !/\.[a-z0-9]+$/i.test(path) || path.endsWith('.html')
     if (hasApp && request.method === 'GET' && isPage && !SERVICE_PREFIXES.some((p) => path.startsWith(p))) {
-      return reply
-        .type('text/html; charset=utf-8')
-        .header('cache-control', 'no-cache')
-        .send(createReadStream(resolve(root, 'index.html')))
+      const encoding = pageEncoding(String(request.headers['accept-encoding'] ?? ''), root)
+      reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').header('vary', 'accept-encoding')
+      if (encoding) reply.header('content-encoding', encoding.name)
+      return reply.send(createReadStream(resolve(root, `index.html${encoding?.suffix ?? ''}`)))
     }
     return reply.code(404).send({ code: 404, msg: '接口不存在' })
   })
@@ -211,6 +228,7 @@ export async function buildServer(settings: ServerSettings = loadSettings(), dbI
     publicOrigin: ctx.publicOrigin,
     serviceOrigins: settings.appServiceOrigins,
     frameHosts: settings.frameHosts,
+    appScriptHashes: appPageScripts(settings.appDist),
   })
   if (settings.devMode) installFaults(app, ctx)
 

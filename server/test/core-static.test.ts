@@ -10,6 +10,7 @@ let app: TestServer
 beforeAll(async () => {
   const dist = mkdtempSync(join(tmpdir(), 'app-dist-'))
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>宿鹊</title>')
+  writeFileSync(join(dist, 'index.html.br'), brotliCompressSync('<!doctype html><title>宿鹊</title>'))
   writeFileSync(join(dist, 'main.js'), 'console.log(1)')
   mkdirSync(join(dist, 'assets'))
   writeFileSync(join(dist, 'assets', 'index-BO6Dtl5p.js'), 'export const big = 1')
@@ -40,6 +41,13 @@ it('sends hashed assets precompressed and cached for good, the page itself check
   const plain = await app.inject({ method: 'GET', url: '/assets/index-BO6Dtl5p.js' })
   expect(plain.headers['content-encoding']).toBeUndefined()
   expect(plain.body).toBe('export const big = 1')
+
+  for (const url of ['/', '/pages/order/order']) {
+    const page = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'gzip, br' } })
+    expect(page.headers['content-encoding'], url).toBe('br')
+    expect(page.headers.vary, url).toContain('accept-encoding')
+    expect(brotliDecompressSync(page.rawPayload).toString(), url).toContain('宿鹊')
+  }
 
   for (const url of ['/', '/index.html', '/pages/order/order', '/main.js'])
     expect((await app.inject({ method: 'GET', url })).headers['cache-control'], url).toBe('no-cache')

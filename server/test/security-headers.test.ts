@@ -2,7 +2,9 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { createHash } from 'node:crypto'
 import { demoAccount } from '../src/seed/accounts'
+import { appPolicy, inlineScriptHashes } from '../src/lib/security-headers'
 import { passwordLogin, startServer, type TestServer } from './helpers'
 
 const dist = mkdtempSync(join(tmpdir(), 'app-dist-'))
@@ -38,6 +40,15 @@ describe('security headers', () => {
     expect(directives['frame-src']).toEqual(expect.arrayContaining(["'self'", 'http://suque.test:8787', 'https://partner.example']))
     expect(directives['frame-ancestors']).toEqual(["'none'"])
     expect(policy).not.toContain('evil.example')
+  })
+
+  it('allows the built page its own inline scripts by hash, and no other inline script', () => {
+    const page = '<head><script>var a = 1</script><script type="module" src="/assets/a.js"></script><script>\n</script></head>'
+    const hashes = inlineScriptHashes(page)
+    expect(hashes).toEqual([`'sha256-${createHash('sha256').update('var a = 1').digest('base64')}'`])
+    const policy = appPolicy({ publicOrigin: () => 'http://suque.test', serviceOrigins: [], frameHosts: [], appScriptHashes: hashes })
+    expect(policy).toContain(`script-src 'self' ${hashes[0]}`)
+    expect(policy).not.toMatch(/script-src[^;]*unsafe-inline/)
   })
 
   it('leaves the policy of a revalidated app page alone (304)', async () => {

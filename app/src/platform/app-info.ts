@@ -6,7 +6,7 @@
  * as a flag on the device, and `runPrivacyPrompt` shows the first-start prompt until it is given.
  */
 import { h } from 'vue'
-import { showDialog } from 'vant'
+import { showDialog } from 'vant/es/dialog'
 import './vant-styles'
 import settings from '@settings'
 import { isAndroid } from './device'

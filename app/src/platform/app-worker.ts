@@ -4,6 +4,7 @@
  * workers (plain http on a LAN address) skip all of this and load the app from the network as before.
  */
 import { restartApp } from './app-info'
+import { whenSettled } from './page/settled'
 
 type ApplyNewBuild = () => Promise<void>
 
@@ -21,18 +22,22 @@ export function appWorkerAvailable(): boolean {
  */
 export function registerAppWorker(onNewBuild: () => void): Promise<void> {
   if (!appWorkerAvailable()) return Promise.resolve()
-  registering ??= import('virtual:pwa-register').then(({ registerSW }) => {
-    // registered once the page has loaded, so precaching never competes with the first screen
-    applyNewBuild = registerSW({
-      onNeedRefresh: onNewBuild,
-      // the new build took over: start again inside it
-      onNeedReload: restartApp,
-      onRegisteredSW: (_url, found) => {
-        registration = found
-      },
-      onRegisterError: (error: unknown) => console.warn('[app-worker] register', error),
+  // its code is fetched, and the worker registered, once the first screen has settled: neither competes with it
+  registering ??= whenSettled()
+    .then(() => import('virtual:pwa-register'))
+    .then(({ registerSW }) => {
+      applyNewBuild = registerSW({
+        onNeedRefresh: onNewBuild,
+        // the new build took over: start again inside it
+        onNeedReload: restartApp,
+        onRegisteredSW: (_url, found) => {
+          registration = found
+        },
+        // a browser that refuses workers (blocked, private mode) yields no registration; the app goes on from the network
+        onRegisterError: (error: unknown) =>
+          console.info('[app-worker] running without the worker:', error instanceof Error ? error.message : error),
+      })
     })
-  })
   return registering
 }
 

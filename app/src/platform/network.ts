@@ -10,6 +10,7 @@ export interface NetworkStatus {
 interface ConnectionLike extends EventTarget {
   type?: string
   effectiveType?: string
+  saveData?: boolean
 }
 
 function connection(): ConnectionLike | undefined {
@@ -25,6 +26,12 @@ function currentType(): NetworkType {
   if (effective === 'slow-2g' || effective === '2g') return '2g'
   if (effective === '3g' || effective === '4g' || effective === '5g') return effective
   return 'unknown'
+}
+
+/** The guest asked to save data, or the connection is too slow for fetching anything ahead of need. */
+export function savesData(): boolean {
+  const info = connection()
+  return info?.saveData === true || ['slow-2g', '2g', '3g'].includes(info?.effectiveType ?? '')
 }
 
 export async function getNetworkType(): Promise<{ networkType: NetworkType }> {

@@ -1,6 +1,7 @@
 /** The local build's own payment sheet: shows the amount and settles the order with the stand-in's cashier. */
 import { createApp, defineComponent, h, ref } from 'vue'
-import { Button, Popup } from 'vant'
+import { Button } from 'vant/es/button'
+import { Popup } from 'vant/es/popup'
 import './vant-styles'
 import Decimal from 'decimal.js'
 /** Failures as every platform call reports them. */

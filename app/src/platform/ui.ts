@@ -4,7 +4,8 @@
  * (see platform/testing/ui.ts); the bookkeeping above it is the same for both.
  */
 import { nextTick } from 'vue'
-import { closeToast, showDialog, showLoadingToast, showToast as vantShowToast } from 'vant'
+import { showDialog } from 'vant/es/dialog'
+import { closeToast, showLoadingToast, showToast as vantShowToast } from 'vant/es/toast'
 import './vant-styles'
 import { AppDefaults } from '@/config'
 

@@ -28,7 +28,7 @@ vi.mock('@/platform/page/loaders', () => ({
     const page = testPages.get(path)
     return page ? () => Promise.resolve({ default: page }) : undefined
   },
-  preloadSubPackages: () => undefined,
+  preloadLikelyPages: () => undefined,
 }))
 vi.mock('@/utils/session', () => ({ readToken: () => 'token-1' }))
 

@@ -93,8 +93,24 @@ describe('getSelfLocation', () => {
     expect(await located.hotels).toEqual({ ok: true })
     expect(store.hotel_count).toBe(2)
     expect(vi.mocked(getNearbyHotels).mock.calls.at(-1)?.[0]).toMatchObject({
-      pageSize: 20, pageIndex: 1, sort: 4, range: 15, latitude: 39.9087, cityCode: '110100',
+      pageSize: 20, pageIndex: 1, sort: 4, range: 15, latitude: 39.9087, longitude: 116.3975,
     })
+  })
+
+  it('asks for the hotels of the fix beside its address, and changes the place and its hotels together', async () => {
+    let answerAddress: (response: Response) => void = () => undefined
+    vi.spyOn(globalThis, 'fetch').mockImplementation(() => new Promise<Response>((resolve) => (answerAddress = resolve)))
+    vi.mocked(getLocation).mockResolvedValue({ latitude: 39.9087, longitude: 116.3975 })
+    vi.mocked(getNearbyHotels).mockClear()
+    const store = useLocationStore()
+    const locating = store.getSelfLocation(true)
+    await vi.waitFor(() => expect(getNearbyHotels).toHaveBeenCalledTimes(1))
+    expect(store.location).toBeNull()
+    expect(store.hotel_count).toBe(0)
+    answerAddress(new Response(JSON.stringify(regeo(TIANANMEN)), { status: 200 }))
+    expect(await locating).toMatchObject({ kind: 'located' })
+    expect(store.location).toMatchObject({ cityName: '北京' })
+    expect(store.hotel_count).toBe(2)
   })
 
   it('the first locate happens once, whether the launch or the home screen asks, even after it ended', async () => {

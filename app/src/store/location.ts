@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { getNearbyHotels } from '@/api/booking'
-import type { NearbyHotel } from '@/api/types'
+import type { NearbyHotel, NearbyHotelsAnswer } from '@/api/types'
 import { isMerchantApp } from '@/config'
 import { STORAGE_KEYS } from '@/config/storage-keys'
 import { emit } from '@/platform/events'
@@ -78,6 +78,8 @@ export type PickOutcome =
 export const useLocationStore = defineStore(STORAGE_KEYS.locationStore, () => {
   const location = ref<LocationRecord | null>(null)
   const locating = ref(false)
+  /** The app's first locate is under way (the home map waits for its position). */
+  const firstLocating = ref(false)
   const hotel_list = ref<NearbyHotel[]>([])
   const hotel_count = ref(0)
   const cityList = ref<CityGroup[]>([])
@@ -127,11 +129,10 @@ export const useLocationStore = defineStore(STORAGE_KEYS.locationStore, () => {
     }
   }
 
-  async function loadCityHotels(): Promise<HotelsOutcome> {
-    const here = location.value
-    if (!here) return { ok: true }
+  /** Asks for the hotels round a point; the city fields go along when the point has them. */
+  function queryHotels(here: Pick<LocationRecord, 'latitude' | 'longitude' | 'cityName' | 'cityCode'>): Promise<NearbyHotelsAnswer> {
     const today = chinaClock()
-    const answer = await getNearbyHotels({
+    return getNearbyHotels({
       ...NEARBY_QUERY,
       latitude: here.latitude,
       longitude: here.longitude,
@@ -140,10 +141,19 @@ export const useLocationStore = defineStore(STORAGE_KEYS.locationStore, () => {
       checkInDate: today.format(DATE_FORMAT),
       checkOutDate: today.add(STAY_NIGHTS, 'day').format(DATE_FORMAT),
     })
+  }
+
+  function applyHotels(answer: NearbyHotelsAnswer | undefined): HotelsOutcome {
     if (!answer?.success) return { ok: false, message: answer?.msg || '获取附近酒店价格失败' }
     hotel_count.value = answer.data?.count ?? 0
     hotel_list.value = answer.data?.hotelList ?? []
     return { ok: true }
+  }
+
+  async function loadCityHotels(): Promise<HotelsOutcome> {
+    const here = location.value
+    if (!here) return { ok: true }
+    return applyHotels(await queryHotels(here))
   }
 
   /** Sets the location and, unless told not to, reloads the hotels around it. */
@@ -176,6 +186,11 @@ export const useLocationStore = defineStore(STORAGE_KEYS.locationStore, () => {
     } finally {
       locating.value = false
     }
+    // the hotels round a point need only the point: asked for beside its address, not after it
+    const nearby = queryHotels(position).catch((err: unknown) => {
+      console.error('loadCityHotels', err)
+      return undefined
+    })
     let address: LocationRecord | undefined
     try {
       address = await resolveAddress(`${position.longitude},${position.latitude}`)
@@ -184,16 +199,21 @@ export const useLocationStore = defineStore(STORAGE_KEYS.locationStore, () => {
       return { kind: 'no-address' }
     }
     const next: LocationRecord = { ...address, latitude: position.latitude, longitude: position.longitude, isGps: true }
-    const hotels = setLocation(next)
+    // the place and its hotels change together, so the map is drawn once for both
+    const hotels = applyHotels(await nearby)
+    setLocation(next, false)
     emit(CENTER_LOCATION_EVENT)
-    return { kind: 'located', location: next, hotels }
+    return { kind: 'located', location: next, hotels: Promise.resolve(hotels) }
   }
 
   let firstLocate: Promise<LocateOutcome> | null = null
 
   /** The first locate of the app's life, started by the launch or by the home screen, whichever comes first. */
   function locateOnce(refuseEarly = false): Promise<LocateOutcome> {
-    firstLocate ??= getSelfLocation(refuseEarly)
+    if (!firstLocate) {
+      firstLocating.value = true
+      firstLocate = getSelfLocation(refuseEarly).finally(() => (firstLocating.value = false))
+    }
     return firstLocate
   }
 
@@ -226,6 +246,7 @@ export const useLocationStore = defineStore(STORAGE_KEYS.locationStore, () => {
   return {
     location,
     locating,
+    firstLocating,
     hotel_list,
     hotel_count,
     cityList,

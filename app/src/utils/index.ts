@@ -1,4 +1,4 @@
-/** Small helpers every screen uses: feedback, timing, formatting, remote JSON, bound storage, masking. */
+/** Small helpers every screen uses: feedback, timing, formatting, remote JSON, bound storage, masking (files and sharing: `file.util`, loaded only by the screens that save or share). */
 import { ref, watch, type Ref } from 'vue'
 import { AppDefaults } from '@/config'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
@@ -7,7 +7,6 @@ import { chinaClock, readChinaTime } from './china-time'
 import { toast } from './feedback'
 
 export { toast, showLoading, hideLoading, alertDialog, type ToastExtra } from './feedback'
-export { saveToAlbum, openRemoteDocument, downloadAndShare } from './file.util'
 export { fetchJson } from './http/fetch-json'
 
 export async function copyText(text: string, confirmation = '复制成功'): Promise<void> {

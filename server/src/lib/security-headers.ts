@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto'
+import { createHash, randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 
 export interface HeaderSources {
@@ -8,6 +8,16 @@ export interface HeaderSources {
   serviceOrigins: readonly string[]
   /** Web hosts the app may show inside its frame. */
   frameHosts: readonly string[]
+  /** Hashes of the inline scripts of the built app's page (`inlineScriptHashes`), allowed by name. */
+  appScriptHashes?: readonly string[]
+}
+
+/** `'sha256-…'` of every inline script of a page: the policy then allows exactly those and no other. */
+export function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)]
+    .map((match) => match[1])
+    .filter((body) => body.trim() !== '')
+    .map((body) => `'sha256-${createHash('sha256').update(body).digest('base64')}'`)
 }
 
 const API_POLICY = "default-src 'none'; frame-ancestors 'none'"
@@ -18,13 +28,13 @@ const ICON_FONT_HOSTS = ['https://at.alicdn.com', 'http://at.alicdn.com']
 
 const socketOrigin = (origin: string) => origin.replace(/^http/, 'ws')
 
-/** The built app: its own scripts only, no inline script; styles may be inline (widgets set style attributes). */
+/** The built app: its own scripts and its page's own inline scripts by hash only; styles may be inline (widgets set style attributes). */
 export function appPolicy(sources: HeaderSources): string {
   const own = sources.publicOrigin()
   const connect = ["'self'", own, socketOrigin(own), ...sources.serviceOrigins, ...sources.serviceOrigins.map(socketOrigin)]
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...(sources.appScriptHashes ?? [])].join(' '),
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
     `font-src 'self' data: ${ICON_FONT_HOSTS.join(' ')}`,

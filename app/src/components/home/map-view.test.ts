@@ -9,31 +9,41 @@ const library = vi.hoisted(() => {
   const loaded = new Promise<void>((resolve) => (release = resolve))
   const placed: number[][] = []
   const views: number[] = []
+  /** What the map was asked for, in order: its making, views and the tile layer. */
+  const steps: string[] = []
   const addTo = function <T>(this: T): T {
     return this
   }
   return {
     placed,
     views,
+    steps,
     release: () => release(),
     module: async () => {
       await loaded
       return {
-        map: () => ({
+        map: () => {
+          steps.push('map')
+          return {
           setView(_centre: unknown, zoom: number) {
             views.push(zoom)
+            steps.push(`view ${zoom}`)
             return this
           },
-          getZoom: () => 15,
+          getZoom: () => views.at(-1) ?? 15,
           getBoundsZoom: () => 16.4,
           getSize: () => ({ x: 390, y: 380 }),
           panBy: () => undefined,
           invalidateSize: () => undefined,
           panTo: () => undefined,
-        }),
+          }
+        },
         latLngBounds: (a: unknown, b: unknown) => [a, b],
         point: (x: number, y: number) => ({ x, y }),
-        tileLayer: () => ({ addTo }),
+        tileLayer: () => {
+          steps.push('tiles')
+          return { addTo }
+        },
         layerGroup: () => fakeLayer(),
         divIcon: (options: unknown) => options,
         marker: (point: number[]) => ({ point }),
@@ -58,20 +68,46 @@ const hotel: MapMarker = { id: 9, latitude: 39.914, longitude: 116.407, iconPath
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
+beforeEach(() => {
+  library.placed.length = 0
+  library.views.length = 0
+  library.steps.length = 0
+})
+
 describe('MapView', () => {
-  it('places the markers of an early update once a slowly loading map exists', async () => {
+  it('places the markers of an early update once a slowly loading map exists, made at its fitted view', async () => {
     const view = mount(MapView, { props: { latitude: 39.9, longitude: 116.4, markers: [hotel] }, attachTo: document.body })
     await vi.advanceTimersByTimeAsync(1500)
     expect(library.placed).toEqual([])
     library.release()
     await flushPromises()
-    await vi.advanceTimersByTimeAsync(0)
     expect(library.placed).toEqual([[39.914, 116.407]])
-    // the first view with hotels is zoomed to them; later updates keep the zoom
-    expect(library.views.at(-1)).toBe(16.4)
+    // made once, straight at the view fitted to the hotels; tiles asked for only after it
+    expect(library.steps.slice(0, 3)).toEqual(['map', 'view 16.4', 'tiles'])
+    expect(library.steps.filter((step) => step === 'map')).toHaveLength(1)
+    // later updates keep the zoom the guest has
     await view.setProps({ markers: [hotel, { ...hotel, id: 10, latitude: 39.95 }] })
-    await vi.advanceTimersByTimeAsync(0)
-    expect(library.views.at(-1)).toBe(15)
+    await flushPromises()
+    expect(library.views.at(-1)).toBe(16.4)
+    view.unmount()
+  })
+
+  it('waits for a position on its way instead of drawing the default city first', async () => {
+    library.release()
+    const view = mount(MapView, { props: { markers: [], awaitPosition: true }, attachTo: document.body })
+    await flushPromises()
+    expect(library.steps).toEqual([])
+    await view.setProps({ latitude: 39.9, longitude: 116.4, markers: [hotel], awaitPosition: false })
+    await flushPromises()
+    expect(library.steps.slice(0, 3)).toEqual(['map', 'view 16.4', 'tiles'])
+    view.unmount()
+  })
+
+  it('shows the default city when no position is on its way', async () => {
+    library.release()
+    const view = mount(MapView, { props: { markers: [] }, attachTo: document.body })
+    await flushPromises()
+    expect(library.steps).toEqual(['map', 'view 15', 'tiles'])
     view.unmount()
   })
 })

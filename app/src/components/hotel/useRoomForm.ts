@@ -20,6 +20,11 @@ const shared = reactive({
   request: defaultRoomRequest(),
 })
 
+/** Whether the form is open; the home screen mounts the form's code only once it is wanted. */
+export function roomFormOpen(): boolean {
+  return shared.show
+}
+
 /** Back to a closed form with a fresh request. */
 export function resetRoomForm(): void {
   shared.show = false

@@ -1,6 +1,6 @@
 /** The check-in QR code as an image file. */
 import { renderPoster, type PosterLayout } from '@/platform/poster'
-import { saveToAlbum } from '@/utils'
+import { saveToAlbum } from '@/utils/file.util'
 
 /** Canvas pixels per layout unit: sharp on dense screens. */
 const QR_SCALE = 2

@@ -1,5 +1,6 @@
 import type { Component } from 'vue'
-import { PAGES } from '@/pages'
+import { savesData } from '@/platform/network'
+import { whenSettled } from './settled'
 
 type PageModule = { default: Component }
 type Loader = () => Promise<PageModule>
@@ -21,29 +22,26 @@ export function pageLoader(path: string): Loader | undefined {
   return loaders.get(path)
 }
 
-/** Where idle callbacks are missing, the first screen has had this long. */
-const IDLE_FALLBACK_MS = 1500
-/** An idle period may never come on a busy page; load anyway after this. */
-const IDLE_TIMEOUT_MS = 5000
+/**
+ * The pages a guest most often opens next from a first screen; only these are fetched ahead of need.
+ * Everything else, the sub-packages included, loads when it is opened.
+ */
+const LIKELY_NEXT: Readonly<Record<string, readonly string[]>> = Object.freeze({
+  'pages/my/auth/login': ['pages/index/index'],
+  'pages/index/index': ['pages/order/order', 'pages/my/my', 'pages/index/order/date-range'],
+})
 
-let preloaded = false
-
-function whenIdle(task: () => void): void {
-  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(task, { timeout: IDLE_TIMEOUT_MS })
-  else setTimeout(task, IDLE_FALLBACK_MS)
-}
+const preloaded = new Set<string>()
 
 /**
- * Loads both sub-packages ahead of need (their pages share one chunk per package) once the browser is
- * idle, so they do not compete with the first screen.
+ * Fetches the code of the pages likely to follow `from` once its first screen has painted and the
+ * network is quiet, so they never compete with it; nothing at all when the guest saves data.
  */
-export function preloadSubPackages(): void {
-  if (preloaded) return
-  preloaded = true
-  whenIdle(() => {
-    for (const page of PAGES) {
-      if (page.pkg === 'main') continue
-      pageLoader(page.path)?.().catch((err: unknown) => console.warn('[page] preload', page.path, err))
-    }
+export function preloadLikelyPages(from: string): void {
+  const next = (LIKELY_NEXT[from] ?? []).filter((path) => !preloaded.has(path))
+  if (next.length === 0 || savesData()) return
+  for (const path of next) preloaded.add(path)
+  void whenSettled().then(() => {
+    for (const path of next) pageLoader(path)?.().catch((err: unknown) => console.warn('[page] preload', path, err))
   })
 }

@@ -1,4 +1,4 @@
 /** Vant's popover with its styles, apart so that only a form with a tooltip loads its positioning code. */
 import 'vant/es/popover/index.css'
 
-export { Popover as default } from 'vant'
+export { Popover as default } from 'vant/es/popover'

@@ -1,0 +1,2 @@
+export { default } from './WindowedList.vue'
+export { windowOf, type ListWindow } from './list-window'

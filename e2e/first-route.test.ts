@@ -1,0 +1,46 @@
+import { expect, test, type Page } from '@playwright/test'
+import { loginByApi } from './harness'
+
+/** Files index.html asked for ahead of the entry, by their file names. */
+const preloaded = (page: Page) =>
+  page.evaluate(() =>
+    [...document.head.querySelectorAll<HTMLLinkElement>('link[rel=modulepreload], link[rel=preload]')].map((link) => new URL(link.href).pathname),
+  )
+
+test('the first route is preloaded from the page itself: login without a session, home and the map with one', async ({ page }) => {
+  const refused: string[] = []
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) refused.push(message.text())
+  })
+  await page.goto('/pages/order/order')
+  await expect(page.locator('[data-page="pages/my/auth/login"]')).toBeVisible()
+  const signedOut = await preloaded(page)
+  expect(signedOut.some((path) => /\/assets\/page-my-auth-login-.*\.js$/.test(path))).toBe(true)
+  expect(signedOut.some((path) => /page-index-index|leaflet/.test(path))).toBe(false)
+
+  await loginByApi(page)
+  await expect(page.locator('.map-view')).toBeAttached()
+  const home = await preloaded(page)
+  expect(home.some((path) => /\/assets\/page-index-index-.*\.js$/.test(path))).toBe(true)
+  expect(home.some((path) => /\/assets\/leaflet-src-.*\.js$/.test(path))).toBe(true)
+
+  await page.goto('/pages/my/my')
+  await expect(page.locator('[data-page="pages/my/my"]')).toBeVisible()
+  expect((await preloaded(page)).some((path) => /page-index-index|page-my-auth-login|leaflet/.test(path))).toBe(false)
+  // the page's own inline script is allowed by its hash
+  expect(refused).toEqual([])
+})
+
+test('the login screen loads no icon font for its agreement tick', async ({ page }) => {
+  const fonts: string[] = []
+  page.on('request', (request) => {
+    if (request.resourceType() === 'font') fonts.push(request.url())
+  })
+  await page.goto('/pages/my/auth/login')
+  const tick = page.locator('.sms-login .van-checkbox__icon')
+  await expect(tick).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  expect(fonts).toEqual([])
+  await tick.click()
+  await expect(page.locator('.sms-login .privacy-agree__box--checked')).toBeVisible()
+})
