@@ -141,7 +141,7 @@ const PAGE_ENCODINGS = [
 
 /** The precompressed copy of index.html a deep link may be sent as, like the page at "/". */
 function pageEncoding(accepted: string, root: string): (typeof PAGE_ENCODINGS)[number] | undefined {
-  const names = accepted.split(',').map((part) => part.split(';')[0].trim().toLowerCase())
+  const names = accepted.split(',').map((part) => (part.split(';')[0] ?? '').trim().toLowerCase())
   return PAGE_ENCODINGS.find((e) => names.includes(e.name) && existsSync(resolve(root, `index.html${e.suffix}`)))
 }
 

@@ -15,7 +15,7 @@ export interface HeaderSources {
 /** `'sha256-…'` of every inline script of a page: the policy then allows exactly those and no other. */
 export function inlineScriptHashes(html: string): string[] {
   return [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)]
-    .map((match) => match[1])
+    .map((match) => match[1] ?? '')
     .filter((body) => body.trim() !== '')
     .map((body) => `'sha256-${createHash('sha256').update(body).digest('base64')}'`)
 }
