@@ -365,3 +365,45 @@ test('the consent row of the login page is a thumb high', async ({ page }) => {
   await expect(consent).toBeVisible()
   expect((await consent.boundingBox())!.height).toBeGreaterThanOrEqual(44)
 })
+
+/** Controls that were bare taps: found by role and name, at least 24 px square, and Enter does what a tap does. */
+const PRESSABLES: readonly { label: string; phone: string; url: string; open?: (page: Page) => Promise<void>; name: string; done: (page: Page) => Locator }[] = [
+  {
+    label: 'staff edit icon',
+    phone: '13800000201',
+    url: '/pages/provider/staff/staff',
+    name: '修改',
+    done: (page) => page.locator('.staff-form__title').getByText('修改员工'),
+  },
+  {
+    label: 'guide picture',
+    phone: '13800000400',
+    url: '/pages-sub/single/withdrawGuide',
+    name: '查看第1步图示',
+    done: (page) => page.locator('.van-image-preview'),
+  },
+  {
+    label: 'more conditions of the room form',
+    phone: '13800000400',
+    url: '/',
+    open: (page) => page.locator('.hotel-order__placeholder').click(),
+    name: '展示更多条件',
+    done: (page) => page.getByRole('button', { name: '收起更多条件', exact: true }),
+  },
+]
+
+test('the converted taps are named buttons that Enter presses', async ({ page }) => {
+  for (const item of PRESSABLES) {
+    await loginByApi(page, item.phone, item.url)
+    await settle(page)
+    await skipCover(page)
+    await item.open?.(page)
+    const control = page.getByRole('button', { name: item.name, exact: true }).first()
+    await expect(control, item.label).toBeVisible()
+    const box = (await control.boundingBox())!
+    expect(Math.min(box.width, box.height), item.label).toBeGreaterThanOrEqual(24)
+    await control.focus()
+    await page.keyboard.press('Enter')
+    await expect(item.done(page).first(), item.label).toBeVisible()
+  }
+})
