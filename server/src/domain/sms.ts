@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3'
 import { ApiError, badRequest } from '../lib/http'
 import { digest, randomDigits, sameDigest } from '../lib/secrets'
 import { maskPhone } from '../lib/mask'
+import { SlidingWindowLimit } from '../lib/rate-limit'
 import type { SmsReport } from '../lib/logging'
 import { countFailedAttempt, insertSmsCode, lastSmsCode, markSmsCodeUsed } from '../repos/sms-codes'
 
@@ -34,9 +35,8 @@ const TOO_MANY = '发送过于频繁，请稍后再试'
 
 export class SmsService {
   private readonly outbox = new Map<string, SentSms>()
-  /** Send times of the last minute, per client address and over all. */
-  private readonly recentByAddress = new Map<string, number[]>()
-  private recent: number[] = []
+  private readonly byAddress: SlidingWindowLimit
+  private readonly overall: SlidingWindowLimit
 
   constructor(
     private readonly db: Database.Database,
@@ -44,18 +44,16 @@ export class SmsService {
     private readonly limits: SmsLimits,
     private readonly report: (sent: SmsReport) => void,
     private readonly now: () => number = Date.now,
-  ) {}
+  ) {
+    this.byAddress = new SlidingWindowLimit(limits.perAddressPerMinute, now)
+    this.overall = new SlidingWindowLimit(limits.perMinute, now)
+  }
 
   /** Refuses (429) a send over the address's or the service's share of the current minute. */
-  private takeSlot(address: string, now: number): void {
-    const live = (times: number[]) => times.filter((at) => now - at < MINUTE_MS)
-    const fromAddress = live(this.recentByAddress.get(address) ?? [])
-    this.recent = live(this.recent)
-    if (fromAddress.length >= this.limits.perAddressPerMinute || this.recent.length >= this.limits.perMinute) {
-      throw new ApiError(429, TOO_MANY)
-    }
-    this.recentByAddress.set(address, [...fromAddress, now])
-    this.recent.push(now)
+  private takeSlot(address: string): void {
+    if (!this.byAddress.hasRoom(address) || !this.overall.hasRoom('')) throw new ApiError(429, TOO_MANY)
+    this.byAddress.count(address)
+    this.overall.count('')
   }
 
   send(phone: string, address: string): void {
@@ -66,7 +64,7 @@ export class SmsService {
       const wait = Math.ceil((resendIntervalMs - (now - last.sent_at)) / 1000)
       throw new ApiError(429, `发送过于频繁，请${wait}秒后再试`)
     }
-    this.takeSlot(address, now)
+    this.takeSlot(address)
     const code = randomDigits(6)
     insertSmsCode(this.db, { phone, codeHash: digest(code), sentAt: now, expiresAt: now + CODE_TTL_MS })
     if (this.devMode) {

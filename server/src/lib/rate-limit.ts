@@ -5,17 +5,29 @@ const SWEEP_AT_KEYS = 10_000
 export class SlidingWindowLimit {
   private readonly times = new Map<string, number[]>()
 
-  constructor(private readonly limit: number) {}
+  constructor(
+    private readonly limit: number,
+    // read at each call, so a test's clock is the one it sees
+    private readonly now: () => number = () => Date.now(),
+  ) {}
 
   /** Counts one event of the key; false, and nothing counted, when the key has used up its window. */
   take(key: string): boolean {
-    const now = Date.now()
+    if (!this.hasRoom(key)) return false
+    this.count(key)
+    return true
+  }
+
+  /** Whether one more event of the key fits its window; counts nothing. */
+  hasRoom(key: string): boolean {
+    return this.live(this.times.get(key) ?? [], this.now()).length < this.limit
+  }
+
+  /** Counts one event of the key, room or not (after `hasRoom` said yes to every limit that applies). */
+  count(key: string): void {
+    const now = this.now()
     if (this.times.size >= SWEEP_AT_KEYS) this.sweep(now)
-    const live = this.live(this.times.get(key) ?? [], now)
-    const allowed = live.length < this.limit
-    if (allowed) live.push(now)
-    this.times.set(key, live)
-    return allowed
+    this.times.set(key, [...this.live(this.times.get(key) ?? [], now), now])
   }
 
   private live(times: number[], now: number): number[] {
