@@ -17,7 +17,7 @@ import type {
   RoomRecord,
   UserReview,
 } from '../../../app/src/api/types/booking'
-import type { Banner, Contract, DictRow, Notice } from '../../../app/src/api/types/support'
+import type { Banner, Contract, DictRow, FeedbackEntry, Notice } from '../../../app/src/api/types/support'
 import type {
   CommissionEntry,
   CommissionStatistics,
@@ -27,6 +27,15 @@ import type {
   CreditStatistics,
   CreditWithdrawal,
   AuditTask,
+  Fan,
+  FansStatistics,
+  HotelRegistrationAnswer,
+  MerchantInfo,
+  PromotedHotel,
+  PromotionStatistics,
+  Recommender,
+  SettlementAccount,
+  StaffMember,
   HotelRecommendation,
   HotelReviewRecord,
   HotelReviewSteps,
@@ -45,6 +54,7 @@ import type * as guests from '../../src/schemas/guests'
 import type * as hotels from '../../src/schemas/hotels'
 import type * as messages from '../../src/schemas/messages'
 import type * as orders from '../../src/schemas/orders'
+import type * as partner from '../../src/schemas/partner'
 import type * as pay from '../../src/schemas/pay'
 import type * as reviews from '../../src/schemas/reviews'
 import type * as support from '../../src/schemas/support'
@@ -139,4 +149,15 @@ export type WireContract = [
   Check<PageAgrees<typeof reviews.hotelReviewsAnswer, HotelReview>>,
   Check<PageAgrees<typeof reviews.userReviewsAnswer, UserReview>>,
   Check<PageAgrees<typeof coupons.offersAnswer, CouponBatch>>,
+  Check<PageAgrees<typeof support.ticketsAnswer, FeedbackEntry | Complaint>>,
+  Check<Agrees<DataOf<typeof partner.invitationAnswer>, UserCode>>,
+  Check<Agrees<DataOf<typeof partner.merchantCodeAnswer>, UserCode>>,
+  Check<Agrees<DataOf<typeof partner.storeCodeAnswer>, UserCode>>,
+  Check<PageAgrees<typeof partner.fansAnswer, Fan, FansStatistics>>,
+  Check<Agrees<DataOf<typeof partner.recommenderAnswer>, Recommender>>,
+  Check<Agrees<DataOf<typeof partner.settlementAnswer>, SettlementAccount>>,
+  Check<Agrees<DataOf<typeof partner.merchantAnswer>, MerchantInfo>>,
+  Check<Agrees<DataOf<typeof partner.registeredAnswer>, HotelRegistrationAnswer>>,
+  Check<PageAgrees<typeof partner.staffListAnswer, StaffMember>>,
+  Check<PageAgrees<typeof partner.promotionsAnswer, PromotedHotel, PromotionStatistics>>,
 ]
