@@ -95,11 +95,6 @@ type PageAgrees<S extends z.ZodType, Row, Statistics = never> = [Agrees<RowOf<S>
   ? true
   : false
 type Check<T extends true> = T
-/**
- * The app types an order's guests as frequent guests (`Guest`, with `id`); the service sends `{ name, phone,
- * guestId? }`. Held apart until the app's order guest gets its own record.
- */
-type OrderAsSent = Omit<Order, 'guestsVoList'>
 /** Rooms of other booking services carry a cancellation text and a room count; the stand-in's rooms have neither. */
 type RoomAsSent = Omit<RoomRecord, 'thirdCancelDesc' | 'totalNum'>
 /** Picture kinds (`type`) belong to the hotel of an audit form; the hotel page's pictures are plain addresses. */
@@ -133,9 +128,9 @@ export type WireContract = [
   Check<Agrees<DataOf<typeof hotels.roomAnswer>, RoomAsSent>>,
   Check<PageAgrees<typeof hotels.roomsAnswer, RoomAsSent>>,
   Check<Agrees<DataOf<typeof orders.orderCodeAnswer>, string>>,
-  Check<Agrees<DataOf<typeof orders.orderAnswer>, OrderAsSent>>,
-  Check<PageAgrees<typeof orders.ordersAnswer, OrderAsSent>>,
-  Check<Agrees<DataOf<typeof orders.runningOrdersAnswer>, OrderAsSent[]>>,
+  Check<Agrees<DataOf<typeof orders.orderAnswer>, Order>>,
+  Check<PageAgrees<typeof orders.ordersAnswer, Order>>,
+  Check<Agrees<DataOf<typeof orders.runningOrdersAnswer>, Order[]>>,
   Check<Agrees<DataOf<typeof pay.payAnswer>, PayOrderAnswer>>,
   Check<PageAgrees<typeof messages.messagesAnswer, Notice>>,
   Check<Agrees<DataOf<typeof messages.unreadAnswer>, UnreadAnswer>>,
