@@ -65,13 +65,15 @@ export default tseslint.config(
     },
   },
   {
-    // the stand-in's SQL lives in repos/ (schema steps in db/, demo data in seed/): the rest calls repository functions
-    files: ['server/src/routes/**/*.ts', 'server/src/lib/**/*.ts', 'server/src/domain/**/*.ts', 'server/src/sim/**/*.ts'],
+    // the stand-in's SQL lives in repos/ (the demo data's too); the migration runner and its steps in db/ build the
+    // tables every repository reads, so they keep their own: the rest calls repository functions
+    files: ['server/src/**/*.ts'],
+    ignores: ['server/src/repos/**', 'server/src/db/**'],
     rules: {
       'no-restricted-syntax': [
         'error',
         {
-          selector: "CallExpression[callee.type='MemberExpression'][callee.property.name=/^(prepare|exec)$/][callee.object.name!=/^[A-Z_]+$/]",
+          selector: "CallExpression[callee.type='MemberExpression'][callee.property.name=/^(prepare|exec)$/][callee.object.name!=/^[A-Z_]+$/][callee.object.type!='Literal']",
           message: 'SQL belongs in server/src/repos/: call a repository function.',
         },
       ],
