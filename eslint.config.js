@@ -56,9 +56,12 @@ export default tseslint.config(
     },
   },
   {
-    // the stand-in's promises are awaited or handed to Fastify, never dropped or passed where none is awaited
-    files: ['server/src/**/*.ts'],
-    languageOptions: { parserOptions: { project: './server/tsconfig.json', tsconfigRootDir: import.meta.dirname } },
+    // the stand-in's promises are awaited or handed to Fastify, never dropped or passed where none is awaited;
+    // a test's dropped promise would pass without its check ever running
+    files: ['server/src/**/*.ts', 'server/test/**/*.ts'],
+    languageOptions: {
+      parserOptions: { project: ['./server/tsconfig.json', './server/test/tsconfig.json'], tsconfigRootDir: import.meta.dirname },
+    },
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
