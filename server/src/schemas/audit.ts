@@ -33,7 +33,7 @@ export const rejectionForm = z.object({
 })
 
 /** A stage's record arrives as JSON text; it must hold the record (refusals as for any request part). */
-export function formOfText<S extends z.ZodType>(form: S, text: string | undefined): z.output<S> {
+function formOfText<S extends z.ZodType>(form: S, text: string | undefined): z.output<S> {
   let value: unknown
   try {
     value = JSON.parse(text ?? '')

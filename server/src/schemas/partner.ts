@@ -4,6 +4,7 @@ import { pagingSchema } from '../lib/http'
 import { doneAnswer, okAnswer, pageAnswer } from '../lib/route-shape'
 import { fromQuery, idNumber, invitationType, newPasswordSchema, phoneSchema, smsCodeSchema } from '../lib/validation'
 import { optionalFilter } from './common'
+import { invitationAnswer, invitationCode } from './user'
 
 // ---- requests ----------------------------------------------------------------------------------
 
@@ -57,8 +58,7 @@ const int = z.number().int()
 const identityVo = z.object({ identityId: z.string(), identityDes: z.string() })
 const statusVo = z.object({ label: z.string(), value: z.string(), color: z.string() })
 
-const invitationCode = z.object({ bindCode: z.string(), qrcodeUrl: z.string() })
-export const invitationAnswer = okAnswer(invitationCode)
+export { invitationAnswer }
 export const merchantCodeAnswer = okAnswer(invitationCode.extend({ type: int }))
 export const storeCodeAnswer = okAnswer(invitationCode.extend({ hotelId: int.nullable(), hotelName: z.string() }))
 

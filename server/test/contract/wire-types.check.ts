@@ -145,7 +145,6 @@ export type WireContract = [
   Check<PageAgrees<typeof reviews.userReviewsAnswer, UserReview>>,
   Check<PageAgrees<typeof coupons.offersAnswer, CouponBatch>>,
   Check<PageAgrees<typeof support.ticketsAnswer, FeedbackEntry | Complaint>>,
-  Check<Agrees<DataOf<typeof partner.invitationAnswer>, UserCode>>,
   Check<Agrees<DataOf<typeof partner.merchantCodeAnswer>, UserCode>>,
   Check<Agrees<DataOf<typeof partner.storeCodeAnswer>, UserCode>>,
   Check<PageAgrees<typeof partner.fansAnswer, Fan, FansStatistics>>,
