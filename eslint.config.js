@@ -56,22 +56,27 @@ export default tseslint.config(
     },
   },
   {
-    // the stand-in's promises are awaited or handed to Fastify, never dropped or passed where none is awaited
-    files: ['server/src/**/*.ts'],
-    languageOptions: { parserOptions: { project: './server/tsconfig.json', tsconfigRootDir: import.meta.dirname } },
+    // the stand-in's promises are awaited or handed to Fastify, never dropped or passed where none is awaited;
+    // a test's dropped promise would pass without its check ever running
+    files: ['server/src/**/*.ts', 'server/test/**/*.ts'],
+    languageOptions: {
+      parserOptions: { project: ['./server/tsconfig.json', './server/test/tsconfig.json'], tsconfigRootDir: import.meta.dirname },
+    },
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
     },
   },
   {
-    // the stand-in's SQL lives in repos/ (schema steps in db/, demo data in seed/): the rest calls repository functions
-    files: ['server/src/routes/**/*.ts', 'server/src/lib/**/*.ts', 'server/src/domain/**/*.ts', 'server/src/sim/**/*.ts'],
+    // the stand-in's SQL lives in repos/ (the demo data's too); the migration runner and its steps in db/ build the
+    // tables every repository reads, so they keep their own: the rest calls repository functions
+    files: ['server/src/**/*.ts'],
+    ignores: ['server/src/repos/**', 'server/src/db/**'],
     rules: {
       'no-restricted-syntax': [
         'error',
         {
-          selector: "CallExpression[callee.type='MemberExpression'][callee.property.name=/^(prepare|exec)$/][callee.object.name!=/^[A-Z_]+$/]",
+          selector: "CallExpression[callee.type='MemberExpression'][callee.property.name=/^(prepare|exec)$/][callee.object.name!=/^[A-Z_]+$/][callee.object.type!='Literal']",
           message: 'SQL belongs in server/src/repos/: call a repository function.',
         },
       ],

@@ -12,7 +12,6 @@ import { ApiError, forbidden } from './lib/http'
 import { defaultPublicOrigin } from './lib/addresses'
 import { loggerOptions, OneLinePerRequest, smsConsole } from './lib/logging'
 import { inlineScriptHashes, installSecurityHeaders } from './lib/security-headers'
-import { OPEN_ENVELOPE } from './lib/response-schemas'
 import { bearerToken, resolveAccessToken } from './repos/sessions'
 import { SmsService } from './domain/sms'
 import { SocketHub } from './lib/sockets'
@@ -35,7 +34,7 @@ import { Simulator } from './sim/simulator'
 export interface RouteEntry {
   method: string
   url: string
-  /** The answer is written as built (`OPEN_ENVELOPE`): the route declares no answer shape. */
+  /** The route declares no answer shape (`shaped({ answer })`): the answer is written as built. */
   openAnswer: boolean
 }
 
@@ -117,14 +116,6 @@ function installErrorHandling(app: FastifyInstance): void {
 function answerAddressError(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
   if (error.code === 'FST_ERR_MAX_PARAM_LENGTH') reply.code(414).send({ code: 414, msg: '请求地址过长' })
   else reply.code(400).send({ code: 400, msg: '请求地址格式不正确' })
-}
-
-/** Envelope answers go through the compiled serialiser even where a route declares no finer schema. */
-function installAnswerSchemas(app: FastifyInstance): void {
-  app.addHook('onRoute', (route) => {
-    if (!route.url.startsWith('/api/') || route.websocket) return
-    route.schema = { ...route.schema, response: route.schema?.response ?? OPEN_ENVELOPE }
-  })
 }
 
 const SERVICE_PREFIXES = ['/api/', '/dev/', '/oss/', '/map/', '/life/', '/crm/', '/cashier/', '/picker/']
@@ -218,10 +209,9 @@ export async function buildServer(settings: ServerSettings = loadSettings(), dbI
   await app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } })
   installJsonParser(app)
   installErrorHandling(app)
-  installAnswerSchemas(app)
   const routeTable: RouteEntry[] = []
   app.addHook('onRoute', (route) => {
-    const openAnswer = route.schema?.response === OPEN_ENVELOPE
+    const openAnswer = !route.websocket && !route.config?.answer
     for (const method of [route.method].flat()) if (method !== 'HEAD') routeTable.push({ method, url: route.url, openAnswer })
   })
   installSecurityHeaders(app, {

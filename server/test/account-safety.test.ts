@@ -56,7 +56,7 @@ describe('invitation codes', () => {
     expect(JSON.stringify(answer)).not.toContain(partner.phonenumber)
   })
 
-  it('limits the lookups of one client address per minute, found codes and guesses alike', async () => {
+  it('limits the lookups of one client address per minute, found codes, guesses and malformed codes alike', async () => {
     const small = await startServer({ inviteLookupsPerAddressPerMinute: 3 })
     vi.useFakeTimers({ toFake: ['Date'] })
     try {
@@ -66,8 +66,8 @@ describe('invitation codes', () => {
           .inject({ method: 'GET', url: `/api/system/userCode/${code}`, remoteAddress, headers: { 'x-forwarded-for': '10.9.9.9' } })
           .then((response) => response.json() as { code: number; msg: string })
       const codes = []
-      for (const guess of ['AAAAAAAA', 'BBBBBBBB', 'CCCCCCCC', partner.invite_code]) codes.push((await lookup(guess, '10.0.5.1')).code)
-      expect(codes).toEqual([404, 404, 404, 429])
+      for (const guess of ['AAAAAAAA', 'B-B', 'CCCCCCCC', partner.invite_code]) codes.push((await lookup(guess, '10.0.5.1')).code)
+      expect(codes).toEqual([404, 400, 404, 429])
       expect(await lookup(partner.invite_code, '10.0.5.1')).toEqual({ code: 429, msg: '查询过于频繁，请稍后再试' })
       expect((await lookup(partner.invite_code, '10.0.5.2')).code).toBe(200)
       vi.setSystemTime(Date.now() + 61_000)

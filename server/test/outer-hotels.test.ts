@@ -100,6 +100,20 @@ describe('hotel endpoints', () => {
     }
   })
 
+  it('lists a hotel without coordinates by its city, its coordinates empty texts', async () => {
+    const cityQuery = { cityName: '北京', cityCode: '110100', sort: 4, pageSize: 50, pageIndex: 1 }
+    const before = await client(app).get('/api/app/shpanhe/query', cityQuery)
+    const { hotelID, googleLat, googleLon } = before.data.data.hotelList[0]
+    const place = app.ctx.db.prepare('UPDATE hotels SET latitude = ?, longitude = ? WHERE id = ?')
+    place.run(null, null, Number(hotelID))
+    try {
+      const after = await client(app).get('/api/app/shpanhe/query', cityQuery)
+      expect(after.data.data.hotelList.find((hotel: any) => hotel.hotelID === hotelID)).toMatchObject({ googleLat: '', googleLon: '' })
+    } finally {
+      place.run(Number(googleLat), Number(googleLon), Number(hotelID))
+    }
+  })
+
   it('answers an unsuccessful nearby query when no place is given', async () => {
     const answer = await client(app).get('/api/app/shpanhe/query', { pageSize: 20 })
     expect(answer.data).toMatchObject({ success: false, msg: '请先选择定位' })

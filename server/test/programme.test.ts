@@ -187,6 +187,25 @@ describe('provider and partner endpoints', () => {
     ])
   })
 
+  it('checks a termination\'s rejection record before the task, and keeps the record as sent', async () => {
+    const district = as('201')
+    const task = (await district.get('/api/workflow/task/pageByTaskWait', { pageNum: 1, pageSize: 50 })).rows!.at(-1)
+    const terminate = (formData: string, taskId: number = task.id) => district.post('/api/workflow/task/terminationTask', { taskId, formData })
+    for (const [formData, message] of [
+      ['{', '参数错误：formData 格式不正确'],
+      [JSON.stringify({ isReject: [] }), '参数错误：isReject 至少1项'],
+      [JSON.stringify({ isReject: [2] }), '参数错误：isReject.0 取值须为0、1之一'],
+    ]) {
+      expect(await terminate(formData!, 999_999)).toMatchObject({ code: 400, msg: message })
+    }
+    // a field the record does not name stays in the stored text
+    const record = JSON.stringify({ isReject: [0], reason: '证照不全', checkedBy: '张三' })
+    expect((await terminate(record, 999_999)).code).toBe(404)
+    expect((await terminate(record)).code).toBe(200)
+    const stored = app.ctx.db.prepare('SELECT status, comment, form_data FROM workflow_tasks WHERE id = ?').get(task.id)
+    expect(stored).toEqual({ status: 'termination', comment: '证照不全', form_data: record })
+  })
+
   it.each([
     ['201', '/api/workflow/task/pageByTaskWait', 3],
     ['201', '/api/workflow/task/pageByTaskFinish', 0],

@@ -122,10 +122,6 @@ export const pagingSchema = z.object({
   pageSize: fromQuery(z.number().int().min(1).max(500)).optional(),
 })
 
-export function paging(query: unknown): { limit: number; offset: number } {
-  return pageWindow(parse(pagingSchema.passthrough(), query))
-}
-
 /** The slice a checked paging query asks for: 10 rows a page, the first page unless named. */
 export function pageWindow(p: z.infer<typeof pagingSchema>): { limit: number; offset: number } {
   const size = p.pageSize ?? 10

@@ -25,7 +25,7 @@ export function pagedRows<T>(db: Database.Database, statement: PagedSelect, wind
   return { rows, total }
 }
 
-/** The usual list answer: the page `window` (`paging(query)`) asks for, each row as its wire record. */
+/** The usual list answer: the page `window` (`pageWindow(query)` of a checked query) asks for, each row as its wire record. */
 export function pagedList<T>(
   db: Database.Database,
   statement: PagedSelect,

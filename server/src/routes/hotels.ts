@@ -31,14 +31,16 @@ function cityCodeOf(place: Place): string | undefined {
 const hasPoint = (place: Place): place is Place & { latitude: number; longitude: number } =>
   place.latitude !== undefined && place.longitude !== undefined
 
+const coordinateText = (value: number | null) => (value === null ? '' : String(value))
+
 /** Own-channel hotels quote their starting price in cents, the others in yuan. */
 function nearbyHotel(row: PricedHotel) {
   const price = row.starting_price
   return {
     hotelID: String(row.id),
     hotelName: row.name,
-    googleLat: String(row.latitude),
-    googleLon: String(row.longitude),
+    googleLat: coordinateText(row.latitude),
+    googleLon: coordinateText(row.longitude),
     startingPrice: price === null ? null : row.channel_type === 'self' ? price : price / 100,
     channelType: row.channel_type,
     sourceType: row.source_type,

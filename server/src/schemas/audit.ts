@@ -1,6 +1,8 @@
 import { z } from 'zod'
+import { badRequest, parse } from '../lib/http'
 import { fromQuery, idNumber } from '../lib/validation'
 import { doneAnswer, okAnswer, pageAnswer } from '../lib/route-shape'
+import { settlementAccount } from './partner'
 
 const imageList = z.array(z.string().min(1).max(1000)).max(100)
 
@@ -30,12 +32,44 @@ export const rejectionForm = z.object({
   roomReason: z.string().max(1000).optional(),
 })
 
+/** A stage's record arrives as JSON text; it must hold the record (refusals as for any request part). */
+function formOfText<S extends z.ZodType>(form: S, text: string | undefined): z.output<S> {
+  let value: unknown
+  try {
+    value = JSON.parse(text ?? '')
+  } catch {
+    throw badRequest('参数错误：formData 格式不正确')
+  }
+  return parse(form, value)
+}
+
+/** The record each review stage keeps; the final stage keeps none. */
+const STAGE_FORMS: Partial<Record<number, z.ZodType>> = { 1: districtForm, 2: cityForm }
+
+/** Checks a completion's text against the record its task's stage keeps (known once the task is found). */
+export function checkStageForm(stage: number, text: string | undefined): void {
+  const form = STAGE_FORMS[stage]
+  if (form) formOfText(form, text)
+}
+
+const formText = z.string().max(200_000)
 export const completeBody = z.object({
   taskId: idNumber,
   messageType: z.array(z.string().max(8)).max(5).optional(),
-  formData: z.string().max(200_000).optional(),
+  formData: formText.optional(),
 })
-export const terminateBody = completeBody.extend({ comment: z.string().max(1000).optional(), formData: z.string().max(200_000) })
+/** A termination's rejection record is the same at every stage, so it is checked with the body. */
+export const terminateBody = completeBody.extend({
+  comment: z.string().max(1000).optional(),
+  formData: formText.transform((text, check) => {
+    try {
+      return { text, form: formOfText(rejectionForm, text) }
+    } catch (error) {
+      check.addIssue({ code: 'custom', message: (error as Error).message })
+      return z.NEVER
+    }
+  }),
+})
 export const reviewHotelQuery = z.object({ hotelId: fromQuery(idNumber) })
 
 // ---- answers -----------------------------------------------------------------------------------
@@ -85,23 +119,6 @@ export const tasksAnswer = pageAnswer(
   }),
 )
 
-const settlementAccount = z.object({
-  id: z.number().int(),
-  hotelId: z.number().int(),
-  status: z.number().int(),
-  merRegName: z.string(),
-  merBlis: z.string(),
-  larName: z.string(),
-  businessImg: z.string(),
-  larIdCard: z.string(),
-  larIdCardExpDt: z.string(),
-  merContactMobile: z.string(),
-  acctNo: z.string(),
-  acctName: z.string(),
-  acctBank: z.string(),
-  createTime: z.string(),
-  updateTime: z.string(),
-})
 export const reviewRecordAnswer = okAnswer(
   z.object({
     id: z.number().int(),

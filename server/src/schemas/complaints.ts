@@ -16,19 +16,19 @@ export const complaintBody = z.object({
 export const complaintQuery = z.object({ id: fromQuery(idNumber) })
 
 export const complaintIdAnswer = okAnswer(z.number().int())
-export const complaintAnswer = okAnswer(
-  z.object({
-    id: z.number().int(),
-    orderCode: z.string(),
-    orderId: z.union([z.string(), z.number()]).nullable(),
-    type: z.number().int(),
-    complainType: z.number().int(),
-    content: z.string(),
-    phoneNumber: z.string(),
-    imgs: z.array(z.string()),
-    state: z.string(),
-    handleText: z.string().nullable(),
-    handleTime: z.string().nullable(),
-    createTime: z.string(),
-  }),
-)
+/** A complaint ticket as its owner reads it. */
+export const complaintRecord = z.object({
+  id: z.number().int(),
+  orderCode: z.string(),
+  orderId: z.union([z.string(), z.number()]).nullable(),
+  type: z.number().int(),
+  complainType: z.number().int(),
+  content: z.string(),
+  phoneNumber: z.string(),
+  imgs: z.array(z.string()),
+  state: z.string(),
+  handleText: z.string().nullable(),
+  handleTime: z.string().nullable(),
+  createTime: z.string(),
+})
+export const complaintAnswer = okAnswer(complaintRecord)

@@ -40,11 +40,13 @@ export const roomPageQuery = pagingSchema.extend(roomListQuery.shape)
 
 // ---- answers -----------------------------------------------------------------------------------
 
+/** A coordinate as a numeric text; "" for a hotel without one. */
+const coordinateText = z.union([z.literal(''), z.string().regex(/^-?\d+(\.\d+)?$/)])
 const nearbyHotel = z.object({
   hotelID: z.string(),
   hotelName: z.string(),
-  googleLat: z.string(),
-  googleLon: z.string(),
+  googleLat: coordinateText,
+  googleLon: coordinateText,
   /** Own-channel hotels in cents, the others in yuan. */
   startingPrice: z.number().nullable(),
   channelType: z.string(),

@@ -1,9 +1,10 @@
 import { z } from 'zod'
 import { dateRangeSchema } from '../lib/date-range'
 import { pagingSchema } from '../lib/http'
-import { listOf, nullable, record } from '../lib/response-schemas'
+import { doneAnswer, okAnswer, pageAnswer } from '../lib/route-shape'
 import { fromQuery, idNumber, invitationType, newPasswordSchema, phoneSchema, smsCodeSchema } from '../lib/validation'
 import { optionalFilter } from './common'
+import { invitationAnswer, invitationCode } from './user'
 
 // ---- requests ----------------------------------------------------------------------------------
 
@@ -53,94 +54,110 @@ export const staffParam = z.object({ userId: fromQuery(idNumber) })
 
 // ---- answers -----------------------------------------------------------------------------------
 
-const identityVo = record({ identityId: 'string', identityDes: 'string' })
-const statusVo = record({ label: 'string', value: 'string', color: 'string' })
+const int = z.number().int()
+const identityVo = z.object({ identityId: z.string(), identityDes: z.string() })
+const statusVo = z.object({ label: z.string(), value: z.string(), color: z.string() })
 
-export const invitationAnswer = record({ bindCode: 'string', qrcodeUrl: 'string', type: 'integer', hotelId: 'integer?', hotelName: 'string' })
+export { invitationAnswer }
+export const merchantCodeAnswer = okAnswer(invitationCode.extend({ type: int }))
+export const storeCodeAnswer = okAnswer(invitationCode.extend({ hotelId: int.nullable(), hotelName: z.string() }))
 
-export const fanAnswer = record({
-  userId: 'integer',
-  avatar: 'string',
-  nickName: 'string',
-  phonenumber: 'string',
-  invitationType: 'string',
-  createTime: 'string',
+export const fansAnswer = pageAnswer(
+  z.object({
+    userId: int,
+    avatar: z.string(),
+    nickName: z.string(),
+    phonenumber: z.string(),
+    invitationType: z.string(),
+    createTime: z.string(),
+  }),
+  { statistics: z.object({ totalFans: int, directlyFans: int, indirectlyFans: int, platformFans: int }) },
+)
+
+export const recommenderAnswer = okAnswer(z.object({ nickName: z.string(), phonenumber: z.string(), identityVo }))
+
+/** A hotel's settlement account with the payment processor. */
+export const settlementAccount = z.object({
+  id: int,
+  hotelId: int,
+  status: int,
+  merRegName: z.string(),
+  merBlis: z.string(),
+  larName: z.string(),
+  businessImg: z.string(),
+  larIdCard: z.string(),
+  larIdCardExpDt: z.string(),
+  merContactMobile: z.string(),
+  acctNo: z.string(),
+  acctName: z.string(),
+  acctBank: z.string(),
+  createTime: z.string(),
+  updateTime: z.string(),
 })
-export const fanStatisticsAnswer = record({ totalFans: 'integer', directlyFans: 'integer', indirectlyFans: 'integer', platformFans: 'integer' })
+export const settlementAnswer = okAnswer(settlementAccount)
 
-export const recommenderAnswer = record({ nickName: 'string', phonenumber: 'string', identityVo })
+export const merchantAnswer = okAnswer(
+  z.object({
+    user: z.object({ userId: int, nickName: z.string(), phonenumber: z.string(), avatar: z.string() }),
+    hotel: z.array(
+      z.object({
+        hotelId: int,
+        hotelName: z.string(),
+        hotelStar: int.nullable(),
+        address: z.string(),
+        hotelMobile: z.string(),
+        lat: z.number().nullable(),
+        lng: z.number().nullable(),
+        areaCode: z.string(),
+        mainImage: z.string(),
+        lklMerchant: settlementAccount.nullable(),
+      }),
+    ),
+    authConfig: z.strictObject({}),
+    roles: z.array(z.object({ roleKey: z.string(), roleName: z.string() })),
+  }),
+)
 
-export const settlementAnswer = record({
-  id: 'integer',
-  hotelId: 'integer',
-  status: 'integer',
-  merRegName: 'string',
-  merBlis: 'string',
-  larName: 'string',
-  businessImg: 'string',
-  larIdCard: 'string',
-  larIdCardExpDt: 'string',
-  merContactMobile: 'string',
-  acctNo: 'string',
-  acctName: 'string',
-  acctBank: 'string',
-  createTime: 'string',
-  updateTime: 'string',
-})
+/** A merchant without a hotel gets an empty record. */
+export const autoAcceptAnswer = okAnswer(
+  z.union([z.object({ hotelId: int, autoAccept: int, minSharePercent: int, updateTime: z.string().nullable() }), z.strictObject({})]),
+)
 
-export const merchantAnswer = record({
-  user: record({ userId: 'integer', nickName: 'string', phonenumber: 'string', avatar: 'string' }),
-  hotel: listOf(
-    record({
-      hotelId: 'integer',
-      hotelName: 'string',
-      hotelStar: 'integer?',
-      address: 'string',
-      hotelMobile: 'string',
-      lat: 'number?',
-      lng: 'number?',
-      areaCode: 'string',
-      mainImage: 'string',
-      lklMerchant: nullable(settlementAnswer),
-    }),
-  ),
-  authConfig: record({}),
-  roles: listOf(record({ roleKey: 'string', roleName: 'string' })),
-})
+export const joinStepAnswer = okAnswer(
+  z.object({ hotelId: int, step: int, stepName: z.string(), reviewStatus: z.string().nullable(), settlementStatus: int.nullable() }),
+)
 
-export const autoAcceptAnswer = record({ hotelId: 'integer', autoAccept: 'integer', minSharePercent: 'integer', updateTime: 'string?' })
+export const registeredAnswer = okAnswer(z.object({ userName: z.string(), password: z.string() }))
 
-export const joinStepAnswer = record({
-  hotelId: 'integer',
-  step: 'integer',
-  stepName: 'string',
-  reviewStatus: 'string?',
-  settlementStatus: 'integer?',
-})
+export const cardAnswer = okAnswer(z.object({ cardNo: z.string(), bankName: z.string(), cardType: z.string() }))
 
-export const registeredAnswer = record({ userName: 'string', password: 'string' })
+export const newIdAnswer = okAnswer(int)
 
-export const cardAnswer = record({ cardNo: 'string', bankName: 'string', cardType: 'string' })
+export const staffListAnswer = pageAnswer(
+  z.object({
+    userId: int,
+    deptName: z.string(),
+    nickName: z.string(),
+    userName: z.string(),
+    phonenumber: z.string(),
+    fees: int,
+    createTime: z.string(),
+  }),
+)
 
-export const staffAnswer = record({
-  userId: 'integer',
-  deptName: 'string',
-  nickName: 'string',
-  userName: 'string',
-  phonenumber: 'string',
-  fees: 'integer',
-  createTime: 'string',
-})
+export const promotionsAnswer = pageAnswer(
+  z.object({
+    id: int,
+    hotelId: int,
+    hotelName: z.string(),
+    auditStatus: statusVo,
+    settledState: z.string(),
+    promotionType: z.string(),
+    nickName: z.string(),
+    address: z.string(),
+    createTime: z.string(),
+  }),
+  { statistics: z.object({ count: int, teamCount: int, otherCount: int }) },
+)
 
-export const promotionAnswer = record({
-  id: 'integer',
-  hotelId: 'integer',
-  hotelName: 'string',
-  auditStatus: statusVo,
-  settledState: 'string',
-  promotionType: 'string',
-  nickName: 'string',
-  address: 'string',
-  createTime: 'string',
-})
-export const promotionStatisticsAnswer = record({ count: 'integer', teamCount: 'integer', otherCount: 'integer' })
+export { doneAnswer }

@@ -4,6 +4,7 @@ import { pagingSchema } from '../lib/http'
 import { okAnswer, pageAnswer } from '../lib/route-shape'
 import { codeNumber, fromQuery } from '../lib/validation'
 import { imageRecords, optionalFilter } from './common'
+import { complaintRecord } from './complaints'
 
 export const dictTypeParam = z.object({ type: z.string().regex(/^[a-z][a-z0-9_]{0,59}$/) })
 export const serviceQuery = z.object({ type: fromQuery(z.union([z.literal(100), z.literal(200)])).optional() })
@@ -51,3 +52,13 @@ export const contractsAnswer = pageAnswer(
   }),
 )
 export const feedbackIdAnswer = okAnswer(z.number().int())
+const feedbackRecord = z.object({
+  id: z.number().int(),
+  title: z.string(),
+  content: z.string(),
+  feedbackType: z.number().int(),
+  imgs: z.array(z.string()),
+  createTime: z.string(),
+})
+/** The user's tickets: general feedback, or (type "2") complaint tickets. */
+export const ticketsAnswer = pageAnswer(z.union([feedbackRecord, complaintRecord]))

@@ -25,5 +25,7 @@ export const userInfoAnswer = okAnswer(
     identityVo: z.object({ identityId: z.string(), identityDes: z.string() }),
   }),
 )
-export const invitationAnswer = okAnswer(z.object({ bindCode: z.string(), qrcodeUrl: z.string() }))
+/** An invitation code and the address of its QR picture. */
+export const invitationCode = z.object({ bindCode: z.string(), qrcodeUrl: z.string() })
+export const invitationAnswer = okAnswer(invitationCode)
 export { doneAnswer }

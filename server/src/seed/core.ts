@@ -5,6 +5,7 @@ import { chinaClock, DATE, DATE_TIME } from '../lib/time'
 import { createUser, findUserByPhone } from '../repos/users'
 import { DEMO_ACCOUNTS, demoAccount } from './accounts'
 import { itemAt } from '../lib/lists'
+import * as demo from '../repos/demo-data'
 
 const SEED = 20250101
 
@@ -21,7 +22,7 @@ export function seedCore(db: Database.Database): void {
     })
   }
   const partner = findUserByPhone(db, demoAccount('500').phone)!
-  db.prepare('UPDATE users SET parent_id = ?, bind_type = 2 WHERE phonenumber = ?').run(partner.id, demoAccount('400').phone)
+  demo.bindInvitedUser(db).run(partner.id, demoAccount('400').phone)
 }
 
 interface SeedRoom {
@@ -57,9 +58,7 @@ const GUESTS = [
 ]
 
 function seedBatches(db: Database.Database): number[] {
-  const insert = db.prepare(
-    'INSERT INTO coupon_batches (stock_name, stock_type, price, expiration_days, channel, create_time) VALUES (?, ?, ?, ?, 1, ?)',
-  )
+  const insert = demo.insertCouponBatch(db)
   return [
     insert.run('新人立减券', 1, 2000, 30, '2025-01-01 09:00:00'),
     insert.run('周末特惠券', 1, 1000, 15, '2025-01-01 09:00:00'),
@@ -76,28 +75,13 @@ function seedOrdersOf(
   prng: Prng,
 ): void {
   const today = chinaClock().startOf('day')
-  const insertOrder = db.prepare(
-    `INSERT INTO orders (order_code, user_id, status, check_in_date, check_out_date, lat, lon, city_code, city_name,
-       user_address, source_type, total_amount, discount_amount, pay_amount, confirm_code, last_confirm_time,
-       assigned_time, cancel_time, comments_flag, guests, simulated, create_time, update_time)
-     VALUES (@code, @userId, @status, @checkIn, @checkOut, @lat, @lon, @cityCode, @cityName, @address, @sourceType,
-       @total, @discount, @paid, @confirmCode, @lastConfirm, @assigned, @cancelled, @comments, @guests, 0, @created, @created)`,
-  )
-  const insertLine = db.prepare(
-    `INSERT INTO order_lines (order_id, line_no, room_type, num, user_bid, min_listing_price, max_listing_price,
-       hotel_stars, distance, hotel_id, room_id, room_price, create_time)
-     VALUES (?, 1, ?, 1, ?, ?, ?, '[2,3,4,5]', 5, ?, ?, ?, ?)`,
-  )
-  const insertPayment = db.prepare(
-    `INSERT INTO payments (order_id, pay_no, channel, scene, amount, coupon_id, discount_amount, status, create_time, paid_time)
-     VALUES (?, ?, 'wechat', ?, ?, ?, ?, 'paid', ?, ?)`,
-  )
-  const insertCoupon = db.prepare(
-    'INSERT INTO user_coupons (user_id, batch_id, status, end_time, used_order_id, used_time, create_time) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  )
+  const insertOrder = demo.insertOrder(db)
+  const insertLine = demo.insertOrderLine(db)
+  const insertPayment = demo.insertPayment(db)
+  const insertCoupon = demo.insertUserCoupon(db)
   DEMO_ORDER_STATUSES.forEach(({ status, stayOffset }, index) => {
     const room = itemAt(rooms, index % rooms.length)
-    const hotel = db.prepare('SELECT latitude, longitude, city_code, city, address FROM hotels WHERE id = ?').get(room.hotel_id) as {
+    const hotel = demo.hotelPlace(db).get(room.hotel_id) as {
       latitude: number
       longitude: number
       city_code: string
@@ -175,7 +159,7 @@ function seedOrdersOf(
       ).lastInsertRowid,
     )
     if (status === '800') {
-      db.prepare('INSERT INTO refunds (order_id, payment_id, amount, reason, create_time) VALUES (?, ?, ?, ?, ?)').run(
+      demo.insertRefund(db).run(
         orderId,
         payId,
         total - discount,
@@ -200,11 +184,7 @@ function seedOrdersOf(
 export function seedCoreOrders(db: Database.Database): void {
   const prng = createPrng(SEED)
   const batches = seedBatches(db)
-  const rooms = db
-    .prepare(
-      `SELECT r.id, r.hotel_id, r.room_type, r.list_price, h.source_type FROM rooms r JOIN hotels h ON h.id = r.hotel_id
-       WHERE r.room_type = 1 AND h.latitude IS NOT NULL ORDER BY h.id, r.id LIMIT 24`,
-    )
+  const rooms = demo.orderableRooms(db)
     .all() as SeedRoom[]
   if (rooms.length === 0) return
   for (const identityId of ['400', '500']) {

@@ -4,8 +4,10 @@ import { CITIES } from '../geo/regions'
 import type { CityData } from '../geo/types'
 import { createPrng, type Prng } from '../lib/prng'
 import type { RoomRow } from '../repos/hotels'
+import { findUserByPhone } from '../repos/users'
 import { demoAccount } from './accounts'
 import { entryOf, itemAt } from '../lib/lists'
+import * as demo from '../repos/demo-data'
 
 /** Values of the `room_cancel_policy` dictionary that seeded rooms use, with their labels. */
 export const ROOM_CANCEL_POLICY = [
@@ -239,11 +241,7 @@ function bedOf(rng: Prng, roomType: number, star: number): string {
 }
 
 function promoterIds(db: Database.Database): number[] {
-  const find = db.prepare('SELECT id FROM users WHERE phonenumber = ?')
-  return ['500', '490']
-    .map((identity) => find.get(demoAccount(identity).phone) as { id: number } | undefined)
-    .filter((row): row is { id: number } => row !== undefined)
-    .map((row) => row.id)
+  return ['500', '490'].flatMap((identity) => findUserByPhone(db, demoAccount(identity).phone)?.id ?? [])
 }
 
 /**
@@ -251,19 +249,12 @@ function promoterIds(db: Database.Database): number[] {
  * Answers the number of hotels written.
  */
 export function seedHotels(db: Database.Database): number {
-  const existing = db.prepare('SELECT COUNT(*) AS n FROM hotels').get() as { n: number }
+  const existing = demo.countHotels(db).get() as { n: number }
   if (existing.n > 0) return 0
   const rng = createPrng(SEED)
   const promoters = promoterIds(db)
-  const insertHotel = db.prepare(`INSERT INTO hotels
-    (name, star, star_name, score, province, city, city_code, district, adcode, address, latitude, longitude,
-     phone, images, services, description, channel_type, source_type, promoter_user_id, create_time)
-    VALUES (@name, @star, @star_name, @score, @province, @city, @city_code, @district, @adcode, @address, @latitude,
-     @longitude, @phone, @images, @services, @description, @channel_type, @source_type, @promoter_user_id, @create_time)`)
-  const insertRoom = db.prepare(`INSERT INTO rooms
-    (hotel_id, room_type, name, bed, area, floor, persons, has_window, smoking, facilities, cancel_policy, list_price, images)
-    VALUES (@hotel_id, @room_type, @name, @bed, @area, @floor, @persons, @has_window, @smoking, @facilities,
-     @cancel_policy, @list_price, @images)`)
+  const insertHotel = demo.insertHotel(db)
+  const insertRoom = demo.insertRoom(db)
   const taken = new Set<string>()
   let seq = 0
   const addHotel = (rng: Prng, city: CityData, anchor: Anchor, point: { lng: number; lat: number }) => {

@@ -2,9 +2,10 @@ import type Database from 'better-sqlite3'
 import { seedCore, seedCoreOrders } from './core'
 import { seedHotels } from './hotels'
 import { seedProgramme } from './programme'
+import * as demo from '../repos/demo-data'
 
 function isEmpty(db: Database.Database): boolean {
-  return (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n === 0
+  return (demo.countUsers(db).get() as { n: number }).n === 0
 }
 
 /** Fills an empty database with the demo data, in dependency order; answers whether it seeded. */

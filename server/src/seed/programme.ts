@@ -11,6 +11,7 @@ import { verdictOf } from '../domain/reviews'
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, demoAccount } from './accounts'
 import { ROOM_CANCEL_POLICY } from './hotels'
 import { entryOf, itemAt } from '../lib/lists'
+import * as demo from '../repos/demo-data'
 
 const SEED = 20240917
 
@@ -95,26 +96,22 @@ const at = (c: Ctx, daysAgo: number, hour = 10, minute = 0) =>
   dateTimeText(c.now.subtract(daysAgo, 'day').hour(hour).minute(minute).second(0))
 
 function seedDictionaries(db: Database.Database) {
-  const insert = db.prepare(
-    'INSERT INTO dict_data (dict_type, dict_label, dict_value, list_class, dict_sort, create_time) VALUES (?, ?, ?, ?, ?, ?)',
-  )
+  const insert = demo.insertDictEntry(db)
   for (const [type, rows] of Object.entries(DICTIONARIES)) {
     rows.forEach(([value, label, listClass], index) => insert.run(type, label, value, listClass, index + 1, '2025-01-01 09:00:00'))
   }
 }
 
 function seedSupport(db: Database.Database) {
-  const setting = db.prepare('INSERT INTO service_settings (audience, key, value_json) VALUES (?, ?, ?)')
+  const setting = demo.insertServiceSetting(db)
   for (const audience of [100, 200]) {
     setting.run(audience, 'phoneService', JSON.stringify('400-820-6688'))
     setting.run(audience, 'api_merchant_invite_user', JSON.stringify('/app/mchUserCode/getCode'))
     setting.run(audience, 'service_online_time', JSON.stringify('10:00 - 22:00'))
   }
-  const banner = db.prepare(
-    'INSERT INTO banners (placement, title, pic_url, link_type, url, sort) VALUES (1, ?, ?, ?, ?, ?)',
-  )
+  const banner = demo.insertBanner(db)
   BANNERS.forEach((b, index) => banner.run(b.title, b.picUrl, b.linkType, b.url, index + 1))
-  const faq = db.prepare('INSERT INTO faq_entries (sort, question, answer_html) VALUES (?, ?, ?)')
+  const faq = demo.insertFaqEntry(db)
   FAQ.forEach(([question, answer], index) => faq.run(index + 1, question, answer))
 }
 
@@ -155,7 +152,7 @@ function seedFans(c: Ctx): UserRow[] {
       }),
     )
   }
-  const assign = c.db.prepare('INSERT INTO fan_assignments (user_id, fan_user_id, create_time) VALUES (?, ?, ?)')
+  const assign = demo.insertFanAssignment(c.db)
   for (const fan of fans.slice(16, 18)) assign.run(c.user('490').id, fan.id, at(c, 3, 11))
   return fans
 }
@@ -170,7 +167,7 @@ function seedMessages(c: Ctx) {
       content: '您说价格，酒店抢单。首次下单前可在“我的—帮助中心”了解出价技巧。',
       createTime: at(c, 30),
     })
-    c.db.prepare("UPDATE messages SET state = '1' WHERE user_id = ?").run(user.id)
+    demo.markMessagesRead(c.db).run(user.id)
     recordMessage(c.db, {
       userId: user.id,
       type: '300',
@@ -185,8 +182,7 @@ function seedMessages(c: Ctx) {
       content: '为保障账户安全，请勿向他人透露短信验证码。',
       createTime: at(c, 1, 20),
     })
-    const orders = c.db
-      .prepare('SELECT order_code, status FROM orders WHERE user_id = ? ORDER BY id LIMIT 4')
+    const orders = demo.firstOrdersOf(c.db)
       .all(user.id) as { order_code: string; status: string }[]
     orders.forEach((order, index) =>
       recordMessage(c.db, {
@@ -211,10 +207,7 @@ function seedMessages(c: Ctx) {
 }
 
 function seedContracts(c: Ctx) {
-  const insert = c.db.prepare(
-    `INSERT INTO contracts (user_id, sign_flow_id, file_name, sign_state, org_name, signed_file_url, create_time)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  )
+  const insert = demo.insertContract(c.db)
   const contracts: [identity: string, file: string, state: string][] = [
     ['500', '宿鹊合伙人推广服务协议', '2'],
     ['490', '宿鹊至尊合伙人合作协议', '2'],
@@ -239,7 +232,7 @@ function seedContracts(c: Ctx) {
 }
 
 function seedGuests(c: Ctx) {
-  const insert = c.db.prepare('INSERT INTO guests (user_id, name, phone, create_time) VALUES (?, ?, ?, ?)')
+  const insert = demo.insertGuest(c.db)
   const guests: [identity: string, name: string, phone: string][] = [
     ['400', '宿鹊用户', demoAccount('400').phone],
     ['400', '林晓雨', '13912340001'],
@@ -251,11 +244,8 @@ function seedGuests(c: Ctx) {
 }
 
 function seedReviews(c: Ctx, fans: UserRow[]) {
-  const insert = c.db.prepare(
-    `INSERT INTO reviews (user_id, order_code, hotel_id, room_id, room_name, rating, is_good, main_text, imgs, create_time)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  )
-  const roomsOf = c.db.prepare('SELECT id, name FROM rooms WHERE hotel_id = ? ORDER BY id LIMIT 3')
+  const insert = demo.insertReview(c.db)
+  const roomsOf = demo.roomsOfHotel(c.db)
   const write = (userId: number, orderCode: string | null, hotelId: number, room: { id: number; name: string } | undefined, daysAgo: number) => {
     const rating = c.rng.pick([5, 5, 5, 4, 4, 3, 2])
     const imgs = Array.from({ length: c.rng.int(0, 3) }, (_, i) => `/oss/images/review-${hotelId}-${i + 1}.svg`)
@@ -273,15 +263,11 @@ function seedReviews(c: Ctx, fans: UserRow[]) {
     )
   }
   // Stays the demo user already reviewed.
-  const reviewed = c.db
-    .prepare(
-      `SELECT o.order_code, l.hotel_id, l.room_id FROM orders o JOIN order_lines l ON l.order_id = o.id AND l.line_no = 1
-       WHERE o.comments_flag = '1' AND l.hotel_id IS NOT NULL ORDER BY o.id`,
-    )
+  const reviewed = demo.reviewedOrderLines(c.db)
     .all() as { order_code: string; hotel_id: number; room_id: number | null }[]
   for (const order of reviewed) {
-    const owner = c.db.prepare('SELECT user_id FROM orders WHERE order_code = ?').get(order.order_code) as { user_id: number }
-    const room = order.room_id ? (c.db.prepare('SELECT id, name FROM rooms WHERE id = ?').get(order.room_id) as { id: number; name: string }) : undefined
+    const owner = demo.orderOwner(c.db).get(order.order_code) as { user_id: number }
+    const room = order.room_id ? (demo.roomById(c.db).get(order.room_id) as { id: number; name: string }) : undefined
     write(owner.user_id, order.order_code, order.hotel_id, room, 5)
   }
   // Earlier guests of the first hotels of each city.
@@ -292,35 +278,23 @@ function seedReviews(c: Ctx, fans: UserRow[]) {
 }
 
 function seedComplaints(c: Ctx) {
-  const order = c.db
-    .prepare("SELECT order_code, id, user_id FROM orders WHERE status IN ('410', '600') ORDER BY id LIMIT 1")
+  const order = demo.complainableOrder(c.db)
     .get() as { order_code: string; id: number; user_id: number } | undefined
   if (!order) return
-  const insert = c.db.prepare(
-    `INSERT INTO complaints (user_id, order_code, order_id, type, complain_type, content, phone_number, imgs, state, handle_text, handle_time, due_at, create_time)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  )
+  const insert = demo.insertComplaint(c.db)
   insert.run(order.user_id, order.order_code, String(order.id), 1, 2, '房间空调制冷效果很差，前台说没有其他房间可换。', '', '["/oss/images/complaint-1.svg"]', '2',
     '您好，经核实酒店空调确有故障，酒店已维修并为您补偿一张20元优惠券，感谢您的反馈。', at(c, 3, 16), instantOf(c.now.subtract(3, 'day')), at(c, 4, 22))
   insert.run(order.user_id, order.order_code, String(order.id), 0, 0, '开具发票时酒店前台说需要另外联系平台。', '13800000400', '[]', '1', null, null,
     instantOf(c.now.add(10, 'minute')), at(c, 0, 9))
-  const feedback = c.db.prepare(
-    'INSERT INTO feedback (user_id, title, content, feedback_type, imgs, create_time) VALUES (?, ?, ?, 100, ?, ?)',
-  )
+  const feedback = demo.insertFeedback(c.db)
   feedback.run(order.user_id, '宿鹊小程序反馈', '希望能增加按品牌筛选酒店的功能。', '[]', at(c, 12))
   feedback.run(order.user_id, '宿鹊小程序反馈', '地图上酒店价格标签有时会重叠，看不清。', '["/oss/images/feedback-1.svg","/oss/images/feedback-2.svg"]', at(c, 6))
 }
 
 function seedCredits(c: Ctx, fans: UserRow[]) {
-  const insert = c.db.prepare(
-    `INSERT INTO credit_entries (user_id, clue_type, status, amount, order_code, source_user_id, user_type, hotel_name, create_time)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  )
-  const account = c.db.prepare('INSERT INTO payout_accounts (user_id, type, name, account, create_time) VALUES (?, ?, ?, ?, ?)')
-  const withdrawal = c.db.prepare(
-    `INSERT INTO credit_withdrawals (user_id, account_id, trans_type, score_amount, remark, status, create_time)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  )
+  const insert = demo.insertCreditEntry(c.db)
+  const account = demo.insertPayoutAccount(c.db)
+  const withdrawal = demo.insertCreditWithdrawal(c.db)
   for (const account_ of DEMO_ACCOUNTS) {
     const user = c.user(account_.identityId)
     const invited = fans.filter((fan) => fan.parent_id === user.id)
@@ -348,17 +322,9 @@ function seedCredits(c: Ctx, fans: UserRow[]) {
 }
 
 function seedCommissions(c: Ctx) {
-  const entry = c.db.prepare(
-    `INSERT INTO commission_entries (user_id, clue_type, status, trade_type, amount, remark, settle_date, withdrawal_id, create_time)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  )
-  const wallet = c.db.prepare(
-    `INSERT INTO withdraw_wallets (user_id, bank_type, bank_name, bank_number, card_name, card_address, create_time)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  )
-  const withdrawal = c.db.prepare(
-    'INSERT INTO commission_withdrawals (user_id, wallet_id, amount, remark, status, create_time) VALUES (?, ?, ?, ?, ?, ?)',
-  )
+  const entry = demo.insertCommissionEntry(c.db)
+  const wallet = demo.insertWithdrawWallet(c.db)
+  const withdrawal = demo.insertCommissionWithdrawal(c.db)
   for (const identity of ['500', '490', '201', '202', '203']) {
     const user = c.user(identity)
     const account = demoAccount(identity)
@@ -397,7 +363,7 @@ function seedProviderRegions(c: Ctx) {
   const anchor = c.hotels[0]
   if (!anchor) return
   const province = `${anchor.adcode.slice(0, 2)}0000`
-  const insert = c.db.prepare('INSERT INTO provider_regions (user_id, province_code, city_code, area_code) VALUES (?, ?, ?, ?)')
+  const insert = demo.insertProviderRegion(c.db)
   insert.run(c.user('201').id, province, anchor.city_code, anchor.adcode)
   insert.run(c.user('202').id, province, anchor.city_code, null)
   insert.run(c.user('203').id, province, null, null)
@@ -405,9 +371,9 @@ function seedProviderRegions(c: Ctx) {
 
 function seedStaff(c: Ctx) {
   const employer = c.user('201')
-  const insert = c.db.prepare('INSERT INTO staff_members (user_id, employer_id, dept_name, fees, create_time) VALUES (?, ?, ?, ?, ?)')
-  const region = c.db.prepare('INSERT INTO provider_regions (user_id, province_code, city_code, area_code) VALUES (?, ?, ?, ?)')
-  const home = c.db.prepare('SELECT province_code, city_code, area_code FROM provider_regions WHERE user_id = ?').get(employer.id) as
+  const insert = demo.insertStaffMember(c.db)
+  const region = demo.insertProviderRegion(c.db)
+  const home = demo.providerRegionOf(c.db).get(employer.id) as
     | { province_code: string; city_code: string; area_code: string }
     | undefined
   const staff: [name: string, phone: string, dept: string, fees: number][] = [
@@ -466,16 +432,11 @@ function seedAudit(c: Ctx) {
   if (regionHotels.length < 7) return
   const merchant = c.user('300')
   const merchantHotel = itemAt(regionHotels, 0)
-  c.db.prepare('INSERT INTO merchant_hotels (user_id, hotel_id) VALUES (?, ?)').run(merchant.id, merchantHotel.id)
-  c.db.prepare('INSERT INTO merchant_auto_settings (hotel_id, auto_accept, min_share_percent, update_time) VALUES (?, 1, 75, ?)')
+  demo.insertMerchantHotel(c.db).run(merchant.id, merchantHotel.id)
+  demo.insertAutoAcceptSetting(c.db)
     .run(merchantHotel.id, at(c, 10))
   const company = `${merchantHotel.name.split('(')[0]}管理有限公司`
-  c.db.prepare(
-    `INSERT INTO settlement_records (hotel_id, user_id, status, mer_reg_name, mer_blis, lar_name, business_img, lar_id_card,
-       lar_id_card_exp_dt, mer_contact_mobile, acct_no, acct_name, acct_bank, create_time, update_time)
-     VALUES (?, ?, 1, ?, '91330106MA2H8K7X3Q', '郑海峰', '/oss/images/business-license.svg', '330106198503152417', '2035-03-15', ?,
-       '6222020200012345678', ?, '中国工商银行', ?, ?)`,
-  ).run(merchantHotel.id, merchant.id, company, demoAccount('300').phone, company, at(c, 9), at(c, 9))
+  demo.insertSettlementRecord(c.db).run(merchantHotel.id, merchant.id, company, demoAccount('300').phone, company, at(c, 9), at(c, 9))
 
   const plans: ReviewPlan[] = [
     { stages: ['waiting'], applicant: merchant },
@@ -486,13 +447,8 @@ function seedAudit(c: Ctx) {
     { stages: ['termination'] },
     { stages: ['pass', 'termination'] },
   ]
-  const review = c.db.prepare(
-    'INSERT INTO hotel_reviews (hotel_id, applicant_user_id, recommender_user_id, fee_amount, status, create_time) VALUES (?, ?, ?, ?, ?, ?)',
-  )
-  const task = c.db.prepare(
-    `INSERT INTO workflow_tasks (review_id, stage, node_name, assignee_user_id, approver_user_id, status, form_data, comment, create_time, finish_time)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  )
+  const review = demo.insertHotelReview(c.db)
+  const task = demo.insertWorkflowTask(c.db)
   plans.forEach((plan, index) => {
     const hotel = itemAt(regionHotels, index)
     const last = plan.stages[plan.stages.length - 1]
@@ -531,11 +487,8 @@ function seedAudit(c: Ctx) {
 
 /** Hotels each partner or provider brought in, with the audit state their applications reached. */
 function seedPromotions(c: Ctx) {
-  const insert = c.db.prepare(
-    `INSERT INTO hotel_promotions (owner_user_id, hotel_id, channel, promotion_type, settled_state, audit_state, applicant_name, create_time)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  )
-  const auditOf = c.db.prepare('SELECT status FROM hotel_reviews WHERE hotel_id = ? ORDER BY id DESC LIMIT 1')
+  const insert = demo.insertHotelPromotion(c.db)
+  const auditOf = demo.latestReviewStatus(c.db)
   const stateOf = (hotelId: number): [settled: string, audit: number] => {
     const review = auditOf.get(hotelId) as { status: string } | undefined
     if (!review || review.status === 'pass') return ['2', 1]
@@ -574,8 +527,7 @@ export function seedProgramme(db: Database.Database): void {
       if (!user) throw new Error(`No demo account for identity ${identityId}`)
       return user
     },
-    hotels: db
-      .prepare('SELECT id, name, adcode, city_code, address, promoter_user_id FROM hotels ORDER BY id')
+    hotels: demo.allHotels(db)
       .all() as Ctx['hotels'],
   }
   seedDictionaries(db)

@@ -41,8 +41,6 @@ describe('answers keep their declared shapes', () => {
     expect(open).toEqual([
       // an SVG picture, not an envelope
       'GET /api/app/userCode/qrcode/:file',
-      // feedback or complaint tickets by the query's type: two row shapes in one list
-      'GET /api/app/feedback/list',
     ])
   })
 

@@ -17,7 +17,7 @@ import type {
   RoomRecord,
   UserReview,
 } from '../../../app/src/api/types/booking'
-import type { Banner, Contract, DictRow, Notice } from '../../../app/src/api/types/support'
+import type { Banner, Contract, DictRow, FeedbackEntry, Notice } from '../../../app/src/api/types/support'
 import type {
   CommissionEntry,
   CommissionStatistics,
@@ -27,6 +27,15 @@ import type {
   CreditStatistics,
   CreditWithdrawal,
   AuditTask,
+  Fan,
+  FansStatistics,
+  HotelRegistrationAnswer,
+  MerchantInfo,
+  PromotedHotel,
+  PromotionStatistics,
+  Recommender,
+  SettlementAccount,
+  StaffMember,
   HotelRecommendation,
   HotelReviewRecord,
   HotelReviewSteps,
@@ -45,6 +54,7 @@ import type * as guests from '../../src/schemas/guests'
 import type * as hotels from '../../src/schemas/hotels'
 import type * as messages from '../../src/schemas/messages'
 import type * as orders from '../../src/schemas/orders'
+import type * as partner from '../../src/schemas/partner'
 import type * as pay from '../../src/schemas/pay'
 import type * as reviews from '../../src/schemas/reviews'
 import type * as support from '../../src/schemas/support'
@@ -85,11 +95,6 @@ type PageAgrees<S extends z.ZodType, Row, Statistics = never> = [Agrees<RowOf<S>
   ? true
   : false
 type Check<T extends true> = T
-/**
- * The app types an order's guests as frequent guests (`Guest`, with `id`); the service sends `{ name, phone,
- * guestId? }`. Held apart until the app's order guest gets its own record.
- */
-type OrderAsSent = Omit<Order, 'guestsVoList'>
 /** Rooms of other booking services carry a cancellation text and a room count; the stand-in's rooms have neither. */
 type RoomAsSent = Omit<RoomRecord, 'thirdCancelDesc' | 'totalNum'>
 /** Picture kinds (`type`) belong to the hotel of an audit form; the hotel page's pictures are plain addresses. */
@@ -123,9 +128,9 @@ export type WireContract = [
   Check<Agrees<DataOf<typeof hotels.roomAnswer>, RoomAsSent>>,
   Check<PageAgrees<typeof hotels.roomsAnswer, RoomAsSent>>,
   Check<Agrees<DataOf<typeof orders.orderCodeAnswer>, string>>,
-  Check<Agrees<DataOf<typeof orders.orderAnswer>, OrderAsSent>>,
-  Check<PageAgrees<typeof orders.ordersAnswer, OrderAsSent>>,
-  Check<Agrees<DataOf<typeof orders.runningOrdersAnswer>, OrderAsSent[]>>,
+  Check<Agrees<DataOf<typeof orders.orderAnswer>, Order>>,
+  Check<PageAgrees<typeof orders.ordersAnswer, Order>>,
+  Check<Agrees<DataOf<typeof orders.runningOrdersAnswer>, Order[]>>,
   Check<Agrees<DataOf<typeof pay.payAnswer>, PayOrderAnswer>>,
   Check<PageAgrees<typeof messages.messagesAnswer, Notice>>,
   Check<Agrees<DataOf<typeof messages.unreadAnswer>, UnreadAnswer>>,
@@ -139,4 +144,14 @@ export type WireContract = [
   Check<PageAgrees<typeof reviews.hotelReviewsAnswer, HotelReview>>,
   Check<PageAgrees<typeof reviews.userReviewsAnswer, UserReview>>,
   Check<PageAgrees<typeof coupons.offersAnswer, CouponBatch>>,
+  Check<PageAgrees<typeof support.ticketsAnswer, FeedbackEntry | Complaint>>,
+  Check<Agrees<DataOf<typeof partner.merchantCodeAnswer>, UserCode>>,
+  Check<Agrees<DataOf<typeof partner.storeCodeAnswer>, UserCode>>,
+  Check<PageAgrees<typeof partner.fansAnswer, Fan, FansStatistics>>,
+  Check<Agrees<DataOf<typeof partner.recommenderAnswer>, Recommender>>,
+  Check<Agrees<DataOf<typeof partner.settlementAnswer>, SettlementAccount>>,
+  Check<Agrees<DataOf<typeof partner.merchantAnswer>, MerchantInfo>>,
+  Check<Agrees<DataOf<typeof partner.registeredAnswer>, HotelRegistrationAnswer>>,
+  Check<PageAgrees<typeof partner.staffListAnswer, StaffMember>>,
+  Check<PageAgrees<typeof partner.promotionsAnswer, PromotedHotel, PromotionStatistics>>,
 ]

@@ -62,7 +62,7 @@ export interface Order {
   payAmount?: number
   payVo?: PayRecord[] | null
   appendVoList?: AppendRecord[] | null
-  guestsVoList?: Guest[] | null
+  guestsVoList?: OrderGuest[] | null
   confirmCode?: string
   commentsFlag?: string
   hotelVoList?: OrderLine[]
@@ -176,6 +176,14 @@ export interface AppendOrderBody {
   orderCode: string
   /** Cents. */
   appendAmount: number
+}
+
+/** A guest on an order: a copy of the frequent guest it was chosen from (`guestId`, when there was one). */
+export interface OrderGuest {
+  name: string
+  phone: string
+  guestId?: number
+  [key: string]: unknown
 }
 
 /** One entry of the guest update: the guest plus the order it belongs to. */

@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify'
 import type { z } from 'zod'
 import type { AuthUser } from '../../context'
 import type { CoreRouteModule } from '../../core-context'
-import { ApiError, badRequest, notFound, ok, parse, paging } from '../../lib/http'
+import { ApiError, notFound, ok, pageWindow } from '../../lib/http'
 import { parseJsonList } from '../../lib/json-list'
 import { pagedList } from '../../repos/paged-rows'
 import { dateTimeText } from '../../lib/time'
@@ -27,21 +27,9 @@ import { findHotel } from '../../repos/hotels'
 import { recordMessage } from '../../repos/messages'
 import { settlementOfHotel, settlementRecord } from '../../repos/settlements'
 import { findUserById, identityDescription } from '../../repos/users'
-import { idParam } from '../../schemas/common'
-import { cityForm, completeBody, districtForm, rejectionForm, reviewHotelQuery, terminateBody } from '../../schemas/audit'
+import { idParam, pageQuery, type PageRequest } from '../../schemas/common'
 import * as shapes from '../../schemas/audit'
 import { shaped } from '../../lib/route-shape'
-
-/** formData arrives as JSON text and must hold the stage's record. */
-function parseFormData<S extends z.ZodType>(schema: S, text: string | undefined): z.infer<S> {
-  let value: unknown
-  try {
-    value = JSON.parse(text ?? '')
-  } catch {
-    throw badRequest('参数错误：formData 格式不正确')
-  }
-  return parse(schema, value)
-}
 
 const audit: CoreRouteModule = (app, ctx) => {
   const { db } = ctx
@@ -53,19 +41,22 @@ const audit: CoreRouteModule = (app, ctx) => {
     return review
   }
 
-  app.get('/api/workflow/task/pageByTaskWait', shaped({ answer: shapes.tasksAnswer }), (request) => {
+  const taskListShape = shaped({ guard: requireReviewer, query: pageQuery, answer: shapes.tasksAnswer })
+  app.get<PageRequest>('/api/workflow/task/pageByTaskWait', taskListShape, (request) => {
     const select = taskListSelect("t.assignee_user_id = ? AND t.status = 'waiting'", requireReviewer(request).id)
-    return pagedList<TaskListRow>(db, select, paging(request.query), taskListItem)
+    return pagedList<TaskListRow>(db, select, pageWindow(request.query), taskListItem)
   })
 
-  app.get('/api/workflow/task/pageByTaskFinish', shaped({ answer: shapes.tasksAnswer }), (request) => {
+  app.get<PageRequest>('/api/workflow/task/pageByTaskFinish', taskListShape, (request) => {
     const select = taskListSelect("t.approver_user_id = ? AND t.status <> 'waiting'", requireReviewer(request).id)
-    return pagedList<TaskListRow>(db, select, paging(request.query), taskListItem)
+    return pagedList<TaskListRow>(db, select, pageWindow(request.query), taskListItem)
   })
 
-  app.get('/api/workflow/hotelReview/detail', shaped({ answer: shapes.reviewStepsAnswer }), (request) => {
-    const user = ctx.requireUser(request)
-    const { hotelId } = parse(reviewHotelQuery, request.query)
+  const signedIn = (request: FastifyRequest) => ctx.requireUser(request)
+  const stepsShape = shaped({ guard: signedIn, query: shapes.reviewHotelQuery, answer: shapes.reviewStepsAnswer })
+  app.get<{ Querystring: z.output<typeof shapes.reviewHotelQuery> }>('/api/workflow/hotelReview/detail', stepsShape, (request) => {
+    const user = signedIn(request)
+    const { hotelId } = request.query
     const review = readableReview(user, latestReview(db, hotelId))
     return ok({
       id: review.id,
@@ -82,9 +73,11 @@ const audit: CoreRouteModule = (app, ctx) => {
     })
   })
 
-  app.get('/api/workflow/hotelReview/:id', shaped({ answer: shapes.reviewRecordAnswer }), (request) => {
-    const user = ctx.requireUser(request)
-    const { id } = parse(idParam, request.params)
+  type ById = { Params: z.output<typeof idParam> }
+  const recordShape = shaped({ guard: signedIn, params: idParam, answer: shapes.reviewRecordAnswer })
+  app.get<ById>('/api/workflow/hotelReview/:id', recordShape, (request) => {
+    const user = signedIn(request)
+    const { id } = request.params
     const review = readableReview(user, reviewById(db, id))
     const hotel = findHotel(db, review.hotel_id)
     const settlement = settlementOfHotel(db, review.hotel_id)
@@ -108,9 +101,10 @@ const audit: CoreRouteModule = (app, ctx) => {
     })
   })
 
-  app.get('/api/system/hotel/recommend/:id', shaped({ answer: shapes.recommendationAnswer }), (request) => {
+  const recommendationShape = shaped({ guard: requireReviewer, params: idParam, answer: shapes.recommendationAnswer })
+  app.get<ById>('/api/system/hotel/recommend/:id', recommendationShape, (request) => {
     const user = requireReviewer(request)
-    const { id } = parse(idParam, request.params)
+    const { id } = request.params
     const review = readableReview(user, latestReview(db, id))
     const recommender = review.recommender_user_id ? findUserById(db, review.recommender_user_id) : undefined
     return ok({
@@ -123,10 +117,10 @@ const audit: CoreRouteModule = (app, ctx) => {
     })
   })
 
-  app.get('/api/workflow/task/form/:id', shaped({ answer: shapes.taskFormAnswer }), (request) => {
+  const formShape = shaped({ guard: requireReviewer, params: idParam, answer: shapes.taskFormAnswer })
+  app.get<ById>('/api/workflow/task/form/:id', formShape, (request) => {
     const user = requireReviewer(request)
-    const { id } = parse(idParam, request.params)
-    const task = findTask(db, id)
+    const task = findTask(db, request.params.id)
     if (!task) throw notFound('审核任务')
     readableReview(user, reviewById(db, task.review_id))
     return ok({ taskId: task.id, formData: task.form_data ?? '' })
@@ -146,14 +140,14 @@ const audit: CoreRouteModule = (app, ctx) => {
     if (review.applicant_user_id) recordMessage(db, { userId: review.applicant_user_id, type: '400', title, content })
   }
 
-  app.post('/api/workflow/task/completeTask', shaped({ answer: shapes.doneAnswer }), (request) => {
+  const completeShape = shaped({ guard: requireReviewer, body: shapes.completeBody, answer: shapes.doneAnswer })
+  app.post<{ Body: z.output<typeof shapes.completeBody> }>('/api/workflow/task/completeTask', completeShape, (request) => {
     const user = requireReviewer(request)
-    const body = parse(completeBody, request.body)
+    const { body } = request
     db.transaction(() => {
       const { task, review, hotelName, adcode } = ownWaitingTask(user, body.taskId)
       // The district record carries the picked place's own fields too, so the text is kept as sent.
-      if (task.stage === 1) parseFormData(districtForm, body.formData)
-      if (task.stage === 2) parseFormData(cityForm, body.formData)
+      shapes.checkStageForm(task.stage, body.formData)
       const now = dateTimeText()
       const next = nextStage(task.stage)
       passTask(db, task.id, user.id, next ? (body.formData ?? null) : null, now)
@@ -167,13 +161,14 @@ const audit: CoreRouteModule = (app, ctx) => {
     return ok()
   })
 
-  app.post('/api/workflow/task/terminationTask', shaped({ answer: shapes.doneAnswer }), (request) => {
+  const terminateShape = shaped({ guard: requireReviewer, body: shapes.terminateBody, answer: shapes.doneAnswer })
+  app.post<{ Body: z.output<typeof shapes.terminateBody> }>('/api/workflow/task/terminationTask', terminateShape, (request) => {
     const user = requireReviewer(request)
-    const body = parse(terminateBody, request.body)
-    const form = parseFormData(rejectionForm, body.formData)
+    const { comment, formData } = request.body
+    const { form } = formData
     db.transaction(() => {
-      const { task, review, hotelName } = ownWaitingTask(user, body.taskId)
-      terminateTask(db, task.id, user.id, body.formData, body.comment ?? form.reason ?? '')
+      const { task, review, hotelName } = ownWaitingTask(user, request.body.taskId)
+      terminateTask(db, task.id, user.id, formData.text, comment ?? form.reason ?? '')
       closeReview(db, review, 'termination')
       const reasons = refusalReasons(form)
       tellApplicant(review, '酒店审核未通过', `您申请入驻的酒店「${hotelName}」未通过${task.node_name}：${reasons || '请完善资料后重新提交'}`)

@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify'
 import type { z } from 'zod'
 import type { CoreRouteModule } from '../../core-context'
 import { dateRangeOf } from '../../lib/date-range'
-import { notFound, ok, pageWindow, paging } from '../../lib/http'
+import { notFound, ok, pageWindow } from '../../lib/http'
 import { shaped } from '../../lib/route-shape'
 import { EARNERS } from '../../domain/identities'
 import { agentSummary, creditSummary, withdrawCommission, withdrawCredits } from '../../domain/withdrawals'
@@ -29,6 +29,7 @@ import {
   type PayoutAccountRow,
   type WalletRow,
 } from '../../repos/wallets'
+import { pageQuery, type PageRequest } from '../../schemas/common'
 import * as shapes from '../../schemas/earnings'
 
 type Query<S extends z.ZodType> = { Querystring: z.output<S> }
@@ -73,10 +74,10 @@ const earnings: CoreRouteModule = (app, ctx) => {
     },
   )
 
-  app.get(
+  app.get<PageRequest>(
     '/api/app/agent/wallet/list',
-    shaped({ answer: shapes.walletsAnswer }),
-    (request) => pagedList<WalletRow>(db, walletListSelect(earner(request).id), paging(request.query), walletRecord),
+    shaped({ guard: earner, query: pageQuery, answer: shapes.walletsAnswer }),
+    (request) => pagedList<WalletRow>(db, walletListSelect(earner(request).id), pageWindow(request.query), walletRecord),
   )
 
   app.post<Body<typeof shapes.walletFields>>(
@@ -135,8 +136,9 @@ const earnings: CoreRouteModule = (app, ctx) => {
     (request) => ok(insertPayoutAccount(db, user(request).id, request.body)),
   )
 
-  app.get('/api/app/payout/account/list', shaped({ answer: shapes.payoutAccountsAnswer }), (request) =>
-    pagedList<PayoutAccountRow>(db, payoutAccountListSelect(user(request).id), paging(request.query), payoutAccountRecord),
+  const accountsShape = shaped({ guard: user, query: pageQuery, answer: shapes.payoutAccountsAnswer })
+  app.get<PageRequest>('/api/app/payout/account/list', accountsShape, (request) =>
+    pagedList<PayoutAccountRow>(db, payoutAccountListSelect(user(request).id), pageWindow(request.query), payoutAccountRecord),
   )
 }
 

@@ -1,11 +1,11 @@
 import type { FastifyRequest } from 'fastify'
 import type { z } from 'zod'
 import type { CoreRouteModule } from '../../core-context'
-import { notFound, ok, paging } from '../../lib/http'
+import { notFound, ok, pageWindow } from '../../lib/http'
 import { shaped } from '../../lib/route-shape'
 import { pagedList } from '../../repos/paged-rows'
 import { deleteGuest, guestListSelect, guestRecord, insertGuest, updateGuest, type GuestRow } from '../../repos/guests'
-import { idParam } from '../../schemas/common'
+import { idParam, pageQuery, type PageRequest } from '../../schemas/common'
 import * as shapes from '../../schemas/guests'
 
 /** The user's frequent guests. */
@@ -13,8 +13,9 @@ const guests: CoreRouteModule = (app, ctx) => {
   const { db } = ctx
   const signedIn = (request: FastifyRequest) => ctx.requireUser(request)
 
-  app.get('/api/app/guest/list', shaped({ answer: shapes.guestsAnswer }), (request) =>
-    pagedList<GuestRow>(db, guestListSelect(signedIn(request).id), paging(request.query), guestRecord),
+  const listShape = shaped({ guard: signedIn, query: pageQuery, answer: shapes.guestsAnswer })
+  app.get<PageRequest>('/api/app/guest/list', listShape, (request) =>
+    pagedList<GuestRow>(db, guestListSelect(signedIn(request).id), pageWindow(request.query), guestRecord),
   )
 
   const addShape = shaped({ guard: signedIn, body: shapes.guestFields, answer: shapes.guestIdAnswer })

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify'
 import type { z } from 'zod'
 import type { CoreRouteModule } from '../../core-context'
-import { ApiError, badRequest, ok, paging, pageWindow } from '../../lib/http'
+import { ApiError, badRequest, ok, pageWindow } from '../../lib/http'
 import { shaped } from '../../lib/route-shape'
 import { announceStatus } from '../../domain/order-events'
 import { findOwnOrder, orderLines, writeStatus } from '../../repos/orders'
@@ -17,6 +17,7 @@ import {
   userReviewsSelect,
   type ReviewRow,
 } from '../../repos/reviews'
+import { pageQuery, type PageRequest } from '../../schemas/common'
 import * as shapes from '../../schemas/reviews'
 import { dateTimeText } from '../../lib/time'
 import { itemAt } from '../../lib/lists'
@@ -79,12 +80,13 @@ const reviews: CoreRouteModule = (app, ctx) => {
     )
   })
 
-  app.get('/api/app/user/review/list', shaped({ answer: shapes.userReviewsAnswer }), (request) => {
+  const ownReviewsShape = shaped({ guard: signedIn, query: pageQuery, answer: shapes.userReviewsAnswer })
+  app.get<PageRequest>('/api/app/user/review/list', ownReviewsShape, (request) => {
     const user = signedIn(request)
     return pagedList<ReviewRow & { hotel_name: string | null }>(
       db,
       userReviewsSelect(user.id),
-      paging(request.query),
+      pageWindow(request.query),
       (row) => ({
         ...reviewRecord(row),
         hotelId: row.hotel_id,

@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify'
 import type { z } from 'zod'
 import type { CoreRouteModule } from '../../core-context'
 import { dateRangeOf } from '../../lib/date-range'
-import { ok, paging, pageWindow } from '../../lib/http'
+import { ok, pageWindow } from '../../lib/http'
 import { contractLink } from '../../lib/contracts'
 import { shaped } from '../../lib/route-shape'
 import { pagedList } from '../../repos/paged-rows'
@@ -20,6 +20,7 @@ import {
   type ContractRow,
   type FeedbackRow,
 } from '../../repos/support'
+import { pageQuery, type PageRequest } from '../../schemas/common'
 import * as shapes from '../../schemas/support'
 
 const support: CoreRouteModule = (app, ctx) => {
@@ -48,9 +49,10 @@ const support: CoreRouteModule = (app, ctx) => {
     ok(faqEntries(db, request.query.keyword ?? '')),
   )
 
-  app.get('/api/system/contract/list', shaped({ answer: shapes.contractsAnswer }), (request) => {
+  const contractsShape = shaped({ guard: signedIn, query: pageQuery, answer: shapes.contractsAnswer })
+  app.get<PageRequest>('/api/system/contract/list', contractsShape, (request) => {
     const user = signedIn(request)
-    return pagedList<ContractRow>(db, contractListSelect(user.id), paging(request.query), (row) => {
+    return pagedList<ContractRow>(db, contractListSelect(user.id), pageWindow(request.query), (row) => {
       const record = contractRecord(row)
       return { ...record, signedFileUrl: record.signedFileUrl && contractLink(record.signedFileUrl) }
     })
@@ -71,7 +73,7 @@ const support: CoreRouteModule = (app, ctx) => {
   })
 
   // type "1": general feedback; type "2": the user's complaint tickets.
-  const ticketsShape = shaped({ guard: signedIn, query: shapes.feedbackListQuery })
+  const ticketsShape = shaped({ guard: signedIn, query: shapes.feedbackListQuery, answer: shapes.ticketsAnswer })
   app.get<{ Querystring: z.output<typeof shapes.feedbackListQuery> }>('/api/app/feedback/list', ticketsShape, (request) => {
     const user = signedIn(request)
     const query = request.query

@@ -1,28 +1,28 @@
+import type { FastifyRequest } from 'fastify'
 import type { CoreRouteModule } from '../../../core-context'
 import { invitationRecord } from '../../../lib/invitations'
 import { maskPhone } from '../../../lib/mask'
-import { ApiError, notFound, ok, parse } from '../../../lib/http'
+import { ApiError, notFound, ok } from '../../../lib/http'
+import { shaped } from '../../../lib/route-shape'
 import { SlidingWindowLimit } from '../../../lib/rate-limit'
-import { envelope } from '../../../lib/response-schemas'
 import { merchantHotels } from '../../../repos/hotels'
 import { findUserById, findUserByInviteCode, identityDescription } from '../../../repos/users'
-import { invitationAnswer, inviteCodeParam, recommenderAnswer } from '../../../schemas/partner'
+import type { z } from 'zod'
+import * as shapes from '../../../schemas/partner'
 
 export const invitationRoutes: CoreRouteModule = (app, ctx) => {
   const { db } = ctx
-  const answer = { schema: { response: envelope(invitationAnswer) } }
-
-  app.get('/api/system/userCode/detail', answer, (request) => {
+  app.get('/api/system/userCode/detail', shaped({ answer: shapes.invitationAnswer }), (request) => {
     const me = findUserById(db, ctx.requireUser(request).id)!
     return ok(invitationRecord(ctx.publicOrigin(), me.invite_code))
   })
 
-  app.get('/api/app/mchUserCode/getCode', answer, (request) => {
+  app.get('/api/app/mchUserCode/getCode', shaped({ answer: shapes.merchantCodeAnswer }), (request) => {
     const me = findUserById(db, ctx.requireUser(request).id)!
     return ok({ ...invitationRecord(ctx.publicOrigin(), me.invite_code), type: 1 })
   })
 
-  app.get('/api/system/userCode/store/detail', answer, (request) => {
+  app.get('/api/system/userCode/store/detail', shaped({ answer: shapes.storeCodeAnswer }), (request) => {
     const me = findUserById(db, ctx.requireUser(request).id)!
     const hotel = merchantHotels(db, me.id)[0]
     return ok({ ...invitationRecord(ctx.publicOrigin(), me.invite_code), hotelId: hotel?.id ?? null, hotelName: hotel?.name ?? '' })
@@ -31,9 +31,12 @@ export const invitationRoutes: CoreRouteModule = (app, ctx) => {
   // Open: the hotel application page names the recommender behind an invitation code, phone masked.
   // Each lookup counts against the caller's address, so codes cannot be guessed in bulk.
   const lookups = new SlidingWindowLimit(ctx.settings.inviteLookupsPerAddressPerMinute)
-  app.get('/api/system/userCode/:code', { schema: { response: envelope(recommenderAnswer) } }, (request) => {
+  const limited = (request: FastifyRequest) => {
     if (!lookups.take(request.ip)) throw new ApiError(429, '查询过于频繁，请稍后再试')
-    const { code } = parse(inviteCodeParam, request.params)
+  }
+  const recommenderShape = shaped({ guard: limited, params: shapes.inviteCodeParam, answer: shapes.recommenderAnswer })
+  app.get<{ Params: z.output<typeof shapes.inviteCodeParam> }>('/api/system/userCode/:code', recommenderShape, (request) => {
+    const { code } = request.params
     const owner = findUserByInviteCode(db, code.toUpperCase())
     if (!owner) throw notFound('邀请码')
     return ok({

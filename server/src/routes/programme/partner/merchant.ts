@@ -1,26 +1,21 @@
 import type { CoreRouteModule } from '../../../core-context'
-import { ApiError, ok, parse } from '../../../lib/http'
+import type { FastifyRequest } from 'fastify'
+import type { z } from 'zod'
+import { ApiError, ok } from '../../../lib/http'
+import { shaped } from '../../../lib/route-shape'
 import { parseJsonList } from '../../../lib/json-list'
-import { envelope, nullable } from '../../../lib/response-schemas'
 import { hashPassword, randomPassword } from '../../../lib/secrets'
 import { joinStep } from '../../../domain/join-step'
 import { merchantHotels, ownHotel } from '../../../repos/hotels'
 import { autoAcceptSettings, latestReviewStatus } from '../../../repos/merchant'
 import { settlementOfHotel, settlementRecord } from '../../../repos/settlements'
 import { createUser, findUserById, findUserByInviteCode, findUserByPhone, identityDescription } from '../../../repos/users'
-import {
-  autoAcceptAnswer,
-  hotelIdParam,
-  joinStepAnswer,
-  merchantAnswer,
-  registerBody,
-  registeredAnswer,
-} from '../../../schemas/partner'
+import * as shapes from '../../../schemas/partner'
 
 export const merchantRoutes: CoreRouteModule = (app, ctx) => {
   const { db } = ctx
 
-  app.get('/api/app/merchant/info', { schema: { response: envelope(merchantAnswer) } }, (request) => {
+  app.get('/api/app/merchant/info', shaped({ answer: shapes.merchantAnswer }), (request) => {
     const me = findUserById(db, ctx.requireUser(request).id)!
     return ok({
       user: { userId: me.id, nickName: me.nick_name, phonenumber: me.phonenumber ?? '', avatar: me.avatar },
@@ -45,7 +40,7 @@ export const merchantRoutes: CoreRouteModule = (app, ctx) => {
   })
 
   // A merchant without a hotel gets an empty record.
-  app.get('/api/app/merchant/order/auto/hotel/info', { schema: { response: envelope(nullable(autoAcceptAnswer)) } }, (request) => {
+  app.get('/api/app/merchant/order/auto/hotel/info', shaped({ answer: shapes.autoAcceptAnswer }), (request) => {
     const hotel = merchantHotels(db, ctx.requireUser(request).id)[0]
     if (!hotel) return ok({})
     const row = autoAcceptSettings(db, hotel.id)
@@ -57,17 +52,20 @@ export const merchantRoutes: CoreRouteModule = (app, ctx) => {
     })
   })
 
-  app.get('/api/system/hotel/check_business/:hotelId', { schema: { response: envelope(joinStepAnswer) } }, (request) => {
-    const user = ctx.requireUser(request)
-    const { hotelId } = parse(hotelIdParam, request.params)
+  const signedIn = (request: FastifyRequest) => ctx.requireUser(request)
+  const joinShape = shaped({ guard: signedIn, params: shapes.hotelIdParam, answer: shapes.joinStepAnswer })
+  app.get<{ Params: z.output<typeof shapes.hotelIdParam> }>('/api/system/hotel/check_business/:hotelId', joinShape, (request) => {
+    const user = signedIn(request)
+    const { hotelId } = request.params
     if (hotelId === 0) return ok(joinStep(0, null, null))
     ownHotel(db, user.id, hotelId)
     return ok(joinStep(hotelId, latestReviewStatus(db, hotelId), settlementOfHotel(db, hotelId)?.status ?? null))
   })
 
   // Open: a hotel manager registers before having any account.
-  app.post('/api/admin/user/store', { schema: { response: envelope(registeredAnswer) } }, (request) => {
-    const body = parse(registerBody, request.body)
+  const registerShape = shaped({ body: shapes.registerBody, answer: shapes.registeredAnswer })
+  app.post<{ Body: z.output<typeof shapes.registerBody> }>('/api/admin/user/store', registerShape, (request) => {
+    const { body } = request
     // Whether a phone is registered is told only to whoever holds its code.
     ctx.sms.consume(body.userName, body.smsCode)
     if (findUserByPhone(db, body.userName)) throw new ApiError(409, '该手机号已注册，请直接登录')

@@ -1,6 +1,8 @@
+import type { FastifyRequest } from 'fastify'
+import type { z } from 'zod'
 import type { CoreRouteModule } from '../../../core-context'
-import { ApiError, notFound, ok, parse } from '../../../lib/http'
-import { envelope, record } from '../../../lib/response-schemas'
+import { ApiError, notFound, ok } from '../../../lib/http'
+import { shaped } from '../../../lib/route-shape'
 import { bankOfCard } from '../../../domain/bank-cards'
 import { ownRow } from '../../../repos/owned-rows'
 import {
@@ -10,37 +12,38 @@ import {
   updateSettlement,
   type SettlementRow,
 } from '../../../repos/settlements'
-import { cardAnswer, cardQuery, settlementAnswer, settlementCreate, settlementModify, settlementParam } from '../../../schemas/partner'
+import * as shapes from '../../../schemas/partner'
 import { ownHotel } from '../../../repos/hotels'
 
 /** The settlement account a hotel holds with the payment processor. */
 export const settlementRoutes: CoreRouteModule = (app, ctx) => {
   const { db } = ctx
+  const signedIn = (request: FastifyRequest) => ctx.requireUser(request)
 
-  app.post('/api/merchant/lkl/create', { schema: { response: envelope({ type: 'integer' }) } }, (request) => {
-    const user = ctx.requireUser(request)
-    const body = parse(settlementCreate, request.body)
+  const createShape = shaped({ guard: signedIn, body: shapes.settlementCreate, answer: shapes.newIdAnswer })
+  app.post<{ Body: z.output<typeof shapes.settlementCreate> }>('/api/merchant/lkl/create', createShape, (request) => {
+    const user = signedIn(request)
+    const { body } = request
     const hotel = ownHotel(db, user.id, body.hotelId)
     if (settlementOfHotel(db, hotel.id)) throw new ApiError(409, '该酒店已提交结算信息，请修改')
     return ok(insertSettlement(db, hotel.id, user.id, body))
   })
 
-  app.post('/api/merchant/lkl/modify', { schema: { response: envelope(record({})) } }, (request) => {
-    const user = ctx.requireUser(request)
-    const body = parse(settlementModify, request.body)
-    if (!updateSettlement(db, body.id, user.id, body)) throw notFound('结算信息')
+  const modifyShape = shaped({ guard: signedIn, body: shapes.settlementModify, answer: shapes.doneAnswer })
+  app.post<{ Body: z.output<typeof shapes.settlementModify> }>('/api/merchant/lkl/modify', modifyShape, (request) => {
+    const { body } = request
+    if (!updateSettlement(db, body.id, signedIn(request).id, body)) throw notFound('结算信息')
     return ok()
   })
 
-  app.get('/api/merchant/lkl/detail/:id', { schema: { response: envelope(settlementAnswer) } }, (request) => {
-    const user = ctx.requireUser(request)
-    const { id } = parse(settlementParam, request.params)
-    return ok(settlementRecord(ownRow<SettlementRow>(db, 'settlement_records', id, user.id, '结算信息')))
-  })
+  const detailShape = shaped({ guard: signedIn, params: shapes.settlementParam, answer: shapes.settlementAnswer })
+  app.get<{ Params: z.output<typeof shapes.settlementParam> }>('/api/merchant/lkl/detail/:id', detailShape, (request) =>
+    ok(settlementRecord(ownRow<SettlementRow>(db, 'settlement_records', request.params.id, signedIn(request).id, '结算信息'))),
+  )
 
-  app.get('/api/merchant/lkl/card/query', { schema: { response: envelope(cardAnswer) } }, (request) => {
-    ctx.requireUser(request)
-    const { cardNo } = parse(cardQuery, request.query)
+  const cardShape = shaped({ guard: signedIn, query: shapes.cardQuery, answer: shapes.cardAnswer })
+  app.get<{ Querystring: z.output<typeof shapes.cardQuery> }>('/api/merchant/lkl/card/query', cardShape, (request) => {
+    const { cardNo } = request.query
     const bank = bankOfCard(cardNo)
     if (!bank) throw notFound('银行卡信息')
     return ok({ cardNo, ...bank })
