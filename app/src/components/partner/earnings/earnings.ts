@@ -30,7 +30,7 @@ export const CREDIT_STATUS_TABS: readonly StatusTab[] = Object.freeze([
 const CREDIT_STATUS_COLORS: Readonly<Record<string, string>> = Object.freeze({ '0': 'success', '1': 'processing', '3': 'error' })
 
 /** The type filter's first option; its empty key asks for every type. */
-export const ALL_TYPES: Option<string> = Object.freeze({ label: '全部', value: '' })
+const ALL_TYPES: Option<string> = Object.freeze({ label: '全部', value: '' })
 
 export const COMMISSION_TYPE_DICT = 'wallet_commission_type'
 /** Commission types that only service providers earn. */
@@ -41,8 +41,12 @@ const PROVIDER_ONLY_TYPES = ['2', '4']
  * partners. Filtered here rather than when loading: another screen may have loaded the full list.
  */
 export function commissionTypeOptions(types: readonly DictOption[], isPartner: boolean): Option<string>[] {
-  const shown = isPartner ? types.filter((type) => !PROVIDER_ONLY_TYPES.includes(String(type.value))) : types
-  return [ALL_TYPES, ...shown.map((type) => ({ label: type.label, value: String(type.value) }))]
+  return typeFilterOptions(isPartner ? types.filter((type) => !PROVIDER_ONLY_TYPES.includes(String(type.value))) : types)
+}
+
+/** A type filter: "全部" first, then the dictionary's types. */
+export function typeFilterOptions(types: readonly DictOption[]): Option<string>[] {
+  return [ALL_TYPES, ...types.map((type) => ({ label: type.label, value: String(type.value) }))]
 }
 
 /** The status label of a commission entry, coloured like the tab of its state. */

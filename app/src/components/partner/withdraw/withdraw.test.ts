@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { formatPrice } from '@/utils/hotel.util'
-import { creditAccountTypeLabel, togglePick, totalOf, withdrawAccountTypeLabel, withdrawRequest } from './withdraw'
+import {
+  creditAccountTypeLabel,
+  creditWithdrawRequest,
+  togglePick,
+  totalOf,
+  withdrawAccountTypeLabel,
+  withdrawRequest,
+} from './withdraw'
 
 const A = { time: '2026-12-01', amount: 1000 }
 const B = { time: '2026-12-05', amount: 2550 }
@@ -48,5 +55,13 @@ describe('commission withdrawal', () => {
     [undefined, '微信'],
   ])('credit account type %s reads %s', (type, label) => {
     expect(creditAccountTypeLabel(type)).toBe(label)
+  })
+
+  it.each([
+    ['0.1', '', { amount: 10, transType: '1', accountId: 3 }],
+    ['12.35', '年终', { amount: 1235, transType: '1', accountId: 3, remark: '年终' }],
+    [20, '', { amount: 2000, transType: '1', accountId: 3 }],
+  ])('a credit withdrawal of %s yuan (remark "%s") is sent as %o', (amount, remark, body) => {
+    expect(creditWithdrawRequest({ amount, transType: '1', accountId: 3, remark })).toEqual(body)
   })
 })

@@ -1,8 +1,17 @@
-/** Commission withdrawal: picking settlements, their sums, the request, and account labels. */
+/** Commission and credit withdrawal: picking settlements, their sums, the requests, and account labels. */
 import type { Id } from '@/api/types/common'
-import type { CommissionWithdrawBody, CreditPayoutAccount, PayoutAccount, WithdrawableSettlement } from '@/api/types/partner'
+import type {
+  CommissionWithdrawBody,
+  CreditPayoutAccount,
+  CreditWithdrawBody,
+  PayoutAccount,
+  WithdrawableSettlement,
+} from '@/api/types/partner'
 import { WithdrawAccountTypes } from '@/config/role-themes'
-import { sumCents } from '@/utils/money'
+import { sumCents, yuanToCents } from '@/utils/money'
+
+/** The two tabs of a withdrawal page. */
+export type WithdrawTab = 'withdraw' | 'withdraw_record'
 
 /** Picks or, when picked, unpicks a settlement; picks keep the order they were made in. */
 export function togglePick(picked: readonly WithdrawableSettlement[], item: WithdrawableSettlement): WithdrawableSettlement[] {
@@ -34,6 +43,21 @@ export function withdrawRequest(form: WithdrawForm, picked: readonly Withdrawabl
     amount: totalOf(picked),
     timeList: picked.map((p) => p.time),
   }
+}
+
+export interface CreditWithdrawForm {
+  /** Yuan, as typed. */
+  amount: number | string
+  transType: CreditWithdrawBody['transType']
+  accountId?: CreditWithdrawBody['accountId']
+  remark: string
+}
+
+/** The credit withdrawal in cents; an empty remark is left out. */
+export function creditWithdrawRequest(form: CreditWithdrawForm): CreditWithdrawBody {
+  const body: CreditWithdrawBody = { ...form, amount: yuanToCents(form.amount) }
+  if (!body.remark) delete body.remark
+  return body
 }
 
 export function withdrawAccountTypeLabel(bankType: unknown): string {
