@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { idCardRules, isIdCardNumber, isPhoneNumber, minSelectRules, minUploadRules, phoneRules, validateForm, yesNoOptions } from './validate'
+import {
+  idCardRules,
+  isIdCardNumber,
+  isPhoneNumber,
+  minSelectRules,
+  minUploadRules,
+  phoneRules,
+  smsFieldsProblem,
+  validateForm,
+  yesNoOptions,
+} from './validate'
 import { useFakeUi } from '@/platform/testing/ui'
 
 describe('number tests', () => {
@@ -25,6 +35,15 @@ describe('number tests', () => {
     ['1101011990010112x4', false],
   ])('isIdCardNumber(%s) is %s', (value, ok) => {
     expect(isIdCardNumber(value)).toBe(ok)
+  })
+
+  it.each([
+    ['', '', '请输入手机号'],
+    ['1380013800', '1234', '请输入正确的手机号'],
+    ['13800138000', '', '请输入验证码'],
+    ['13800138000', '1234', ''],
+  ])('smsFieldsProblem(%s, %s) is "%s": the phone is judged before the code', (phone, code, problem) => {
+    expect(smsFieldsProblem(phone, code)).toBe(problem)
   })
 })
 
