@@ -50,24 +50,24 @@ describe('number tests', () => {
 describe('rule lists', () => {
   it('phone and ID rules carry their messages in order', () => {
     expect(phoneRules.map((r) => r.message)).toEqual(['请输入手机号', '手机号格式错误'])
-    expect(phoneRules[1].pattern?.test('13800138000')).toBe(true)
+    expect(phoneRules[1]!.pattern?.test('13800138000')).toBe(true)
     expect(idCardRules.map((r) => r.message)).toEqual(['身份证号码', '身份证号码格式错误'])
-    expect(idCardRules[1].validator?.('11010119900101123x')).toBe(true)
+    expect(idCardRules[1]!.validator?.('11010119900101123x')).toBe(true)
   })
 
   it('minUploadRules counts list items and a single text', () => {
-    const [rule] = minUploadRules(3, '照片')
+    const rule = minUploadRules(3, '照片')[0]!
     expect(rule.message).toBe('至少上传3张照片')
     expect(rule.required).toBe(true)
     expect(rule.validator?.(['a', 'b'])).toBe(false)
     expect(rule.validator?.(['a', 'b', 'c'])).toBe(true)
-    expect(minUploadRules()[0].message).toBe('至少上传1张')
-    expect(minUploadRules()[0].validator?.('a.png')).toBe(true)
-    expect(minUploadRules()[0].validator?.('')).toBe(false)
+    expect(minUploadRules()[0]!.message).toBe('至少上传1张')
+    expect(minUploadRules()[0]!.validator?.('a.png')).toBe(true)
+    expect(minUploadRules()[0]!.validator?.('')).toBe(false)
   })
 
   it('minSelectRules and yesNoOptions', () => {
-    const [rule] = minSelectRules(2)
+    const rule = minSelectRules(2)[0]!
     expect(rule.message).toBe('至少选择2项')
     expect(rule.validator?.([1])).toBe(false)
     expect(rule.validator?.([1, 2])).toBe(true)
