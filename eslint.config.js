@@ -104,10 +104,10 @@ export default tseslint.config(
     rules: { 'no-restricted-syntax': ['error', ...APP_NO_RAW_NETWORK, ...STORE_NO_NAVIGATION] },
   },
   {
-    // folders checked with types: index access may miss, promises are awaited or handed on on purpose
-    files: ['app/src/utils/**/*.ts'],
+    // the app checked with types: promises are awaited or handed on on purpose
+    files: ['app/src/**/*.{ts,vue}'],
     ignores: ['app/src/**/*.test.ts'],
-    languageOptions: { parserOptions: { project: ['./tsconfig.utils.json'], tsconfigRootDir: import.meta.dirname } },
+    languageOptions: { parserOptions: { project: './tsconfig.json', tsconfigRootDir: import.meta.dirname, extraFileExtensions: ['.vue'] } },
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',

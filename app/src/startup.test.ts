@@ -82,7 +82,7 @@ describe('start-up', () => {
     store.running_orders = [{ orderCode: 'A1', orderStatus: '100' } as Order]
     emit('order:socket:message', { action: 'accept', orderCode: 'A1', orderStatus: '103' })
     // the strip shows the new status without waiting for a reload
-    expect(store.running_orders[0].orderStatus).toBe('103')
+    expect(store.running_orders[0]!.orderStatus).toBe('103')
     expect(reload).not.toHaveBeenCalled()
     emit('order:socket:message', { action: 'append', orderCode: 'A1' })
     emit('order:socket:message', { action: 'pay', orderCode: 'A1' })

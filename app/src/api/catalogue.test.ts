@@ -48,12 +48,12 @@ describe('session calls', () => {
 
   it('sends an empty invitation code and the given type when none was captured', async () => {
     await api.login({ grantType: 'password', username: 'u', password: 'p' }, user)
-    expect(layer.apiPost.mock.calls[0][1]).toMatchObject({ bindCode: '', type: 2 })
+    expect(layer.apiPost.mock.calls[0]![1]).toMatchObject({ bindCode: '', type: 2 })
   })
 
   it('hotel account login carries tenant and client but no invitation fields', async () => {
     await api.hotelAccountLogin({ username: 'h', password: 'p' })
-    const [path, body, options] = layer.apiPost.mock.calls[0]
+    const [path, body, options] = layer.apiPost.mock.calls[0]!
     expect(path).toBe('/auth/login')
     expect(body).toEqual({ username: 'h', password: 'p', tenantId: '000000', clientId: AppConfig.clientId })
     expect(options).toEqual({ header: { isEncrypt: 'true' } })
@@ -92,7 +92,7 @@ describe('fixed options and additions', () => {
     ['lead', () => api.submitLead({ name: 'n', phone: 'p', scale: '10人以内', haveSales: 0, type: 200 }), 'apiPost', '/clue/create/index/ws', { name: 'n', phone: 'p', scale: '10人以内', haveSales: 0, type: 200 }, { custom: { baseURL: AppConfig.crmBaseUrl } }],
   ] as const)('%s', async (_name, call, fn, path, second, options) => {
     await call()
-    const args = layer[fn].mock.calls[0]
+    const args = layer[fn].mock.calls[0]!
     expect(args[0]).toBe(path)
     expect(args[1]).toEqual(second)
     expect(args[2]).toEqual(options)
@@ -103,7 +103,7 @@ describe('fixed options and additions', () => {
     await api.createHotelOrder(body)
     await api.createHotelOrder(body, { hideToast: true })
     expect(layer.apiPost.mock.calls[0]).toEqual(['/app/order/hotel/create', body, { custom: { showLoading: true } }])
-    expect(layer.apiPost.mock.calls[1][2]).toEqual({ custom: { showLoading: true, hideToast: true } })
+    expect(layer.apiPost.mock.calls[1]![2]).toEqual({ custom: { showLoading: true, hideToast: true } })
   })
 
   it('sends life-service calls through the signed life GET', async () => {

@@ -43,7 +43,7 @@ describe('useRequest', () => {
 
     const summed = mountWith(async () => [1, 2], {
       initData: 10,
-      transform: (rows: number[], current: number) => current + rows[0] + rows[1],
+      transform: ([a = 0, b = 0]: number[], current: number) => current + a + b,
     })
     await flushPromises()
     expect(summed.data.value).toBe(13)

@@ -13,12 +13,12 @@ describe('useSocket', () => {
   it('hears its order from page load until unload', () => {
     const handler = vi.fn()
     useSocket(handler)
-    hooks.load[0]({ orderCode: 'A7' })
+    hooks.load[0]!({ orderCode: 'A7' })
     emit('order:change:A7', { action: 'pay', orderCode: 'A7' })
     emit('order:change:B1', { action: 'pay', orderCode: 'B1' })
     expect(handler).toHaveBeenCalledExactlyOnceWith({ action: 'pay', orderCode: 'A7' })
 
-    hooks.unload[0]()
+    hooks.unload[0]!()
     expect(listenerCount('order:change:A7')).toBe(0)
   })
 })

@@ -8,7 +8,7 @@ describe('image chooser', () => {
     const chooser = scriptFileChooser([fakeFile('a.jpg'), fakeFile('b.jpg'), fakeFile('c.jpg')], [fakeFile('d.jpg', 2048)])
     const picked = await chooseImage({ count: 2, sourceType: ['album'] })
     expect(picked.map((p) => p.name)).toEqual(['a.jpg', 'b.jpg'])
-    expect(picked[0].path).toMatch(/^blob:/)
+    expect(picked[0]!.path).toMatch(/^blob:/)
     const single = await chooseImage({ count: 1, sourceType: ['camera'] })
     expect(single).toMatchObject([{ name: 'd.jpg', size: 2048 }])
     expect(chooser.requests).toEqual([
@@ -33,7 +33,7 @@ describe('compression', () => {
     fakeImages({ 'blob:big': { width: 5120, height: 2880 } })
     const result = await compressImage('blob:big', { maxSide: 2560, quality: 0.6 })
     expect(result.path).toMatch(/^blob:/)
-    expect(canvas.callsOf('drawImage')[0].slice(1)).toEqual([0, 0, 2560, 1440])
+    expect(canvas.callsOf('drawImage')[0]!.slice(1)).toEqual([0, 0, 2560, 1440])
     expect(canvas.exports).toEqual([{ type: 'image/jpeg', quality: 0.6 }])
   })
 })

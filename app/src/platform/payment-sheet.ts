@@ -91,7 +91,7 @@ export function openPaymentSheet(endpoint: string, payment: SheetPayment): Promi
                 h('div', { style: 'font-size:12px;color:#999;margin-bottom:24px' }, `订单号 ${orderCode}`),
                 h(
                   Button,
-                  { type: 'primary', block: true, round: true, color: '#6E8BFD', loading: paying.value, onClick: confirm },
+                  { type: 'primary', block: true, round: true, color: '#6E8BFD', loading: paying.value, onClick: () => void confirm() },
                   () => '确认支付',
                 ),
                 h(

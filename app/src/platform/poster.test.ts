@@ -44,11 +44,11 @@ describe('renderPoster', () => {
 
     const drawn = canvas.calls.filter((c) => ['drawImage', 'fill', 'fillText'].includes(c.name)).map((c) => c.name)
     expect(drawn).toEqual(['drawImage', 'fill', 'fillText'])
-    expect(canvas.callsOf('drawImage')[0].slice(1)).toEqual([0, 0, 1500, 2480, 0, 0, 1500, 2480])
+    expect(canvas.callsOf('drawImage')[0]!.slice(1)).toEqual([0, 0, 1500, 2480, 0, 0, 1500, 2480])
     // QR code: background plus its dark modules, inside its square
     const qrCells = canvas.callsOf('fillRect').filter(([x, y]) => (x as number) >= 560 && (y as number) >= 1600)
     expect(qrCells.length).toBeGreaterThan(100)
-    const [[text, x, y]] = canvas.callsOf('fillText') as [string, number, number][]
+    const [[text, x, y]] = canvas.callsOf('fillText') as [[string, number, number]]
     expect([text, x]).toEqual(['小宿邀请你:', 212])
     // top of the line box plus half the leading (line height 1.4 × size)
     expect(y).toBeCloseTo(2120 + (34 * 1.4 - 34), 5)

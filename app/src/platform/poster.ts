@@ -99,11 +99,10 @@ export function wrapText(text: string, maxWidth: number | undefined, measure: (t
 /** Keeps at most maxLines, marking the cut with "…" while staying within maxWidth. */
 export function clampLines(lines: string[], maxLines: number | undefined, maxWidth: number | undefined, measure: (t: string) => number): string[] {
   if (!maxLines || lines.length <= maxLines) return lines
-  const kept = lines.slice(0, maxLines)
-  let last = Array.from(kept[maxLines - 1])
+  const kept = lines.slice(0, maxLines - 1)
+  let last = Array.from(lines[maxLines - 1] ?? '')
   while (last.length && maxWidth && measure(last.join('') + '…') > maxWidth) last = last.slice(0, -1)
-  kept[maxLines - 1] = last.join('') + '…'
-  return kept
+  return [...kept, last.join('') + '…']
 }
 
 /** The part of a picture that fills a box without distortion, cut evenly from both sides. */

@@ -93,7 +93,7 @@ describe('page shell', () => {
         setup() {
           const orderCode = ref('')
           const { data } = useRequest(request, { params: () => ({ id: orderCode.value }) })
-          onLoad((query) => (orderCode.value = query.orderCode))
+          onLoad((query) => (orderCode.value = query.orderCode ?? ''))
           return () => h('p', JSON.stringify(data.value))
         },
       }),

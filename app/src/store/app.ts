@@ -13,7 +13,8 @@ export interface PanelGeometry {
   height: number
   windowHeight: number
   fullHeight: number
-  anchors: number[]
+  /** the half-open and the full panel height */
+  anchors: [half: number, full: number]
 }
 
 /** Shell state: the launch cover, the tab bar around it, the home panel's geometry, floating buttons. */
@@ -56,7 +57,7 @@ export const useAppStore = defineStore('app', () => {
   }
 
   function scrollFullPage(): void {
-    page.height = page.anchors[page.anchors.length - 1]
+    page.height = page.anchors[1]
   }
 
   function setKefuPosition(x: number, y: number): void {

@@ -40,7 +40,7 @@ describe('dictionaries', () => {
       ['免费取消', '1', 'primary'],
       ['不可取消', '2', ''],
     ])
-    expect(a[0].remark).toBe('r')
+    expect(a[0]!.remark).toBe('r')
     expect(first).toHaveBeenCalledWith(a.slice())
 
     const late = vi.fn()
@@ -56,7 +56,7 @@ describe('dictionaries', () => {
       filter: (all) => all.filter((row) => row.dictValue !== '2'),
     })
     await vi.waitFor(() => expect(list).toHaveLength(1))
-    expect(list[0].value).toBe(1)
+    expect(list[0]!.value).toBe(1)
     expect(useDictStore().getDictOptions('wallet_commission_type')).toBe(list)
   })
 

@@ -201,7 +201,7 @@ export const useLocationStore = defineStore(STORAGE_KEYS.locationStore, () => {
     const next: LocationRecord = { ...address, latitude: position.latitude, longitude: position.longitude, isGps: true }
     // the place and its hotels change together, so the map is drawn once for both
     const hotels = applyHotels(await nearby)
-    setLocation(next, false)
+    void setLocation(next, false)
     emit(CENTER_LOCATION_EVENT)
     return { kind: 'located', location: next, hotels: Promise.resolve(hotels) }
   }

@@ -159,12 +159,12 @@ describe('saveRoom', () => {
       vi.advanceTimersByTime(5)
     }
     const ids = store.form.rooms.map((line) => line.id)
-    store.saveRoom({ ...store.form.rooms[1], roomType: 4, userBid: '350' })
+    store.saveRoom({ ...store.form.rooms[1]!, roomType: 4, userBid: '350' })
     expect(store.form.rooms.map((line) => line.id)).toEqual(ids)
     expect(store.form.rooms.map((line) => line.userBid)).toEqual(['310', '350', '330'])
-    expect(store.form.rooms[1].roomType).toBe(4)
+    expect(store.form.rooms[1]!.roomType).toBe(4)
 
-    store.submitDelRoom(store.form.rooms[0])
+    store.submitDelRoom(store.form.rooms[0]!)
     expect(store.form.rooms.map((line) => line.id)).toEqual([ids[1], ids[2]])
   })
 })
@@ -183,7 +183,7 @@ describe('createOrder', () => {
     draftLine(store, '300', [], 5)
     expect(await store.createOrder(place)).toEqual({ kind: 'created', orderCode: 'ORD1' })
 
-    const body = api.createHotelOrder.mock.calls[0][0]
+    const body = api.createHotelOrder.mock.calls[0]![0]
     expect(body).toMatchObject({ checkInDate: '2025-03-10', lat: 23.13, lng: 113.32, userAddress: '天河区石牌街道天河路' })
     expect(body.roomList.map((line: Record<string, unknown>) => [line.userBid, line.hotelStar, line.distance])).toEqual([
       [8880, [5, 4], 10],

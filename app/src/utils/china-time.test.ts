@@ -59,8 +59,8 @@ describe('on a phone in any zone', () => {
       'params[beginTime]': '2025-03-11 00:00:00',
       'params[endTime]': '2025-03-11 23:59:59',
     })
-    expect(yesterday.beginTime).toBe('2025-03-10 00:00:00')
-    expect(week.beginTime).toBe('2025-03-04 00:00:00')
+    expect(yesterday?.beginTime).toBe('2025-03-10 00:00:00')
+    expect(week?.beginTime).toBe('2025-03-04 00:00:00')
   })
 
   it('starts the default stay on China’s today, early morning included', () => {
@@ -90,7 +90,7 @@ describe('on a phone in any zone', () => {
     expect(calendar.props('maxDate')).toEqual(new Date(2025, 2, 11))
     calendar.vm.$emit('confirm', [new Date(2025, 2, 9), new Date(2025, 2, 11)])
     await flushPromises()
-    expect(picker.emitted('change')?.[0][0]).toEqual({ beginTime: '2025-03-09 00:00:00', endTime: '2025-03-11 23:59:59' })
+    expect(picker.emitted('change')?.[0]![0]).toEqual({ beginTime: '2025-03-09 00:00:00', endTime: '2025-03-11 23:59:59' })
     await picker.setProps({ modelValue: { beginTime: '2025-03-09 00:00:00', endTime: '2025-03-11 23:59:59' } })
     expect(picker.find('.date-range-picker__button').text()).toBe('03-09 ~ 03-11')
     picker.unmount()

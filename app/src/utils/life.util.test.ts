@@ -58,7 +58,7 @@ describe('openWebPage', () => {
       skip_check: true,
     })
     // through the page query and one decode, the address arrives intact
-    const { params } = nav.Navigator.mock.calls[0][1]
+    const { params } = nav.Navigator.mock.calls[0]![1]
     const received = parseQuery(stringifyQuery(params))
     expect(decodeOnce(received.url)).toBe(address)
     expect(received.title).toBe('支付')

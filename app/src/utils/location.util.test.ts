@@ -39,7 +39,7 @@ describe('groupCities', () => {
       ['G', ['广州']],
       ['S', ['上海', '深圳']],
     ])
-    expect(groups[0].cities[0]).not.toHaveProperty('districts')
+    expect(groups[0]!.cities[0]).not.toHaveProperty('districts')
   })
 })
 

@@ -42,7 +42,7 @@ describe('navigation helpers', () => {
     await Navigator('/pages/index/order/flow', { params: { orderCode: 'A1' } })
     await Navigator(ORDER_DETAIL_PAGE, { params: { orderCode: 'A1' }, type: 'redirect' })
     expect(routes()).toEqual(['pages/index/index', 'pages/order/order-detail/order-detail'])
-    expect(getCurrentPages()[1].options).toEqual({ orderCode: 'A1' })
+    expect(getCurrentPages()[1]!.options).toEqual({ orderCode: 'A1' })
   })
 
   it('reLaunch closes every page, tab pages included', async () => {
@@ -70,7 +70,7 @@ describe('navigation helpers', () => {
   it('passes parameters through as exactly the texts given', async () => {
     const url = 'https://example.com/a?b=1&c=%E4%BD%A0'
     await Navigator('/pages-common/single/webview', { params: { url: encodeURIComponent(url), n: 5, none: undefined } })
-    expect(getCurrentPages()[1].options).toEqual({ url: encodeURIComponent(url), n: '5' })
+    expect(getCurrentPages()[1]!.options).toEqual({ url: encodeURIComponent(url), n: '5' })
   })
 
   it('sends a signed-out user to the login page unless the check is skipped', async () => {

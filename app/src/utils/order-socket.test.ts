@@ -34,7 +34,7 @@ let arrived: (() => void)[]
 /** The count-th connection the server has accepted, once it has. */
 function nthPeer(count: number): Promise<Peer> {
   return new Promise((resolve) => {
-    const check = () => (peers.length >= count ? resolve(peers[count - 1]) : arrived.push(check))
+    const check = () => (peers.length >= count ? resolve(peers[count - 1]!) : arrived.push(check))
     check()
   })
 }

@@ -29,7 +29,7 @@ describe('requestPermission', () => {
     const card = watchCard()
     await requestPermission(LOCATION)
     expect(card.map((c) => c.title)).toEqual(['获取定位权限说明', 'closed'])
-    expect(card[0].desc).toContain('查看附近酒店信息')
+    expect(card[0]!.desc).toContain('查看附近酒店信息')
     expect(getStorageSync(KEY)).toBe(2)
   })
 

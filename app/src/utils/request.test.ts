@@ -135,13 +135,13 @@ describe('base-address discovery', () => {
     expect(third).toEqual({ path: '/found/app/order/hotel/list/simple' })
 
     expect(discoveryFetches()).toHaveLength(1)
-    expect(discoveryFetches()[0].query.get('t')).toMatch(/^\d+$/)
-    const booking = calls('/found/app/user/info')[0]
+    expect(discoveryFetches()[0]!.query.get('t')).toMatch(/^\d+$/)
+    const booking = calls('/found/app/user/info')[0]!
     expect(booking.headers.authorization).toBe(`Bearer ${TOKEN}`)
     expect(booking.headers['x-client-env']).toBe('app')
     expect(booking.headers.clientid).toBe(AppConfig.clientId)
     expect(booking.headers['x-sign']).toBeUndefined()
-    expect(JSON.parse(calls('/found/app/guest')[0].body)).toEqual({ name: '张三' })
+    expect(JSON.parse(calls('/found/app/guest')[0]!.body)).toEqual({ name: '张三' })
   })
 
   it('hands a waiter the address through getBaseUrl', async () => {
@@ -158,7 +158,7 @@ describe('base-address discovery', () => {
     const waiting = http.apiGet('/app/user/info')
     const own = await http.apiPost('/clue/create/index/ws', { name: 'x' }, { custom: { baseURL: `${origin}/crm` } })
     expect(own).toEqual({ path: '/crm/clue/create/index/ws' })
-    expect(calls('/crm/clue/create/index/ws')[0].headers['x-sign']).toBeUndefined()
+    expect(calls('/crm/clue/create/index/ws')[0]!.headers['x-sign']).toBeUndefined()
     gate.release()
     await waiting
   })
@@ -313,13 +313,13 @@ describe('request shaping', () => {
     await http.apiGet('/list', { pageNum: 4, myPageHideLoading: false }, { custom: { hideLoading: true } })
     const sent = calls('/found/list').map((s) => s.query.get('myPageHideLoading'))
     expect(sent).toEqual([null, null, null, 'false'])
-    expect(calls('/found/list')[0].query.get('pageNum')).toBe('1')
+    expect(calls('/found/list')[0]!.query.get('pageNum')).toBe('1')
   })
 
   it('signs life-service requests only, with the shared scheme', async () => {
     const query = { type: 101, ceat_name: '美食' }
     await http.lifeGet('/activity/list', query)
-    const life = calls('/life/activity/list')[0]
+    const life = calls('/life/activity/list')[0]!
     const sign = life.headers['x-sign'] as string
     // the life service's own check accepts it, and only for the query that was sent
     const received = Object.fromEntries(life.query)
@@ -329,20 +329,20 @@ describe('request shaping', () => {
     expect(life.query.get('ceat_name')).toBe('美食')
 
     await http.apiGet('/app/x', query)
-    expect(calls('/found/app/x')[0].headers['x-sign']).toBeUndefined()
+    expect(calls('/found/app/x')[0]!.headers['x-sign']).toBeUndefined()
   })
 
   it('passes extra headers as they are and omits Authorization without a token', async () => {
     session.token = ''
     await http.apiPost('/app/auth/login', { grantType: 'sms' }, { header: { isEncrypt: 'true' } })
-    const login = calls('/found/app/auth/login')[0]
+    const login = calls('/found/app/auth/login')[0]!
     expect(login.headers.isencrypt).toBe('true')
     expect(login.headers.authorization).toBeUndefined()
   })
 
   it('keeps an Authorization header the call names itself (a logout of a forgotten session)', async () => {
     await http.apiPost('/auth/logout', undefined, { header: { Authorization: 'Bearer old-token' } })
-    expect(calls('/found/auth/logout')[0].headers.authorization).toBe('Bearer old-token')
+    expect(calls('/found/auth/logout')[0]!.headers.authorization).toBe('Bearer old-token')
   })
 
   it('uploads a file as the multipart field "file" and gives the named answer field', async () => {
@@ -351,7 +351,7 @@ describe('request shaping', () => {
     await expect(http.uploadFile(file, { biz: 'avatar' })).resolves.toBe('https://oss/a.png')
     await expect(http.uploadFile(file, undefined, 'ossId')).resolves.toBe(9)
 
-    const upload = calls('/found/resource/oss/upload')[0]
+    const upload = calls('/found/resource/oss/upload')[0]!
     expect(upload.method).toBe('POST')
     expect(upload.query.get('biz')).toBe('avatar')
     expect(upload.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/)

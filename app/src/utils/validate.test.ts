@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { idCardRules, isIdCardNumber, isPhoneNumber, minSelectRules, minUploadRules, phoneRules, validateForm, yesNoOptions } from './validate'
+import {
+  idCardRules,
+  isIdCardNumber,
+  isPhoneNumber,
+  minSelectRules,
+  minUploadRules,
+  phoneRules,
+  smsFieldsProblem,
+  validateForm,
+  yesNoOptions,
+} from './validate'
 import { useFakeUi } from '@/platform/testing/ui'
 
 describe('number tests', () => {
@@ -26,29 +36,38 @@ describe('number tests', () => {
   ])('isIdCardNumber(%s) is %s', (value, ok) => {
     expect(isIdCardNumber(value)).toBe(ok)
   })
+
+  it.each([
+    ['', '', '请输入手机号'],
+    ['1380013800', '1234', '请输入正确的手机号'],
+    ['13800138000', '', '请输入验证码'],
+    ['13800138000', '1234', ''],
+  ])('smsFieldsProblem(%s, %s) is "%s": the phone is judged before the code', (phone, code, problem) => {
+    expect(smsFieldsProblem(phone, code)).toBe(problem)
+  })
 })
 
 describe('rule lists', () => {
   it('phone and ID rules carry their messages in order', () => {
     expect(phoneRules.map((r) => r.message)).toEqual(['请输入手机号', '手机号格式错误'])
-    expect(phoneRules[1].pattern?.test('13800138000')).toBe(true)
+    expect(phoneRules[1]!.pattern?.test('13800138000')).toBe(true)
     expect(idCardRules.map((r) => r.message)).toEqual(['身份证号码', '身份证号码格式错误'])
-    expect(idCardRules[1].validator?.('11010119900101123x')).toBe(true)
+    expect(idCardRules[1]!.validator?.('11010119900101123x')).toBe(true)
   })
 
   it('minUploadRules counts list items and a single text', () => {
-    const [rule] = minUploadRules(3, '照片')
+    const rule = minUploadRules(3, '照片')[0]!
     expect(rule.message).toBe('至少上传3张照片')
     expect(rule.required).toBe(true)
     expect(rule.validator?.(['a', 'b'])).toBe(false)
     expect(rule.validator?.(['a', 'b', 'c'])).toBe(true)
-    expect(minUploadRules()[0].message).toBe('至少上传1张')
-    expect(minUploadRules()[0].validator?.('a.png')).toBe(true)
-    expect(minUploadRules()[0].validator?.('')).toBe(false)
+    expect(minUploadRules()[0]!.message).toBe('至少上传1张')
+    expect(minUploadRules()[0]!.validator?.('a.png')).toBe(true)
+    expect(minUploadRules()[0]!.validator?.('')).toBe(false)
   })
 
   it('minSelectRules and yesNoOptions', () => {
-    const [rule] = minSelectRules(2)
+    const rule = minSelectRules(2)[0]!
     expect(rule.message).toBe('至少选择2项')
     expect(rule.validator?.([1])).toBe(false)
     expect(rule.validator?.([1, 2])).toBe(true)

@@ -36,6 +36,14 @@ export function isPhoneNumber(value: unknown): boolean {
   return MOBILE_PATTERN.test(String(value ?? ''))
 }
 
+/** The first thing wrong with a phone number and its SMS code, as the toast says it; "" when both may be sent. */
+export function smsFieldsProblem(phone: string, code: string): string {
+  if (!phone) return '请输入手机号'
+  if (!isPhoneNumber(phone)) return '请输入正确的手机号'
+  if (!code) return '请输入验证码'
+  return ''
+}
+
 /** 15 digits, or 17 digits followed by a digit, "X" or "x". */
 export function isIdCardNumber(value: unknown): boolean {
   return /^(\d{15}|\d{17}[\dXx])$/.test(String(value ?? ''))

@@ -16,7 +16,7 @@ function pieces(layout: PosterLayout) {
   const images = layout.items.filter((i): i is PosterImage => i.type === 'image')
   const [border, white] = layout.items.filter((i): i is PosterRect => i.type === 'rect')
   const text = layout.items.find((i): i is PosterText => i.type === 'text')!
-  return { background: images[0], qr: images[1], border, white, text }
+  return { background: images[0]!, qr: images[1]!, border: border!, white: white!, text }
 }
 
 describe('poster layouts', () => {

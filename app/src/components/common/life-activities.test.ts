@@ -28,7 +28,7 @@ describe('life-service activities', () => {
     await openActivityByType(101, [])
     expect(life.getActivityList).toHaveBeenCalledWith({ type: 101 })
     expect(life.getActivityLink).toHaveBeenCalledWith('A7')
-    expect(nav.Navigator.mock.calls[0][1].params.url).toBe(encodeURIComponent(long))
+    expect(nav.Navigator.mock.calls[0]![1].params.url).toBe(encodeURIComponent(long))
     expect(ui.loading).toBeNull()
   })
 

@@ -88,7 +88,7 @@ describe('HotelCheckCard', () => {
   it('single choice sets the value, numeric texts count as equal', async () => {
     const card = mount(HotelCheckCard, { props: { options, modelValue: '5' } })
     expect(card.find('[aria-pressed="true"]').text()).toBe('5km')
-    await card.findAll('.hotel-check-card__item')[0].trigger('click')
+    await card.findAll('.hotel-check-card__item')[0]!.trigger('click')
     expect(card.emitted('update:modelValue')).toEqual([[2]])
     expect(card.emitted('change')).toEqual([[options[0]]])
   })
@@ -102,11 +102,11 @@ describe('HotelCheckCard', () => {
         'onUpdate:modelValue': (value: unknown) => void card.setProps({ modelValue: value as number[] }),
       },
     })
-    await card.findAll('.hotel-check-card__item')[0].trigger('click')
-    await card.findAll('.hotel-check-card__item')[1].trigger('click')
+    await card.findAll('.hotel-check-card__item')[0]!.trigger('click')
+    await card.findAll('.hotel-check-card__item')[1]!.trigger('click')
     expect(card.emitted('update:modelValue')).toEqual([[[]], [[5]]])
     await card.setProps({ disabled: true })
-    await card.findAll('.hotel-check-card__item')[0].trigger('click')
+    await card.findAll('.hotel-check-card__item')[0]!.trigger('click')
     expect(card.emitted('change')).toHaveLength(2)
   })
 })
@@ -153,9 +153,9 @@ describe('booking card', () => {
     expect(form.request.userBid).toBe(264)
 
     const [minus, plus] = card.findAll('.room-form__step')
-    await minus.trigger('click')
+    await minus!.trigger('click')
     expect(form.request.num).toBe(1)
-    for (let i = 0; i < 9; i += 1) await plus.trigger('click')
+    for (let i = 0; i < 9; i += 1) await plus!.trigger('click')
     expect(form.request.num).toBe(10)
 
     const confirm = card.findAll('button').find((button) => button.text() === '确认')
@@ -199,7 +199,7 @@ describe('booking card', () => {
     await card.find('.hotel-order__call').trigger('click')
     await flushPromises()
     expect(card.text()).toContain('正在获取实时酒店挂牌价')
-    await card.findAll('.room-form .hotel-check-card__item')[1].trigger('click')
+    await card.findAll('.room-form .hotel-check-card__item')[1]!.trigger('click')
     expect(useRoomForm().form.request.roomType).toBe(1)
     card.unmount()
   })
@@ -214,7 +214,7 @@ describe('booking card', () => {
     const quickBid = () => card.findAll('button').find((button) => button.text() === '一键出价')
 
     api.getPriceBands.mockRejectedValueOnce({ code: 500, msg: 'down' })
-    await roomTypeTiles()[1].trigger('click')
+    await roomTypeTiles()[1]!.trigger('click')
     expect(form.request).toMatchObject({ roomType: 2, priceRange: '' })
     await flushPromises()
     expect(card.text()).not.toContain('AI建议出价')
@@ -225,7 +225,7 @@ describe('booking card', () => {
 
     let answer: (value: unknown) => void = () => undefined
     api.getPriceBands.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
-    await roomTypeTiles()[2].trigger('click')
+    await roomTypeTiles()[2]!.trigger('click')
     await flushPromises()
     expect(card.text()).toContain('正在获取实时酒店挂牌价')
     expect(quickBid()).toBeUndefined()

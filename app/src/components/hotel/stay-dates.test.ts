@@ -75,14 +75,14 @@ describe('period filters', () => {
   it('DateRangePicker publishes its default period on mount, then each tapped one', async () => {
     const picker = mount(DateRangePicker, { props: { default: '昨天', showPicker: true } })
     await flushPromises()
-    expect(picker.emitted('update:modelValue')?.[0][0]).toMatchObject({ label: '昨天', beginTime: '2025-03-09 00:00:00' })
+    expect(picker.emitted('update:modelValue')?.[0]![0]).toMatchObject({ label: '昨天', beginTime: '2025-03-09 00:00:00' })
     expect(picker.emitted('change')).toHaveLength(1)
     expect(picker.find('.date-range-picker__quick--active').text()).toBe('昨天')
     expect(picker.find('.date-range-picker__button').text()).toBe('选择日期')
 
     await picker.findAll('.date-range-picker__quick').at(-1)?.trigger('click')
     await flushPromises()
-    expect(picker.emitted('change')?.[1][0]).toEqual({ label: '全部' })
+    expect(picker.emitted('change')?.[1]![0]).toEqual({ label: '全部' })
     await picker.setProps({ modelValue: { beginTime: '2025-03-01', endTime: '2025-03-05' } })
     expect(picker.find('.date-range-picker__button').text()).toBe('03-01 ~ 03-05')
   })
@@ -90,7 +90,7 @@ describe('period filters', () => {
   it('DateRangePicker gives whole days for the daterange type', async () => {
     const picker = mount(DateRangePicker, { props: { default: '今天', type: 'daterange', hideTotal: true } })
     await flushPromises()
-    expect(picker.emitted('change')?.[0][0]).toEqual({ label: '今天', beginTime: '2025-03-10', endTime: '2025-03-10' })
+    expect(picker.emitted('change')?.[0]![0]).toEqual({ label: '今天', beginTime: '2025-03-10', endTime: '2025-03-10' })
     expect(picker.text()).not.toContain('全部')
   })
 })

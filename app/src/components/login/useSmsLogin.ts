@@ -4,7 +4,7 @@ import type { LoginForm } from '@/api/types/session'
 import { useUserStore } from '@/store/user'
 import { afterLogin } from '@/workflows/session'
 import { toast } from '@/utils'
-import { isPhoneNumber } from '@/utils/validate'
+import { smsFieldsProblem } from '@/utils/validate'
 
 export type SmsLoginMode = 'sms' | 'password'
 
@@ -20,10 +20,7 @@ export function checkSmsLogin(mode: SmsLoginMode, fields: SmsLoginFields, agreed
   const code = String(fields.code ?? '').trim()
   if (!agreed) return '请先阅读并同意隐私协议'
   if (mode === 'sms') {
-    if (!phone) return '请输入手机号'
-    if (!isPhoneNumber(phone)) return '请输入正确的手机号'
-    if (!code) return '请输入验证码'
-    return { grantType: 'sms', phonenumber: phone, smsCode: code }
+    return smsFieldsProblem(phone, code) || { grantType: 'sms', phonenumber: phone, smsCode: code }
   }
   if (!phone) return '请输入账号'
   if (!fields.password) return '请输入密码'

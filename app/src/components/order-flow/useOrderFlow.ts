@@ -103,7 +103,7 @@ export function useOrderFlow(options: OrderFlowOptions = {}) {
     if (String(shown.orderStatus) === '102') appendShow.value = true
   }
 
-  onShow(showLatest)
+  onShow(() => void showLatest())
   useRecoveryReload(() => failed, showLatest)
 
   async function append(): Promise<void> {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Order } from '@/api/types/booking'
+import type { Guest } from '@/api/types/session'
 import { AppConfig } from '@/config'
 import {
   appendedTotal,
@@ -82,7 +83,7 @@ describe('order detail rules over statuses', () => {
 })
 
 describe('guests', () => {
-  const frequent = [
+  const frequent: [Guest, Guest, Guest] = [
     { id: 1, name: '王小明', phone: '13900000001' },
     { id: 2, name: '李雷', phone: '13900000002' },
     { id: 3, name: '王小明', phone: '13900000009' },
@@ -124,13 +125,13 @@ describe('review', () => {
       ['双床房', 5, '', []],
     ])
     expect(reviewProblem(entries)).toBe('请输入《高级大床房》评价内容')
-    entries[0].mainText = '干净'
+    entries[0]!.mainText = '干净'
     expect(reviewProblem(entries)).toBe('请上传《高级大床房》评价图片')
-    entries[0].images = ['/a.png']
+    entries[0]!.images = ['/a.png']
     expect(reviewProblem(entries)).toBe('请输入《双床房》评价内容')
-    entries[1].mainText = '安静'
-    entries[1].images = ['/b.png', '/c.png']
-    entries[1].rating = 3
+    entries[1]!.mainText = '安静'
+    entries[1]!.images = ['/b.png', '/c.png']
+    entries[1]!.rating = 3
     expect(reviewProblem(entries)).toBe('')
 
     const items = reviewItems(entries, 'OC1', 7)

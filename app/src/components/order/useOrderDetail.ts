@@ -73,12 +73,14 @@ export function useOrderDetail() {
     if (order.value) order.value = withAnnouncedStatus(order.value, message)
     void load()
   })
-  onShow(async () => {
+  /** The order as it is now; an unpaid one is looked at again shortly. */
+  async function showLatest(): Promise<void> {
     const next = await load()
     if (String(next?.orderStatus) !== '103') return
     clearTimeout(recheck)
     recheck = setTimeout(() => void load(), UNPAID_RECHECK_MS)
-  })
+  }
+  onShow(() => void showLatest())
   onPullDownRefresh(() => void load())
   useRecoveryReload(() => failed.value, load)
   onUnload(() => clearTimeout(recheck))

@@ -63,7 +63,7 @@ describe('choice page', () => {
   ])('a scan of %s', async (result, alert, toastText) => {
     scanner.scanCode.mockResolvedValue({ result, scanType: 'QR_CODE' })
     const wrapper = await openOption({ options: JSON.stringify(CHOICES) })
-    await wrapper.findAll('.option-page__choice')[0].trigger('click')
+    await wrapper.findAll('.option-page__choice')[0]!.trigger('click')
     await flushPromises()
     expect(ui.modals[0]?.content).toBe(alert)
     expect(ui.lastToast()).toBe(toastText)

@@ -67,8 +67,9 @@ export async function permissionStatus(entry: AppPermission): Promise<Permission
 
 async function request(entry: AppPermission): Promise<PermissionStatus> {
   if (currentOs() === 'ios') return judgeIosPermission(entry.key)
-  if (entry.key === 'push') return status(entry, await notificationsEnabled(), ['已获得授权', '未获得授权'])
   const [first, ...rest] = entry.android
+  // nothing to ask Android for (push): the notification switch answers
+  if (first === undefined) return status(entry, await notificationsEnabled(), ['已获得授权', '未获得授权'])
   return status(entry, (await requestAndroidPermission(first, ...rest)) === 1, ['已获得授权', '未获得授权'])
 }
 

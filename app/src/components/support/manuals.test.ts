@@ -19,7 +19,7 @@ describe('manuals by role', () => {
   it('takes the addresses from the settings; the partner manual has none', () => {
     const { manuals } = SupportConfig
     expect(manualsFor(provider).map((m) => m.url)).toEqual([manuals.provider, manuals.hotelRules, manuals.hotel])
-    expect(manualsFor(partner)[0].url).toBe('')
+    expect(manualsFor(partner)[0]!.url).toBe('')
     expect(manuals.provider).not.toBe('')
   })
 })

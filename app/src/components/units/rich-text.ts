@@ -4,7 +4,7 @@ export type LinkAction = 'page' | 'image' | 'copy'
 
 /** The address without query or fragment, for the file-type test. */
 function pathOf(address: string): string {
-  return address.split(/[?#]/)[0]
+  return address.replace(/[?#].*$/s, '')
 }
 
 /** What a tap on a link does: open an app page, preview an image, or copy the address. */

@@ -95,7 +95,7 @@ describe('personal centre', () => {
     expect(menuNames(page, '常用服务')).toEqual(['吃喝玩乐', '常用信息', '我的评价'])
     expect(menuNames(page, '其它服务')).toEqual(['微信公众号', '关注视频号', '关于我们', '反馈中心', '通用设置'])
 
-    await page.findAll('.my-centre__earning')[2].trigger('click')
+    await page.findAll('.my-centre__earning')[2]!.trigger('click')
     expect(navigation.Navigator).toHaveBeenLastCalledWith('/pages-sub/withdraw/withdraw', {
       params: { tab: 'withdraw_record' },
     })
@@ -126,6 +126,6 @@ describe('personal centre', () => {
     api.getUserStatistics.mockResolvedValue({ scoreAmount: 1250, fansAmount: 14, stockAmount: 3 })
     emit('receive-coupon')
     await flushPromises()
-    expect(page.findAll('.my-centre__stat b')[2].text()).toBe('3')
+    expect(page.findAll('.my-centre__stat b')[2]!.text()).toBe('3')
   })
 })

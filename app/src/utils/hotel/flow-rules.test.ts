@@ -29,7 +29,7 @@ const order = (fields: Partial<Order> = {}): Order => ({ orderCode: 'C1', orderS
 describe('flow screen amounts', () => {
   it('a one-line order at two nights saves 320 of 800 (banner 直降至480)', () => {
     const shown = order()
-    const first = shown.hotelVoList![0]
+    const first = shown.hotelVoList![0]!
     expect(listingTotal(shown)).toBe(800)
     expect(lineSaving(first, 2)).toBe(320)
     expect(savingBanner(800, 320)).toBe(' 该酒店原价800元 直降至480元 ')

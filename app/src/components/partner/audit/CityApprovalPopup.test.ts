@@ -49,7 +49,7 @@ describe('CityApprovalPopup', () => {
 
     api.completeTask.mockResolvedValueOnce(undefined)
     await confirm(popup)
-    const body = api.completeTask.mock.calls[1][0]
+    const body = api.completeTask.mock.calls[1]![0]
     expect(body).toMatchObject({ taskId: 9, messageType: ['1'] })
     expect(JSON.parse(body.formData)).toEqual({ images: ['/oss/uploads/call.png'], isContact: true, isCheck: true, isConfirm: true, desc: '' })
     expect(popup.emitted('update:modelValue')).toEqual([[false]])

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
+  approvalStep,
   buildRejection,
   historyIndex,
   hotelStarText,
@@ -173,5 +174,16 @@ describe('texts', () => {
   it('writes the star in Chinese', () => {
     expect(hotelStarText(5)).toBe('五星级')
     expect(hotelStarText(undefined)).toBe('-')
+  })
+})
+
+describe('approvalStep', () => {
+  it.each([
+    [{ is_area_provider: true, is_city_provider: false }, 'district-form'],
+    [{ is_area_provider: true, is_city_provider: true }, 'district-form'],
+    [{ is_area_provider: false, is_city_provider: true }, 'city-popup'],
+    [{ is_area_provider: false, is_city_provider: false }, 'confirm'],
+  ])('%o approves through %s', (reviewer, step) => {
+    expect(approvalStep(reviewer)).toBe(step)
   })
 })

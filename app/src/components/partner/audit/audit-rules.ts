@@ -264,3 +264,12 @@ export function rejectionReasons(form: TaskFormRecord): RejectionReason[] {
     }
   })
 }
+
+/** How a reviewer's approval goes on: a district reviewer fills the on-site form, a city reviewer the city popup, others confirm. */
+export type ApprovalStep = 'district-form' | 'city-popup' | 'confirm'
+
+export function approvalStep(reviewer: { is_area_provider: boolean; is_city_provider: boolean }): ApprovalStep {
+  if (reviewer.is_area_provider) return 'district-form'
+  if (reviewer.is_city_provider) return 'city-popup'
+  return 'confirm'
+}

@@ -21,7 +21,7 @@ describe('type filter', () => {
       attachTo: document.body,
     })
     await filter.find('.type-filter').trigger('click')
-    await filter.findAll('.my-picker__option')[0].trigger('click')
+    await filter.findAll('.my-picker__option')[0]!.trigger('click')
     await filter.findAll('button').find((b) => b.text() === '确认')!.trigger('click')
     expect(filter.emitted('change')).toEqual([['']])
     expect(filter.find('.type-filter').text()).toBe('选择类型')

@@ -18,7 +18,7 @@ export function useHotelRegistration() {
   const successShow = ref(false)
 
   onLoad((query) => {
-    if (isPhoneNumber(query.userName)) form.userName = query.userName
+    if (query.userName && isPhoneNumber(query.userName)) form.userName = query.userName
   })
 
   const { busy, run: submit } = useExclusive(async (): Promise<void> => {

@@ -13,8 +13,12 @@ export function useRecommender() {
   const name = ref('')
   const phone = ref('')
 
-  onLoad(async (query) => {
-    if (!wantsRecommender(query.type || 'invite') || !userStore.bindCode) return
+  onLoad((query) => {
+    if (wantsRecommender(query.type || 'invite')) void lookUp()
+  })
+
+  async function lookUp(): Promise<void> {
+    if (!userStore.bindCode) return
     try {
       const recommender = await getRecommender(userStore.bindCode)
       name.value = recommender?.nickName ?? ''
@@ -24,7 +28,7 @@ export function useRecommender() {
     } finally {
       hideLoading()
     }
-  })
+  }
 
   /** The service may hide part of the number; a partial number is shown but not dialled. */
   const callable = computed(() => isPhoneNumber(phone.value))

@@ -48,7 +48,7 @@ describe('commission payout accounts', () => {
     await fill(field, '请输入真实姓名', '王小明')
     await fill(field, '请输入收款账号', '13900000000')
     await fill(field, '请输入银行卡名称', '建行')
-    await field.findAll('.van-radio')[1].trigger('click')
+    await field.findAll('.van-radio')[1]!.trigger('click')
     await flushPromises()
     expect(field.find('input[placeholder="请输入银行卡名称"]').exists()).toBe(false)
     expect(field.find('input[placeholder="请输入开户行"]').exists()).toBe(false)
@@ -56,7 +56,7 @@ describe('commission payout accounts', () => {
     await field.findAll('button').find((b) => b.text() === '确认新增')!.trigger('click')
     await flushPromises()
     expect(api.addPayoutAccount).toHaveBeenCalledTimes(1)
-    expect(api.addPayoutAccount.mock.calls[0][0]).toMatchObject({
+    expect(api.addPayoutAccount.mock.calls[0]![0]).toMatchObject({
       bankType: 200,
       bankName: '王小明',
       bankNumber: '13900000000',
@@ -79,10 +79,10 @@ describe('commission payout accounts', () => {
     api.updatePayoutAccount.mockRejectedValueOnce({ code: 500, msg: '失败' })
     await field.findAll('button').find((b) => b.text() === '确认修改')!.trigger('click')
     await flushPromises()
-    expect(api.updatePayoutAccount.mock.calls[0][0]).toMatchObject({ bankId: 11, isEdit: true })
+    expect(api.updatePayoutAccount.mock.calls[0]![0]).toMatchObject({ bankId: 11, isEdit: true })
     expect(openSheets(field).map((s) => s.text())).toEqual([expect.stringContaining('确认修改')])
 
-    await openSheets(field)[0].findAll('button').find((b) => b.text() === '取消')!.trigger('click')
+    await openSheets(field)[0]!.findAll('button').find((b) => b.text() === '取消')!.trigger('click')
     await flushPromises()
     expect(openSheets(field).map((s) => s.text())).toEqual([expect.stringContaining('请选择收款账号')])
     expect(api.addPayoutAccount).not.toHaveBeenCalled()
@@ -102,7 +102,7 @@ describe('credit payout accounts', () => {
     const field = mount(PickCreditAccountPopup)
     await flushPromises()
     expect(field.emitted('update:modelValue')).toEqual([[5]])
-    expect(field.emitted('change')?.[0][0]).toMatchObject({ id: 5, type: 2 })
+    expect(field.emitted('change')?.[0]![0]).toMatchObject({ id: 5, type: 2 })
   })
 
   it('without accounts nothing is chosen', async () => {

@@ -92,12 +92,14 @@ export function useUpload(host: UploadHost) {
     }
   }
 
-  function tapPreview(url: string): void {
+  /** The full-screen view of every image, opened at the one tapped. */
+  function tapPreview(index: number): void {
     const urls = uploadList(host.value())
-    void previewImage({ urls: urls.length ? urls : [url], current: url })
+    const current = urls[index]
+    if (current !== undefined) void previewImage({ urls, current })
   }
 
-  function tapRemove(_url: string, index: number): void {
+  function tapRemove(index: number): void {
     host.update(removeUploaded(host.value(), index))
   }
 

@@ -9,15 +9,25 @@ export interface ListWindow {
   after: number
 }
 
+export function totalHeight(heights: readonly number[]): number {
+  return heights.reduce((sum, height) => sum + height, 0)
+}
+
 /** The items that overlap the band from `top` to `bottom` (px from the list's top), given each item's height. */
 export function windowOf(heights: readonly number[], top: number, bottom: number): ListWindow {
   let start = 0
   let offset = 0
-  while (start < heights.length && offset + heights[start] <= top) offset += heights[start++]
+  for (const height of heights) {
+    if (offset + height > top) break
+    offset += height
+    start++
+  }
   const before = offset
   let end = start
-  while (end < heights.length && offset < bottom) offset += heights[end++]
-  let after = 0
-  for (let i = end; i < heights.length; i++) after += heights[i]
-  return { start, end, before, after }
+  for (const height of heights.slice(start)) {
+    if (offset >= bottom) break
+    offset += height
+    end++
+  }
+  return { start, end, before, after: totalHeight(heights.slice(end)) }
 }

@@ -60,7 +60,7 @@ describe('commission withdrawal page', () => {
     api.withdrawCommission.mockRejectedValue({ code: 500, msg: '提现失败' })
     const page = await openPage()
     await page.find('.withdraw-page__amount').trigger('click')
-    await page.findAll('.settlement-popup__item')[1].trigger('click')
+    await page.findAll('.settlement-popup__item')[1]!.trigger('click')
     expect(page.find('.withdraw-page__amount').text()).toBe('25.50元')
     await page.find('.account-field').trigger('click')
     await page.find('.account-sheet__box').trigger('click')

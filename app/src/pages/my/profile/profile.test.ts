@@ -81,7 +81,7 @@ describe('profile: account cancellation', () => {
     confirmButton().click() // a double tap files one request
     await flushPromises()
     expect(support.submitFeedback).toHaveBeenCalledTimes(1)
-    expect(support.submitFeedback.mock.calls[0][0]).toMatchObject({ title: '申请注销账号' })
+    expect(support.submitFeedback.mock.calls[0]![0]).toMatchObject({ title: '申请注销账号' })
     expect(barText(page)).toBe('将在7天后注销')
     expect(ui.modals.at(-1)).toMatchObject({ title: '已申请注销', content: '账号内所有数据将在7天后清空', showCancel: false })
     expect(getStorageSync(CANCELLATION_MARK_KEY)).toBe(cancellationMark())

@@ -60,7 +60,7 @@ describe('usePaging', () => {
     expect(paging.finished.value).toBe(true)
     await paging.loadMore()
     expect(api).toHaveBeenCalledTimes(2)
-    expect(api.mock.calls[1][0]).toMatchObject({ pageNum: 2, current: 2, pageSize: 10 })
+    expect(api.mock.calls[1]![0]).toMatchObject({ pageNum: 2, current: 2, pageSize: 10 })
     expect(events.query).toEqual([{ pageNum: 1, pageSize: 10 }, { pageNum: 2, pageSize: 10 }])
     expect(events.after[0]).toMatchObject({ total: 13, rows: rows(1, 10) })
   })
@@ -86,7 +86,7 @@ describe('usePaging', () => {
     const api = vi.fn<PagingApi<Row>>().mockResolvedValue({ rows: rows(1, 10) })
     const { paging } = setup(api, { params: { pageSize: 20 } })
     await paging.loadMore()
-    expect(api.mock.calls[0][0].pageSize).toBe(20)
+    expect(api.mock.calls[0]![0].pageSize).toBe(20)
     expect(paging.finished.value).toBe(true)
   })
 

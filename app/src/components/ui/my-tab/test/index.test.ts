@@ -22,11 +22,11 @@ describe('MyTab', () => {
     const titles = tabs.findAll('.van-tab')
     expect(titles.map((t) => t.text())).toEqual(['全部', '进行中3', '已完成'])
 
-    await titles[1].trigger('click')
+    await titles[1]!.trigger('click')
     expect(tabs.emitted('change')).toBeUndefined()
     expect(tabs.emitted('update:modelValue')).toBeUndefined()
 
-    await titles[2].trigger('click')
+    await titles[2]!.trigger('click')
     expect(tabs.emitted('update:modelValue')).toEqual([['已完成']])
     expect(tabs.emitted('change')).toEqual([[{ index: 2, name: '已完成' }]])
   })
@@ -34,7 +34,7 @@ describe('MyTab', () => {
   it('disabled tabs ignore taps', async () => {
     const tabs = mount(MyTab, { props: { modelValue: '', options, disabled: true } })
     await flushPromises()
-    await tabs.findAll('.van-tab')[2].trigger('click')
+    await tabs.findAll('.van-tab')[2]!.trigger('click')
     expect(tabs.emitted('change')).toBeUndefined()
   })
 })

@@ -93,7 +93,7 @@ describe('MyUpload', () => {
 
   it('"删除" removes the image without opening the preview; the example tile shows while empty', async () => {
     const upload = mount(MyUpload, { props: { modelValue: images(2), count: 3 } })
-    await upload.findAll('.my-upload__band')[1].trigger('click')
+    await upload.findAll('.my-upload__band')[1]!.trigger('click')
     expect(upload.emitted('update:modelValue')).toEqual([[[images(2)[0]]]])
     expect(media.previewImage).not.toHaveBeenCalled()
 

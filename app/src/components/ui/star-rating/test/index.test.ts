@@ -29,7 +29,7 @@ describe('StarRating', () => {
       ['4星', 'false', '-1'],
       ['5星', 'false', '-1'],
     ])
-    await stars[4].trigger('click')
+    await stars[4]!.trigger('click')
     await wrapper.trigger('keydown', { key: 'ArrowLeft' })
     expect(wrapper.emitted('update:modelValue')).toEqual([[5], [2]])
   })

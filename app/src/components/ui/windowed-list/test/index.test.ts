@@ -45,7 +45,7 @@ describe('WindowedList', () => {
     expect(view.findAll('.row').length).toBeLessThanOrEqual(3)
     const drawn = Math.ceil((window.innerHeight + 400) / 200)
     await vi.waitFor(() => expect(view.findAll('.row')).toHaveLength(drawn))
-    expect(view.findAll('.row')[0].text()).toBe('O0')
+    expect(view.findAll('.row')[0]!.text()).toBe('O0')
     expect((view.find('.windowed-list').element as HTMLElement).style.paddingBottom).toBe(`${(500 - drawn) * 200}px`)
     view.unmount()
   })
