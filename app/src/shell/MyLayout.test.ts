@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { h } from 'vue'
 import MyLayout from './MyLayout.vue'
 import { registerPopover } from '@/components/ui/form-item'
@@ -14,12 +14,18 @@ const stubsIn = (wrapper: ReturnType<typeof mount>) =>
   wrapper.findAll('[data-stub]').map((el) => el.attributes('data-stub'))
 
 describe('MyLayout', () => {
-  it('mounts the overlays in order, the customer-service button only without hideKefu', () => {
-    expect(stubsIn(mount(MyLayout, { global: { stubs } }))).toEqual(['MyNavBar', ...OVERLAYS])
-    expect(stubsIn(mount(MyLayout, { props: { hideKefu: true }, global: { stubs } }))).toEqual([
-      'MyNavBar',
-      ...OVERLAYS.slice(1),
-    ])
+  it('mounts the overlays in order once the first paint is done, the customer-service button only without hideKefu', async () => {
+    const plain = mount(MyLayout, { global: { stubs } })
+    const noKefu = mount(MyLayout, { props: { hideKefu: true }, global: { stubs } })
+    expect(stubsIn(plain)).toEqual(['MyNavBar'])
+    await vi.waitFor(async () => {
+      await flushPromises()
+      expect(stubsIn(plain)).toEqual(['MyNavBar', ...OVERLAYS])
+    })
+    await vi.waitFor(async () => {
+      await flushPromises()
+      expect(stubsIn(noKefu)).toEqual(['MyNavBar', ...OVERLAYS.slice(1)])
+    })
   })
 
   it('an empty navbar block means no bar at all', () => {
