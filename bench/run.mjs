@@ -159,6 +159,8 @@ async function firstScreen(browser, url, token) {
       const el = last.element
       window.__paints.lcpElement = el ? `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} ${last.url || ''}`.trim() : last.url
     }).observe({ type: 'largest-contentful-paint', buffered: true })
+    window.__tasks = []
+    new PerformanceObserver((list) => window.__tasks.push(...list.getEntries().map((e) => [e.startTime, e.duration]))).observe({ type: 'longtask', buffered: true })
   })
   const page = await context.newPage()
   const errors = []
@@ -196,6 +198,8 @@ async function firstScreen(browser, url, token) {
     .reduce((sum, r) => sum + r.bytes, 0)
   if (TRACE) {
     console.log(`${url}: fcp ${fmt(fcp)} lcp ${fmt(lcp)} on ${paints.lcpElement}`)
+    const tasks = await page.evaluate(() => window.__tasks)
+    console.log(`  long tasks: ${tasks.map(([at, ms]) => `${fmt(at)}+${fmt(ms)}`).join(' ')}`)
     for (const r of [...requests.values()].sort((a, b) => a.at - b.at)) {
       const end = r.doneAt === undefined ? '…' : fmt(sinceNav(r.doneAt))
       console.log(`  ${fmt(sinceNav(r.at)).padStart(5)} → ${end.padStart(5)}  ${fmt(r.bytes / 1024, 1).padStart(6)} KB  ${r.type}  ${r.url.replace(/^https?:\/\/[^/]+/, '')}`)

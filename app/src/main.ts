@@ -1,5 +1,5 @@
 import '@/install/vant'
-import { createApp, defineAsyncComponent } from 'vue'
+import { createApp } from 'vue'
 import { App } from '@/App'
 import { isMerchantApp } from '@/config'
 import { installPinia } from '@/install/pinia'
@@ -8,6 +8,7 @@ import { installPlatform, watchAppVisibility } from '@/install/platform'
 import { restoreServiceAddress } from '@/install/service-address'
 import { guardConsole, log } from '@/utils/log'
 import AppShell from '@/shell/AppShell.vue'
+import PageOverlays from '@/shell/PageOverlays.vue'
 import { PAGE_OVERLAYS } from '@/config/page-overlays'
 
 async function start(): Promise<void> {
@@ -17,8 +18,7 @@ async function start(): Promise<void> {
   await installPlatform()
   const vue = createApp(AppShell)
   installPinia(vue)
-  // only list pages lay them over themselves, and none of them is on screen before a first page has painted
-  vue.provide(PAGE_OVERLAYS, defineAsyncComponent(() => import('@/shell/PageOverlays.vue')))
+  vue.provide(PAGE_OVERLAYS, PageOverlays)
   const options = installPageStack()
   App.launch(options)
   App.show(options)

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import type { MapMarker } from './hotel-markers'
+import { ownMarker, type MapMarker } from './hotel-markers'
 import MapView from './MapView.vue'
 
 /** A stand-in for the map library that loads only when the test lets it. */
@@ -60,7 +60,22 @@ const library = vi.hoisted(() => {
   }
 })
 vi.mock('leaflet', library.module)
-vi.mock('./map-clusters', () => ({ createClusterLayer: async () => library.fakeLayer() }))
+/** The clustering plugin arrives when the test lets it (at once unless held). */
+const plugin = vi.hoisted(() => {
+  let gate: Promise<void> = Promise.resolve()
+  let open: () => void = () => undefined
+  return {
+    hold: () => (gate = new Promise<void>((resolve) => (open = resolve))),
+    release: () => open(),
+    arrived: () => gate,
+  }
+})
+vi.mock('./map-clusters', () => ({
+  createClusterLayer: async () => {
+    await plugin.arrived()
+    return library.fakeLayer()
+  },
+}))
 vi.mock('leaflet/dist/leaflet.css', () => ({}))
 
 const hotel: MapMarker = { id: 9, latitude: 39.914, longitude: 116.407, iconPath: '', width: 1, height: 1, label: undefined }
@@ -89,6 +104,20 @@ describe('MapView', () => {
     await view.setProps({ markers: [hotel, { ...hotel, id: 10, latitude: 39.95 }] })
     await flushPromises()
     expect(library.views.at(-1)).toBe(16.4)
+    view.unmount()
+  })
+
+  it('asks for its tiles before the clustering plugin has arrived; the hotels join the map once it has', async () => {
+    library.release()
+    plugin.hold()
+    const pin = ownMarker(39.9, 116.4)
+    const view = mount(MapView, { props: { latitude: 39.9, longitude: 116.4, markers: [hotel, pin] }, attachTo: document.body })
+    await flushPromises()
+    expect(library.steps).toContain('tiles')
+    expect(library.placed).toEqual([[39.9, 116.4]])
+    plugin.release()
+    await flushPromises()
+    expect(library.placed).toEqual([[39.9, 116.4], [39.914, 116.407]])
     view.unmount()
   })
 
