@@ -22,9 +22,10 @@ const SETTINGS_REFRESH_MS = 60000
 /** Fresh remote settings and the upgrade they offer; the quiet periodic refresh offers nothing. */
 export async function refreshSettings(offerUpgrade = true): Promise<void> {
   const cfg = useCfgStore()
-  if (!(await cfg.fetchCfg()) || !offerUpgrade) return
+  // without the check switched on there is nothing to offer, and no upgrade code to load
+  if (!(await cfg.fetchCfg()) || !offerUpgrade || !cfg.cfg.check_update_v1) return
   const { useUpgradeStore } = await upgradeState()
-  useUpgradeStore().offerUpgrade(cfg.app_upgrade, Boolean(cfg.cfg.check_update_v1))
+  useUpgradeStore().offerUpgrade(cfg.app_upgrade, true)
 }
 
 /** What follows a new token: socket, settings, privacy check, cancellation-policy dictionary; sign-out drops the kept check-in cards. */
