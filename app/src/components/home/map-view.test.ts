@@ -42,7 +42,11 @@ const library = vi.hoisted(() => {
         point: (x: number, y: number) => ({ x, y }),
         tileLayer: () => {
           steps.push('tiles')
-          return { addTo }
+          return {
+            addTo,
+            // the first tiles are in at once unless the test holds them
+            once: (_event: string, loaded: () => void) => (tiles.held ? (tiles.loaded = loaded) : loaded()),
+          }
         },
         layerGroup: () => fakeLayer(),
         divIcon: (options: unknown) => options,
@@ -60,11 +64,13 @@ const library = vi.hoisted(() => {
   }
 })
 vi.mock('leaflet', library.module)
+const tiles = vi.hoisted(() => ({ held: false, loaded: () => undefined as void }))
 /** The clustering plugin arrives when the test lets it (at once unless held). */
 const plugin = vi.hoisted(() => {
   let gate: Promise<void> = Promise.resolve()
   let open: () => void = () => undefined
   return {
+    asked: 0,
     hold: () => (gate = new Promise<void>((resolve) => (open = resolve))),
     release: () => open(),
     arrived: () => gate,
@@ -72,6 +78,7 @@ const plugin = vi.hoisted(() => {
 })
 vi.mock('./map-clusters', () => ({
   createClusterLayer: async () => {
+    plugin.asked += 1
     await plugin.arrived()
     return library.fakeLayer()
   },
@@ -107,13 +114,20 @@ describe('MapView', () => {
     view.unmount()
   })
 
-  it('asks for its tiles before the clustering plugin has arrived; the hotels join the map once it has', async () => {
+  it('asks for the clustering plugin once its first tiles are in; the hotels join the map when it has arrived', async () => {
     library.release()
     plugin.hold()
+    plugin.asked = 0
+    tiles.held = true
     const pin = ownMarker(39.9, 116.4)
     const view = mount(MapView, { props: { latitude: 39.9, longitude: 116.4, markers: [hotel, pin] }, attachTo: document.body })
     await flushPromises()
     expect(library.steps).toContain('tiles')
+    expect(plugin.asked).toBe(0)
+    tiles.held = false
+    tiles.loaded()
+    await flushPromises()
+    expect(plugin.asked).toBe(1)
     expect(library.placed).toEqual([[39.9, 116.4]])
     plugin.release()
     await flushPromises()
