@@ -111,8 +111,12 @@ function mainPageOf(): (id: string, graph: ModuleGraph) => string | null {
     if (MAIN_PAGE.test(id)) return new Set([id])
     const cached = known.get(id)
     if (cached) return cached
+    const info = graph.getModuleInfo(id)
+    // a module only ever loaded lazily (the layout's late overlays) counts as a root of its own, like a
+    // page: what it shares with a page is then shared code, not that page's own
+    if (info && info.importers.length === 0 && info.dynamicImporters.length > 0) return new Set([id])
     known.set(id, new Set())
-    const found = new Set((graph.getModuleInfo(id)?.importers ?? []).flatMap((importer) => [...pages(importer, graph)]))
+    const found = new Set((info?.importers ?? []).flatMap((importer) => [...pages(importer, graph)]))
     known.set(id, found)
     return found
   }
@@ -124,8 +128,8 @@ function mainPageOf(): (id: string, graph: ModuleGraph) => string | null {
       if (first.includes('login') && first.includes('home')) return 'shared-launch'
       return first.length ? `shared-${first[0]}` : 'pages-shared'
     }
-    if (owners.size !== 1) return null
     const [page] = owners
+    if (owners.size !== 1 || !MAIN_PAGE.test(page)) return null
     return `page-${page.replace(/^.*\/app\/src\/pages\//, '').replace(/\.vue$/, '').replace(/\//g, '-')}`
   }
   return name

@@ -6,6 +6,7 @@
  * as a flag on the device, and `runPrivacyPrompt` shows the first-start prompt until it is given.
  */
 import { h } from 'vue'
+import { showDialog } from 'vant/es/dialog'
 import './vant-styles'
 import settings from '@settings'
 import { isAndroid } from './device'
@@ -96,8 +97,6 @@ function agreementLink(text: string, url: string) {
 }
 
 async function ask(title: string, message: () => ReturnType<typeof h>, confirm: string, cancel: string): Promise<boolean> {
-  // only a first start on a simulated Android device asks, so the dialog's code is no part of every launch
-  const { showDialog } = await import('vant/es/dialog')
   try {
     await showDialog({
       title,

@@ -4,6 +4,7 @@
  * (see platform/testing/ui.ts); the bookkeeping above it is the same for both.
  */
 import { nextTick } from 'vue'
+import { showDialog } from 'vant/es/dialog'
 import { closeToast, showLoadingToast, showToast as vantShowToast } from 'vant/es/toast'
 import './vant-styles'
 import { AppDefaults } from '@/config'
@@ -60,8 +61,6 @@ export const vantBackend: UiBackend = {
     closeToast()
   },
   async dialog({ title, content, showCancel, confirmText, cancelText }) {
-    // the dialog's code comes with the first dialog, not with the launch
-    const { showDialog } = await import('vant/es/dialog')
     try {
       const answer = showDialog({
         title: title || undefined,
