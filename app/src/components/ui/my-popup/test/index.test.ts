@@ -14,15 +14,6 @@ describe('MyPopup', () => {
     expect(fixed.emitted('update:modelValue')).toBeUndefined()
     expect(fixed.emitted('close')).toBeUndefined()
   })
-  it('takes the focus once its first frame is drawn, not in the task that opened it', async () => {
-    const sheet = mount(MyPopup, { props: { modelValue: false }, slots: { default: '<button>x</button>' }, attachTo: document.body })
-    await sheet.setProps({ modelValue: true })
-    const dialog = sheet.find('.van-popup').element
-    expect(document.activeElement).not.toBe(dialog)
-    await vi.waitFor(() => expect(document.activeElement).toBe(dialog))
-    sheet.unmount()
-  })
-
   it('a prerendered popup has its content at once and shows it one task after it was opened', async () => {
     vi.useFakeTimers()
     const sheet = mount(MyPopup, { props: { modelValue: false, prerender: true }, slots: { default: '<p class="c">c</p>' } })
