@@ -21,6 +21,9 @@ const installer = vi.hoisted(() => ({ downloadAndInstall: vi.fn(async () => unde
 vi.mock('@/utils/upgrade', async (original) => ({ ...(await original<object>()), ...installer }))
 const session = vi.hoisted(() => ({ logout: vi.fn() }))
 vi.mock('@/workflows/session', () => session)
+// the screen counts as settled at once unless a test holds it
+const screen = vi.hoisted(() => ({ settled: Promise.resolve() }))
+vi.mock('@/platform/page/settled', () => ({ whenSettled: () => screen.settled }))
 vi.mock('@/platform/push', async (original) => ({ ...(await original<object>()), createLocalNotification: notices.createLocalNotification }))
 
 const { connectOrders, refreshSettings, startUp, stopStartUp } = await import('./startup')
@@ -188,6 +191,20 @@ describe('upgrade offer after a settings refresh (installed 1.0.0, code 1009)', 
     remote.fetchJson.mockRejectedValue(new Error('404'))
     await refreshSettings()
     expect(useUpgradeStore().upgrade_show).toBe(false)
+  })
+
+  it('asks only once the screen has settled', async () => {
+    let settle = (): void => undefined
+    screen.settled = new Promise<void>((resolve) => (settle = resolve))
+    remote.fetchJson.mockResolvedValue({ check_update_v1: true, app_upgrade: { version: '1.0.1', url: '/pkg/app.apk' } })
+    const refreshed = refreshSettings()
+    await vi.waitFor(() => expect(remote.fetchJson).toHaveBeenCalled())
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(useUpgradeStore().upgrade_show).toBe(false)
+    settle()
+    await refreshed
+    expect(useUpgradeStore().upgrade_show).toBe(true)
+    screen.settled = Promise.resolve()
   })
 
   it('a silent hot update downloads at once instead of asking', async () => {

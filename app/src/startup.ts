@@ -2,6 +2,7 @@ import { PRIVACY_AGREE_EVENT } from '@/config/app-events'
 import { checkForNewBuild, registerAppWorker } from '@/platform/app-worker'
 import { off, on } from '@/platform/events'
 import { onNetworkStatusChange } from '@/platform/network'
+import { whenSettled } from '@/platform/page/settled'
 import { createLocalNotification, onPushMessage, type PushMessage } from '@/platform/push'
 import { useAppStore } from '@/store/app'
 import { useCfgStore } from '@/store/cfg'
@@ -24,6 +25,8 @@ export async function refreshSettings(offerUpgrade = true): Promise<void> {
   const cfg = useCfgStore()
   // without the check switched on there is nothing to offer, and no upgrade code to load
   if (!(await cfg.fetchCfg()) || !offerUpgrade || !cfg.cfg.check_update_v1) return
+  // the offer's dialog mounts once the screen has settled; its code waits for that too
+  await whenSettled()
   const { useUpgradeStore } = await upgradeState()
   useUpgradeStore().offerUpgrade(cfg.app_upgrade, true)
 }
