@@ -90,8 +90,9 @@ function subPackageOf(): (id: string, graph: ModuleGraph) => SubPackage | null {
 
 const MAIN_PAGE = /\/app\/src\/pages\/(?!.*\/components\/).+\.vue$/
 /**
- * The pages a launch can open first, in the order their shared code is sorted: code shared with the
- * login page travels with the login page's share, code the home screen needs next, then the other tabs.
+ * The pages a launch can open first, in the order their shared code is sorted: code both the login page
+ * and the home screen use has a share of its own, code shared with only one of them travels with that
+ * one's share (so neither fetches what only the other shows), then the other tabs.
  */
 const FIRST_SCREENS: readonly (readonly [string, RegExp])[] = [
   ['login', /\/app\/src\/pages\/my\/auth\/login\.vue$/],
@@ -110,8 +111,12 @@ function mainPageOf(): (id: string, graph: ModuleGraph) => string | null {
     if (MAIN_PAGE.test(id)) return new Set([id])
     const cached = known.get(id)
     if (cached) return cached
+    const info = graph.getModuleInfo(id)
+    // a module only ever loaded lazily (the layout's late overlays) counts as a root of its own, like a
+    // page: what it shares with a page is then shared code, not that page's own
+    if (info && info.importers.length === 0 && info.dynamicImporters.length > 0) return new Set([id])
     known.set(id, new Set())
-    const found = new Set((graph.getModuleInfo(id)?.importers ?? []).flatMap((importer) => [...pages(importer, graph)]))
+    const found = new Set((info?.importers ?? []).flatMap((importer) => [...pages(importer, graph)]))
     known.set(id, found)
     return found
   }
@@ -119,11 +124,12 @@ function mainPageOf(): (id: string, graph: ModuleGraph) => string | null {
     if (SUB_PACKAGES.some((pkg) => id.includes(`/app/src/${pkg}/`))) return null
     const owners = pages(id, graph)
     if (owners.size > 1) {
-      const first = FIRST_SCREENS.find(([, page]) => [...owners].some((owner) => page.test(owner)))
-      return first ? `shared-${first[0]}` : 'pages-shared'
+      const first = FIRST_SCREENS.filter(([, page]) => [...owners].some((owner) => page.test(owner))).map(([screen]) => screen)
+      if (first.includes('login') && first.includes('home')) return 'shared-launch'
+      return first.length ? `shared-${first[0]}` : 'pages-shared'
     }
-    if (owners.size !== 1) return null
     const [page] = owners
+    if (owners.size !== 1 || !MAIN_PAGE.test(page)) return null
     return `page-${page.replace(/^.*\/app\/src\/pages\//, '').replace(/\.vue$/, '').replace(/\//g, '-')}`
   }
   return name

@@ -7,9 +7,29 @@ import { createServer } from 'node:net'
 import { cpus, totalmem } from 'node:os'
 import { chromium } from '@playwright/test'
 
-const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7))
-const LIGHTHOUSE_RUNS = Math.max(1, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3))
-const WRITE = process.argv.includes('--write')
+/** `--name value` or `--name=value` of the command line. */
+function option(name) {
+  const at = process.argv.findIndex((arg) => arg === `--${name}` || arg.startsWith(`--${name}=`))
+  if (at < 0) return undefined
+  const arg = process.argv[at]
+  return arg.includes('=') ? arg.slice(arg.indexOf('=') + 1) : process.argv[at + 1]
+}
+
+const RUNS = Math.max(1, Number(option('runs') ?? process.env.BENCH_RUNS ?? 7))
+const LIGHTHOUSE_RUNS = Math.max(1, Number(option('lighthouse-runs') ?? process.env.BENCH_LIGHTHOUSE_RUNS ?? 3))
+// `--only first,lighthouse,...`: a partial run while working (never written); the groups are below
+const GROUPS = ['first', 'socket', 'interaction', 'orders', 'lighthouse', 'access']
+const ONLY = option('only')?.split(',') ?? GROUPS
+const wanted = (group) => ONLY.includes(group)
+for (const group of ONLY) {
+  if (!GROUPS.includes(group)) {
+    console.error(`--only takes ${GROUPS.join(', ')}; not ${group}`)
+    process.exit(1)
+  }
+}
+// `--trace`: each first screen also prints its largest-paint element and the files it waited for
+const TRACE = process.argv.includes('--trace')
+const WRITE = process.argv.includes('--write') && ONLY.length === GROUPS.length
 const VIEWPORT = { width: 390, height: 844 }
 const LOCATION = { latitude: 39.9087, longitude: 116.3975 }
 const PHONE_AGENT = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/150.0.0.0 Mobile Safari/537.36'
@@ -134,8 +154,13 @@ async function firstScreen(browser, url, token) {
     }).observe({ type: 'paint', buffered: true })
     new PerformanceObserver((list) => {
       const last = list.getEntries().at(-1)
-      if (last) window.__paints.lcp = last.startTime
+      if (!last) return
+      window.__paints.lcp = last.startTime
+      const el = last.element
+      window.__paints.lcpElement = el ? `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} ${last.url || ''}`.trim() : last.url
     }).observe({ type: 'largest-contentful-paint', buffered: true })
+    window.__tasks = []
+    new PerformanceObserver((list) => window.__tasks.push(...list.getEntries().map((e) => [e.startTime, e.duration]))).observe({ type: 'longtask', buffered: true })
   })
   const page = await context.newPage()
   const errors = []
@@ -171,6 +196,15 @@ async function firstScreen(browser, url, token) {
   const codeBytes = [...requests.values()]
     .filter((r) => (r.type === 'Script' || r.type === 'Stylesheet') && r.doneAt !== undefined && sinceNav(r.doneAt) <= lcp)
     .reduce((sum, r) => sum + r.bytes, 0)
+  if (TRACE) {
+    console.log(`${url}: fcp ${fmt(fcp)} lcp ${fmt(lcp)} on ${paints.lcpElement}`)
+    const tasks = await page.evaluate(() => window.__tasks)
+    console.log(`  long tasks: ${tasks.map(([at, ms]) => `${fmt(at)}+${fmt(ms)}`).join(' ')}`)
+    for (const r of [...requests.values()].sort((a, b) => a.at - b.at)) {
+      const end = r.doneAt === undefined ? '…' : fmt(sinceNav(r.doneAt))
+      console.log(`  ${fmt(sinceNav(r.at)).padStart(5)} → ${end.padStart(5)}  ${fmt(r.bytes / 1024, 1).padStart(6)} KB  ${r.type}  ${r.url.replace(/^https?:\/\/[^/]+/, '')}`)
+    }
+  }
   await context.close()
   return { fcp, lcp, kb: codeBytes / 1024, requests: before.length, wall: Date.now() - start, errors }
 }
@@ -384,7 +418,7 @@ const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--head
 try {
   const token = await signIn(app.base)
   const samples = { baseline: [], login: [], home: [] }
-  for (let i = 0; i < RUNS; i++) {
+  for (let i = 0; wanted('first') && i < RUNS; i++) {
     // interleaved, so drift of the machine touches every target alike
     samples.baseline.push(await firstScreen(browser, `${baseline.base}/`))
     samples.login.push(await firstScreen(browser, `${app.base}/pages/my/auth/login`))
@@ -392,20 +426,23 @@ try {
     process.stdout.write(`run ${i + 1}/${RUNS}\n`)
   }
   const med = (target, key) => median(samples[target].map((s) => s[key]))
-  const socket = median(await Promise.all([0, 1, 2].map(async () => socketToScreen(browser, app.base, await signIn(app.base)))))
-  const inter = await interaction(browser, app.base, await signIn(app.base))
-  const list = await orderListScroll(browser, app.base)
-  const homeToken = await signIn(app.base)
-  const lhLogin = await lighthouseScores(`${app.base}/pages/my/auth/login`)
-  const lhHome = await lighthouseScores(`${app.base}/`, async () => homeToken)
-  const lhOrders = await lighthouseScores(`${app.base}/pages/order/order`, async () => list.token)
-  const lhBase = await lighthouseScores(`${baseline.base}/`)
+  const socket = wanted('socket') ? median(await Promise.all([0, 1, 2].map(async () => socketToScreen(browser, app.base, await signIn(app.base))))) : NaN
+  const inter = wanted('interaction') ? await interaction(browser, app.base, await signIn(app.base)) : undefined
+  const list = wanted('orders') || wanted('lighthouse') ? await orderListScroll(browser, app.base) : undefined
+  const lh = wanted('lighthouse')
+  const homeToken = lh ? await signIn(app.base) : undefined
+  const lhLogin = lh ? await lighthouseScores(`${app.base}/pages/my/auth/login`) : undefined
+  const lhHome = lh ? await lighthouseScores(`${app.base}/`, async () => homeToken) : undefined
+  const lhOrders = lh ? await lighthouseScores(`${app.base}/pages/order/order`, async () => list.token) : undefined
+  const lhBase = lh ? await lighthouseScores(`${baseline.base}/`) : undefined
   // accessibility of the screens a guest lives in, as the seeded demo user with an order in every status
-  const demo = await signIn(app.base, '13800000400')
   const lhAccess = []
-  for (const [label, path] of [['order list', '/pages/order/order'], ['order detail', '/pages/order/order-detail/order-detail?orderCode=SQ400400'], ['我的', '/pages/my/my']]) {
-    const scores = await lighthouseScores(`${app.base}${path}`, async () => demo)
-    lhAccess.push(`${label} ${scores?.split(' / ')[1] ?? 'n/a'}`)
+  if (wanted('access')) {
+    const demo = await signIn(app.base, '13800000400')
+    for (const [label, path] of [['order list', '/pages/order/order'], ['order detail', '/pages/order/order-detail/order-detail?orderCode=SQ400400'], ['我的', '/pages/my/my']]) {
+      const scores = await lighthouseScores(`${app.base}${path}`, async () => demo)
+      lhAccess.push(`${label} ${scores?.split(' / ')[1] ?? 'n/a'}`)
+    }
   }
 
   const b = (key) => med('baseline', key)
@@ -420,21 +457,31 @@ try {
   ]
   const lighthouseTarget = `≥ 95 / ≥ 90, orders ≥ 95: ${score(lhLogin) >= 95 && score(lhHome) >= 90 && score(lhOrders) >= 95 ? 'met' : 'NOT met'}`
   const errors = [...new Set(Object.entries(samples).flatMap(([target, runs]) => runs.flatMap((r) => r.errors.map((e) => `${target}: ${e}`))))]
-  const share = (part) => `${fmt(inter.after[part] / inter.before[part], 2)}× (${fmt(inter.before[part] / 2 ** 20, 1)} → ${fmt(inter.after[part] / 2 ** 20, 1)} MB)`
+  const share = (part) => inter && `${fmt(inter.after[part] / inter.before[part], 2)}× (${fmt(inter.before[part] / 2 ** 20, 1)} → ${fmt(inter.after[part] / 2 ** 20, 1)} MB)`
   const lines = [
     `| | login | home | baseline | target |`,
     `|---|---|---|---|---|`,
-    ...rows.map(([label, key, digits, target]) => `| ${label} | ${fmt(med('login', key), digits)} (${ratio(med('login', key), b(key))}) | ${fmt(med('home', key), digits)} (${ratio(med('home', key), b(key))}) | ${fmt(b(key), digits)} | ${target} |`),
-    `| Lighthouse mobile performance / accessibility / best practices (median of ${LIGHTHOUSE_RUNS}; home located) | ${lhLogin ?? 'n/a'} | ${lhHome ?? 'n/a'} | ${lhBase ?? 'n/a'} | ${lighthouseTarget} |`,
-    `| Lighthouse on the order list (500 orders) | ${lhOrders ?? 'n/a'} | | | |`,
-    `| long tasks at ${CPU_SLOWDOWN}× CPU scrolling 500 orders to the last | ${list.longTasks} over 50 ms, longest ${fmt(list.longestTask)} ms, ${list.elements} elements${list.reached ? '' : ' (last order not reached)'} | | | 0 over 50 ms: ${list.reached && list.longTasks === 0 ? 'met' : 'NOT met'} |`,
-    `| room form open at ${CPU_SLOWDOWN}× CPU | ${inter.form.longTasks} over 50 ms, longest ${fmt(inter.form.longestTask)} ms | | | none over 50 ms: ${inter.form.longTasks === 0 ? 'met' : 'NOT met'} |`,
+    ...(wanted('first') ? rows : []).map(([label, key, digits, target]) => `| ${label} | ${fmt(med('login', key), digits)} (${ratio(med('login', key), b(key))}) | ${fmt(med('home', key), digits)} (${ratio(med('home', key), b(key))}) | ${fmt(b(key), digits)} | ${target} |`),
+    ...(lh
+      ? [
+          `| Lighthouse mobile performance / accessibility / best practices (median of ${LIGHTHOUSE_RUNS}; home located) | ${lhLogin ?? 'n/a'} | ${lhHome ?? 'n/a'} | ${lhBase ?? 'n/a'} | ${lighthouseTarget} |`,
+          `| Lighthouse on the order list (500 orders) | ${lhOrders ?? 'n/a'} | | | |`,
+        ]
+      : []),
+    ...(wanted('orders')
+      ? [`| long tasks at ${CPU_SLOWDOWN}× CPU scrolling 500 orders to the last | ${list.longTasks} over 50 ms, longest ${fmt(list.longestTask)} ms, ${list.elements} elements${list.reached ? '' : ' (last order not reached)'} | | | 0 over 50 ms: ${list.reached && list.longTasks === 0 ? 'met' : 'NOT met'} |`]
+      : []),
+    ...(inter ? [`| room form open at ${CPU_SLOWDOWN}× CPU | ${inter.form.longTasks} over 50 ms, longest ${fmt(inter.form.longestTask)} ms | | | none over 50 ms: ${inter.form.longTasks === 0 ? 'met' : 'NOT met'} |`] : []),
     '',
-    `- Lighthouse mobile accessibility as the demo user: ${lhAccess.join(', ')}`,
-    `- socket message → screen change (loopback, median of 3): ${fmt(socket, 1)} ms`,
-    `- heap after a warm-up of 5 pages, then 30 pages opened and closed: compiled code ${share('code')}, everything else ${share('other')}; DOM nodes ${inter.before.nodes} → ${inter.after.nodes}, listeners ${inter.before.listeners} → ${inter.after.listeners}`,
-    `- long tasks at ${CPU_SLOWDOWN}× CPU while panning the map: ${inter.pan.longTasks} (longest ${fmt(inter.pan.longestTask)} ms)`,
-    `- errors logged on the first screens: ${errors.length ? errors.join('; ') : 'none'}`,
+    ...(wanted('access') ? [`- Lighthouse mobile accessibility as the demo user: ${lhAccess.join(', ')}`] : []),
+    ...(wanted('socket') ? [`- socket message → screen change (loopback, median of 3): ${fmt(socket, 1)} ms`] : []),
+    ...(inter
+      ? [
+          `- heap after a warm-up of 5 pages, then 30 pages opened and closed: compiled code ${share('code')}, everything else ${share('other')}; DOM nodes ${inter.before.nodes} → ${inter.after.nodes}, listeners ${inter.before.listeners} → ${inter.after.listeners}`,
+          `- long tasks at ${CPU_SLOWDOWN}× CPU while panning the map: ${inter.pan.longTasks} (longest ${fmt(inter.pan.longestTask)} ms)`,
+        ]
+      : []),
+    ...(wanted('first') ? [`- errors logged on the first screens: ${errors.length ? errors.join('; ') : 'none'}`] : []),
   ]
   const machine = `${cpus().length} × ${cpus()[0]?.model ?? 'cpu'}, ${Math.round(totalmem() / 2 ** 30)} GiB, ${spawnSync(CHROMIUM, ['--version'], { encoding: 'utf8' }).stdout.trim()}`
   const report = [

@@ -44,3 +44,21 @@ test('the login screen loads no icon font for its agreement tick', async ({ page
   await tick.click()
   await expect(page.locator('.sms-login .privacy-agree__box--checked')).toBeVisible()
 })
+
+test('the home map has its first tiles before the clustering plugin is fetched, and its hotels after', async ({ page }) => {
+  const tilesDone: number[] = []
+  let pluginAskedAt = Number.NaN
+  page.on('requestfinished', (request) => {
+    if (/\/map\/tiles\//.test(request.url())) tilesDone.push(Date.now())
+  })
+  page.on('request', (request) => {
+    if (/leaflet\.markercluster/.test(request.url()) && Number.isNaN(pluginAskedAt)) pluginAskedAt = Date.now()
+  })
+  await page.context().grantPermissions(['geolocation'])
+  await page.context().setGeolocation({ latitude: 39.9087, longitude: 116.3975 })
+  await loginByApi(page)
+  const map = page.locator('[data-page="pages/index/index"] .map-view')
+  await expect(map.locator('.map-view__marker--marker, .map-view__marker--cluster').first()).toBeAttached({ timeout: 15_000 })
+  expect(tilesDone.length).toBeGreaterThan(0)
+  expect(pluginAskedAt).toBeGreaterThanOrEqual(tilesDone[0])
+})

@@ -15,15 +15,13 @@ vi.mock('@/utils/session', () => ({ readToken: () => fake.token }))
 vi.mock('@/startup', () => ({
   startUp: () => fake.calls.push('startUp'),
   refreshSettings: () => fake.calls.push('refreshSettings'),
+  connectOrders: () => fake.calls.push('socket'),
 }))
 vi.mock('@/store/dict', () => ({
   useDictStore: () => ({ loadDict: (type: string) => fake.calls.push(`loadDict:${type}`) }),
 }))
 vi.mock('@/store/user', () => ({ useUserStore: () => fake.user }))
 vi.mock('@/utils/log', () => ({ log: (text: unknown) => fake.logs.push(text) }))
-vi.mock('@/utils/order-socket', () => ({
-  OrderSocket: { getInstance: () => ({ setup: () => fake.calls.push('socket') }) },
-}))
 vi.mock('@/platform/app-info', () => ({ getInstallTrace: () => Promise.resolve(fake.trace) }))
 vi.mock('@/store/consent', () => ({ useConsentStore: () => ({ checkIsAgreePrivacy: () => fake.consent }) }))
 vi.mock('@/store/location', () => ({

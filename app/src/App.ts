@@ -2,15 +2,13 @@ import { isMerchantApp } from '@/config'
 import { getInstallTrace } from '@/platform/app-info'
 import { pageLoader } from '@/platform/page/loaders'
 import { useConsentStore } from '@/store/consent'
-import { useLocationStore } from '@/store/location'
 import { useDictStore } from '@/store/dict'
 import { useUserStore } from '@/store/user'
-import { OrderSocket } from '@/utils/order-socket'
 import { normalizePagePath } from '@/pages'
 import { HOME_PAGE, LOGIN_PAGE, Navigator } from '@/utils/navigate'
 import { readToken } from '@/utils/session'
 import type { LaunchOptions } from '@/install/page-stack'
-import { refreshSettings, startUp } from '@/startup'
+import { connectOrders, refreshSettings, startUp } from '@/startup'
 import { invitationFromQuery, invitationFromTrace, type Invitation } from '@/shell/invitation'
 import { log } from '@/utils/log'
 
@@ -44,9 +42,11 @@ function warmUpHome(): void {
   start('home page', () => pageLoader(normalizePagePath(HOME_PAGE))?.())
   start('map library', () => import('leaflet'))
   if (!useConsentStore().checkIsAgreePrivacy()) return
-  start('city list', () => useLocationStore().ensureCityList())
+  // the store comes with the home screen's code, which is on its way already
+  const location = import('@/store/location').then(({ useLocationStore }) => useLocationStore())
+  start('city list', () => location.then((store) => store.ensureCityList()))
   // after the first render, so the permission notice has its frame to show in
-  setTimeout(() => start('locate', () => useLocationStore().locateOnce(true)))
+  setTimeout(() => start('locate', () => location.then((store) => store.locateOnce(true))))
 }
 
 function launch(options: LaunchOptions): void {
@@ -58,7 +58,7 @@ function launch(options: LaunchOptions): void {
     start('user', () => useUserStore().refreshUserInfo())
     if (normalizePagePath(options.path) === normalizePagePath(HOME_PAGE)) warmUpHome()
     afterFirstPaint('dictionary', () => useDictStore().loadDict('room_cancel_policy'))
-    afterFirstPaint('socket', () => OrderSocket.getInstance().setup())
+    afterFirstPaint('socket', () => connectOrders())
   }
   afterFirstPaint('settings', () => refreshSettings())
   if (isMerchantApp) return

@@ -9,7 +9,7 @@ import { restoreServiceAddress } from '@/install/service-address'
 import { guardConsole, log } from '@/utils/log'
 import AppShell from '@/shell/AppShell.vue'
 import PageOverlays from '@/shell/PageOverlays.vue'
-import { PAGE_OVERLAYS } from '@/components/ui/my-page'
+import { PAGE_OVERLAYS } from '@/config/page-overlays'
 
 async function start(): Promise<void> {
   guardConsole()

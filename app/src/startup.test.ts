@@ -21,9 +21,12 @@ const installer = vi.hoisted(() => ({ downloadAndInstall: vi.fn(async () => unde
 vi.mock('@/utils/upgrade', async (original) => ({ ...(await original<object>()), ...installer }))
 const session = vi.hoisted(() => ({ logout: vi.fn() }))
 vi.mock('@/workflows/session', () => session)
+// the screen counts as settled at once unless a test holds it
+const screen = vi.hoisted(() => ({ settled: Promise.resolve() }))
+vi.mock('@/platform/page/settled', () => ({ whenSettled: () => screen.settled }))
 vi.mock('@/platform/push', async (original) => ({ ...(await original<object>()), createLocalNotification: notices.createLocalNotification }))
 
-const { refreshSettings, startUp, stopStartUp } = await import('./startup')
+const { connectOrders, refreshSettings, startUp, stopStartUp } = await import('./startup')
 const { saveToken, clearToken, takeLoginNotice } = await import('@/utils/session')
 const { requestHooks } = await import('@/utils/http/session-hooks')
 const { useAppStore } = await import('@/store/app')
@@ -57,6 +60,7 @@ describe('start-up', () => {
     socket.reconnectCount = 501
     saveToken('second')
     await nextTick()
+    await vi.waitFor(() => expect(socket.setup).toHaveBeenCalledTimes(2))
     expect(socket.reconnectCount).toBe(0)
     expect(socket.setup).toHaveBeenCalledTimes(2)
     expect(socket.setup).toHaveBeenLastCalledWith(true)
@@ -75,8 +79,9 @@ describe('start-up', () => {
     expect(takeLoginNotice()).toBe('未登录，请重新登录')
   })
 
-  it('every status message shows on the strip at once; a new order or a payment also reloads it, other messages do not', () => {
+  it('once the socket is open, every status message shows on the strip at once; a new order or a payment also reloads it, other messages do not', async () => {
     startUp()
+    await connectOrders()
     const store = useOrderStore()
     const reload = vi.spyOn(store, 'reloadRunningOrders').mockResolvedValue()
     store.running_orders = [{ orderCode: 'A1', orderStatus: '100' } as Order]
@@ -88,12 +93,20 @@ describe('start-up', () => {
     emit('order:socket:message', { action: 'pay', orderCode: 'A1' })
     emit('order:socket:message', { action: 'heartbeat' })
     expect(reload).toHaveBeenCalledTimes(2)
+
+    // stopped, the app follows nothing more, even when the socket is opened again
+    const shown = store.running_orders[0].orderStatus
+    stopStartUp()
+    await connectOrders()
+    emit('order:socket:message', { action: 'accept', orderCode: 'A1', orderStatus: '104' })
+    expect(store.running_orders[0].orderStatus).toBe(shown)
   })
 
   it('a reconnect reloads the running orders within one pause, at a random moment; sign-out drops the kept check-in cards', async () => {
     vi.useFakeTimers()
     vi.spyOn(Math, 'random').mockReturnValue(0.5)
     startUp()
+    await connectOrders()
     const reload = vi.spyOn(useOrderStore(), 'reloadRunningOrders').mockResolvedValue()
     emit('order:socket:reconnected')
     await vi.advanceTimersByTimeAsync(2499)
@@ -178,6 +191,20 @@ describe('upgrade offer after a settings refresh (installed 1.0.0, code 1009)', 
     remote.fetchJson.mockRejectedValue(new Error('404'))
     await refreshSettings()
     expect(useUpgradeStore().upgrade_show).toBe(false)
+  })
+
+  it('asks only once the screen has settled', async () => {
+    let settle = (): void => undefined
+    screen.settled = new Promise<void>((resolve) => (settle = resolve))
+    remote.fetchJson.mockResolvedValue({ check_update_v1: true, app_upgrade: { version: '1.0.1', url: '/pkg/app.apk' } })
+    const refreshed = refreshSettings()
+    await vi.waitFor(() => expect(remote.fetchJson).toHaveBeenCalled())
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(useUpgradeStore().upgrade_show).toBe(false)
+    settle()
+    await refreshed
+    expect(useUpgradeStore().upgrade_show).toBe(true)
+    screen.settled = Promise.resolve()
   })
 
   it('a silent hot update downloads at once instead of asking', async () => {

@@ -2,36 +2,33 @@ import { PRIVACY_AGREE_EVENT } from '@/config/app-events'
 import { checkForNewBuild, registerAppWorker } from '@/platform/app-worker'
 import { off, on } from '@/platform/events'
 import { onNetworkStatusChange } from '@/platform/network'
+import { whenSettled } from '@/platform/page/settled'
 import { createLocalNotification, onPushMessage, type PushMessage } from '@/platform/push'
 import { useAppStore } from '@/store/app'
 import { useCfgStore } from '@/store/cfg'
 import { useConsentStore } from '@/store/consent'
 import { CANCEL_POLICY_DICT, useDictStore } from '@/store/dict'
-import { useOrderStore } from '@/store/order'
-import { logout } from '@/workflows/session'
-import { useUpgradeStore } from '@/shell/upgrade/upgrade-state'
 import { log } from '@/utils/log'
-import {
-  changesRunningOrders,
-  ORDER_SOCKET_MESSAGE_EVENT,
-  ORDER_SOCKET_RECONNECTED_EVENT,
-  OrderSocket,
-  type OrderSocketMessage,
-} from '@/utils/order-socket'
-import { alertWhileHidden, followOrderAlerts } from '@/utils/order-alerts'
 import { openNoticePermission } from '@/utils/permission.util'
 import { probeNow, reportUnreachable, startProbing } from '@/utils/reachability'
 import { configureRequests, probeService } from '@/utils/request'
-import { reloadDelayAfterReconnect } from '@/utils/reconnect-schedule'
 import { keepLoginNotice, readToken, SESSION_CHANGED_EVENT } from '@/utils/session'
+
+// Loaded when first needed, not with the launch: the first screen shows none of it.
+const orderUpdates = () => import('@/install/order-updates')
+const upgradeState = () => import('@/shell/upgrade/upgrade-state')
 
 const SETTINGS_REFRESH_MS = 60000
 
 /** Fresh remote settings and the upgrade they offer; the quiet periodic refresh offers nothing. */
 export async function refreshSettings(offerUpgrade = true): Promise<void> {
   const cfg = useCfgStore()
-  if (!(await cfg.fetchCfg()) || !offerUpgrade) return
-  useUpgradeStore().offerUpgrade(cfg.app_upgrade, Boolean(cfg.cfg.check_update_v1))
+  // without the check switched on there is nothing to offer, and no upgrade code to load
+  if (!(await cfg.fetchCfg()) || !offerUpgrade || !cfg.cfg.check_update_v1) return
+  // the offer's dialog mounts once the screen has settled; its code waits for that too
+  await whenSettled()
+  const { useUpgradeStore } = await upgradeState()
+  useUpgradeStore().offerUpgrade(cfg.app_upgrade, true)
 }
 
 /** What follows a new token: socket, settings, privacy check, cancellation-policy dictionary; sign-out drops the kept check-in cards. */
@@ -43,41 +40,10 @@ function followSession(token: string): void {
       .catch((err: unknown) => log('dropCheckInCards fail', err))
     return
   }
-  const socket = OrderSocket.getInstance()
-  socket.reconnectCount = 0
-  socket.setup(true).catch((err: unknown) => log('socket setup fail', err))
+  connectOrders(true).catch((err: unknown) => log('socket setup fail', err))
   void refreshSettings()
   useConsentStore().checkIsAgreePrivacy()
   useDictStore().loadDict(CANCEL_POLICY_DICT)
-}
-
-function reloadRunningOrders(): void {
-  useOrderStore()
-    .reloadRunningOrders()
-    .catch((err: unknown) => log('reloadRunningOrders fail', err))
-}
-
-/** Every phone of a restarted service reconnects within seconds of the others; their catching-up is spread. */
-function reloadAfterReconnect(): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined
-  const listener = (): void => {
-    clearTimeout(timer)
-    timer = setTimeout(reloadRunningOrders, reloadDelayAfterReconnect())
-  }
-  on(ORDER_SOCKET_RECONNECTED_EVENT, listener)
-  return () => {
-    off(ORDER_SOCKET_RECONNECTED_EVENT, listener)
-    clearTimeout(timer)
-  }
-}
-
-function reloadOnOrderChange(message: OrderSocketMessage): void {
-  useOrderStore().applySocketMessage(message)
-  if (changesRunningOrders(message)) reloadRunningOrders()
-}
-
-function alertOnOrderChange(message: OrderSocketMessage): void {
-  alertWhileHidden(message).catch((err: unknown) => log('order alert fail', err))
 }
 
 function showPushMessage({ type, data }: PushMessage): void {
@@ -97,30 +63,39 @@ function setUpPanelAndPush(): () => void {
 }
 
 /** The service ended the session: sign out, and let the login page say why. */
-function signOutWithNotice(notice: string): void {
+async function signOutWithNotice(notice: string): Promise<void> {
   keepLoginNotice(notice)
+  const { logout } = await import('@/workflows/session')
   logout()
 }
 
 let stopRunning: (() => void) | null = null
+let stopOrders: (() => void) | null = null
+
+/**
+ * Opens the order socket and, from its first message on, follows what it says; `afresh` (a new
+ * session) starts the reconnect count over. Messages come only through the socket, so nothing is
+ * missed by following them from here rather than from the launch.
+ */
+export async function connectOrders(afresh = false): Promise<void> {
+  const updates = await orderUpdates()
+  if (stopRunning && !stopOrders) stopOrders = updates.followOrders()
+  await updates.connectOrderSocket(afresh)
+}
 
 /** Starts what runs for the whole app life; calling it again restarts it. */
 export function startUp(): void {
   stopStartUp()
   configureRequests({ getToken: readToken, onUnauthorized: signOutWithNotice })
   on(SESSION_CHANGED_EVENT, followSession)
-  on(ORDER_SOCKET_MESSAGE_EVENT, reloadOnOrderChange)
-  const stopReconnectReload = reloadAfterReconnect()
   const stopProbing = startProbing(probeService)
   // the browser's own flag only adds to what the calls tell: offline is out of reach, online is worth a probe
   const stopNetworkWatch = onNetworkStatusChange(({ isConnected }) => {
     if (isConnected) void probeNow()
     else reportUnreachable()
   })
-  on(ORDER_SOCKET_MESSAGE_EVENT, alertOnOrderChange)
-  const stopAlerts = followOrderAlerts()
   useAppStore().startCover()
-  void registerAppWorker(() => useUpgradeStore().offerNewBuild())
+  void registerAppWorker(() => void upgradeState().then(({ useUpgradeStore }) => useUpgradeStore().offerNewBuild()))
   const settingsTimer = setInterval(() => {
     void refreshSettings(false)
     void checkForNewBuild()
@@ -136,12 +111,10 @@ export function startUp(): void {
 
   stopRunning = () => {
     off(SESSION_CHANGED_EVENT, followSession)
-    off(ORDER_SOCKET_MESSAGE_EVENT, reloadOnOrderChange)
-    stopReconnectReload()
+    stopOrders?.()
+    stopOrders = null
     stopProbing()
     stopNetworkWatch()
-    off(ORDER_SOCKET_MESSAGE_EVENT, alertOnOrderChange)
-    stopAlerts()
     off(PRIVACY_AGREE_EVENT, afterConsent)
     clearInterval(settingsTimer)
     stopPush()

@@ -1,25 +1,40 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { h } from 'vue'
 import MyLayout from './MyLayout.vue'
 import { registerPopover } from '@/components/ui/form-item'
 
 const page = vi.hoisted(() => ({ setNavigationBarTitle: vi.fn() }))
 vi.mock('@/platform/page', () => page)
+const settled = vi.hoisted(() => {
+  let settle: () => void = () => undefined
+  const done = new Promise<void>((resolve) => (settle = resolve))
+  return { settle: () => settle(), whenSettled: () => done }
+})
+vi.mock('@/platform/page/settled', () => ({ whenSettled: settled.whenSettled }))
 
 const OVERLAYS = ['KefuButton', 'CommonModal', 'DevtoolPopup', 'AppUpgrade', 'PermissionPopup']
+const LATE = ['DevtoolPopup', 'AppUpgrade']
 const stubs = Object.fromEntries([...OVERLAYS, 'MyNavBar'].map((name) => [name, { name, template: `<i data-stub="${name}" />` }]))
 
 const stubsIn = (wrapper: ReturnType<typeof mount>) =>
   wrapper.findAll('[data-stub]').map((el) => el.attributes('data-stub'))
 
 describe('MyLayout', () => {
-  it('mounts the overlays in order, the customer-service button only without hideKefu', () => {
-    expect(stubsIn(mount(MyLayout, { global: { stubs } }))).toEqual(['MyNavBar', ...OVERLAYS])
-    expect(stubsIn(mount(MyLayout, { props: { hideKefu: true }, global: { stubs } }))).toEqual([
-      'MyNavBar',
-      ...OVERLAYS.slice(1),
-    ])
+  it('mounts the overlays in order, the customer-service button only without hideKefu; developer tools and upgrade once the screen settled', async () => {
+    const plain = mount(MyLayout, { global: { stubs } })
+    const noKefu = mount(MyLayout, { props: { hideKefu: true }, global: { stubs } })
+    await flushPromises()
+    expect(stubsIn(plain)).toEqual(['MyNavBar', ...OVERLAYS.filter((name) => !LATE.includes(name))])
+    settled.settle()
+    await vi.waitFor(async () => {
+      await flushPromises()
+      expect(stubsIn(plain)).toEqual(['MyNavBar', ...OVERLAYS])
+    })
+    await vi.waitFor(async () => {
+      await flushPromises()
+      expect(stubsIn(noKefu)).toEqual(['MyNavBar', ...OVERLAYS.slice(1)])
+    })
   })
 
   it('an empty navbar block means no bar at all', () => {

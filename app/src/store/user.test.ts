@@ -105,6 +105,8 @@ describe('saveToken', () => {
     socket.reconnectCount = 501
     saveToken('second')
     await nextTick()
+    // the socket's code loads when the session starts
+    await vi.waitFor(() => expect(socket.setup).toHaveBeenCalledTimes(2))
 
     expect(readToken()).toBe('second')
     expect(socket.reconnectCount).toBe(0)

@@ -1,5 +1,4 @@
 import { isDevBuild } from '@/config'
-import { downloadFile } from '@/platform/media'
 import { getAppInfo, installUpdate, openStorePage, restartApp } from '@/platform/app-info'
 import { showToast } from '@/platform/ui'
 import { alertDialog } from '@/utils'
@@ -90,6 +89,8 @@ function errorMessage(err: unknown): string {
 export async function downloadAndInstall(url: string, options: InstallOptions): Promise<void> {
   let path: string
   try {
+    // the media helpers come only with a download, not with every settings refresh that checks for one
+    const { downloadFile } = await import('@/platform/media')
     const result = await downloadFile(url)
     options.log('download', result.statusCode)
     if (result.statusCode !== 200) return

@@ -75,7 +75,8 @@ describe('session workflow', () => {
     afterLogin({ access_token: 'acc', refresh_token: 'ref' })
     expect(readToken()).toBe('acc')
     expect(getStorageSync(STORAGE_KEYS.refreshToken)).toBe('ref')
-    expect(socket.setup).toHaveBeenCalledWith(true)
+    // the socket's code loads when the session starts
+    await vi.waitFor(() => expect(socket.setup).toHaveBeenCalledWith(true))
     expect(orders.init).toHaveBeenCalled()
     expect(orders.reloadRunningOrders).toHaveBeenCalled()
     expect(navigation.Navigator).toHaveBeenCalledWith('/pages/index/index', { type: 'reLaunch' })

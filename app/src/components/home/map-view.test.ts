@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import type { MapMarker } from './hotel-markers'
+import { ownMarker, type MapMarker } from './hotel-markers'
 import MapView from './MapView.vue'
 
 /** A stand-in for the map library that loads only when the test lets it. */
@@ -42,7 +42,11 @@ const library = vi.hoisted(() => {
         point: (x: number, y: number) => ({ x, y }),
         tileLayer: () => {
           steps.push('tiles')
-          return { addTo }
+          return {
+            addTo,
+            // the first tiles are in at once unless the test holds them
+            once: (_event: string, loaded: () => void) => (tiles.held ? (tiles.loaded = loaded) : loaded()),
+          }
         },
         layerGroup: () => fakeLayer(),
         divIcon: (options: unknown) => options,
@@ -60,7 +64,25 @@ const library = vi.hoisted(() => {
   }
 })
 vi.mock('leaflet', library.module)
-vi.mock('./map-clusters', () => ({ createClusterLayer: async () => library.fakeLayer() }))
+const tiles = vi.hoisted(() => ({ held: false, loaded: () => undefined as void }))
+/** The clustering plugin arrives when the test lets it (at once unless held). */
+const plugin = vi.hoisted(() => {
+  let gate: Promise<void> = Promise.resolve()
+  let open: () => void = () => undefined
+  return {
+    asked: 0,
+    hold: () => (gate = new Promise<void>((resolve) => (open = resolve))),
+    release: () => open(),
+    arrived: () => gate,
+  }
+})
+vi.mock('./map-clusters', () => ({
+  createClusterLayer: async () => {
+    plugin.asked += 1
+    await plugin.arrived()
+    return library.fakeLayer()
+  },
+}))
 vi.mock('leaflet/dist/leaflet.css', () => ({}))
 
 const hotel: MapMarker = { id: 9, latitude: 39.914, longitude: 116.407, iconPath: '', width: 1, height: 1, label: undefined }
@@ -89,6 +111,27 @@ describe('MapView', () => {
     await view.setProps({ markers: [hotel, { ...hotel, id: 10, latitude: 39.95 }] })
     await flushPromises()
     expect(library.views.at(-1)).toBe(16.4)
+    view.unmount()
+  })
+
+  it('asks for the clustering plugin once its first tiles are in; the hotels join the map when it has arrived', async () => {
+    library.release()
+    plugin.hold()
+    plugin.asked = 0
+    tiles.held = true
+    const pin = ownMarker(39.9, 116.4)
+    const view = mount(MapView, { props: { latitude: 39.9, longitude: 116.4, markers: [hotel, pin] }, attachTo: document.body })
+    await flushPromises()
+    expect(library.steps).toContain('tiles')
+    expect(plugin.asked).toBe(0)
+    tiles.held = false
+    tiles.loaded()
+    await flushPromises()
+    expect(plugin.asked).toBe(1)
+    expect(library.placed).toEqual([[39.9, 116.4]])
+    plugin.release()
+    await flushPromises()
+    expect(library.placed).toEqual([[39.9, 116.4], [39.914, 116.407]])
     view.unmount()
   })
 

@@ -62,7 +62,7 @@ describe('OneClickLogin', () => {
     expect(carrier.univerifyLogin).toHaveBeenCalledWith({ fullScreen: false })
     expect(carrier.closeAuthView).toHaveBeenCalled()
     expect(api.login).toHaveBeenCalledWith({ grantType: 'current', accessToken: 'carrier-token', openid: 'o1' }, { bindCode: '', bindCodeType: 2 })
-    expect(stores.afterLogin).toHaveBeenCalledWith({ access_token: 'a' })
+    await vi.waitFor(() => expect(stores.afterLogin).toHaveBeenCalledWith({ access_token: 'a' }))
   })
 
   it.each([

@@ -87,7 +87,7 @@ describe('SmsLogin', () => {
     await form.find('.sms-login__submit').trigger('click')
     await flush()
     expect(api.login).toHaveBeenCalledWith({ grantType: 'sms', phonenumber: '13800138000', smsCode: '0123' }, user.invitation)
-    expect(user.afterLogin).toHaveBeenCalledWith({ access_token: 'a', refresh_token: 'r' })
+    await vi.waitFor(() => expect(user.afterLogin).toHaveBeenCalledWith({ access_token: 'a', refresh_token: 'r' }))
   })
 
   it('a refused login keeps every field', async () => {

@@ -2,7 +2,7 @@ import { reactive, ref } from 'vue'
 import { login } from '@/api/session'
 import type { LoginForm } from '@/api/types/session'
 import { useUserStore } from '@/store/user'
-import { afterLogin } from '@/workflows/session'
+import { finishLogin } from '@/workflows/finish-login'
 import { toast } from '@/utils'
 import { smsFieldsProblem } from '@/utils/validate'
 
@@ -50,7 +50,7 @@ export function useSmsLogin() {
     try {
       const user = useUserStore()
       const answer = await login(checked, user.invitation)
-      afterLogin(answer)
+      await finishLogin(answer)
     } catch {
       // refused: the request layer has shown the service's message; the form keeps its values
     } finally {

@@ -1,3 +1,2 @@
 export { default } from './MyPage.vue'
 export * from './usePaging'
-export * from './page-overlays'

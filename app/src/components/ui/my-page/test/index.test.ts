@@ -6,7 +6,7 @@ import { emit as emitAppEvent } from '@/platform/events'
 vi.mock('@/platform/page', async (original) => ({ ...(await original<object>()), setNavigationBarTitle: vi.fn() }))
 
 const { default: MyPage } = await import('../MyPage.vue')
-const { PAGE_OVERLAYS } = await import('../page-overlays')
+const { PAGE_OVERLAYS } = await import('@/config/page-overlays')
 const { default: MyTab } = await import('../../my-tab/MyTab.vue')
 
 const Overlays = defineComponent(() => () => h('i', { class: 'frame-overlays' }))

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import MyPopup from '../MyPopup.vue'
 
@@ -14,6 +14,18 @@ describe('MyPopup', () => {
     expect(fixed.emitted('update:modelValue')).toBeUndefined()
     expect(fixed.emitted('close')).toBeUndefined()
   })
+  it('a prerendered popup has its content at once and shows it one task after it was opened', async () => {
+    vi.useFakeTimers()
+    const sheet = mount(MyPopup, { props: { modelValue: false, prerender: true }, slots: { default: '<p class="c">c</p>' } })
+    const hidden = () => sheet.find('.van-popup').attributes('style')?.includes('display: none')
+    expect(sheet.find('.c').exists()).toBe(true)
+    await sheet.setProps({ modelValue: true })
+    expect(hidden()).toBe(true)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(hidden()).toBe(false)
+    vi.useRealTimers()
+  })
+
   it('MyPopup body slot replaces header and scroll area, bottom still follows', () => {
     const sheet = mount(MyPopup, {
       props: { modelValue: true },
