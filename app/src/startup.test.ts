@@ -95,11 +95,11 @@ describe('start-up', () => {
     expect(reload).toHaveBeenCalledTimes(2)
 
     // stopped, the app follows nothing more, even when the socket is opened again
-    const shown = store.running_orders[0].orderStatus
+    const shown = store.running_orders[0]!.orderStatus
     stopStartUp()
     await connectOrders()
     emit('order:socket:message', { action: 'accept', orderCode: 'A1', orderStatus: '104' })
-    expect(store.running_orders[0].orderStatus).toBe(shown)
+    expect(store.running_orders[0]!.orderStatus).toBe(shown)
   })
 
   it('a reconnect reloads the running orders within one pause, at a random moment; sign-out drops the kept check-in cards', async () => {
