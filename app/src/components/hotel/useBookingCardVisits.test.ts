@@ -22,7 +22,7 @@ describe('useBookingCardVisits', () => {
   beforeEach(() => {
     vi.useFakeTimers()
     setActivePinia(createPinia())
-    vi.spyOn(useLocationStore(), 'ensureCityList').mockResolvedValue()
+    vi.spyOn(useLocationStore(), 'ensureCityList').mockResolvedValue([])
     restarts = 0
     on(INIT_ORDER_EVENT, () => restarts++)
     const page = startTestPage()
