@@ -31,6 +31,22 @@ test('the first route is preloaded from the page itself: login without a session
   expect(refused).toEqual([])
 })
 
+test('the login screen fetches no date library', async ({ page }) => {
+  // Save-Data holds back the preloads of likely next pages: what is fetched is the login screen's own
+  await page.addInitScript(() => Object.defineProperty(navigator, 'connection', { value: { saveData: true, effectiveType: '4g' } }))
+  const scripts: Promise<readonly [string, string]>[] = []
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script') scripts.push(response.text().then((body) => [new URL(response.url()).pathname, body] as const))
+  })
+  await page.goto('/pages/my/auth/login')
+  await expect(page.locator('.sms-login')).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  const bodies = await Promise.all(scripts)
+  expect(bodies.length).toBeGreaterThan(0)
+  // dayjs's own instance flag
+  expect(bodies.filter(([, body]) => body.includes('$isDayjsObject')).map(([path]) => path)).toEqual([])
+})
+
 test('the login screen loads no icon font for its agreement tick', async ({ page }) => {
   const fonts: string[] = []
   page.on('request', (request) => {
