@@ -16,7 +16,7 @@ import {
   type RoomRequest,
 } from '@/utils/hotel/room-request'
 import { log } from '@/utils/log'
-import { withAnnouncedStatus, type OrderSocketMessage } from '@/utils/order-socket-message'
+import { withAnnouncedStatus, type OrderSocketMessage } from '@/utils/order-socket'
 import { readToken } from '@/utils/session'
 
 /** The running-order strip also shows paid orders waiting for the hotel's confirmation. */
