@@ -31,6 +31,34 @@ test('the first route is preloaded from the page itself: login without a session
   expect(refused).toEqual([])
 })
 
+/** Paths of the scripts a screen fetched for itself (Save-Data holds back the preloads of likely next pages) that hold `marker`. */
+async function ownScriptsHolding(page: Page, marker: string, open: () => Promise<void>): Promise<string[]> {
+  await page.addInitScript(() => Object.defineProperty(navigator, 'connection', { value: { saveData: true, effectiveType: '4g' } }))
+  const scripts: Promise<readonly [string, string]>[] = []
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script') scripts.push(response.text().then((body) => [new URL(response.url()).pathname, body] as const))
+  })
+  await open()
+  await page.waitForLoadState('networkidle')
+  const bodies = await Promise.all(scripts)
+  expect(bodies.length).toBeGreaterThan(0)
+  return bodies.filter(([, body]) => body.includes(marker)).map(([path]) => path)
+}
+
+test('the login screen fetches no date library, the home screen no decimal library', async ({ page }) => {
+  // dayjs's own instance flag; decimal.js's error prefix
+  const login = await ownScriptsHolding(page, '$isDayjsObject', async () => {
+    await page.goto('/pages/my/auth/login')
+    await expect(page.locator('.sms-login')).toBeVisible()
+  })
+  expect(login).toEqual([])
+  const home = await ownScriptsHolding(page, '[DecimalError]', async () => {
+    await loginByApi(page)
+    await expect(page.locator('[data-page="pages/index/index"] .hotel-order')).toBeVisible()
+  })
+  expect(home).toEqual([])
+})
+
 test('the login screen loads no icon font for its agreement tick', async ({ page }) => {
   const fonts: string[] = []
   page.on('request', (request) => {

@@ -7,8 +7,7 @@ import { bookableWindow, decideStay, initialSelection, labelStayDay, type Calend
 import { deadlineText } from '@/components/order/order-detail'
 import { matchDuration, waitClock } from '@/utils/hotel/flow-rules'
 import { useOrderStore } from '@/store/order'
-import { formatTime } from '@/utils'
-import { calendarDate, calendarDay, chinaClock, chinaInstant, readChinaTime } from '@/utils/china-time'
+import { calendarDate, calendarDay, chinaClock, chinaInstant, formatTime, readChinaTime } from '@/utils/china-time'
 import { dateRangeQuery, quickPeriods } from '@/utils/date-range'
 import { dayLabel, formatStayDate } from '@/utils/hotel.util'
 

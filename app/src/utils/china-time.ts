@@ -6,6 +6,7 @@
  */
 import dayjs, { type Dayjs } from 'dayjs'
 import utc from 'dayjs/plugin/utc'
+import { AppDefaults } from '@/config'
 
 dayjs.extend(utc)
 
@@ -43,4 +44,14 @@ export function calendarDate(day: ChinaClock): Date {
 /** The China day a calendar widget's Date stands for (its local year, month and day). */
 export function calendarDay(date: Date): ChinaClock {
   return dayjs.utc(Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()))
+}
+
+/** China time in a dayjs pattern, of a service text or an instant; "" for an empty or unreadable value. */
+export function formatTime(
+  value: string | number | Date | null | undefined,
+  pattern: string = AppDefaults.formatTime.defaultFormat,
+): string {
+  if (value === null || value === undefined || value === '') return ''
+  const time = typeof value === 'string' ? readChinaTime(value) : chinaClock(value)
+  return time?.isValid() ? time.format(pattern) : ''
 }

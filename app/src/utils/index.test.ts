@@ -7,7 +7,6 @@ import {
   alertDialog,
   copyText,
   fetchJson,
-  formatTime,
   hideLoading,
   maskName,
   maskNumber,
@@ -15,6 +14,7 @@ import {
   storageRef,
   toast,
 } from './index'
+import { formatTime } from './china-time'
 
 describe('storageRef', () => {
   it('returns a stored list and writes deep changes back at once', () => {

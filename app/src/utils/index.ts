@@ -1,9 +1,7 @@
-/** Small helpers every screen uses: feedback, timing, formatting, remote JSON, bound storage, masking (files and sharing: `file.util`, loaded only by the screens that save or share). */
+/** Small helpers every screen uses: feedback, timing, remote JSON, bound storage, masking (dates: `china-time`; files and sharing: `file.util`, loaded only by the screens that save or share). */
 import { ref, watch, type Ref } from 'vue'
-import { AppDefaults } from '@/config'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { setClipboardData } from '@/platform/clipboard'
-import { chinaClock, readChinaTime } from './china-time'
 import { toast } from './feedback'
 
 export { toast, showLoading, hideLoading, alertDialog, type ToastExtra } from './feedback'
@@ -16,16 +14,6 @@ export async function copyText(text: string, confirmation = '复制成功'): Pro
 
 export function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms))
-}
-
-/** China time in a dayjs pattern, of a service text or an instant; "" for an empty or unreadable value. */
-export function formatTime(
-  value: string | number | Date | null | undefined,
-  pattern: string = AppDefaults.formatTime.defaultFormat,
-): string {
-  if (value === null || value === undefined || value === '') return ''
-  const time = typeof value === 'string' ? readChinaTime(value) : chinaClock(value)
-  return time?.isValid() ? time.format(pattern) : ''
 }
 
 export interface StorageRefOptions<T> {

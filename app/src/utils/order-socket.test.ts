@@ -16,8 +16,8 @@ vi.mock('@/utils/session', () => ({ readToken: () => fakes.token }))
 vi.mock('@/utils', () => ({
   toast: (text: string) => void fakes.toasts.push(text),
   sleep: (ms: number) => new Promise((resolve) => setTimeout(resolve, ms)),
-  formatTime: () => '2030-01-02 03:04:05',
 }))
+vi.mock('@/utils/china-time', async (original) => ({ ...(await original<object>()), formatTime: () => '2030-01-02 03:04:05' }))
 
 type SocketModule = typeof import('./order-socket')
 

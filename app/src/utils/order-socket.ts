@@ -8,7 +8,8 @@ import { reportReachable, reportUnreachable } from '@/utils/reachability'
 import { reconnectDelay } from '@/utils/reconnect-schedule'
 import { getBaseUrl } from '@/utils/request'
 import { readToken } from '@/utils/session'
-import { formatTime, sleep, toast } from '@/utils'
+import { sleep, toast } from '@/utils'
+import { formatTime } from '@/utils/china-time'
 
 const SOCKET_PATH = '/resource/websocket'
 const HEARTBEAT_MS = 10000

@@ -15,10 +15,8 @@ const ui = vi.hoisted(() => ({
 }))
 const session = vi.hoisted(() => ({ token: '' }))
 
-vi.mock('@/utils', () => ({
-  toast: ui.toast,
-  showLoading: ui.showLoading,
-  hideLoading: ui.hideLoading,
+vi.mock('@/utils/feedback', () => ({ toast: ui.toast, showLoading: ui.showLoading, hideLoading: ui.hideLoading }))
+vi.mock('@/utils/http/fetch-json', () => ({
   // plain GET like the shared helper, resolving relative addresses as a page would
   fetchJson: async (url: string, query?: Record<string, string | number>) => {
     const address = new URL(url, globalThis.location.origin)

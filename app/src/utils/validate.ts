@@ -1,5 +1,5 @@
 import { AppDefaults } from '@/config'
-import { toast } from '@/utils'
+import { toast } from './feedback'
 
 /** One validation rule as the form container understands it. */
 export interface FormRule {

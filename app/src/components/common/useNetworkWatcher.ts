@@ -3,7 +3,7 @@ import { AppConfig } from '@/config'
 import { isIos } from '@/platform/device'
 import { onNetworkStatusChange, probeAddress, type NetworkStatus } from '@/platform/network'
 import { restartApp } from '@/platform/app-info'
-import { toast } from '@/utils'
+import { toast } from '@/utils/feedback'
 
 const RETRY_MS = 2000
 const OFFLINE_TOAST_MS = 3000

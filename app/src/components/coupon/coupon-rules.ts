@@ -1,5 +1,5 @@
 import type { Coupon } from '@/api/types/booking'
-import { formatTime } from '@/utils'
+import { formatTime } from '@/utils/china-time'
 
 /** App events of the coupon rules dialog and of a collected coupon. */
 export const COUPON_EVENTS = Object.freeze({

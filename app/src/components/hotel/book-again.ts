@@ -3,7 +3,6 @@
  * classes, radius and place, from the creation body kept on the device, else from the order record —
  * with the stay moved to China's today when it has passed. Nothing is sent here.
  */
-import Decimal from 'decimal.js'
 import type { CreateOrderBody, Order, OrderLine } from '@/api/types/order'
 import { orderParamsKey } from '@/config/storage-keys'
 import { getStorageSync } from '@/platform/storage'
@@ -42,9 +41,10 @@ export function nextStay(
   return { startDate: day.format(DATE_FORMAT), endDate: day.add(nights, 'day').format(DATE_FORMAT) }
 }
 
+/** Whole cents as yuan: dividing an integer by 100 gives the nearest number to the exact decimal. */
 function yuanOf(cents: unknown): number {
   const n = Number(cents)
-  return Number.isFinite(n) ? new Decimal(n).div(100).toNumber() : 0
+  return Number.isFinite(n) ? n / 100 : 0
 }
 
 const FORM_CLASSES = HOTEL_CLASS_OPTIONS.map((option) => option.value)

@@ -76,9 +76,15 @@ describe('wording rules', () => {
     expect(callButtonText(hasLines, brand)).toBe(text)
   })
 
-  it('saves the band top against the bid over rooms and nights', () => {
-    expect(lineSavings({ priceRange: '300-500', userBid: '450.5', num: 2 }, 3)).toBe(297)
-    expect(lineSavings({ priceRange: '', userBid: '100', num: 1 }, 1)).toBe(0)
+  it.each([
+    ['300-500', '450.5', 2, 3, 297],
+    // in binary fractions 0.3 × 3 − 0.1 × 3 is 0.5999999999999999, 0.7 × 3 − 0.1 × 3 is 1.7999999999999996
+    ['0-0.3', '0.1', 3, 1, 0.6],
+    ['0-0.7', '0.1', 1, 3, 1.8],
+    ['', '100', 1, 1, 0],
+    ['300-500', 'abc', 1, 1, 0],
+  ])('saves the band top %s against the bid %s over %i rooms and %i nights: %d', (priceRange, userBid, num, nights, saved) => {
+    expect(lineSavings({ priceRange, userBid, num }, nights)).toBe(saved)
   })
 })
 

@@ -1,5 +1,7 @@
-/** What the whole stay of the draft costs before it is sent: bid × rooms × nights against the listing band. */
-import Decimal from 'decimal.js'
+/**
+ * What the whole stay of the draft costs before it is sent: bid × rooms × nights against the listing band.
+ * Worked in whole cents, which add and multiply exactly, so the home screen needs no decimal library.
+ */
 import { parseBand, type RoomRequest } from '@/utils/hotel/room-request'
 
 /** Amounts in yuan as the card shows them ("600", "599.5"). */
@@ -22,36 +24,42 @@ export interface StayTotal {
   saving: string
 }
 
-function yuan(amount: Decimal): string {
-  return amount.toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toString()
+/** Whole cents as the card's yuan: "600", "599.5", "0.07". */
+function yuan(cents: number): string {
+  const whole = Math.trunc(cents / 100)
+  const rest = Math.abs(cents % 100)
+  if (rest === 0) return String(whole)
+  const sign = cents < 0 && whole === 0 ? '-' : ''
+  return `${sign}${whole}.${String(rest).padStart(2, '0').replace(/0$/, '')}`
 }
 
-function amountOf(value: unknown): Decimal {
+/** Yuan as whole cents (amounts have at most two places); 0 for what is not a number. */
+function centsOf(value: unknown): number {
   const n = Number(value)
-  return Number.isFinite(n) ? new Decimal(n) : new Decimal(0)
+  return Number.isFinite(n) ? Math.round(n * 100) : 0
 }
 
 interface LineSums {
-  bid: Decimal
-  low: Decimal | null
-  high: Decimal | null
-  saving: Decimal
+  bid: number
+  low: number | null
+  high: number | null
+  saving: number
 }
 
 function lineSums(line: Pick<RoomRequest, 'num' | 'userBid' | 'priceRange'>, nights: number): LineSums & { rooms: number } {
   const rooms = line.num || 1
-  const units = new Decimal(rooms).mul(nights)
-  const bid = amountOf(line.userBid).mul(units)
+  const units = rooms * nights
+  const bid = centsOf(line.userBid) * units
   const band = parseBand(line.priceRange)
-  const low = band ? new Decimal(band.start).mul(units) : null
-  const high = band ? new Decimal(band.end).mul(units) : null
+  const low = band ? centsOf(band.start) * units : null
+  const high = band ? centsOf(band.end) * units : null
   // a bid above the band saves nothing rather than costing extra
-  const saving = high ? Decimal.max(0, high.minus(bid)) : new Decimal(0)
+  const saving = high === null ? 0 : Math.max(0, high - bid)
   return { rooms, bid, low, high, saving }
 }
 
-function listingOf(low: Decimal | null, high: Decimal | null): LineTotal['listing'] {
-  return low && high ? { low: yuan(low), high: yuan(high) } : null
+function listingOf(low: number | null, high: number | null): LineTotal['listing'] {
+  return low !== null && high !== null ? { low: yuan(low), high: yuan(high) } : null
 }
 
 /** Each line's and the whole stay's amounts; null while there is no line or no night. */
@@ -61,11 +69,11 @@ export function stayTotal(
 ): StayTotal | null {
   if (lines.length === 0 || !(nights > 0)) return null
   const sums = lines.map((line) => lineSums(line, nights))
-  const add = (pick: (s: LineSums) => Decimal | null): Decimal | null =>
-    sums.reduce<Decimal | null>((total, s) => {
+  const add = (pick: (s: LineSums) => number | null): number | null =>
+    sums.reduce<number | null>((total, s) => {
       const value = pick(s)
-      return total && value ? total.plus(value) : null
-    }, new Decimal(0))
+      return total !== null && value !== null ? total + value : null
+    }, 0)
   return {
     lines: sums.map((s) => ({
       rooms: s.rooms,
@@ -74,8 +82,8 @@ export function stayTotal(
       listing: listingOf(s.low, s.high),
       saving: yuan(s.saving),
     })),
-    bid: yuan(add((s) => s.bid) ?? new Decimal(0)),
+    bid: yuan(add((s) => s.bid) ?? 0),
     listing: listingOf(add((s) => s.low), add((s) => s.high)),
-    saving: yuan(add((s) => s.saving) ?? new Decimal(0)),
+    saving: yuan(add((s) => s.saving) ?? 0),
   }
 }

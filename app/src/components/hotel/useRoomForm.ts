@@ -9,7 +9,6 @@ import {
   maxRoomPrice,
   type RoomRequest,
 } from '@/utils/hotel/room-request'
-import { suggestedBidScope } from '@/utils/hotel/room-request-amounts'
 
 /** The room form's own state, shared by the booking card that opens it and the form itself. */
 const shared = reactive({
@@ -43,7 +42,6 @@ export function useRoomForm() {
   const priceList = computed(() =>
     pricesReady.value ? orderStore.priceBands.map((band) => ({ label: bandText(band), value: bandText(band) })) : [],
   )
-  const aiPriceScope = computed(() => suggestedBidScope(shared.request.priceRange))
   const maxPrice = computed(() => maxRoomPrice(shared.request.priceRange))
 
   function openNew(): void {
@@ -88,7 +86,6 @@ export function useRoomForm() {
     form: shared,
     priceList,
     pricesReady,
-    aiPriceScope,
     maxPrice,
     openNew,
     openEdit,

@@ -1,6 +1,6 @@
 import { onMounted, ref } from 'vue'
 import { AppImages } from '@/config'
-import { toast } from '@/utils'
+import { toast } from '@/utils/feedback'
 import { bottomEdgeBackground } from '@/utils/image-edge'
 import { takeLoginNotice } from '@/utils/session'
 

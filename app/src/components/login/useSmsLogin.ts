@@ -3,7 +3,7 @@ import { login } from '@/api/session'
 import type { LoginForm } from '@/api/types/session'
 import { useUserStore } from '@/store/user'
 import { finishLogin } from '@/workflows/finish-login'
-import { toast } from '@/utils'
+import { toast } from '@/utils/feedback'
 import { smsFieldsProblem } from '@/utils/validate'
 
 export type SmsLoginMode = 'sms' | 'password'

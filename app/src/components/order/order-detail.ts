@@ -3,7 +3,7 @@ import Decimal from 'decimal.js'
 import type { HotelRecord, Order, OrderGuestEntry } from '@/api/types/booking'
 import type { Guest } from '@/api/types/session'
 import { AppConfig } from '@/config'
-import { formatTime } from '@/utils'
+import { formatTime } from '@/utils/china-time'
 import { formatPrice } from '@/utils/hotel.util'
 
 const CANCELLED = '700'

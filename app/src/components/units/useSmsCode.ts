@@ -1,6 +1,6 @@
 import { computed, onUnmounted, ref } from 'vue'
 import { sendSmsCode } from '@/api/session'
-import { hideLoading, showLoading, toast } from '@/utils'
+import { hideLoading, showLoading, toast } from '@/utils/feedback'
 import { isPhoneNumber } from '@/utils/validate'
 
 export const SMS_COUNTDOWN_SECONDS = 60

@@ -1,6 +1,6 @@
 import { AppConfig, AppDefaults } from '@/config'
 import * as wechat from '@/platform/wechat'
-import { toast } from '@/utils'
+import { toast } from '@/utils/feedback'
 import { HOME_PAGE } from '@/utils/navigate'
 import { log } from '@/utils/log'
 

@@ -1,5 +1,5 @@
 import { AppConfig, isMerchantApp } from '@/config'
-import { hideLoading, showLoading } from '@/utils'
+import { hideLoading, showLoading } from '@/utils/feedback'
 import { reportReachable, reportUnreachable } from '@/utils/reachability'
 import type { HttpMethod, QueryRecord, RequestOptions } from './options'
 import { onAnswer, onTransportFailure } from './reply'

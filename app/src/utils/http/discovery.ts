@@ -1,5 +1,6 @@
 import { AppConfig, buildEnv } from '@/config'
-import { fetchJson, toast } from '@/utils'
+import { toast } from '@/utils/feedback'
+import { fetchJson } from './fetch-json'
 import type { CustomOptions } from './options'
 import { log } from '@/utils/log'
 

@@ -1,4 +1,4 @@
-import { hideLoading, toast } from '@/utils'
+import { hideLoading, toast } from '@/utils/feedback'
 import { log } from '@/utils/log'
 import { redact } from '@/utils/redact'
 import { stopPullDownRefresh } from '@/platform/page'
