@@ -1,6 +1,7 @@
 /** Wording rules of the booking card on the home screen. */
 import type { LocationRecord } from '@/store/location'
 import { parseBand, type RoomRequest } from '@/utils/hotel/room-request'
+import { centsOf } from '@/utils/hotel/whole-cents'
 import { chinaClock, type ChinaClock } from '@/utils/china-time'
 import { DATE_FORMAT } from '@/utils/date-range'
 import { isEarlyMorning } from '@/utils/hotel/dates'
@@ -34,19 +35,13 @@ export function bandRangeText(line: Pick<RoomRequest, 'priceRange'>): string {
   return band ? `¥${band.start} ～ ${band.end}` : '-'
 }
 
-/** Yuan with at most two places as whole cents, which add and multiply exactly. */
-const toCents = (yuan: number): number => Math.round(yuan * 100)
-
-/**
- * What the bid saves against the top of the band over the whole stay, in yuan; 0 without a band.
- * Worked in whole cents, so the card needs no decimal library on the first screen.
- */
+/** What the bid saves against the top of the band over the whole stay, in yuan; 0 without a band. */
 export function lineSavings(line: Pick<RoomRequest, 'priceRange' | 'userBid' | 'num'>, nights: number): number {
   const band = parseBand(line.priceRange)
   const bid = Number(line.userBid)
   if (!band || !Number.isFinite(bid)) return 0
   const units = (line.num || 1) * nights
-  return ((toCents(band.end) - toCents(bid)) * units) / 100
+  return ((centsOf(band.end) - centsOf(bid)) * units) / 100
 }
 
 /** OPPO and vivo phones do not show the word "AI" on the call button. */

@@ -1,8 +1,6 @@
-/**
- * What the whole stay of the draft costs before it is sent: bid × rooms × nights against the listing band.
- * Worked in whole cents, which add and multiply exactly, so the home screen needs no decimal library.
- */
+/** What the whole stay of the draft costs before it is sent: bid × rooms × nights against the listing band. */
 import { parseBand, type RoomRequest } from '@/utils/hotel/room-request'
+import { centsOf, centsText as yuan } from '@/utils/hotel/whole-cents'
 
 /** Amounts in yuan as the card shows them ("600", "599.5"). */
 export interface LineTotal {
@@ -22,21 +20,6 @@ export interface StayTotal {
   /** The bands summed; null when a line has none. */
   listing: { low: string; high: string } | null
   saving: string
-}
-
-/** Whole cents as the card's yuan: "600", "599.5", "0.07". */
-function yuan(cents: number): string {
-  const whole = Math.trunc(cents / 100)
-  const rest = Math.abs(cents % 100)
-  if (rest === 0) return String(whole)
-  const sign = cents < 0 && whole === 0 ? '-' : ''
-  return `${sign}${whole}.${String(rest).padStart(2, '0').replace(/0$/, '')}`
-}
-
-/** Yuan as whole cents (amounts have at most two places); 0 for what is not a number. */
-function centsOf(value: unknown): number {
-  const n = Number(value)
-  return Number.isFinite(n) ? Math.round(n * 100) : 0
 }
 
 interface LineSums {
