@@ -95,10 +95,13 @@ test('the order socket dropped: the app reconnects and catches up on what it mis
   const orderCode = await createOrder(page.request, session.token, 100)
   // out of the simulator's hands: only this test changes it
   await devSetStatus(orderCode, '100')
+  // dropped only once open: a socket that fails while opening is tried again much later, by design
+  const opened = page.waitForEvent('console', { predicate: (message) => message.text().includes('Socket连接成功') })
   await page.goto('/pages/index/index')
   const strip = page.getByTestId('running-order')
   await expect(strip).toBeVisible()
-  await expect.poll(() => connections).toBe(1)
+  await opened
+  expect(connections).toBe(1)
 
   refuse = true
   await Promise.all(open.splice(0).map((ws) => ws.close()))
