@@ -101,3 +101,11 @@ export async function validateForm(
     throw errors
   }
 }
+
+/** Whether every field passes; what fails is shown at the fields by `validateForm`. */
+export function fieldsPass(form: ValidatableForm | null | undefined): Promise<boolean> {
+  return validateForm(form).then(
+    () => true,
+    () => false,
+  )
+}

@@ -5,7 +5,7 @@ import type MyForm from '@/components/ui/my-form'
 import { useExclusive } from '@/hooks/useExclusive'
 import { hideLoading, showLoading } from '@/utils'
 import { goBack } from '@/utils/navigate'
-import { validateForm } from '@/utils/validate'
+import { fieldsPass } from '@/utils/validate'
 
 /** The real-name check: name and ID number, sent trimmed once the fields pass; back on success. */
 export function useRealName() {
@@ -13,11 +13,7 @@ export function useRealName() {
   const model = reactive<RealNameBody>({ realName: '', certNo: '' })
 
   const submitting = useExclusive(async () => {
-    try {
-      await validateForm(form.value)
-    } catch {
-      return // messages are shown at the fields
-    }
+    if (!(await fieldsPass(form.value))) return
     showLoading()
     try {
       await submitRealName({ realName: model.realName.trim(), certNo: model.certNo.trim() })

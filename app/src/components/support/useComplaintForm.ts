@@ -6,7 +6,7 @@ import { onLoad } from '@/platform/page'
 import { dictOptions } from '@/store/dict'
 import { toast } from '@/utils'
 import { Navigator } from '@/utils/navigate'
-import { validateForm } from '@/utils/validate'
+import { fieldsPass } from '@/utils/validate'
 import { COMPLAINT_DICT, complaintBody, emptyComplaintForm, problemOptions } from './complaint'
 
 const REPORT_DETAIL_PAGE = '/pages/order/report-detail'
@@ -24,11 +24,7 @@ export function useComplaintForm() {
   })
 
   const { run: submit } = useExclusive(async () => {
-    try {
-      await validateForm(form.value)
-    } catch {
-      return // the fields show what is missing
-    }
+    if (!(await fieldsPass(form.value))) return
     let id: unknown
     try {
       id = await submitComplaint(complaintBody(query, model))

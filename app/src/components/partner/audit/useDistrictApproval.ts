@@ -4,7 +4,7 @@ import { useExclusive } from '@/hooks/useExclusive'
 import { onLoad } from '@/platform/page'
 import { useLocationStore } from '@/store/location'
 import { pickLocation } from '@/utils/location.util'
-import { validateForm } from '@/utils/validate'
+import { fieldsPass } from '@/utils/validate'
 import { districtApprovalDefaults, type DistrictApproval } from './audit-rules'
 import { approveTask, backAfterApproval } from './task-actions'
 
@@ -44,11 +44,7 @@ export function useDistrictApproval() {
   }
 
   const { busy, run: submit } = useExclusive(async (): Promise<void> => {
-    try {
-      await validateForm(formRef.value)
-    } catch {
-      return // the messages stand under the fields
-    }
+    if (!(await fieldsPass(formRef.value))) return
     try {
       await approveTask(taskId.value, { ...form })
     } catch {

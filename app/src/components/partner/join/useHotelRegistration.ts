@@ -5,7 +5,7 @@ import { useExclusive } from '@/hooks/useExclusive'
 import { onLoad } from '@/platform/page'
 import { useUserStore } from '@/store/user'
 import { showLoading } from '@/utils'
-import { isPhoneNumber, validateForm } from '@/utils/validate'
+import { fieldsPass, isPhoneNumber } from '@/utils/validate'
 import { openMerchantEdition, registrationBody, type RegistrationForm } from './join-rules'
 
 /** The hotel registration form (the phone may come in the page query) and the account it creates. */
@@ -22,11 +22,7 @@ export function useHotelRegistration() {
   })
 
   const { busy, run: submit } = useExclusive(async (): Promise<void> => {
-    try {
-      await validateForm(formRef.value)
-    } catch {
-      return // the message stands under the field
-    }
+    if (!(await fieldsPass(formRef.value))) return
     showLoading()
     try {
       const answer = await registerHotelAccount(registrationBody(form, userStore.bindCode, userStore.bindCodeType))

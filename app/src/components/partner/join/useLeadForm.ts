@@ -8,7 +8,7 @@ import { showLoading } from '@/utils'
 import { confirmModal } from '@/utils/confirmModal'
 import type { AreaNode } from '@/utils/location.util'
 import { goBack } from '@/utils/navigate'
-import { validateForm } from '@/utils/validate'
+import { fieldsPass } from '@/utils/validate'
 import { emptyLeadForm, leadBody } from './lead'
 
 /** The city-service application: the area starts at the guest's city; a sent application says so and goes back. */
@@ -29,11 +29,7 @@ export function useLeadForm() {
   })
 
   const { busy, run: submit } = useExclusive(async (): Promise<void> => {
-    try {
-      await validateForm(formRef.value)
-    } catch {
-      return // the messages stand under the fields
-    }
+    if (!(await fieldsPass(formRef.value))) return
     showLoading()
     try {
       await submitLead(leadBody(form, tree.value))
