@@ -3,7 +3,7 @@ import { createApp } from 'vue'
 import { App } from '@/App'
 import { isMerchantApp } from '@/config'
 import { installPinia } from '@/install/pinia'
-import { installPageStack } from '@/install/page-stack'
+import { firstPageArrival, installPageStack } from '@/install/page-stack'
 import { installPlatform, watchAppVisibility } from '@/install/platform'
 import { restoreServiceAddress } from '@/install/service-address'
 import { guardConsole, log } from '@/utils/log'
@@ -23,6 +23,7 @@ async function start(): Promise<void> {
   App.launch(options)
   App.show(options)
   watchAppVisibility({ show: () => App.show(options), hide: () => App.hide() })
+  await firstPageArrival()
   vue.mount('#app')
 }
 

@@ -1,5 +1,6 @@
 import { installAddressSync } from '@/platform/page/history'
-import { bootStack, onStackChange } from '@/platform/page/stack'
+import { pageLoader } from '@/platform/page/loaders'
+import { bootStack, getCurrentPages, onStackChange } from '@/platform/page/stack'
 import { endToast } from '@/platform/ui'
 import type { PageQuery } from '@/platform/page/url'
 
@@ -24,4 +25,14 @@ export function installPageStack(location: Location = window.location): LaunchOp
   })
   const entry = bootStack(location.pathname + location.search)
   return { path: entry.route, query: { ...entry.options }, scene: ADDRESS_SCENE }
+}
+
+/**
+ * Waits for the code of the page on top of the stack (fetched ahead by the document), so that the
+ * app's first render draws it; a failure is left to the page's host, which shows it and retries.
+ */
+export async function firstPageArrival(): Promise<void> {
+  const top = getCurrentPages().at(-1)
+  const load = top && pageLoader(top.route)
+  if (load) await load().catch(() => undefined)
 }

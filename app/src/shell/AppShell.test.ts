@@ -23,11 +23,14 @@ import { useRequest } from '@/hooks/useRequest'
 import AppShell from './AppShell.vue'
 
 const testPages = vi.hoisted(() => new Map<string, Component>())
+/** Pages whose code counts as arrived before their host is made. */
+const arrivedPages = vi.hoisted(() => new Set<string>())
 vi.mock('@/platform/page/loaders', () => ({
   pageLoader: (path: string) => {
     const page = testPages.get(path)
     return page ? () => Promise.resolve({ default: page }) : undefined
   },
+  arrivedPage: (path: string) => (arrivedPages.has(path) ? testPages.get(path) : undefined),
   preloadLikelyPages: () => undefined,
 }))
 vi.mock('@/utils/session', () => ({ readToken: () => 'token-1' }))
@@ -62,6 +65,7 @@ afterEach(() => {
   wrapper = undefined
   log.length = 0
   testPages.clear()
+  arrivedPages.clear()
 })
 
 describe('page shell', () => {
@@ -83,6 +87,22 @@ describe('page shell', () => {
     expect(log.slice(5)).toEqual(['profile:unload', 'home:show'])
     expect(shell.find('.page-profile').exists()).toBe(false)
     expect(shell.find('.page-home').element).toBe(home.element)
+  })
+
+  it('draws a page whose code has arrived in the first render, and one still on its way after it', async () => {
+    testPages.set('pages/index/index', recordingPage('home'))
+    testPages.set('pages/order/order', recordingPage('order'))
+    arrivedPages.add('pages/index/index')
+    bootStack('/pages/index/index')
+    wrapper = mount(AppShell, { attachTo: document.body })
+    expect(wrapper.find('.page-home').exists()).toBe(true)
+
+    wrapper.unmount()
+    bootStack('/pages/order/order')
+    wrapper = mount(AppShell, { attachTo: document.body })
+    expect(wrapper.find('.page-order').exists()).toBe(false)
+    await flushPromises()
+    expect(wrapper.find('.page-order').exists()).toBe(true)
   })
 
   it('lets the first automatic request see what onLoad set, whatever the order in setup', async () => {

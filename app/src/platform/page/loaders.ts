@@ -17,9 +17,23 @@ const loaders = new Map<string, Loader>(
   Object.entries(modules).map(([file, load]) => [file.replace(/^\.\.\/\.\.\//, '').replace(/\.vue$/, ''), load]),
 )
 
+/** Pages whose code has arrived: a host made after that draws them in its first render. */
+const arrived = new Map<string, Component>()
+
 /** The lazy loader of a page's component, or undefined when the page has no file yet. */
 export function pageLoader(path: string): Loader | undefined {
-  return loaders.get(path)
+  const load = loaders.get(path)
+  if (!load) return undefined
+  return () =>
+    load().then((mod) => {
+      arrived.set(path, mod.default)
+      return mod
+    })
+}
+
+/** The component of a page whose code has already arrived. */
+export function arrivedPage(path: string): Component | undefined {
+  return arrived.get(path)
 }
 
 /**
