@@ -88,6 +88,8 @@ function subPackageOf(): (id: string, graph: ModuleGraph) => SubPackage | null {
   return owner
 }
 
+const ORDER_UPDATES = /\/app\/src\/(install\/order-updates|utils\/order-(socket|alerts)|platform\/(socket|system-alert))\.ts$/
+
 const MAIN_PAGE = /\/app\/src\/pages\/(?!.*\/components\/).+\.vue$/
 /**
  * The pages a launch can open first, in the order their shared code is sorted: code both the login page
@@ -160,7 +162,8 @@ export default defineConfig(({ mode }) => ({
       '@settings': settingsFile(mode),
     },
   },
-  define: { __BUILD_MODE__: JSON.stringify(mode) },
+  // no component of ours or of the libraries is written with the options API: its code leaves the entry
+  define: { __BUILD_MODE__: JSON.stringify(mode), __VUE_OPTIONS_API__: 'false' },
   build: {
     outDir: fileURLToPath(new URL('./dist/app', import.meta.url)),
     emptyOutDir: true,
@@ -173,6 +176,9 @@ export default defineConfig(({ mode }) => ({
             // everything the entry loads before it can run: one file
             { name: 'app', tags: ['$initial'], priority: 3 },
             { debugName: 'sub-packages', name: subPackageOf(), includeDependenciesRecursively: false, priority: 2 },
+            // the order socket and what follows its messages, fetched once the first screen has painted:
+            // one file, whoever else (the developer tools) also reaches into it
+            { name: 'order-updates', test: ORDER_UPDATES, includeDependenciesRecursively: false, priority: 2 },
             { debugName: 'main-pages', name: mainPageOf(), includeDependenciesRecursively: false, priority: 1 },
           ],
         },

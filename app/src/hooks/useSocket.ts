@@ -1,6 +1,6 @@
 import { off, on } from '@/platform/events'
 import { onLoad, onUnload, type PageQuery } from '@/platform/page'
-import type { OrderSocketMessage } from '@/utils/order-socket'
+import type { OrderSocketMessage } from '@/utils/order-messages'
 
 /**
  * Runs `handler` for every socket event about the page's order while the page is alive. The

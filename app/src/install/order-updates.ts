@@ -11,9 +11,9 @@ import {
   changesRunningOrders,
   ORDER_SOCKET_MESSAGE_EVENT,
   ORDER_SOCKET_RECONNECTED_EVENT,
-  OrderSocket,
   type OrderSocketMessage,
-} from '@/utils/order-socket'
+} from '@/utils/order-messages'
+import { OrderSocket } from '@/utils/order-socket'
 import { reloadDelayAfterReconnect } from '@/utils/reconnect-schedule'
 
 function reloadRunningOrders(): void {

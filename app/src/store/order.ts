@@ -16,7 +16,7 @@ import {
   type RoomRequest,
 } from '@/utils/hotel/room-request'
 import { log } from '@/utils/log'
-import { withAnnouncedStatus, type OrderSocketMessage } from '@/utils/order-socket'
+import { withAnnouncedStatus, type OrderSocketMessage } from '@/utils/order-messages'
 import { readToken } from '@/utils/session'
 
 /** The running-order strip also shows paid orders waiting for the hotel's confirmation. */

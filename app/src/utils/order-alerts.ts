@@ -9,7 +9,7 @@ import { onPageShown, onWorkerMessage, pageHidden, showWorkerNotification, vibra
 import { isRunningOrder, openOrder, ORDER_FLOW_PAGE, orderStatusInfo } from './hotel/status'
 import { log } from './log'
 import { ORDER_DETAIL_PAGE } from './navigate'
-import { announcedStatus, type OrderSocketMessage } from './order-socket'
+import { announcedStatus, type OrderSocketMessage } from './order-messages'
 import { requestNotifications } from './permission.util'
 
 export const ORDER_ALERT_KIND = 'order-alert'

@@ -10,24 +10,13 @@ import { getBaseUrl } from '@/utils/request'
 import { readToken } from '@/utils/session'
 import { sleep, toast } from '@/utils'
 import { formatTime } from '@/utils/china-time'
+import { ORDER_SOCKET_MESSAGE_EVENT, ORDER_SOCKET_RECONNECTED_EVENT, type OrderSocketMessage } from '@/utils/order-messages'
 
 const SOCKET_PATH = '/resource/websocket'
 const HEARTBEAT_MS = 10000
 const RECONNECT_AFTER_ERROR_MS = 100000
 const MAX_RECONNECTS = 500
 const NORMAL_CLOSE = 1000
-
-/** Every parsed socket message is announced under this name. */
-export const ORDER_SOCKET_MESSAGE_EVENT = 'order:socket:message'
-/** A dropped socket is back: messages sent meanwhile were missed, so listeners reload what they show. */
-export const ORDER_SOCKET_RECONNECTED_EVENT = 'order:socket:reconnected'
-
-/** A message pushed by the booking service about one of the user's orders. */
-export interface OrderSocketMessage {
-  action?: string
-  orderCode?: string
-  [field: string]: unknown
-}
 
 /**
  * Socket address for a base address of the booking service. The service's own https hosts end
@@ -59,33 +48,6 @@ function detach(ws: WebSocket): void {
 
 function waitForBaseUrl(): Promise<string> {
   return new Promise((resolve) => getBaseUrl(resolve))
-}
-
-/** A new order or a payment changes the running-order strip. */
-export function changesRunningOrders(message: OrderSocketMessage): boolean {
-  return message.action === 'append' || message.action === 'pay'
-}
-
-/** The status a message announces: its own `orderStatus`, else "102" for "append" (the order needs a higher bid). */
-export function announcedStatus(message: OrderSocketMessage): string | undefined {
-  const status = message.orderStatus
-  if (typeof status === 'string' || typeof status === 'number') return String(status)
-  return message.action === 'append' ? '102' : undefined
-}
-
-/**
- * The order as the message says it is now, so a screen changes before its reload answers; the same
- * order when the message is about another one or names no status. A description of the old status goes.
- */
-export function withAnnouncedStatus<T extends { orderCode?: string; orderStatus?: unknown; orderStatusDesc?: string }>(
-  order: T,
-  message: OrderSocketMessage,
-): T {
-  const status = announcedStatus(message)
-  if (!status || !message.orderCode || order.orderCode !== message.orderCode || String(order.orderStatus) === status) {
-    return order
-  }
-  return { ...order, orderStatus: status, orderStatusDesc: '' }
 }
 
 /** The one connection that carries order events while the user is signed in. */

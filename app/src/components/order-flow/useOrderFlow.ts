@@ -10,7 +10,7 @@ import { useOrderStore } from '@/store/order'
 import { showLoading, toast } from '@/utils'
 import { ORDER_FLOW_PAGE, isRunningOrder, saveOrderParams, yuanToCents } from '@/utils/hotel.util'
 import { goTab, HOME_PAGE, Navigator, ORDER_DETAIL_PAGE } from '@/utils/navigate'
-import { withAnnouncedStatus, type OrderSocketMessage } from '@/utils/order-socket'
+import { withAnnouncedStatus, type OrderSocketMessage } from '@/utils/order-messages'
 import { flowMode, matchDuration, rematchBody } from '@/utils/hotel/flow-rules'
 
 /** The toast of a direct cancel waits for the dialog to go. */

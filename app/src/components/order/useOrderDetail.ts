@@ -4,7 +4,7 @@ import type { HotelRecord, Order, RoomRecord } from '@/api/types/booking'
 import { useRecoveryReload } from '@/hooks/useRecoveryReload'
 import { useSocket } from '@/hooks/useSocket'
 import { onLoad, onPullDownRefresh, onShow, onUnload } from '@/platform/page'
-import { withAnnouncedStatus } from '@/utils/order-socket'
+import { withAnnouncedStatus } from '@/utils/order-messages'
 import { followCheckInCard, keptCheckInCard, type CheckInCard } from './check-in-card'
 import { hotelToLoad } from './order-detail'
 
