@@ -1,10 +1,12 @@
-import { runPrivacyPrompt } from '@/platform/app-info'
+import { privacyAgreed } from '@/platform/app-info'
 import { applyLaunchProfile } from '@/platform/device'
 import { setAppVisible } from '@/platform/page/stack'
 
 /** Device simulation from the launch query, then the platform's first-start privacy prompt. */
 export async function installPlatform(): Promise<void> {
   applyLaunchProfile()
+  if (privacyAgreed()) return
+  const { runPrivacyPrompt } = await import('@/platform/privacy-prompt')
   await runPrivacyPrompt()
 }
 

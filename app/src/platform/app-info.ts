@@ -3,11 +3,8 @@
  * and the platform's first-start privacy consent.
  *
  * The web is always "installed" and consented. A simulated Android profile keeps the consent
- * as a flag on the device, and `runPrivacyPrompt` shows the first-start prompt until it is given.
+ * as a flag on the device, and the first-start prompt (`privacy-prompt.ts`) shows until it is given.
  */
-import { h } from 'vue'
-import { showDialog } from 'vant/es/dialog'
-import './vant-styles'
 import settings from '@settings'
 import { isAndroid } from './device'
 
@@ -77,10 +74,10 @@ function readConsent(): boolean {
   }
 }
 
-function writeConsent(agreed: boolean): void {
+/** The first-start prompt was accepted on this device. */
+export function rememberPrivacyConsent(): void {
   try {
-    if (agreed) localStorage.setItem(PRIVACY_KEY, '1')
-    else localStorage.removeItem(PRIVACY_KEY)
+    localStorage.setItem(PRIVACY_KEY, '1')
   } catch {
     // without storage the prompt simply comes back on the next start
   }
@@ -89,60 +86,4 @@ function writeConsent(agreed: boolean): void {
 /** Whether the platform's first-start privacy prompt was accepted; only Android has one. */
 export function privacyAgreed(): boolean {
   return isAndroid() ? readConsent() : true
-}
-
-/** Developer tools: forget the consent so the next start prompts again. */
-function agreementLink(text: string, url: string) {
-  return h('a', { href: url, target: '_blank', rel: 'noopener', style: 'color:#6E8BFD' }, text)
-}
-
-async function ask(title: string, message: () => ReturnType<typeof h>, confirm: string, cancel: string): Promise<boolean> {
-  try {
-    await showDialog({
-      title,
-      message,
-      messageAlign: 'left',
-      showCancelButton: true,
-      confirmButtonText: confirm,
-      cancelButtonText: cancel,
-      confirmButtonColor: '#6E8BFD',
-      closeOnClickOverlay: false,
-      closeOnPopstate: false,
-      keyboardEnabled: false,
-    })
-    return true
-  } catch {
-    return false
-  }
-}
-
-/** Leaves the app; a tab that cannot close itself is emptied instead. */
-function exitApp(): void {
-  window.close()
-  document.body.replaceChildren()
-}
-
-/**
- * The first-start prompt of a simulated Android device: resolves once the user accepts; a user
- * who declines twice leaves the app and the promise never resolves (the app does not start).
- */
-export async function runPrivacyPrompt(): Promise<void> {
-  if (privacyAgreed()) return
-  const body = () =>
-    h('div', { style: 'line-height:1.6' }, [
-      '请你务必审慎阅读、充分理解',
-      agreementLink('《服务协议》', settings.serviceAgreementUrl),
-      '和',
-      agreementLink('《隐私政策》', settings.privacyUrl),
-      '各条款。为了分析和改进应用性能，我们会收集你的设备标识和操作日志。你可阅读上述协议了解详细信息，如你同意，请点击“同意并接受”开始接受我们的服务。',
-    ])
-  const confirmBody = () => h('div', { style: 'line-height:1.6' }, '进入应用前，你需先同意隐私政策，否则将退出应用。')
-  const agreed =
-    (await ask('服务协议和隐私政策', body, '同意并接受', '暂不同意')) ||
-    (await ask('确认提示', confirmBody, '同意并继续', '退出应用'))
-  if (!agreed) {
-    exitApp()
-    return new Promise<void>(() => {})
-  }
-  writeConsent(true)
 }

@@ -4,10 +4,12 @@
  * (see platform/testing/ui.ts); the bookkeeping above it is the same for both.
  */
 import { nextTick } from 'vue'
-import { showDialog } from 'vant/es/dialog'
 import { closeToast, showLoadingToast, showToast as vantShowToast } from 'vant/es/toast'
 import './vant-styles'
 import { AppDefaults } from '@/config'
+import { whenSettled } from './page/settled'
+
+const dialogCode = () => import('./dialog-call')
 
 export type ToastIcon = 'none' | 'success' | 'error'
 
@@ -61,6 +63,14 @@ export const vantBackend: UiBackend = {
     closeToast()
   },
   async dialog({ title, content, showCancel, confirmText, cancelText }) {
+    let showDialog: (typeof import('./dialog-call'))['showDialog']
+    try {
+      ;({ showDialog } = await dialogCode())
+    } catch (err) {
+      // the code could not be fetched (offline before it was preloaded): the dialog counts as declined
+      console.error('[ui] dialog', err)
+      return false
+    }
     try {
       const answer = showDialog({
         title: title || undefined,
@@ -78,6 +88,13 @@ export const vantBackend: UiBackend = {
       return false
     }
   },
+}
+
+/** Fetches the dialog's code once the screen has settled, so the first dialog needs no download. */
+export function preloadDialog(): void {
+  void whenSettled()
+    .then(dialogCode)
+    .catch(() => undefined)
 }
 
 let dialogLabels = 0
