@@ -138,11 +138,11 @@ describe('start-up', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
-  it('with consent sizes the panel and shows pushed messages as notices, until stopped', () => {
+  it('with consent sizes the panel and shows pushed messages as notices, until stopped', async () => {
     setDeviceProfile({ os: 'ios', windowHeight: 800 })
     startUp()
     expect(useAppStore().page).toMatchObject({ windowHeight: 800, height: 528 })
-    expect(notices.openNoticePermission).toHaveBeenCalledTimes(1)
+    await vi.waitFor(() => expect(notices.openNoticePermission).toHaveBeenCalledTimes(1))
     simulatePushMessage({ type: 'receive', data: { title: 't', content: 'c' } })
     expect(notices.createLocalNotification).toHaveBeenCalledWith({ title: 't', content: 'c', payload: undefined })
 
@@ -151,17 +151,20 @@ describe('start-up', () => {
     expect(notices.createLocalNotification).toHaveBeenCalledTimes(1)
   })
 
-  it('on Android without consent waits for it before the panel and push set-up', () => {
+  it('on Android without consent waits for it before the panel and push set-up', async () => {
     setDeviceProfile({ os: 'android', windowHeight: 800 })
     consent.privacyAgreed.mockReturnValue(false)
     startUp()
     expect(useAppStore().page.windowHeight).toBe(1700)
     expect(notices.openNoticePermission).not.toHaveBeenCalled()
 
+    await vi.dynamicImportSettled()
+    expect(notices.openNoticePermission).not.toHaveBeenCalled()
+
     emit('privacy:agree')
     emit('privacy:agree')
     expect(useAppStore().page.windowHeight).toBe(800)
-    expect(notices.openNoticePermission).toHaveBeenCalledTimes(1)
+    await vi.waitFor(() => expect(notices.openNoticePermission).toHaveBeenCalledTimes(1))
   })
 })
 

@@ -4,12 +4,12 @@ import { off, on } from '@/platform/events'
 import { onNetworkStatusChange } from '@/platform/network'
 import { whenSettled } from '@/platform/page/settled'
 import { createLocalNotification, onPushMessage, type PushMessage } from '@/platform/push'
+import { preloadDialog } from '@/platform/ui'
 import { useAppStore } from '@/store/app'
 import { useCfgStore } from '@/store/cfg'
 import { useConsentStore } from '@/store/consent'
 import { CANCEL_POLICY_DICT, useDictStore } from '@/store/dict'
 import { log } from '@/utils/log'
-import { openNoticePermission } from '@/utils/permission.util'
 import { probeNow, reportUnreachable, startProbing } from '@/utils/reachability'
 import { configureRequests, probeService } from '@/utils/request'
 import { keepLoginNotice, readToken, SESSION_CHANGED_EVENT } from '@/utils/session'
@@ -54,11 +54,14 @@ function showPushMessage({ type, data }: PushMessage): void {
   )
 }
 
-/** Needs the privacy consent: reads the window and asks about notifications. */
+/** Needs the privacy consent: reads the window and, once the screen has settled, checks notifications. */
 function setUpPanelAndPush(): () => void {
   useAppStore().sizePanel()
-  // the check stores its own outcome; nothing here waits for it
-  openNoticePermission().catch(() => undefined)
+  // the check stores its own outcome; nothing waits for it, and its code is no part of the first screen
+  whenSettled()
+    .then(() => import('@/utils/permission.util'))
+    .then(({ openNoticePermission }) => openNoticePermission())
+    .catch(() => undefined)
   return onPushMessage(showPushMessage)
 }
 
@@ -95,6 +98,7 @@ export function startUp(): void {
     else reportUnreachable()
   })
   useAppStore().startCover()
+  preloadDialog()
   void registerAppWorker(() => void upgradeState().then(({ useUpgradeStore }) => useUpgradeStore().offerNewBuild()))
   const settingsTimer = setInterval(() => {
     void refreshSettings(false)
