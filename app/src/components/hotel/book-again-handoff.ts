@@ -1,21 +1,27 @@
 /**
- * Carries a "再订一次" fill from an order's detail to the home booking card: the detail keeps it and
- * opens the home tab, whose show applies it instead of starting the card over.
+ * Carries a "再订一次" fill from an order's detail to the home booking card: the detail hands it over and
+ * opens the home tab, whose show applies it instead of starting the card over. The fill is made by
+ * `book-again.ts`, which the home screen does not load.
  */
-import type { Order } from '@/api/types/order'
 import { emit } from '@/platform/events'
-import { CENTER_LOCATION_EVENT, useLocationStore } from '@/store/location'
+import { CENTER_LOCATION_EVENT, useLocationStore, type LocationRecord } from '@/store/location'
 import { useOrderStore } from '@/store/order'
+import type { OrderDraft } from '@/utils/hotel/room-request'
 import { goTab, HOME_PAGE } from '@/utils/navigate'
 import { isSignedIn } from '@/utils/session'
-import { bookAgainFill, savedOrderParams, type BookAgainFill } from './book-again'
 import { tellHotels } from './place-outcomes'
+
+/** The card filled for another booking. */
+export interface BookAgainFill {
+  draft: OrderDraft
+  place: LocationRecord
+}
 
 let pending: BookAgainFill | null = null
 
-/** Fills the card from the order and opens the home tab; nothing is sent. */
-export async function bookAgain(order: Order): Promise<void> {
-  pending = bookAgainFill(order, savedOrderParams(order.orderCode), Date.now())
+/** Keeps the fill for the home screen and opens the home tab; nothing is sent. */
+export async function handOverBookAgain(fill: BookAgainFill): Promise<void> {
+  pending = fill
   await goTab(HOME_PAGE)
 }
 

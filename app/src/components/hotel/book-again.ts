@@ -6,12 +6,12 @@
 import type { CreateOrderBody, Order, OrderLine } from '@/api/types/order'
 import { orderParamsKey } from '@/config/storage-keys'
 import { getStorageSync } from '@/platform/storage'
-import type { LocationRecord } from '@/store/location'
 import { chinaClock, readChinaTime, type ChinaClock } from '@/utils/china-time'
 import { DATE_FORMAT } from '@/utils/date-range'
 import { orderStayDates } from '@/utils/hotel/dates'
 import { bandText, type OrderDraft, type RoomRequest } from '@/utils/hotel/room-request'
 import { DEFAULT_DISTANCE_KM } from '@/utils/hotel/saved-params'
+import { handOverBookAgain, type BookAgainFill } from './book-again-handoff'
 import { HOTEL_CLASS_OPTIONS } from './room-form'
 
 /** Finished ("600") and cancelled ("700") orders can be booked again. */
@@ -21,11 +21,6 @@ export function bookAgainAllowed(order: Pick<Order, 'orderStatus'> | null | unde
   return BOOK_AGAIN_STATUSES.includes(String(order?.orderStatus ?? ''))
 }
 
-/** The card filled for another booking. */
-export interface BookAgainFill {
-  draft: OrderDraft
-  place: LocationRecord
-}
 
 /** A stay whose check-in has passed starts on China's today with as many nights (at least one). */
 export function nextStay(
@@ -122,4 +117,9 @@ export function bookAgainFill(
       isGps: false,
     },
   }
+}
+
+/** Fills the card from the order and opens the home tab; nothing is sent. */
+export function bookAgain(order: Order): Promise<void> {
+  return handOverBookAgain(bookAgainFill(order, savedOrderParams(order.orderCode), Date.now()))
 }
