@@ -1,8 +1,6 @@
 /** Where a tap on a home banner leads, by its link type. */
 import type { Banner } from '@/api/types'
 import { findPage } from '@/pages'
-import { launchMiniProgram } from '@/platform/wechat'
-import { openWebPage } from '@/utils/life.util'
 import { Navigator } from '@/utils/navigate'
 
 const APP_PAGE = 1
@@ -19,11 +17,12 @@ export async function openBanner(banner: Pick<Banner, 'linkType' | 'url'>): Prom
         // only pages the app has; a stale banner must not open an error page
         if (findPage(url)) await Navigator(url.startsWith('/') ? url : `/${url}`)
         return
+      // the web-page and mini-program code comes with the first such tap, not with the home screen
       case WEB_PAGE:
-        await openWebPage(url)
+        await (await import('@/utils/life.util')).openWebPage(url)
         return
       case MINI_PROGRAM:
-        await launchMiniProgram({ id: url })
+        await (await import('@/platform/wechat')).launchMiniProgram({ id: url })
         return
       default:
         return
