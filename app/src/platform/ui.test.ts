@@ -27,6 +27,8 @@ describe('ui on Vant', () => {
 
   it('resolves a modal with the button the user pressed; the dialog is named by its title, else its message', async () => {
     const first = showModal({ title: '提示', content: '确认取消订单？', confirmText: '确认', cancelText: '再想想' })
+    // the dialog's code comes with the first dialog
+    await vi.dynamicImportSettled()
     await vi.waitFor(() => button('再想想'))
     await vi.waitFor(() => expect(dialogLabel()).toBe('提示'))
     button('再想想').click()

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { nextTick } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { emit, listenerCount } from '@/platform/events'
 import CommonModal from '@/shell/CommonModal.vue'
 import MyModal from '@/components/ui/my-modal'
@@ -26,7 +25,17 @@ afterEach(() => {
   stack.pages = []
 })
 
-const isOpen = (w: VueWrapper) => w.findComponent(MyModal).props('modelValue')
+/** A host draws its dialog from the first opening on; the dialog's code arrives lazily. */
+function isOpen(w: VueWrapper): boolean {
+  const modal = w.findComponent(MyModal)
+  return modal.exists() && modal.props('modelValue') === true
+}
+
+async function dialogDrawn(): Promise<void> {
+  await flushPromises()
+  await vi.dynamicImportSettled()
+  await flushPromises()
+}
 
 describe('confirmModal and CommonModal', () => {
   it('opens only the modal of the page on top of the stack', async () => {
@@ -36,7 +45,7 @@ describe('confirmModal and CommonModal', () => {
     const top = mountModalOn(2)
 
     void confirmModal({ title: '提示', content: '是否取消订单' }).catch(() => undefined)
-    await nextTick()
+    await dialogDrawn()
 
     expect(isOpen(top)).toBe(true)
     expect(isOpen(below)).toBe(false)
@@ -50,13 +59,13 @@ describe('confirmModal and CommonModal', () => {
     const first = mountModalOn(7)
     const second = mountModalOn(7)
     void confirmModal({ content: '确认删除该常用人信息？' }).catch(() => undefined)
-    await nextTick()
+    await dialogDrawn()
     expect([isOpen(first), isOpen(second)]).toEqual([true, false])
 
     emit(MODAL_EVENTS.cancel)
     first.unmount()
     void confirmModal({ content: '再问一次' }).catch(() => undefined)
-    await nextTick()
+    await dialogDrawn()
     expect(isOpen(second)).toBe(true)
   })
 
@@ -65,13 +74,13 @@ describe('confirmModal and CommonModal', () => {
     const modal = mountModalOn(1)
 
     const confirmed = confirmModal({ content: 'A' })
-    await nextTick()
+    await dialogDrawn()
     await modal.find('.my-modal__btn--confirm').trigger('click')
     await expect(confirmed).resolves.toBe(true)
     expect(listenerCount(MODAL_EVENTS.cancel)).toBe(0)
 
     const cancelled = confirmModal({ content: 'B' })
-    await nextTick()
+    await dialogDrawn()
     await modal.find('.my-modal__btn--cancel').trigger('click')
     await expect(cancelled).rejects.toBe('cancel')
     expect(listenerCount(MODAL_EVENTS.confirm)).toBe(0)
