@@ -1,17 +1,21 @@
-import { onMounted, ref } from 'vue'
+import { computed, onMounted, ref } from 'vue'
 import { AppImages } from '@/config'
+import { useStagedParts } from '@/hooks/useStagedParts'
 import { toast } from '@/utils/feedback'
 import { bottomEdgeBackground } from '@/utils/image-edge'
 import { takeLoginNotice } from '@/utils/session'
 
 /**
- * The login page: why the service ended the session (the sign-out's page change took its toast away), and below the
- * picture, which keeps its aspect at full width, a background that continues the picture's bottom edge.
+ * The login page: why the service ended the session (the sign-out's page change took its toast away), below the
+ * picture, which keeps its aspect at full width, a background that continues the picture's bottom edge, and the
+ * forms drawn in the task after the first render, so the logo and the frame paint without waiting for them.
  */
 export function useLoginPage() {
   /** one-tap first; once switched to the SMS form the page stays there */
   const smsMode = ref(false)
   const pageBackground = ref('transparent')
+  const staged = useStagedParts(1)
+  const formsShown = computed(() => staged.value > 0)
 
   onMounted(async () => {
     const notice = takeLoginNotice()
@@ -19,5 +23,5 @@ export function useLoginPage() {
     pageBackground.value = (await bottomEdgeBackground(AppImages.page_bg)) || 'transparent'
   })
 
-  return { smsMode, pageBackground }
+  return { smsMode, pageBackground, formsShown }
 }
