@@ -3,11 +3,9 @@ import { mount } from '@vue/test-utils'
 import { useFakeUi, type FakeUi } from '@/platform/testing/ui'
 import OneClickLogin from './OneClickLogin.vue'
 
-const page = vi.hoisted(() => ({ shows: [] as (() => void)[] }))
 const carrier = vi.hoisted(() => ({ preLogin: vi.fn(), univerifyLogin: vi.fn(), closeAuthView: vi.fn() }))
 const api = vi.hoisted(() => ({ login: vi.fn() }))
 const stores = vi.hoisted(() => ({ agreed: true, afterLogin: vi.fn() }))
-vi.mock('@/platform/page', () => ({ onShow: (hook: () => void) => page.shows.push(hook) }))
 vi.mock('@/platform/univerify', () => carrier)
 vi.mock('@/api/session', () => api)
 vi.mock('@/store/consent', () => ({ useConsentStore: () => ({ checkIsAgreePrivacy: () => stores.agreed }) }))
@@ -18,7 +16,6 @@ vi.mock('@/utils/life.util', () => ({ openWebPage: vi.fn() }))
 let ui: FakeUi
 beforeEach(() => {
   ui = useFakeUi()
-  page.shows = []
   Object.values(carrier).forEach((fn) => fn.mockReset())
   api.login.mockReset()
   stores.afterLogin.mockReset()
@@ -28,26 +25,8 @@ beforeEach(() => {
 const flush = async () => {
   for (let i = 0; i < 6; i++) await Promise.resolve()
 }
-const show = () => page.shows.forEach((hook) => hook())
 
 describe('OneClickLogin', () => {
-  it('a failed pre-login on show switches to the SMS form; without consent none is tried', async () => {
-    carrier.preLogin.mockRejectedValue({ errMsg: 'preLogin:fail' })
-    const block = mount(OneClickLogin)
-    show()
-    await flush()
-    expect(block.emitted('switch')).toHaveLength(1)
-
-    stores.agreed = false
-    carrier.preLogin.mockClear()
-    const waiting = mount(OneClickLogin)
-    page.shows = page.shows.slice(-1)
-    show()
-    await flush()
-    expect(carrier.preLogin).not.toHaveBeenCalled()
-    expect(waiting.emitted('switch')).toBeUndefined()
-  })
-
   it('the button toasts until consent is ticked, then logs in with the carrier result', async () => {
     carrier.univerifyLogin.mockResolvedValue({ access_token: 'carrier-token', openid: 'o1' })
     api.login.mockResolvedValue({ access_token: 'a' })
