@@ -34,11 +34,6 @@ vi.mock('@/platform/page/loaders', async (original) => ({
   ...(await original<object>()),
   pageLoader: (path: string) => () => fake.calls.push(`load:${path}`),
 }))
-// a module loads once per file, so only the first warm-up of the file sees this
-vi.mock('leaflet', () => {
-  fake.calls.push('leaflet')
-  return {}
-})
 
 async function launch(query: Record<string, string> = {}, path = 'pages/index/index'): Promise<void> {
   bootStack(`/${path}`)
@@ -51,7 +46,7 @@ function afterFirstPaint(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(() => setTimeout(resolve))))
 }
 
-const WARM_UP = ['load:pages/index/index', 'leaflet', 'cityList', 'locate:true']
+const WARM_UP = ['load:pages/index/index', 'cityList', 'locate:true']
 
 beforeEach(() => {
   fake.token = 'token-1'
@@ -83,7 +78,7 @@ describe('App launch', () => {
     expect(getCurrentPages().map((page) => page.route)).toEqual(['pages/my/guest/guest'])
   })
 
-  it('on the home screen with a token also starts its code, the map library and the locate side by side', async () => {
+  it('on the home screen with a token also starts its code and the locate side by side', async () => {
     await launch()
     expect(fake.calls[0]).toBe('startUp')
     expect(fake.calls.slice(1).sort()).toEqual([...WARM_UP, 'loadDict:room_cancel_policy', 'socket', 'refreshSettings'].sort())

@@ -35,12 +35,12 @@ function applyInvitation(invitation: Invitation | null): void {
 }
 
 /**
- * Starts what the home screen waits for side by side, instead of each after the one before: its code,
- * the map library, and the locate that ends in the nearby-hotel query.
+ * Starts what the home screen waits for side by side, instead of each after the one before: its code
+ * and the locate that ends in the nearby-hotel query. The map library is fetched by the page's own
+ * preload; the map runs its code in a quiet moment, not ahead of the answers its first view needs.
  */
 function warmUpHome(): void {
   start('home page', () => pageLoader(normalizePagePath(HOME_PAGE))?.())
-  start('map library', () => import('leaflet'))
   if (!useConsentStore().checkIsAgreePrivacy()) return
   // the store comes with the home screen's code, which is on its way already
   const location = import('@/store/location').then(({ useLocationStore }) => useLocationStore())

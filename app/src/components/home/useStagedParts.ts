@@ -1,19 +1,18 @@
 import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
-import { inBackground } from './background-task'
 
 /**
- * How many of a screen's parts may be drawn: none in its first render, the first in a background
- * task right after it, then one more after each frame, each in a background task of its own. No
- * render holds the thread long, and what queued up meanwhile (the position fix, the answers the map
- * waits for) goes before the next part, not after them all.
+ * How many of a screen's parts may be drawn: none in its first render, the first in the task after
+ * it, then one more after each frame, each in a task of its own. No render holds the thread long, and
+ * what is queued meanwhile (the position fix, the answers the map waits for) goes before the next
+ * part, not after them all.
  */
 export function useStagedParts(count: number): Readonly<Ref<number>> {
   const drawn = ref(0)
   let frame: number | undefined
-  let cancelTask: (() => void) | undefined
+  let timer: ReturnType<typeof setTimeout> | undefined
 
   function drawNext(): void {
-    cancelTask = inBackground(() => {
+    timer = setTimeout(() => {
       drawn.value += 1
       if (drawn.value < count) frame = requestAnimationFrame(drawNext)
     })
@@ -24,7 +23,7 @@ export function useStagedParts(count: number): Readonly<Ref<number>> {
   })
   onBeforeUnmount(() => {
     if (frame !== undefined) cancelAnimationFrame(frame)
-    cancelTask?.()
+    clearTimeout(timer)
   })
   return drawn
 }
