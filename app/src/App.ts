@@ -11,6 +11,7 @@ import type { LaunchOptions } from '@/install/page-stack'
 import { connectOrders, refreshSettings, startUp } from '@/startup'
 import { invitationFromQuery, invitationFromTrace, type Invitation } from '@/shell/invitation'
 import { log } from '@/utils/log'
+import { getBaseUrl } from '@/utils/request'
 
 /** Starts a launch step without waiting for it; its failure is its own and stops no other step. */
 function start(label: string, step: () => unknown): void {
@@ -50,6 +51,8 @@ function warmUpHome(): void {
 }
 
 function launch(options: LaunchOptions): void {
+  // every call waits for the service's address: its discovery goes out before any other launch work
+  start('service address', () => getBaseUrl())
   log('App Launch options', options)
   start('start-up', startUp)
   if (!readToken()) {
