@@ -12,6 +12,7 @@ const fake = vi.hoisted(() => ({
   consent: true,
 }))
 vi.mock('@/utils/session', () => ({ readToken: () => fake.token }))
+vi.mock('@/utils/request', () => ({ getBaseUrl: () => fake.calls.push('service address') }))
 vi.mock('@/startup', () => ({
   startUp: () => fake.calls.push('startUp'),
   refreshSettings: () => fake.calls.push('refreshSettings'),
@@ -34,11 +35,6 @@ vi.mock('@/platform/page/loaders', async (original) => ({
   ...(await original<object>()),
   pageLoader: (path: string) => () => fake.calls.push(`load:${path}`),
 }))
-// a module loads once per file, so only the first warm-up of the file sees this
-vi.mock('leaflet', () => {
-  fake.calls.push('leaflet')
-  return {}
-})
 
 async function launch(query: Record<string, string> = {}, path = 'pages/index/index'): Promise<void> {
   bootStack(`/${path}`)
@@ -51,7 +47,7 @@ function afterFirstPaint(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(() => setTimeout(resolve))))
 }
 
-const WARM_UP = ['load:pages/index/index', 'leaflet', 'cityList', 'locate:true']
+const WARM_UP = ['load:pages/index/index', 'cityList', 'locate:true']
 
 beforeEach(() => {
   fake.token = 'token-1'
@@ -69,24 +65,25 @@ describe('App launch', () => {
     fake.token = ''
     await launch()
     expect(getCurrentPages().map((page) => page.route)).toEqual(['pages/my/auth/login'])
-    expect(fake.calls).toEqual(['startUp', 'refreshSettings'])
+    // the service's address is discovered first of all: the login page's calls wait for it too
+    expect(fake.calls).toEqual(['service address', 'startUp', 'refreshSettings'])
     expect(fake.user.refreshUserInfo).not.toHaveBeenCalled()
   })
 
   it('with a token loads the cancel policies, refreshes the user and opens the socket, what the screen does not show after its first paint', async () => {
     bootStack('/pages/my/guest/guest')
     App.launch({ path: 'pages/my/guest/guest', query: {}, scene: 1001 })
-    expect(fake.calls).toEqual(['startUp'])
+    expect(fake.calls).toEqual(['service address', 'startUp'])
     await afterFirstPaint()
-    expect(fake.calls).toEqual(['startUp', 'loadDict:room_cancel_policy', 'socket', 'refreshSettings'])
+    expect(fake.calls).toEqual(['service address', 'startUp', 'loadDict:room_cancel_policy', 'socket', 'refreshSettings'])
     expect(fake.user.refreshUserInfo).toHaveBeenCalledTimes(1)
     expect(getCurrentPages().map((page) => page.route)).toEqual(['pages/my/guest/guest'])
   })
 
-  it('on the home screen with a token also starts its code, the map library and the locate side by side', async () => {
+  it('on the home screen with a token also starts its code and the locate side by side', async () => {
     await launch()
-    expect(fake.calls[0]).toBe('startUp')
-    expect(fake.calls.slice(1).sort()).toEqual([...WARM_UP, 'loadDict:room_cancel_policy', 'socket', 'refreshSettings'].sort())
+    expect(fake.calls.slice(0, 2)).toEqual(['service address', 'startUp'])
+    expect(fake.calls.slice(2).sort()).toEqual([...WARM_UP, 'loadDict:room_cancel_policy', 'socket', 'refreshSettings'].sort())
     // the home screen's own code is asked for before the work it does not show
     expect(fake.calls.indexOf('load:pages/index/index')).toBeLessThan(fake.calls.indexOf('loadDict:room_cancel_policy'))
   })
@@ -98,7 +95,7 @@ describe('App launch', () => {
     fake.calls.length = 0
     fake.token = ''
     await launch()
-    expect(fake.calls).toEqual(['startUp', 'refreshSettings'])
+    expect(fake.calls).toEqual(['service address', 'startUp', 'refreshSettings'])
   })
 
   it('goes on with the other steps when one of them fails', async () => {

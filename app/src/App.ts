@@ -11,6 +11,7 @@ import type { LaunchOptions } from '@/install/page-stack'
 import { connectOrders, refreshSettings, startUp } from '@/startup'
 import { invitationFromQuery, invitationFromTrace, type Invitation } from '@/shell/invitation'
 import { log } from '@/utils/log'
+import { getBaseUrl } from '@/utils/request'
 
 /** Starts a launch step without waiting for it; its failure is its own and stops no other step. */
 function start(label: string, step: () => unknown): void {
@@ -35,12 +36,12 @@ function applyInvitation(invitation: Invitation | null): void {
 }
 
 /**
- * Starts what the home screen waits for side by side, instead of each after the one before: its code,
- * the map library, and the locate that ends in the nearby-hotel query.
+ * Starts what the home screen waits for side by side, instead of each after the one before: its code
+ * and the locate that ends in the nearby-hotel query. The map library is fetched by the page's own
+ * preload; the map runs its code in a quiet moment, not ahead of the answers its first view needs.
  */
 function warmUpHome(): void {
   start('home page', () => pageLoader(normalizePagePath(HOME_PAGE))?.())
-  start('map library', () => import('leaflet'))
   if (!useConsentStore().checkIsAgreePrivacy()) return
   // the store comes with the home screen's code, which is on its way already
   const location = import('@/store/location').then(({ useLocationStore }) => useLocationStore())
@@ -50,6 +51,8 @@ function warmUpHome(): void {
 }
 
 function launch(options: LaunchOptions): void {
+  // every call waits for the service's address: its discovery goes out before any other launch work
+  start('service address', () => getBaseUrl())
   log('App Launch options', options)
   start('start-up', startUp)
   if (!readToken()) {

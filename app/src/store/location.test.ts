@@ -97,14 +97,17 @@ describe('getSelfLocation', () => {
     })
   })
 
-  it('asks for the hotels of the fix beside its address, and changes the place and its hotels together', async () => {
+  it('asks for the hotels of the fix beside its address, has both before the address, and changes the place and its hotels together', async () => {
     let answerAddress: (response: Response) => void = () => undefined
     vi.spyOn(globalThis, 'fetch').mockImplementation(() => new Promise<Response>((resolve) => (answerAddress = resolve)))
     vi.mocked(getLocation).mockResolvedValue({ latitude: 39.9087, longitude: 116.3975 })
-    vi.mocked(getNearbyHotels).mockClear()
+    const nearby = { hotelID: 7, googleLat: '39.91', googleLon: '116.40', startingPrice: 199 }
+    vi.mocked(getNearbyHotels).mockClear().mockResolvedValueOnce({ success: true, data: { count: 2, hotelList: [nearby] } })
     const store = useLocationStore()
     const locating = store.getSelfLocation(true)
     await vi.waitFor(() => expect(getNearbyHotels).toHaveBeenCalledTimes(1))
+    // the map's first view needs only the fix and its hotels, not the address still on its way
+    await vi.waitFor(() => expect(store.nearbyFix).toEqual({ latitude: 39.9087, longitude: 116.3975, hotels: [nearby] }))
     expect(store.location).toBeNull()
     expect(store.hotel_count).toBe(0)
     answerAddress(new Response(JSON.stringify(regeo(TIANANMEN)), { status: 200 }))

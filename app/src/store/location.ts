@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia'
-import { ref } from 'vue'
+import { ref, shallowRef } from 'vue'
 import { getNearbyHotels } from '@/api/booking'
 import type { NearbyHotel, NearbyHotelsAnswer } from '@/api/types'
 import { isMerchantApp } from '@/config'
@@ -68,6 +68,13 @@ export type LocateOutcome =
   /** the map service could not name the position; the old location stays */
   | { kind: 'no-address' }
 
+/** A device fix with the hotels round it, known before the fix's address. */
+export interface NearbyFix {
+  latitude: number
+  longitude: number
+  hotels: NearbyHotel[]
+}
+
 /** What became of picking a place on the map picker. */
 export type PickOutcome =
   | { kind: 'chosen'; location: LocationRecord; hotels: Promise<HotelsOutcome> }
@@ -83,6 +90,8 @@ export const useLocationStore = defineStore(STORAGE_KEYS.locationStore, () => {
   const hotel_list = ref<NearbyHotel[]>([])
   const hotel_count = ref(0)
   const cityList = ref<CityGroup[]>([])
+  /** The newest fix and its hotels the moment they are in: the home map's first view needs no address. */
+  const nearbyFix = shallowRef<NearbyFix | null>(null)
 
   persistRefs(STORAGE_KEYS.locationStore, { location, hotel_list, hotel_count })
 
@@ -187,10 +196,17 @@ export const useLocationStore = defineStore(STORAGE_KEYS.locationStore, () => {
       locating.value = false
     }
     // the hotels round a point need only the point: asked for beside its address, not after it
-    const nearby = queryHotels(position).catch((err: unknown) => {
-      console.error('loadCityHotels', err)
-      return undefined
-    })
+    const nearby = queryHotels(position).then(
+      (answer) => {
+        const { latitude, longitude } = position
+        if (answer?.success) nearbyFix.value = { latitude, longitude, hotels: answer.data?.hotelList ?? [] }
+        return answer
+      },
+      (err: unknown) => {
+        console.error('loadCityHotels', err)
+        return undefined
+      },
+    )
     let address: LocationRecord | undefined
     try {
       address = await resolveAddress(`${position.longitude},${position.latitude}`)
@@ -199,7 +215,7 @@ export const useLocationStore = defineStore(STORAGE_KEYS.locationStore, () => {
       return { kind: 'no-address' }
     }
     const next: LocationRecord = { ...address, latitude: position.latitude, longitude: position.longitude, isGps: true }
-    // the place and its hotels change together, so the map is drawn once for both
+    // the place and its hotels change together, so the card and the markers are drawn once for both
     const hotels = applyHotels(await nearby)
     void setLocation(next, false)
     emit(CENTER_LOCATION_EVENT)
@@ -250,6 +266,7 @@ export const useLocationStore = defineStore(STORAGE_KEYS.locationStore, () => {
     hotel_list,
     hotel_count,
     cityList,
+    nearbyFix,
     ensureCityList,
     resolveAddress,
     setLocation,

@@ -88,6 +88,11 @@ vi.mock('leaflet/dist/leaflet.css', () => ({}))
 const hotel: MapMarker = { id: 9, latitude: 39.914, longitude: 116.407, iconPath: '', width: 1, height: 1, label: undefined }
 
 beforeEach(() => vi.useFakeTimers())
+/** The library is fetched in a background task after mounting (a plain next task here). */
+async function libraryAsked(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(1)
+  await flushPromises()
+}
 afterEach(() => vi.useRealTimers())
 
 beforeEach(() => {
@@ -121,7 +126,7 @@ describe('MapView', () => {
     tiles.held = true
     const pin = ownMarker(39.9, 116.4)
     const view = mount(MapView, { props: { latitude: 39.9, longitude: 116.4, markers: [hotel, pin] }, attachTo: document.body })
-    await flushPromises()
+    await libraryAsked()
     expect(library.steps).toContain('tiles')
     expect(plugin.asked).toBe(0)
     tiles.held = false
@@ -135,21 +140,34 @@ describe('MapView', () => {
     view.unmount()
   })
 
-  it('waits for a position on its way instead of drawing the default city first', async () => {
+  it('waits for a position on its way instead of drawing the default city first, then shows it in the same task', async () => {
     library.release()
     const view = mount(MapView, { props: { markers: [], awaitPosition: true }, attachTo: document.body })
-    await flushPromises()
-    expect(library.steps).toEqual([])
+    await libraryAsked()
+    // made ahead of the position, without a view: nothing drawn, no tiles
+    expect(library.steps).toEqual(['map'])
+    // no waiting on the library once it is in: the view and its tiles come with the position
     await view.setProps({ latitude: 39.9, longitude: 116.4, markers: [hotel], awaitPosition: false })
-    await flushPromises()
-    expect(library.steps.slice(0, 3)).toEqual(['map', 'view 16.4', 'tiles'])
+    expect(library.steps).toEqual(['map', 'view 16.4', 'tiles'])
+    view.unmount()
+  })
+
+  it('runs the library only once the position is fixed, so it holds up neither the fix nor the answers after it', async () => {
+    library.release()
+    const view = mount(MapView, { props: { markers: [], awaitPosition: true, libraryLater: true }, attachTo: document.body })
+    await libraryAsked()
+    expect(library.steps).toEqual([])
+    await view.setProps({ libraryLater: false })
+    expect(library.steps).toEqual([])
+    await libraryAsked()
+    expect(library.steps).toEqual(['map'])
     view.unmount()
   })
 
   it('shows the default city when no position is on its way', async () => {
     library.release()
     const view = mount(MapView, { props: { markers: [] }, attachTo: document.body })
-    await flushPromises()
+    await libraryAsked()
     expect(library.steps).toEqual(['map', 'view 15', 'tiles'])
     view.unmount()
   })

@@ -1,0 +1,52 @@
+import { createPinia, setActivePinia } from 'pinia'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+import { useLocationStore } from '@/store/location'
+import HotelMap from './HotelMap.vue'
+import type { MapMarker } from './hotel-markers'
+
+/** Stands in for the drawing part: shows what it was given. */
+const MapViewStub = defineComponent({
+  props: { latitude: Number, longitude: Number, markers: Array, visibleBand: Object, awaitPosition: Boolean, libraryLater: Boolean },
+  setup() {
+    return () => h('div', { class: 'stub' })
+  },
+})
+
+const hotel = { hotelID: 7, googleLat: '39.91', googleLon: '116.40', startingPrice: 199 }
+
+beforeEach(() => setActivePinia(createPinia()))
+
+describe('HotelMap', () => {
+  it('takes its first view from the first fix and its hotels, before the fix has an address', async () => {
+    const store = useLocationStore()
+    store.firstLocating = true
+    const map = mount(HotelMap, { global: { stubs: { MapView: MapViewStub } } })
+    const view = () => map.findComponent(MapViewStub).props() as { latitude?: number; markers: MapMarker[]; awaitPosition: boolean }
+    expect(view()).toMatchObject({ latitude: undefined, awaitPosition: true })
+    store.nearbyFix = { latitude: 39.9087, longitude: 116.3975, hotels: [hotel] }
+    await nextTick()
+    expect(view().latitude).toBe(39.9087)
+    expect(view().markers.map((m) => m.id)).toEqual([7, 1])
+    // the address in: the place itself rules again
+    store.location = { latitude: 39.9087, longitude: 116.3975, cityName: '北京' }
+    store.hotel_list = [hotel]
+    store.firstLocating = false
+    await nextTick()
+    expect(view()).toMatchObject({ latitude: 39.9087, awaitPosition: false })
+    expect(view().markers.map((m) => m.id)).toEqual([7, 1])
+    map.unmount()
+  })
+
+  it('keeps an order point it is given, whatever the first fix says', async () => {
+    const store = useLocationStore()
+    store.firstLocating = true
+    store.nearbyFix = { latitude: 39.9087, longitude: 116.3975, hotels: [hotel] }
+    const map = mount(HotelMap, { props: { latitude: 31.2, longitude: 121.5, showIcon: true }, global: { stubs: { MapView: MapViewStub } } })
+    const view = map.findComponent(MapViewStub).props() as { latitude?: number; markers: MapMarker[] }
+    expect(view.latitude).toBe(31.2)
+    expect(view.markers.map((m) => m.id)).toEqual([1])
+    map.unmount()
+  })
+})
