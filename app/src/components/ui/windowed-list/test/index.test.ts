@@ -42,7 +42,7 @@ describe('WindowedList', () => {
     const view = mountList()
     await nextTick()
     // the first frame draws only a few: a long jump never becomes one long task
-    expect(view.findAll('.row').length).toBeLessThanOrEqual(3)
+    expect(view.findAll('.row').length).toBeLessThanOrEqual(2)
     const drawn = Math.ceil((window.innerHeight + 400) / 200)
     await vi.waitFor(() => expect(view.findAll('.row')).toHaveLength(drawn))
     expect(view.findAll('.row')[0]!.text()).toBe('O0')
@@ -64,5 +64,30 @@ describe('WindowedList', () => {
     view.unmount()
     observe.mockRestore()
     unobserve.mockRestore()
+  })
+
+  it('takes one step a frame, reading the screen before it draws, however many scrolls and resizes come', async () => {
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback))
+    const events: string[] = []
+    const read = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      events.push(`read ${this.querySelectorAll('.row').length}`)
+      return new DOMRect(0, 0, 360, 0)
+    })
+    const view = mountList()
+    await nextTick()
+    for (let frame = 0; frame < 3; frame++) {
+      document.dispatchEvent(new Event('scroll'))
+      window.dispatchEvent(new Event('resize'))
+      document.dispatchEvent(new Event('scroll'))
+      expect(frames).toHaveLength(1)
+      frames.shift()!(performance.now())
+      await nextTick()
+    }
+    // each step read the box while the rows of the step before were all there, then drew two more
+    expect(events).toEqual(['read 0', 'read 2', 'read 4', 'read 6'])
+    view.unmount()
+    read.mockRestore()
+    vi.unstubAllGlobals()
   })
 })
