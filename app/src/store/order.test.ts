@@ -280,6 +280,23 @@ describe('reloadRunningOrders', () => {
     expect(store.running_orders.map((o) => [o.orderCode, o.orderStatus])).toEqual([['A', '300'], ['B', '102']])
   })
 
+  it('reloads asked for while one is under way share one more request after it', async () => {
+    let answer: (orders: Order[]) => void = () => undefined
+    api.getRunningOrdersSimple.mockImplementation(() => new Promise<Order[]>((resolve) => (answer = resolve)))
+    const store = useOrderStore()
+    const first = store.reloadRunningOrders()
+    const burst = [store.reloadRunningOrders(), store.reloadRunningOrders(), store.reloadRunningOrders()]
+    expect(api.getRunningOrdersSimple).toHaveBeenCalledTimes(1)
+    answer([order('A', '100')])
+    await first
+    await vi.waitFor(() => expect(api.getRunningOrdersSimple).toHaveBeenCalledTimes(2))
+    answer([order('A', '103')])
+    await Promise.all(burst)
+    expect(api.getRunningOrdersSimple).toHaveBeenCalledTimes(2)
+    expect(store.running_orders.map((o) => o.orderStatus)).toEqual(['103'])
+    vi.clearAllTimers()
+  })
+
   it('an empty answer clears the list; a failed one keeps it', async () => {
     api.getRunningOrdersSimple.mockResolvedValueOnce([order('A', '103')]).mockRejectedValueOnce({ code: 500 }).mockResolvedValueOnce(null)
     const store = useOrderStore()

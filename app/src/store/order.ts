@@ -136,7 +136,31 @@ export const useOrderStore = defineStore('HOTEL_order', () => {
     }
   }
 
-  async function reloadRunningOrders(): Promise<void> {
+  /** The reload under way, and the one that follows it for whoever asked meanwhile. */
+  let reloading: Promise<void> | undefined
+  let reloadAfter: Promise<void> | undefined
+
+  /**
+   * Reloads asked for while one is under way (a burst of order messages asks once per message) share
+   * one more request after it, whose answer is newer than all of them.
+   */
+  function reloadRunningOrders(): Promise<void> {
+    if (!reloading) {
+      reloading = loadRunningOrders().finally(() => {
+        reloading = undefined
+      })
+      return reloading
+    }
+    reloadAfter ??= reloading
+      .catch(() => undefined)
+      .then(() => {
+        reloadAfter = undefined
+        return reloadRunningOrders()
+      })
+    return reloadAfter
+  }
+
+  async function loadRunningOrders(): Promise<void> {
     const orders = await getRunningOrdersSimple()
     running_orders.value = (orders ?? []).filter((order) => POLLED_STATUSES.includes(String(order.orderStatus)))
     if (running_orders.value.length === 0) return

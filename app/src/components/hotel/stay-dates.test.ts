@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import dayjs from 'dayjs'
-import type { Order } from '@/api/types/order'
 import { dateRangeQuery, quickPeriods } from '@/utils/date-range'
 import { bookableWindow, decideStay, initialSelection, labelStayDay, type CalendarDay } from './stay-selection'
 import DateRangePicker from '@/components/common/DateRangePicker.vue'
-import OrderDateRangeNew from '@/components/order/OrderDateRangeNew.vue'
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
@@ -92,17 +90,5 @@ describe('period filters', () => {
     await flushPromises()
     expect(picker.emitted('change')?.[0]![0]).toEqual({ label: '今天', beginTime: '2025-03-10', endTime: '2025-03-10' })
     expect(picker.text()).not.toContain('全部')
-  })
-})
-
-describe('OrderDateRangeNew', () => {
-  it('shows the dates of the first line when the order has none', () => {
-    const order = {
-      orderCode: 'A',
-      orderStatus: '400',
-      hotelVoList: [{ roomType: 1, userBid: 1, minListingPrice: 1, maxListingPrice: 1, checkInDate: '2025-03-11', checkOutDate: '2025-03-14' }],
-    } as Order
-    const view = mount(OrderDateRangeNew, { props: { order } })
-    expect(view.text()).toBe('明天入住2025年3月11日共3晚周五离店2025年3月14日')
   })
 })

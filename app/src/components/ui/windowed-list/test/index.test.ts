@@ -42,7 +42,7 @@ describe('WindowedList', () => {
     const view = mountList()
     await nextTick()
     // the first frame draws only a few: a long jump never becomes one long task
-    expect(view.findAll('.row').length).toBeLessThanOrEqual(3)
+    expect(view.findAll('.row').length).toBeLessThanOrEqual(2)
     const drawn = Math.ceil((window.innerHeight + 400) / 200)
     await vi.waitFor(() => expect(view.findAll('.row')).toHaveLength(drawn))
     expect(view.findAll('.row')[0]!.text()).toBe('O0')
@@ -64,5 +64,52 @@ describe('WindowedList', () => {
     view.unmount()
     observe.mockRestore()
     unobserve.mockRestore()
+  })
+
+  it.each([
+    ['slow to draw', 5, [1, 2, 3]],
+    // six rows fill the screen and its overscan
+    ['quick to draw', 1, [1, 4, 6]],
+  ])('takes one step a frame, reading the screen before it draws; rows %s (%s ms each)', async (_name, cost, drawnAtRead) => {
+    let clock = 0
+    const now = vi.spyOn(performance, 'now').mockImplementation(() => clock)
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback))
+    const rowsAtRead: number[] = []
+    const read = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      rowsAtRead.push(this.querySelectorAll('.row').length)
+      return new DOMRect(0, 0, 360, 0)
+    })
+    // drawing a row takes `cost` ms of the clock
+    const Row = defineComponent({
+      props: { code: { type: String, required: true } },
+      setup: (props) => {
+        clock += cost
+        return () => h('p', { class: 'row' }, props.code)
+      },
+    })
+    const view = mount(
+      defineComponent(() => () =>
+        h(WindowedList<Row>, { items, keyOf: (item: Row) => item.code, estimate: 200, overscan: 400 }, {
+          default: ({ item }: { item: Row }) => h(Row, { code: item.code }),
+        }),
+      ),
+      { attachTo: document.body },
+    )
+    await nextTick()
+    for (let frame = 0; frame < 3; frame++) {
+      document.dispatchEvent(new Event('scroll'))
+      window.dispatchEvent(new Event('resize'))
+      document.dispatchEvent(new Event('scroll'))
+      expect(frames).toHaveLength(1)
+      frames.shift()!(clock)
+      await nextTick()
+    }
+    view.unmount()
+    // the first frame draws one; later ones as many as the time a row took allows
+    expect(rowsAtRead.slice(1)).toEqual(drawnAtRead)
+    read.mockRestore()
+    now.mockRestore()
+    vi.unstubAllGlobals()
   })
 })
