@@ -11,7 +11,7 @@ const settled = vi.hoisted(() => {
   const done = new Promise<void>((resolve) => (settle = resolve))
   return { settle: () => settle(), whenSettled: () => done }
 })
-vi.mock('@/platform/page/settled', () => ({ whenSettled: settled.whenSettled }))
+vi.mock('@/platform/page/settled', () => ({ whenSettled: settled.whenSettled, firstScreenSettled: settled.whenSettled }))
 
 const OVERLAYS = ['KefuButton', 'CommonModal', 'DevtoolPopup', 'AppUpgrade', 'PermissionPopup']
 const LATE = ['DevtoolPopup', 'AppUpgrade']

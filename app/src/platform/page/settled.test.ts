@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { savesData } from '@/platform/network'
-import { whenSettled } from './settled'
+import { firstScreenSettled, whenSettled } from './settled'
 
 /** Performance observers the test fires by hand: a finished download or a new largest paint. */
 const observers = vi.hoisted(() => new Set<() => void>())
@@ -47,6 +47,21 @@ describe('whenSettled', () => {
       activity()
     }
     expect(settled).toBe(true)
+  })
+})
+
+describe('firstScreenSettled', () => {
+  it('waits once, for the first screen; later waits end at once and watch nothing', async () => {
+    let first = false
+    void firstScreenSettled().then(() => (first = true))
+    expect(observers.size).toBeGreaterThan(0)
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(first).toBe(true)
+    let later = false
+    void firstScreenSettled().then(() => (later = true))
+    expect(observers.size).toBe(0)
+    await Promise.resolve()
+    expect(later).toBe(true)
   })
 })
 

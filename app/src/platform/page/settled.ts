@@ -33,3 +33,14 @@ export function whenSettled(quietMs = QUIET_MS, limitMs = SETTLE_LIMIT_MS): Prom
   })
 }
 
+
+let firstSettle: Promise<void> | undefined
+
+/**
+ * When the app's first screen has settled; resolved at once from then on. Pages that wait for it
+ * hold nothing for long, as a page opened and closed meanwhile would otherwise stay in memory.
+ */
+export function firstScreenSettled(): Promise<void> {
+  firstSettle ??= whenSettled()
+  return firstSettle
+}
