@@ -23,7 +23,7 @@ const session = vi.hoisted(() => ({ logout: vi.fn() }))
 vi.mock('@/workflows/session', () => session)
 // the screen counts as settled at once unless a test holds it
 const screen = vi.hoisted(() => ({ settled: Promise.resolve() }))
-vi.mock('@/platform/page/settled', () => ({ whenSettled: () => screen.settled }))
+vi.mock('@/platform/page/settled', () => ({ whenSettled: () => screen.settled, firstScreenSettled: () => screen.settled }))
 vi.mock('@/platform/push', async (original) => ({ ...(await original<object>()), createLocalNotification: notices.createLocalNotification }))
 
 const { connectOrders, refreshSettings, startUp, stopStartUp } = await import('./startup')

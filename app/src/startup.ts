@@ -2,7 +2,7 @@ import { PRIVACY_AGREE_EVENT } from '@/config/app-events'
 import { checkForNewBuild, registerAppWorker } from '@/platform/app-worker'
 import { off, on } from '@/platform/events'
 import { onNetworkStatusChange } from '@/platform/network'
-import { whenSettled } from '@/platform/page/settled'
+import { firstScreenSettled, whenSettled } from '@/platform/page/settled'
 import { createLocalNotification, onPushMessage, type PushMessage } from '@/platform/push'
 import { preloadDialog } from '@/platform/ui'
 import { useAppStore } from '@/store/app'
@@ -58,7 +58,7 @@ function showPushMessage({ type, data }: PushMessage): void {
 function setUpPanelAndPush(): () => void {
   useAppStore().sizePanel()
   // the check stores its own outcome; nothing waits for it, and its code is no part of the first screen
-  whenSettled()
+  firstScreenSettled()
     .then(() => import('@/utils/permission.util'))
     .then(({ openNoticePermission }) => openNoticePermission())
     .catch(() => undefined)

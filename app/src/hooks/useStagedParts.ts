@@ -3,7 +3,7 @@ import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
 /**
  * How many of a screen's parts may be drawn: none in its first render, the first in the task after
  * it, then one more after each frame, each in a task of its own. No render holds the thread long, and
- * what is queued meanwhile (the position fix, the answers the map waits for) goes before the next
+ * what is queued meanwhile (a position fix, the answers a screen waits for) goes before the next
  * part, not after them all.
  */
 export function useStagedParts(count: number): Readonly<Ref<number>> {

@@ -7,7 +7,7 @@ import { nextTick } from 'vue'
 import { closeToast, showLoadingToast, showToast as vantShowToast } from 'vant/es/toast'
 import './vant-styles'
 import { AppDefaults } from '@/config'
-import { whenSettled } from './page/settled'
+import { firstScreenSettled } from './page/settled'
 
 const dialogCode = () => import('./dialog-call')
 
@@ -90,9 +90,9 @@ export const vantBackend: UiBackend = {
   },
 }
 
-/** Fetches the dialog's code once the screen has settled, so the first dialog needs no download. */
+/** Fetches the dialog's code once the first screen has settled, so the first dialog needs no download. */
 export function preloadDialog(): void {
-  void whenSettled()
+  void firstScreenSettled()
     .then(dialogCode)
     .catch(() => undefined)
 }

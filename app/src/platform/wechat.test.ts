@@ -7,7 +7,9 @@ function button(text: string): HTMLButtonElement {
   return found as HTMLButtonElement
 }
 
+/** The sheet's code arrives with the first payment; its transform is no part of the wait. */
 async function sheetOpen(): Promise<void> {
+  await vi.dynamicImportSettled()
   await vi.waitFor(() => button('确认支付'))
 }
 
