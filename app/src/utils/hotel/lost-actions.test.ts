@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { CreateOrderBody, Order } from '@/api/types/order'
+import type { CreateOrderBody, Order, OrderLine } from '@/api/types/order'
 import { additionArrived, orderFromLostCreation } from './lost-actions'
 
 const body: CreateOrderBody = {
@@ -23,7 +23,7 @@ function madeOrder(orderCode: string, createTime: string, change: (order: Order)
     checkOutDate: body.checkOutDate,
     lat: body.lat,
     lon: body.lng,
-    hotelVoList: body.roomList.map((line) => ({ ...line, userBid: String(line.userBid), hotelStar: null })),
+    hotelVoList: body.roomList.map((line) => ({ ...(line as OrderLine), userBid: String(line.userBid), hotelStar: null })),
   }
   change(order)
   return order
