@@ -20,6 +20,10 @@ export interface CustomOptions {
   /** Logged in place of the answer body. */
   encryptData?: unknown
   hideLoading?: boolean
+  /** An action that must happen once: it carries a request key, the same on every retry until its outcome is known. */
+  actionKey?: boolean
+  /** No toast for a lost answer (see `isLostAnswer`): the caller finds out what happened, then tells the user. */
+  quietLoss?: boolean
 }
 
 export interface RequestOptions {
