@@ -87,6 +87,12 @@ function textFaults(page: Page): Promise<Fault[]> {
         const style = getComputedStyle(el)
         const box = el.getBoundingClientRect()
         if (box.right > width + 1 || box.left < -1) faults.push({ text, fault: `outside the window (${Math.round(box.left)}…${Math.round(box.right)})` })
+        const clipper = [...ancestors(el)].find((a) => {
+          if (!['hidden', 'clip'].includes(getComputedStyle(a).overflowX)) return false
+          const edge = a.getBoundingClientRect()
+          return box.left < edge.left - 1 || box.right > edge.right + 1
+        })
+        if (clipper) faults.push({ text, fault: `cut by ${clipper.className || clipper.tagName}` })
         if (style.display === 'inline' || style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none') continue
         if (el.scrollWidth > el.clientWidth + 1) faults.push({ text, fault: `wider than its box (${el.scrollWidth} > ${el.clientWidth})` })
         if (style.overflowY !== 'visible' && el.scrollHeight > el.clientHeight + 1) faults.push({ text, fault: `cut at the bottom (${el.scrollHeight} > ${el.clientHeight})` })
