@@ -1,4 +1,5 @@
 import { iconSvg } from './icon-art'
+import { NAMED_ART } from './named-art'
 
 /**
  * Placeholder pictures drawn as SVG. The name picks the drawing and its colours, so the same name
@@ -158,6 +159,8 @@ function plainPicture(hash: number, width: number, height: number, radius: numbe
 
 /** The SVG text of the picture called `name` (without extension). */
 export function placeholderSvg(name: string): string {
+  const named = NAMED_ART[name]
+  if (named) return named()
   const hash = hashOf(name)
   if (name.startsWith('hotel-')) return hotelPicture(hash)
   if (name.startsWith('room-')) return roomPicture(hash)
