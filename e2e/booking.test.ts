@@ -52,6 +52,43 @@ test('a guest books two room lines from the home screen and follows the new orde
   expect(stored.data?.hotelVoList).toHaveLength(2)
 })
 
+test('with three room lines the main action stays on screen, and the service button rests clear of bubbles and the card', async ({ page }) => {
+  await loginByApi(page)
+  await skipCover(page)
+  await page.locator('.hotel-order__placeholder').click()
+  await fillRoomLine(page, '双床房')
+  for (const roomType of ['大床房', '套房']) {
+    await page.getByRole('button', { name: '添加房型' }).click()
+    await fillRoomLine(page, roomType)
+  }
+  await expect(page.locator('.hotel-order__line')).toHaveCount(3)
+  const call = page.getByRole('button', { name: '立即呼叫酒店' })
+  await expect(call).toBeInViewport({ ratio: 1 })
+  // nothing lies over it: its middle is the button itself
+  const box = (await call.boundingBox())!
+  const onTop = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('.hotel-order__call') !== null, [box.x + box.width / 2, box.y + box.height / 2])
+  expect(onTop).toBe(true)
+  expect(box.y + box.height).toBeLessThanOrEqual(844 - 50)
+
+  // back on a fresh home: the button's resting place covers neither a bubble nor 我的位置
+  await page.reload()
+  await skipCover(page)
+  await expect(page.locator('.map-view__marker--marker, .map-view__marker--cluster').first()).toBeVisible()
+  const kefu = page.locator('.kefu-button')
+  await expect(kefu).toBeVisible()
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const button = document.querySelector('.kefu-button')!.getBoundingClientRect()
+        const targets = [...document.querySelectorAll('.map-view__marker .map-view__text, .order-base__locate')]
+        return targets
+          .map((el) => el.getBoundingClientRect())
+          .filter((r) => r.width > 0 && r.left < button.right && button.left < r.right && r.top < button.bottom && button.top < r.bottom).length
+      }),
+    )
+    .toBe(0)
+})
+
 test('standing next to a hotel, its price bubble shows on the map', async ({ page, context }) => {
   const session = await loginByApi(page, undefined, '/oss/config/base-url.json')
   const around = await api<{ data?: { hotelList?: { googleLat: string; googleLon: string; startingPrice?: number }[] } }>(

@@ -1,5 +1,5 @@
 /** Pictures the app asks for by name, each drawn for what it shows. */
-import { badgeArt, bannerArt, cardArt, certificateArt, headingArt, posterArt, sceneArt, type Promo } from './promo-art'
+import { backdropArt, badgeArt, bannerArt, cardArt, certificateArt, headingArt, posterArt, sceneArt, type Promo } from './promo-art'
 
 const GOLD = ['#f6d67a', '#c58b2c'] as const
 const GREEN = ['#2fcf7d', '#12805a'] as const
@@ -40,7 +40,9 @@ export const NAMED_ART: Readonly<Record<string, Drawing>> = Object.freeze({
   role_card_partner: () => cardArt(690, 260, GREEN, 'heart-handshake'),
   register_provider_banner: () => cardArt(750, 290, ['#2a3f8f', '#5873c8'], 'building-community'),
   register_merchant_banner: () => cardArt(750, 290, ['#3b2a7a', '#8c6ef0'], 'building'),
-  invite_bg: () => cardArt(750, 1400, ['#3a2a08', '#000000'], 'gift'),
+  // page backdrops, tall enough to cover a long phone screen at full width: the common one, the invitation's gold
+  page_bg: () => backdropArt(750, 1800, '#27306b', '#141733', '#6e8bfd'),
+  invite_bg: () => backdropArt(750, 1800, '#5a3f0c', '#1c1405', '#f5c451'),
   // posters: the app draws the QR code and the inviter's name on the lower panel
   user_poster_bg: () => posterArt(GUEST, 11),
   user_poster_bg_partner: () => posterArt(PARTNER, 12),

@@ -133,20 +133,6 @@ function bannerPicture(hash: number, width: number, height: number, wordmark = t
   )
 }
 
-/** The login page's backdrop: dark like the rest of the app, so its grey and white texts stay readable. */
-function loginBackdrop(width: number, height: number): string {
-  return svg(
-    width,
-    height,
-    `<defs><linearGradient id="bg" x1="0" y1="0" x2="0" y2="1">` +
-      `<stop offset="0" stop-color="#27306b"/><stop offset="0.45" stop-color="#141733"/><stop offset="1" stop-color="#08080c"/>` +
-      `</linearGradient></defs>` +
-      `<rect width="${width}" height="${height}" fill="url(#bg)"/>` +
-      `<circle cx="${width * 0.85}" cy="${height * 0.12}" r="${width * 0.32}" fill="#6e8bfd" opacity="0.14"/>` +
-      `<circle cx="${width * 0.1}" cy="${height * 0.3}" r="${width * 0.22}" fill="#8ea4ff" opacity="0.08"/>`,
-  )
-}
-
 /** Backgrounds that carry the app's own text on top: colour only, nothing drawn over it. */
 function plainPicture(hash: number, width: number, height: number, radius: number): string {
   const hue = 215 + (hash % 40)
@@ -170,8 +156,6 @@ export function placeholderSvg(name: string): string {
   if (name.startsWith('empty')) return emptyPicture(hash, name === 'empty_order' ? '暂无订单' : '暂无数据')
   if (name.startsWith('strip_')) return plainPicture(hash, 750, 120, 0)
   if (name === 'call_button_new' || name === 'call_button_send') return plainPicture(hash, 600, 96, 48)
-  // tall enough to cover a long phone screen at full width
-  if (name === 'page_bg') return loginBackdrop(750, 1800)
   if (/poster|share|cover/.test(name)) return bannerPicture(hash, 750, 1334)
   if (/bg/.test(name)) return bannerPicture(hash, 750, 360, false)
   if (/banner|placeholder/.test(name)) return bannerPicture(hash, 750, 360)

@@ -97,6 +97,20 @@ export function posterArt(promo: Promo, seed: number): string {
   )
 }
 
+/** A page backdrop, dark like the rest of the app so that grey and white texts stay readable: `top` fading to black, two soft glows. */
+export function backdropArt(width: number, height: number, top: string, middle: string, glow: string): string {
+  return svg(
+    width,
+    height,
+    `<defs><linearGradient id="bg" x1="0" y1="0" x2="0" y2="1">` +
+      `<stop offset="0" stop-color="${top}"/><stop offset="0.45" stop-color="${middle}"/><stop offset="1" stop-color="#08080c"/>` +
+      `</linearGradient></defs>` +
+      `<rect width="${width}" height="${height}" fill="url(#bg)"/>` +
+      `<circle cx="${width * 0.85}" cy="${height * 0.12}" r="${width * 0.32}" fill="${glow}" opacity="0.14"/>` +
+      `<circle cx="${width * 0.1}" cy="${height * 0.3}" r="${width * 0.22}" fill="${glow}" opacity="0.08"/>`,
+  )
+}
+
 /** A background card (text of the app goes on it): two colours, a soft ring, the icon faint in a corner. */
 export function cardArt(width: number, height: number, colors: readonly [string, string], icon: string): string {
   const size = height * 0.7
