@@ -74,6 +74,12 @@ test('with three room lines the main action stays on screen, and the service but
   await page.reload()
   await skipCover(page)
   await expect(page.locator('.map-view__marker--marker, .map-view__marker--cluster').first()).toBeVisible()
+  // the bubbles as drawn, real text widths and all, never overlap
+  const overlapping = await page.evaluate(() => {
+    const boxes = [...document.querySelectorAll('.map-view__marker .map-view__text')].map((el) => el.getBoundingClientRect())
+    return boxes.flatMap((a, i) => boxes.slice(i + 1).filter((b) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom)).length
+  })
+  expect(overlapping).toBe(0)
   const kefu = page.locator('.kefu-button')
   await expect(kefu).toBeVisible()
   await expect

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { BUBBLE_GAP_PX, boxesOverlap, bubbleBox, bubbleSize, layOutBubbles, type Point } from './bubble-layout'
-import { clusterText, groupHotels } from './map-clusters'
+import { clusterText, groupHotels, zoomApart } from './map-clusters'
 import type { MapMarker } from './hotel-markers'
 
 /** A fixed pseudo-random walk, so the dense sets are the same on every run. */
@@ -57,5 +57,22 @@ describe('bubbleSize', () => {
     expect(bubbleSize('¥1288.00起', 14, false).width).toBeGreaterThan(bubbleSize('¥99起', 14, false).width)
     expect(bubbleSize('¥199起', 21, false).height).toBeGreaterThan(bubbleSize('¥199起', 14, false).height)
     expect(bubbleSize('3家 ¥199起', 14, true).width).toBeGreaterThan(bubbleSize('3家 ¥199起', 14, false).width)
+  })
+})
+
+describe('zoomApart', () => {
+  // a projection whose distances double with each zoom step, as the map's do
+  const project = (m: MapMarker, zoom: number) => ({ x: m.longitude * 2 ** zoom, y: m.latitude * 2 ** zoom })
+  const hotels = (points: Point[]) => points.map(hotelAt)
+
+  it.each<[string, Point[], number]>([
+    // 60 px apart at zoom 0: bubbles of about 60 px need one step
+    ['a pair side by side comes apart at the next zoom that parts them', [{ x: 0, y: 0 }, { x: 60, y: 0 }], 1],
+    ['a tight knot needs several steps', [{ x: 0, y: 0 }, { x: 4, y: 0 }, { x: 0, y: 3 }], 5],
+    ['hotels on one spot never part: the deepest zoom', [{ x: 5, y: 5 }, { x: 5, y: 5 }], 19],
+  ])('%s', (_name, points, zoom) => {
+    const apart = zoomApart(hotels(points), project, 14, 0, 19)
+    expect(apart).toBe(zoom)
+    if (zoom < 19) expect(groupHotels(hotels(points), (m) => project(m, zoom), 14)).toHaveLength(points.length)
   })
 })

@@ -42,6 +42,22 @@ export function groupHotels(
   )
 }
 
+/**
+ * The zoom a tap on merged bubbles goes to: the first above `from` at which each of them has its own
+ * bubble, or `max` when they never come apart (hotels on one spot).
+ */
+export function zoomApart(
+  members: readonly MapMarker[],
+  project: (hotel: MapMarker, zoom: number) => Point,
+  fontSize: number,
+  from: number,
+  max: number,
+): number {
+  for (let zoom = Math.floor(from) + 1; zoom < max; zoom++)
+    if (groupHotels(members, (m) => project(m, zoom), fontSize).length === members.length) return zoom
+  return max
+}
+
 /** The merged bubble of several hotels, its box the size its text takes. */
 export function clusterIcon(leaflet: Leaflet, bubbles: readonly MapMarker[], fontSize: number): DivIcon {
   const text = clusterText(bubbles)
