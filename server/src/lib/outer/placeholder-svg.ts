@@ -148,8 +148,9 @@ export function placeholderSvg(name: string): string {
   const named = NAMED_ART[name]
   if (named) return named()
   const hash = hashOf(name)
-  if (name.startsWith('hotel-')) return hotelPicture(hash)
-  if (name.startsWith('room-')) return roomPicture(hash)
+  // photos: of a hotel from outside, or of a room (guests' review and complaint photos are of their rooms)
+  if (/^(hotel-|album_banner_exterior|audit-\d+-(front|call))/.test(name)) return hotelPicture(hash)
+  if (/^(room-|review-|complaint-|album_banner_(room|lobby)|audit-\d+-(room|hall))/.test(name)) return roomPicture(hash)
   if (name.includes('avatar')) return avatarPicture(hash)
   if (name.includes('qrcode')) return codePicture(hash)
   if (name.startsWith('loading')) return spinnerPicture()

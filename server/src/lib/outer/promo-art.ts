@@ -189,3 +189,59 @@ export function certificateArt(title: string, lines: readonly string[]): string 
       placedIcon('star', 586, 448, 48, '#c8342c', true),
   )
 }
+
+/** A field of a console form: its label and an input box, the box lit when it is the step's. */
+function consoleField(x: number, y: number, label: string, lit: boolean): string {
+  return (
+    text(x, y + 26, 20, '#8e8f93', label) +
+    `<rect x="${x + 110}" y="${y}" width="300" height="38" rx="6" fill="#1b1d22" stroke="${lit ? '#6e8bfd' : '#3a3d45'}" stroke-width="2"/>`
+  )
+}
+
+/**
+ * A step of the partners' web console as a browser shows it (the withdrawal guide): 1 the address,
+ * 2 the sign-in, 3 the menu 资金管理 › 提现管理, 4 the withdrawal form.
+ */
+export function consoleStepArt(step: number): string {
+  const lit = (n: number) => (n === step ? '#6e8bfd' : '#3a3d45')
+  const menu = ['首页', '订单管理', '资金管理', '提现管理']
+    .map((item, i) => {
+      const on = step === 3 && i >= 2
+      return (
+        (on ? `<rect x="24" y="${128 + i * 48}" width="156" height="40" rx="6" fill="#6e8bfd" opacity="${i === 3 ? 1 : 0.35}"/>` : '') +
+        text(i === 3 ? 56 : 40, 155 + i * 48, 20, on ? '#ffffff' : '#b8bac2', item)
+      )
+    })
+    .join('')
+  const body =
+    step === 2
+      ? `<rect x="250" y="130" width="440" height="270" rx="12" fill="#23262d"/>` +
+        text(470, 178, 26, '#e8e9ee', '登录', 'text-anchor="middle" font-weight="700"') +
+        consoleField(270, 205, '账号', true) +
+        consoleField(270, 260, '密码', true) +
+        `<rect x="380" y="325" width="300" height="44" rx="22" fill="#6e8bfd"/>` +
+        text(530, 354, 20, '#ffffff', '登录', 'text-anchor="middle"')
+      : step === 4
+        ? text(230, 160, 24, '#e8e9ee', '申请提现', 'font-weight="700"') +
+          consoleField(230, 190, '收款账号', true) +
+          consoleField(230, 245, '提现金额', true) +
+          consoleField(230, 300, '开户银行', false) +
+          `<rect x="340" y="360" width="160" height="42" rx="21" fill="#6e8bfd"/>` +
+          text(420, 388, 20, '#ffffff', '提交', 'text-anchor="middle"')
+        : `<rect x="230" y="140" width="470" height="90" rx="10" fill="#23262d"/>` +
+          `<rect x="230" y="250" width="225" height="150" rx="10" fill="#23262d"/><rect x="475" y="250" width="225" height="150" rx="10" fill="#23262d"/>` +
+          text(250, 195, 22, '#b8bac2', '宿鹊合作伙伴后台')
+  return svg(
+    750,
+    440,
+    `<rect width="750" height="440" rx="16" fill="#121317"/>` +
+      `<rect width="750" height="52" rx="16" fill="#1f2127"/><rect y="36" width="750" height="16" fill="#1f2127"/>` +
+      `<circle cx="28" cy="26" r="7" fill="#e8594f"/><circle cx="52" cy="26" r="7" fill="#e0a526"/><circle cx="76" cy="26" r="7" fill="#1fae5b"/>` +
+      `<rect x="110" y="10" width="520" height="32" rx="16" fill="#121317" stroke="${lit(1)}" stroke-width="${step === 1 ? 3 : 1}"/>` +
+      text(132, 33, 18, '#b8bac2', '宿鹊 · 合作伙伴后台') +
+      `<rect y="52" width="200" height="388" fill="#17181d"/>` +
+      text(30, 100, 22, '#e8e9ee', '宿鹊', 'font-weight="700"') +
+      (step === 2 ? '' : menu) +
+      body,
+  )
+}
