@@ -2,6 +2,8 @@
 /// <reference types="vite-plugin-pwa/vanillajs" />
 
 declare const __BUILD_MODE__: string
+/** The build's version, commit and time (also the build's `version.json`). */
+declare const __BUILD_INFO__: { version: string; commit: string; builtAt: string }
 
 declare module '*.vue' {
   import type { DefineComponent } from 'vue'

@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url'
 import type { ServerSettings } from './context'
 import { LOG_FORMATS } from './lib/logging'
 import { isLoopbackHost } from './lib/loopback'
+import { buildServiceOrigins } from './lib/service-origins'
 import { DEFAULT_TOKEN_LIFETIME_SECONDS } from './repos/sessions'
 
 const LOCAL_BUILD_SETTINGS = fileURLToPath(new URL('../../app/settings/local.json', import.meta.url))
@@ -19,17 +20,6 @@ function localBuildSettings(): Record<string, unknown> {
 /** The key the local app build signs life-service queries with, so both sides agree by default. */
 function localBuildAesKey(build: Record<string, unknown>): string {
   return typeof build.aesKey === 'string' ? build.aesKey : ''
-}
-
-/** Build settings the app fetches from or opens a socket to. */
-const SERVICE_KEYS = ['baseURL', 'lifeBaseUrl', 'crmBaseUrl', 'ossConfigUrl', 'cfgUrl', 'areaListUrl', 'cityListUrl', 'mapWebBaseUrl', 'mapTileUrl', 'wsURL']
-
-/** Origins of the absolute service addresses of the local build (relative ones are the stand-in itself). */
-function localBuildServiceOrigins(build: Record<string, unknown>): string[] {
-  const origins = SERVICE_KEYS.map((key) => build[key])
-    .filter((value): value is string => typeof value === 'string' && /^(https?|wss?):\/\//.test(value))
-    .map((value) => new URL(value.replace(/[{}]/g, '')).origin)
-  return [...new Set(origins)]
 }
 
 function originList(raw: string | undefined): string[] {
@@ -101,7 +91,7 @@ export function loadSettings(
     inviteLookupsPerAddressPerMinute: positiveSetting(env.INVITE_LOOKUPS_PER_ADDRESS_PER_MINUTE, 10, 'INVITE_LOOKUPS_PER_ADDRESS_PER_MINUTE'),
     tokenLifetimeSeconds: positiveSetting(env.TOKEN_LIFETIME_SECONDS, DEFAULT_TOKEN_LIFETIME_SECONDS, 'TOKEN_LIFETIME_SECONDS'),
     publicOrigin: originSetting(env.PUBLIC_ORIGIN, 'PUBLIC_ORIGIN'),
-    appServiceOrigins: localBuildServiceOrigins(build),
+    appServiceOrigins: buildServiceOrigins(build),
     frameHosts: originList(env.FRAME_HOSTS),
     logLevel: env.LOG_LEVEL || 'info',
     logFormat: logFormatSetting(env.LOG_FORMAT),
