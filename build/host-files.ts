@@ -31,9 +31,9 @@ export function buildInfo(version: string, now: Date): BuildInfo {
   return { version, commit: currentCommit(), builtAt: now.toISOString() }
 }
 
+/** The build settings (their service addresses) and the hosts the app frames. */
 export interface HostSettings {
   webPageAllowList: readonly string[]
-  [key: string]: unknown
 }
 
 /** Origins the app frames: the absolute entries of the web page allow list (relative ones are the app's own). */

@@ -18,6 +18,7 @@ import { SocketHub } from './lib/sockets'
 import { authRoutes } from './routes/auth'
 import { cashierRoutes } from './routes/cashier'
 import { devControls, installFaults } from './routes/dev'
+import { healthRoutes } from './routes/health'
 import { hotelRoutes } from './routes/hotels'
 import { orderRoutes } from './routes/orders'
 import { outerRoutes } from './routes/outer/index'
@@ -28,6 +29,7 @@ import { socketRoutes } from './routes/socket'
 import { MAX_UPLOAD_BYTES, uploadRoutes } from './routes/uploads'
 import { userRoutes } from './routes/user'
 import { seedIfEmpty } from './seed/index'
+import { findPage } from '../../app/src/pages'
 import { loadSettings } from './settings'
 import { Simulator } from './sim/simulator'
 
@@ -119,8 +121,6 @@ function answerAddressError(error: FastifyError, _request: FastifyRequest, reply
   else reply.code(400).send({ code: 400, msg: '请求地址格式不正确' })
 }
 
-const SERVICE_PREFIXES = ['/api/', '/dev/', '/oss/', '/map/', '/life/', '/crm/', '/cashier/', '/picker/']
-
 /** Hashed build assets never change under their name; everything else is checked on every use. */
 export function cachePolicy(path: string): string {
   return /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+(\.(br|gz))?$/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache'
@@ -143,6 +143,11 @@ function appPageScripts(appDist: string): string[] {
   return existsSync(page) ? inlineScriptHashes(readFileSync(page, 'utf8')) : []
 }
 
+/** A page of the app's page table (or its root): anything else that is not a file answers 404, never the app page. */
+function isAppPage(path: string): boolean {
+  return path === '/' || findPage(path) !== undefined
+}
+
 /** The built app at "/", with deep links falling back to index.html. */
 async function installAppStatic(app: FastifyInstance, appDist: string): Promise<void> {
   const root = resolve(appDist)
@@ -163,8 +168,7 @@ async function installAppStatic(app: FastifyInstance, appDist: string): Promise<
   }
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?')[0] ?? ''
-    const isPage = !/\.[a-z0-9]+$/i.test(path) || path.endsWith('.html')
-    if (hasApp && request.method === 'GET' && isPage && !SERVICE_PREFIXES.some((p) => path.startsWith(p))) {
+    if (hasApp && request.method === 'GET' && isAppPage(path)) {
       const encoding = pageEncoding(String(request.headers['accept-encoding'] ?? ''), root)
       reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').header('vary', 'accept-encoding')
       if (encoding) reply.header('content-encoding', encoding.name)
@@ -225,6 +229,7 @@ export async function buildServer(settings: ServerSettings = loadSettings(), dbI
   installRequestKeys(app, ctx)
   if (settings.devMode) installFaults(app, ctx)
 
+  await healthRoutes(app, ctx)
   await authRoutes(app, ctx)
   await userRoutes(app, ctx)
   await orderRoutes(app, ctx)

@@ -33,7 +33,7 @@ describe('security headers', () => {
   )
 
   it('gives the app page its own scripts only, its services and frames, and no framing', async () => {
-    const policy = String((await headersOf('/pages/my/index'))['content-security-policy'])
+    const policy = String((await headersOf('/pages/my/my'))['content-security-policy'])
     const directives = Object.fromEntries(policy.split('; ').map((part) => [part.split(' ')[0], part.split(' ').slice(1)]))
     expect(directives['script-src']).toEqual(["'self'"])
     expect(directives['connect-src']).toEqual(expect.arrayContaining(["'self'", 'http://suque.test:8787', 'ws://suque.test:8787']))
