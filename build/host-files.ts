@@ -41,6 +41,22 @@ function frameOrigins(settings: HostSettings): string[] {
   return [...new Set(settings.webPageAllowList.filter((entry) => /^https?:\/\//.test(entry) && URL.canParse(entry)).map((entry) => new URL(entry).origin))]
 }
 
+/** Origins of the storage host's pictures (every absolute address in a settings group of images). */
+function pictureOrigins(settings: object): string[] {
+  const walk = (value: unknown, inImages: boolean): string[] => {
+    if (typeof value === 'string') return inImages && /^https?:\/\//.test(value) && URL.canParse(value) ? [new URL(value).origin] : []
+    if (!value || typeof value !== 'object') return []
+    return Object.entries(value).flatMap(([key, inner]) => walk(inner, inImages || /images$/i.test(key)))
+  }
+  return [...new Set(walk(settings, false))]
+}
+
+/** The worker's policy: its own scripts, and fetches to the services and the pictures it keeps. */
+export function workerPolicy(settings: HostSettings): string {
+  const connect = [...new Set(["'self'", ...buildServiceOrigins(settings), ...pictureOrigins(settings)])]
+  return `default-src 'self'; connect-src ${connect.join(' ')}`
+}
+
 /** The app page's policy behind a proxy that serves the app and the services on one origin. */
 export function hostPolicy(html: string, settings: HostSettings): string {
   return appPolicy({
@@ -48,6 +64,7 @@ export function hostPolicy(html: string, settings: HostSettings): string {
     serviceOrigins: buildServiceOrigins(settings),
     frameHosts: frameOrigins(settings),
     appScriptHashes: inlineScriptHashes(html),
+    pictureOrigins: pictureOrigins(settings),
   })
 }
 
@@ -83,6 +100,7 @@ export function hostFilesPlugin(files: HostFiles): Plugin {
         mkdirSync(nginxDir, { recursive: true })
         const policy = hostPolicy(html, files.settings)
         writeFileSync(join(nginxDir, 'app-policy.conf'), `# the app page's policy with this build's script hashes; written by the build\nadd_header Content-Security-Policy "${policy}" always;\n`)
+        writeFileSync(join(nginxDir, 'worker-policy.conf'), `# the worker's policy; written by the build\nadd_header Content-Security-Policy "${workerPolicy(files.settings)}" always;\n`)
         writeFileSync(join(nginxDir, 'app-pages.conf'), pageLocation(files.pagePaths))
       },
     },
