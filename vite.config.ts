@@ -181,6 +181,8 @@ export default defineConfig(({ mode }) => ({
   define: {
     __BUILD_MODE__: JSON.stringify(mode),
     __BUILD_INFO__: JSON.stringify(buildInfo(appSettings(mode).version, BUILT_AT)),
+    // a release build is quiet; QUIET_CONSOLE=1 makes a local one quiet too (the bench's soak compares both)
+    __CONSOLE_DEBUG_LINES__: JSON.stringify(mode !== 'production' && process.env.QUIET_CONSOLE !== '1'),
     __VUE_OPTIONS_API__: 'false',
   },
   build: {

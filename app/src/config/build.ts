@@ -11,4 +11,4 @@ export interface BuildInfo {
 export const BUILD_INFO: Readonly<BuildInfo> = Object.freeze({ ...__BUILD_INFO__ })
 
 /** A release build writes no debug lines to the console: a console keeps every object it was given. */
-export const CONSOLE_DEBUG_LINES: boolean = __BUILD_MODE__ !== 'production'
+export const CONSOLE_DEBUG_LINES: boolean = __CONSOLE_DEBUG_LINES__
