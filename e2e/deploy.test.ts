@@ -139,6 +139,17 @@ test.afterAll(async () => {
 
 const loginPage = (page: Page) => page.locator('[data-page="pages/my/auth/login"]')
 
+/** The page's workers and caches; undefined while a navigation replaces the page. */
+function workerState(page: Page) {
+  return page
+    .evaluate(async () => ({
+      registrations: (await navigator.serviceWorker.getRegistrations()).length,
+      controlled: navigator.serviceWorker.controller !== null,
+      caches: (await caches.keys()).length,
+    }))
+    .catch(() => undefined)
+}
+
 /** The policy the browser enforces refuses nothing the app does. */
 function watchPolicy(page: Page): string[] {
   const refused: string[] = []
@@ -213,6 +224,11 @@ test('sign-in, an order whose status the service pushes over the proxied socket,
   await expect.poll(() => sockets.some((url) => url.startsWith(`${proxy.replace(/^http/, 'ws')}/api/resource/websocket`))).toBe(true)
   await api(standInRequest, `/dev/orders/${orderCode}/status`, { data: { status: '103' } })
   await expect(page.getByText('酒店已接单')).toBeVisible()
+
+  // the debug page names the build the host serves
+  const served = (await (await proxyRequest.get('/version.json')).json()) as { commit: string; builtAt: string }
+  await page.goto(`${proxy}/pages-common/dev/debug`)
+  await expect(page.getByLabel('Build')).toHaveValue(new RegExp(`${served.commit}[\\s\\S]*${served.builtAt}`))
   expect(refused).toEqual([])
 })
 
@@ -239,15 +255,14 @@ test('the worker keeps the shell for a start without a network; the withdrawal s
   await waitFor(`${proxy}/sw.js`, 'nginx after the reload')
   expect(await (await proxyRequest.get('/sw.js')).text()).toContain('unregister')
 
-  // the old worker still answers this start; its update check finds the switch, which reloads the page
+  // the old worker still answers this start; its update check finds the switch, which reloads the page itself
   await page.reload()
-  await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length), { timeout: 15_000 }).toBe(0)
-  await page.reload()
-  await expect(page.locator('meta[name="release"]')).toHaveAttribute('content', 'withdrawal')
+  await expect(page.locator('meta[name="release"]')).toHaveAttribute('content', 'withdrawal', { timeout: 15_000 })
   await expect(loginPage(page)).toBeVisible()
-  expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull()
-  // the new page's own registration meets the switch too, which leaves at once
-  await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0)
-  expect(await page.evaluate(async () => (await caches.keys()).length)).toBe(0)
+  await expect.poll(() => workerState(page)).toEqual({ registrations: 0, controlled: false, caches: 0 })
+  // and later starts stay on the network: the new page's own registration meets the switch too, which leaves at once
+  await page.reload()
+  await expect(loginPage(page)).toBeVisible()
+  await expect.poll(() => workerState(page)).toEqual({ registrations: 0, controlled: false, caches: 0 })
   expect(refused).toEqual([])
 })
