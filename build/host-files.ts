@@ -74,6 +74,8 @@ export function pageLocation(pagePaths: readonly string[]): string {
   return `# the page table's paths; written by the build\nlocation ~ "^/(?:${escaped.join('|')})/?$" {\n    rewrite ^ /index.html last;\n}\n`
 }
 
+const policyLine = (about: string, policy: string) => `# ${about}; written by the build\nadd_header Content-Security-Policy "${policy}" always;\n`
+
 export interface HostFiles {
   info: BuildInfo
   settings: HostSettings
@@ -98,9 +100,8 @@ export function hostFilesPlugin(files: HostFiles): Plugin {
         writeFileSync(join(outDir, 'script-hashes.txt'), inlineScriptHashes(html).map((hash) => `${hash}\n`).join(''))
         const nginxDir = join(dirname(outDir), 'nginx')
         mkdirSync(nginxDir, { recursive: true })
-        const policy = hostPolicy(html, files.settings)
-        writeFileSync(join(nginxDir, 'app-policy.conf'), `# the app page's policy with this build's script hashes; written by the build\nadd_header Content-Security-Policy "${policy}" always;\n`)
-        writeFileSync(join(nginxDir, 'worker-policy.conf'), `# the worker's policy; written by the build\nadd_header Content-Security-Policy "${workerPolicy(files.settings)}" always;\n`)
+        writeFileSync(join(nginxDir, 'app-policy.conf'), policyLine("the app page's policy with this build's script hashes", hostPolicy(html, files.settings)))
+        writeFileSync(join(nginxDir, 'worker-policy.conf'), policyLine("the worker's policy", workerPolicy(files.settings)))
         writeFileSync(join(nginxDir, 'app-pages.conf'), pageLocation(files.pagePaths))
       },
     },
