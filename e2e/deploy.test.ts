@@ -120,9 +120,11 @@ test.beforeAll(async () => {
   cpSync('deploy/nginx/suque', join(conf, 'suque'), { recursive: true })
   symlinkSync(join(current, 'nginx'), join(conf, 'suque', 'build'))
   writeFileSync(join(conf, 'nginx.conf'), nginxConf(port, standInPort))
-  const checked = spawnSync(binary, ['-t', '-p', root, '-c', join(conf, 'nginx.conf')], { encoding: 'utf8' })
+  // -e: not even the start-up lines go to the system's log, which this user may not write
+  const args = ['-p', root, '-e', join(root, 'error.log'), '-c', join(conf, 'nginx.conf')]
+  const checked = spawnSync(binary, ['-t', ...args], { encoding: 'utf8' })
   expect(checked.status, checked.stderr).toBe(0)
-  nginx = spawn(binary, ['-p', root, '-c', join(conf, 'nginx.conf')], { stdio: ['ignore', 'ignore', 'inherit'] })
+  nginx = spawn(binary, args, { stdio: ['ignore', 'ignore', 'inherit'] })
   await waitFor(`${standIn}/healthz`, 'the stand-in')
   await waitFor(`${proxy}/version.json`, 'nginx')
   proxyRequest = await playwrightRequest.newContext({ baseURL: proxy })
