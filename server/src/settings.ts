@@ -72,6 +72,39 @@ function logFormatSetting(raw: string | undefined): ServerSettings['logFormat'] 
   throw new Error(`LOG_FORMAT must be ${LOG_FORMATS.join(' or ')}, got "${raw}"`)
 }
 
+const seconds = (raw: string | undefined, fallback: number, name: string) => positiveSetting(raw, fallback, name) * 1000
+const wholeSetting = (raw: string | undefined, fallback: number, name: string) => {
+  const value = positiveSetting(raw, fallback, name)
+  if (!Number.isInteger(value)) throw new Error(`${name} must be a whole number, got "${raw}"`)
+  return value
+}
+const megabytes = (raw: string | undefined, fallback: number, name: string) => Math.round(positiveSetting(raw, fallback, name) * 1024 * 1024)
+
+function connectionLimits(env: Record<string, string | undefined>): ServerSettings['connections'] {
+  const limits = {
+    headersTimeoutMs: seconds(env.HEADERS_TIMEOUT_SECONDS, 5, 'HEADERS_TIMEOUT_SECONDS'),
+    requestTimeoutMs: seconds(env.REQUEST_TIMEOUT_SECONDS, 60, 'REQUEST_TIMEOUT_SECONDS'),
+    keepAliveTimeoutMs: seconds(env.KEEP_ALIVE_SECONDS, 5, 'KEEP_ALIVE_SECONDS'),
+    idleTimeoutMs: seconds(env.IDLE_TIMEOUT_SECONDS, 30, 'IDLE_TIMEOUT_SECONDS'),
+    perAddress: wholeSetting(env.CONNECTIONS_PER_ADDRESS, 64, 'CONNECTIONS_PER_ADDRESS'),
+  }
+  if (limits.headersTimeoutMs > limits.requestTimeoutMs) throw new Error('HEADERS_TIMEOUT_SECONDS must not exceed REQUEST_TIMEOUT_SECONDS')
+  return limits
+}
+
+function uploadQuota(env: Record<string, string | undefined>): ServerSettings['uploadQuota'] {
+  return {
+    perMinute: {
+      files: wholeSetting(env.UPLOADS_PER_MINUTE, 20, 'UPLOADS_PER_MINUTE'),
+      bytes: megabytes(env.UPLOAD_MB_PER_MINUTE, 50, 'UPLOAD_MB_PER_MINUTE'),
+    },
+    perDay: {
+      files: wholeSetting(env.UPLOADS_PER_DAY, 300, 'UPLOADS_PER_DAY'),
+      bytes: megabytes(env.UPLOAD_MB_PER_DAY, 500, 'UPLOAD_MB_PER_DAY'),
+    },
+  }
+}
+
 /** Reads the server settings from the environment; `overrides` win (tests). */
 export function loadSettings(
   env: Record<string, string | undefined> = process.env,
@@ -99,6 +132,12 @@ export function loadSettings(
     smsPerAddressPerMinute: positiveSetting(env.SMS_PER_ADDRESS_PER_MINUTE, 5, 'SMS_PER_ADDRESS_PER_MINUTE'),
     smsPerMinute: positiveSetting(env.SMS_PER_MINUTE, 60, 'SMS_PER_MINUTE'),
     inviteLookupsPerAddressPerMinute: positiveSetting(env.INVITE_LOOKUPS_PER_ADDRESS_PER_MINUTE, 10, 'INVITE_LOOKUPS_PER_ADDRESS_PER_MINUTE'),
+    connections: connectionLimits(env),
+    sockets: {
+      perUser: wholeSetting(env.SOCKETS_PER_USER, 5, 'SOCKETS_PER_USER'),
+      silenceMs: seconds(env.SOCKET_SILENCE_SECONDS, 60, 'SOCKET_SILENCE_SECONDS'),
+    },
+    uploadQuota: uploadQuota(env),
     tokenLifetimeSeconds: positiveSetting(env.TOKEN_LIFETIME_SECONDS, DEFAULT_TOKEN_LIFETIME_SECONDS, 'TOKEN_LIFETIME_SECONDS'),
     publicOrigin: originSetting(env.PUBLIC_ORIGIN, 'PUBLIC_ORIGIN'),
     appServiceOrigins: localBuildServiceOrigins(build),
