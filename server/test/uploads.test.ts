@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { demoAccount } from '../src/seed/accounts'
 import { dateTimeText } from '../src/lib/time'
-import { passwordLogin, startServer, type TestServer } from './helpers'
+import { client, passwordLogin, startServer, type TestServer } from './helpers'
 
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 1)])
 const uploadDir = mkdtempSync(join(tmpdir(), 'uploads-'))
@@ -93,6 +93,15 @@ describe('file upload', () => {
     expect(code).toBeLessThan(500)
     expect(msg).toMatch(/[\u4e00-\u9fff]/)
     expect(stored()).toBe(before)
+  })
+
+  it('takes an upload of this storage host as the avatar, by its path or on the public origin, or none', async () => {
+    const { url } = (await upload(PNG)).data
+    const me = client(app, token)
+    for (const avatar of [url, `${app.ctx.publicOrigin()}${url}`, '']) {
+      expect((await me.post('/api/app/profile/update', { nickName: '宿鹊用户', avatar })).code).toBe(200)
+      expect((await me.get('/api/app/user/info')).data.user.avatar).toBe(avatar)
+    }
   })
 
   it('serves nothing it did not store', async () => {

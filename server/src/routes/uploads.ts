@@ -6,6 +6,7 @@ import { cleanLabel } from '../lib/clean-text'
 import { contentTypeOfStored, sniffImageType } from '../lib/file-types'
 import { ApiError, badRequest, ok } from '../lib/http'
 import { randomToken } from '../lib/secrets'
+import { STORED_NAME, UPLOAD_PREFIX } from '../lib/stored-files'
 import { dateTimeText } from '../lib/time'
 import { fitsQuota, SMALLEST_FILE, UPLOAD_QUOTA_WINDOWS, type UploadQuota } from '../lib/upload-quota'
 import { deleteUpload, insertUpload, uploadKnown, uploadUsageSince } from '../repos/uploads'
@@ -14,8 +15,6 @@ import { uploadAnswer } from '../schemas/uploads'
 
 /** The app compresses pictures to at most 2560 px before sending; this leaves ample room. */
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
-const UPLOAD_PREFIX = '/oss/uploads/'
-const STORED_NAME = /^[A-Za-z0-9_-]{32}\.(jpg|png|gif|webp)$/
 const MAX_NAME_LENGTH = 100
 
 /** The client's file name as a label only: no folders, no invisible or direction characters, bounded length. */
