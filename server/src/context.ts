@@ -1,7 +1,6 @@
 import type Database from 'better-sqlite3'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { ConnectionLimits } from './lib/connection-limits'
-import type { SocketLimits } from './lib/sockets'
+import type { ConnectionLimits, SocketLimits } from './lib/connection-limits'
 import type { UploadQuota } from './lib/upload-quota'
 
 export interface ServerSettings {

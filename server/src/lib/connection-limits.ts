@@ -18,6 +18,14 @@ export interface ConnectionLimits {
   perAddress: number
 }
 
+/** Limits of the order sockets. */
+export interface SocketLimits {
+  /** Open sockets one user may hold; a new one beyond this closes that user's oldest. */
+  perUser: number
+  /** A socket that sends nothing (the app's heartbeat included) for this long is closed. */
+  silenceMs: number
+}
+
 /** Node checks the head and request clocks at this interval (its default of 30 s lets stalled heads linger). */
 const CLOCK_CHECK_MS = 1000
 

@@ -1,12 +1,6 @@
 import type { WebSocket } from 'ws'
 import type { PushMessage } from '../context'
-
-export interface SocketLimits {
-  /** Open sockets one user may hold; a new one beyond this closes that user's oldest. */
-  perUser: number
-  /** A socket that sends nothing (the app's heartbeat included) for this long is closed. */
-  silenceMs: number
-}
+import type { SocketLimits } from './connection-limits'
 
 /** Close codes the app reads as a drop, so a live device connects again. */
 const REPLACED = { code: 4001, reason: 'replaced by a newer connection' }
