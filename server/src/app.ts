@@ -191,7 +191,7 @@ export async function buildServer(settings: ServerSettings = loadSettings(), dbI
     frameworkErrors: answerAddressError,
     ...connectionTimeoutOptions(settings.connections),
   })
-  capConnectionsPerAddress(app, settings.connections.perAddress)
+  if (settings.connections.perAddress > 0) capConnectionsPerAddress(app, settings.connections.perAddress)
   if (seeded) app.log.info({ dbPath: settings.dbPath }, 'seeded the demo data into a new database')
   const ctx = createContext(
     db,

@@ -86,10 +86,20 @@ function connectionLimits(env: Record<string, string | undefined>): ServerSettin
     requestTimeoutMs: seconds(env.REQUEST_TIMEOUT_SECONDS, 60, 'REQUEST_TIMEOUT_SECONDS'),
     keepAliveTimeoutMs: seconds(env.KEEP_ALIVE_SECONDS, 5, 'KEEP_ALIVE_SECONDS'),
     idleTimeoutMs: seconds(env.IDLE_TIMEOUT_SECONDS, 30, 'IDLE_TIMEOUT_SECONDS'),
-    perAddress: wholeSetting(env.CONNECTIONS_PER_ADDRESS, 64, 'CONNECTIONS_PER_ADDRESS'),
+    // 0 behind a reverse proxy, where every connection comes from the proxy and it caps each client itself
+    perAddress: env.CONNECTIONS_PER_ADDRESS?.trim() === '0' ? 0 : wholeSetting(env.CONNECTIONS_PER_ADDRESS, 64, 'CONNECTIONS_PER_ADDRESS'),
   }
   if (limits.headersTimeoutMs > limits.requestTimeoutMs) throw new Error('HEADERS_TIMEOUT_SECONDS must not exceed REQUEST_TIMEOUT_SECONDS')
   return limits
+}
+
+/** The app beats every 10 s, but a hidden page's timers may run only once a minute. */
+const APP_HEARTBEAT_MS = 10_000
+
+function socketLimits(env: Record<string, string | undefined>): ServerSettings['sockets'] {
+  const silenceMs = seconds(env.SOCKET_SILENCE_SECONDS, 90, 'SOCKET_SILENCE_SECONDS')
+  if (silenceMs <= APP_HEARTBEAT_MS) throw new Error("SOCKET_SILENCE_SECONDS must exceed the app's 10-second heartbeat")
+  return { perUser: wholeSetting(env.SOCKETS_PER_USER, 5, 'SOCKETS_PER_USER'), silenceMs }
 }
 
 function uploadQuota(env: Record<string, string | undefined>): ServerSettings['uploadQuota'] {
@@ -133,10 +143,7 @@ export function loadSettings(
     smsPerMinute: positiveSetting(env.SMS_PER_MINUTE, 60, 'SMS_PER_MINUTE'),
     inviteLookupsPerAddressPerMinute: positiveSetting(env.INVITE_LOOKUPS_PER_ADDRESS_PER_MINUTE, 10, 'INVITE_LOOKUPS_PER_ADDRESS_PER_MINUTE'),
     connections: connectionLimits(env),
-    sockets: {
-      perUser: wholeSetting(env.SOCKETS_PER_USER, 5, 'SOCKETS_PER_USER'),
-      silenceMs: seconds(env.SOCKET_SILENCE_SECONDS, 60, 'SOCKET_SILENCE_SECONDS'),
-    },
+    sockets: socketLimits(env),
     uploadQuota: uploadQuota(env),
     tokenLifetimeSeconds: positiveSetting(env.TOKEN_LIFETIME_SECONDS, DEFAULT_TOKEN_LIFETIME_SECONDS, 'TOKEN_LIFETIME_SECONDS'),
     publicOrigin: originSetting(env.PUBLIC_ORIGIN, 'PUBLIC_ORIGIN'),

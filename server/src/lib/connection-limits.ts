@@ -14,7 +14,7 @@ export interface ConnectionLimits {
   keepAliveTimeoutMs: number
   /** A connection on which nothing moves either way is closed after this time. */
   idleTimeoutMs: number
-  /** Open connections (sockets included) one client address may hold. */
+  /** Open connections (sockets included) one client address may hold; 0: no cap (behind a reverse proxy). */
   perAddress: number
 }
 
