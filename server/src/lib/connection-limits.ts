@@ -59,6 +59,8 @@ const plainAddress = (address: string) => (address.startsWith('::ffff:') ? addre
 export function capConnectionsPerAddress(app: FastifyInstance, perAddress: number): void {
   const open = new Map<string, number>()
   const refused = new WeakSet<Socket>()
+  // one line per address each time it reaches the cap, not one per refused connection
+  const reported = new Set<string>()
   const server: Server = app.server
 
   server.on('connection', (socket: Socket) => {
@@ -66,6 +68,8 @@ export function capConnectionsPerAddress(app: FastifyInstance, perAddress: numbe
     const address = plainAddress(socket.remoteAddress)
     const count = (open.get(address) ?? 0) + 1
     if (count > perAddress) {
+      if (!reported.has(address)) app.log.warn({ address, open: perAddress }, 'refusing connections: too many open from one address')
+      reported.add(address)
       refused.add(socket)
       socket.end(REFUSAL)
       socket.destroySoon()
@@ -76,6 +80,7 @@ export function capConnectionsPerAddress(app: FastifyInstance, perAddress: numbe
       const left = (open.get(address) ?? 1) - 1
       if (left > 0) open.set(address, left)
       else open.delete(address)
+      if (left < perAddress) reported.delete(address)
     })
   })
 
