@@ -111,7 +111,7 @@ test('one order: a refused bid is raised, accepted, paid with the first coupon, 
   await expect(page.getByText(/^请输入《.+》评价内容$/)).toBeVisible()
   await review.getByPlaceholder('请输入您的入住感受').fill('房间干净，前台热情')
   const chooser = page.waitForEvent('filechooser')
-  await review.locator('.van-uploader__upload').click()
+  await review.getByRole('button', { name: '上传图片' }).click()
   await (await chooser).setFiles({ name: 'room.png', mimeType: 'image/png', buffer: PIXEL_PNG })
   await expect(review.locator('.van-uploader__preview')).toHaveCount(1)
   await review.getByRole('button', { name: '提交评价' }).click()
