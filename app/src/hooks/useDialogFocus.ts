@@ -1,6 +1,6 @@
-import { createFocusTrap, type FocusTrap } from 'focus-trap'
 import { nextTick, onBeforeUnmount, toValue, watch, type MaybeRefOrGetter, type WatchSource } from 'vue'
 import type { OverlayProps } from 'vant'
+import { focusedControl, holdFocus, type HeldFocus } from '@/platform/dialog-focus'
 
 /** The overlay behind a popup closes it on a tap; screen readers announce it by this name. */
 // Vant hands these to the overlay's element; its type lists only the overlay's own props.
@@ -23,54 +23,37 @@ function dialogBox(inner: HTMLElement | null | undefined): HTMLElement | null {
 }
 
 /**
- * Keeps keyboard focus with an open dialog: focus moves onto the dialog when it opens (never
- * scrolling the page behind), Tab and Shift+Tab cycle inside it, Escape runs `onEscape`, and focus
- * returns to the control that opened it once it closes. A dialog opened from inside another one
- * pauses the outer trap until it closes.
+ * Keeps keyboard focus with a dialog while `open` (`holdFocus`): in on opening, Tab and Shift+Tab
+ * inside, Escape runs `onEscape`, back to the opener on closing. `inner` is any element inside it.
  */
 export function useDialogFocus(
   open: WatchSource<boolean>,
   inner: MaybeRefOrGetter<HTMLElement | null | undefined>,
   options: DialogFocusOptions = {},
 ): void {
-  let trap: FocusTrap | null = null
+  let held: HeldFocus | null = null
   let wanted = false
 
   function release(): void {
-    const active = trap
-    trap = null
-    active?.deactivate()
+    const active = held
+    held = null
+    active?.release()
   }
 
   async function hold(opener: HTMLElement | null): Promise<void> {
-    // the box is drawn (and displayed) after this change has rendered
+    // the box is drawn (and displayed) once this change has rendered
     await nextTick()
     const box = dialogBox(toValue(inner))
-    if (!wanted || trap || !box) return
-    trap = createFocusTrap(box, {
-      // the dialog itself, so it is announced by its name; Tab goes on to its first control
-      initialFocus: box,
-      fallbackFocus: box,
-      preventScroll: true,
-      allowOutsideClick: true,
-      escapeDeactivates: () => {
-        options.onEscape?.()
-        // the owner's open flag closes the trap
-        return false
-      },
-      returnFocusOnDeactivate: true,
-      setReturnFocus: () => (opener?.isConnected ? opener : false),
-    })
-    trap.activate()
+    if (!wanted || held || !box) return
+    held = holdFocus(box, opener, options.onEscape)
   }
 
   watch(
     open,
     (isOpen) => {
       wanted = isOpen
-      if (!isOpen) return release()
-      const focused = document.activeElement
-      void hold(focused instanceof HTMLElement && focused !== document.body ? focused : null)
+      if (isOpen) void hold(focusedControl())
+      else release()
     },
     { immediate: true },
   )

@@ -4,6 +4,7 @@ import { Button } from 'vant/es/button'
 import { Popup } from 'vant/es/popup'
 import './vant-styles'
 import Decimal from 'decimal.js'
+import { focusedControl, holdFocus, type HeldFocus } from './dialog-focus'
 /** Failures as every platform call reports them. */
 interface WechatFailure {
   errMsg: string
@@ -45,6 +46,8 @@ export function openPaymentSheet(endpoint: string, payment: SheetPayment): Promi
   return new Promise((resolve, reject) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
+    const opener = focusedControl()
+    let held: HeldFocus | undefined
     const Sheet = defineComponent({
       setup() {
         const show = ref(true)
@@ -67,7 +70,13 @@ export function openPaymentSheet(endpoint: string, payment: SheetPayment): Promi
           }
           close()
         }
+        // keyboard focus moves in once it has risen; Escape is its 取消
+        const opened = () => {
+          const box = host.querySelector<HTMLElement>('.payment-sheet')?.closest<HTMLElement>('[role="dialog"]')
+          if (box && show.value) held = holdFocus(box, opener, close)
+        }
         const closed = () => {
+          held?.release()
           app.unmount()
           host.remove()
           if (outcome.ok) resolve()
@@ -82,6 +91,7 @@ export function openPaymentSheet(endpoint: string, payment: SheetPayment): Promi
               round: true,
               closeOnClickOverlay: false,
               safeAreaInsetBottom: true,
+              onOpened: opened,
               onClosed: closed,
             },
             () =>
