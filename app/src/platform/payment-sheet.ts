@@ -1,5 +1,5 @@
 /** The local build's own payment sheet: shows the amount and settles the order with the stand-in's cashier. */
-import { createApp, defineComponent, h, ref } from 'vue'
+import { createApp, defineComponent, h, onMounted, ref } from 'vue'
 import { Button } from 'vant/es/button'
 import { Popup } from 'vant/es/popup'
 import './vant-styles'
@@ -70,11 +70,11 @@ export function openPaymentSheet(endpoint: string, payment: SheetPayment): Promi
           }
           close()
         }
-        // keyboard focus moves in once it has risen; Escape is its 取消
-        const opened = () => {
+        // keyboard focus moves in as it shows (open from the start: no "opened" event); Escape is its 取消
+        onMounted(() => {
           const box = host.querySelector<HTMLElement>('.payment-sheet')?.closest<HTMLElement>('[role="dialog"]')
-          if (box && show.value) held = holdFocus(box, opener, close)
-        }
+          if (box) held = holdFocus(box, opener, close)
+        })
         const closed = () => {
           held?.release()
           app.unmount()
@@ -91,7 +91,6 @@ export function openPaymentSheet(endpoint: string, payment: SheetPayment): Promi
               round: true,
               closeOnClickOverlay: false,
               safeAreaInsetBottom: true,
-              onOpened: opened,
               onClosed: closed,
             },
             () =>
