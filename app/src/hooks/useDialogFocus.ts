@@ -2,9 +2,12 @@ import { nextTick, onBeforeUnmount, toValue, watch, type MaybeRefOrGetter, type 
 import type { OverlayProps } from 'vant'
 import { focusedControl, holdFocus, type HeldFocus } from '@/platform/dialog-focus'
 
-/** The overlay behind a popup closes it on a tap; screen readers announce it by this name. */
+/**
+ * The overlay behind a popup closes it on a tap; screen readers announce it by this name. It is no
+ * Tab stop: focus stays inside the popup, where Escape closes it.
+ */
 // Vant hands these to the overlay's element; its type lists only the overlay's own props.
-export const OVERLAY_CLOSE_PROPS = Object.freeze({ 'aria-label': '关闭' }) as Partial<OverlayProps>
+export const OVERLAY_CLOSE_PROPS = Object.freeze({ 'aria-label': '关闭', tabindex: -1 }) as Partial<OverlayProps>
 
 /**
  * Vant focuses a popup whose `tabindex` is 0 as it opens, without `preventScroll`: the page behind
