@@ -70,7 +70,7 @@ describe('useDialogFocus', () => {
   it.each([
     ['a sheet: Escape closes it', 'popup', {}, ['close'], false],
     ['a dialog: Escape is its cancel', 'modal', {}, ['close'], false],
-    ['a dialog whose owner decides on cancel', 'modal', { emitCancel: true }, ['cancel'], true],
+    ['a dialog whose cancel is an action of its owner only closes', 'modal', { emitCancel: true }, ['close'], false],
     ['a one-button notice stays', 'modal', { hideCancel: true }, [], true],
     ['a one-button dialog that only closes', 'modal', { hideCancel: true, escapeCloses: true }, ['close'], false],
   ] as const)('%s', async (_case, kind, props, events, staysOpen) => {
