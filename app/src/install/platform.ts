@@ -1,10 +1,12 @@
 import { privacyAgreed } from '@/platform/app-info'
 import { applyLaunchProfile } from '@/platform/device'
 import { setAppVisible } from '@/platform/page/stack'
+import { prepareToastRegions } from '@/platform/ui'
 
-/** Device simulation from the launch query, then the platform's first-start privacy prompt. */
+/** Device simulation from the launch query and the toasts' live regions, then the platform's first-start privacy prompt. */
 export async function installPlatform(): Promise<void> {
   applyLaunchProfile()
+  prepareToastRegions()
   if (privacyAgreed()) return
   const { runPrivacyPrompt } = await import('@/platform/privacy-prompt')
   await runPrivacyPrompt()

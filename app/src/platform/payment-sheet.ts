@@ -39,6 +39,9 @@ async function settle(endpoint: string, payment: SheetPayment): Promise<void> {
   }
 }
 
+/** The sheet is named by its title; one sheet is open at a time. */
+const TITLE_ID = 'payment-sheet-title'
+
 /** The bottom sheet: amount, "确认支付", "取消". Resolves when the order was settled. */
 export function openPaymentSheet(endpoint: string, payment: SheetPayment): Promise<void> {
   const { orderCode, amount } = payment
@@ -82,11 +85,12 @@ export function openPaymentSheet(endpoint: string, payment: SheetPayment): Promi
               round: true,
               closeOnClickOverlay: false,
               safeAreaInsetBottom: true,
+              'aria-labelledby': TITLE_ID,
               onClosed: closed,
             },
             () =>
               h('div', { class: 'payment-sheet', style: 'padding:24px 16px 16px;text-align:center' }, [
-                h('div', { style: 'font-size:15px;color:#333' }, '微信支付'),
+                h('div', { id: TITLE_ID, style: 'font-size:15px;color:#333' }, '微信支付'),
                 h('div', { class: 'payment-sheet__amount', style: 'font-size:32px;font-weight:600;margin:16px 0 4px' }, `¥${yuan(amount)}`),
                 h('div', { style: 'font-size:12px;color:#999;margin-bottom:24px' }, `订单号 ${orderCode}`),
                 h(
