@@ -56,5 +56,6 @@ test('a toast is spoken from a live region: a check of the append popup as statu
   await skipCover(page)
   const popup = page.getByRole('dialog', { name: '追加价格' })
   await popup.getByRole('button', { name: '确认追加' }).click()
-  await expect(page.getByRole('status').filter({ hasText: '请输入追加价格' })).toBeVisible()
+  // the region itself has no box: the toast drawn inside it does
+  await expect(page.locator('[role="status"][aria-live="polite"] .van-toast').filter({ hasText: '请输入追加价格' })).toBeVisible()
 })
