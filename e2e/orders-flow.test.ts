@@ -29,7 +29,8 @@ test('one order: a refused bid is raised, accepted, paid with the first coupon, 
   await popup.getByRole('button', { name: '确认追加' }).click()
   await expect(page.getByText('追加成功')).toBeVisible()
 
-  await expect(page.getByText('酒店已接单')).toBeVisible()
+  // the heading, not the live region that speaks the same words
+  await expect(page.getByRole('heading', { name: '酒店已接单' })).toBeVisible()
   const accepted = await orderRecord(page.request, token, orderCode)
   expect(accepted.orderStatus).toBe('103')
   await expect(page.locator('.flow-pay__coupon-text')).toHaveText(/^\d+\.\d{2}元优惠券 $/)
