@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { devSetStatus, loginByApi, skipCover } from './harness'
-import { createOrder } from './orders'
+import { acceptedOrder, createOrder, startPayment } from './orders'
 
 test('a status pushed while the flow screen or the home strip is in front is spoken by the live region', async ({ page }) => {
   const { token } = await loginByApi(page, undefined, '/oss/config/base-url.json')
@@ -58,4 +58,19 @@ test('a toast is spoken from a live region: a check of the append popup as statu
   await popup.getByRole('button', { name: '确认追加' }).click()
   // the region itself has no box: the toast drawn inside it does
   await expect(page.locator('[role="status"][aria-live="polite"] .van-toast').filter({ hasText: '请输入追加价格' })).toBeVisible()
+})
+
+test('the payment confirmation and the payment sheet are named dialogs; the sheet titles the window while open', async ({ page }) => {
+  const { token } = await loginByApi(page, undefined, '/oss/config/base-url.json')
+  const orderCode = await acceptedOrder(page.request, token, 'app')
+  await startPayment(page, orderCode)
+  const sheet = page.getByRole('dialog', { name: '微信支付' })
+  await expect(sheet).toBeVisible()
+  await expect(page).toHaveTitle('宿鹊 - 支付')
+  await sheet.getByRole('button', { name: '取消' }).click()
+  await expect(sheet).toBeHidden()
+  await expect(page).toHaveTitle('宿鹊 - 订单进度')
+
+  await page.getByRole('button', { name: '立即支付' }).click()
+  await expect(page.getByRole('dialog', { name: '支付确认' })).toBeVisible()
 })

@@ -4,6 +4,7 @@ import { Button } from 'vant/es/button'
 import { Popup } from 'vant/es/popup'
 import './vant-styles'
 import Decimal from 'decimal.js'
+import { AppConfig } from '@/config'
 /** Failures as every platform call reports them. */
 interface WechatFailure {
   errMsg: string
@@ -46,6 +47,10 @@ const TITLE_ID = 'payment-sheet-title'
 export function openPaymentSheet(endpoint: string, payment: SheetPayment): Promise<void> {
   const { orderCode, amount } = payment
   return new Promise((resolve, reject) => {
+    // while it is open the sheet is what the window shows, and says so
+    const pageTitle = document.title
+    const sheetTitle = `${AppConfig.title} - 支付`
+    document.title = sheetTitle
     const host = document.createElement('div')
     document.body.appendChild(host)
     const Sheet = defineComponent({
@@ -71,6 +76,7 @@ export function openPaymentSheet(endpoint: string, payment: SheetPayment): Promi
           close()
         }
         const closed = () => {
+          if (document.title === sheetTitle) document.title = pageTitle
           app.unmount()
           host.remove()
           if (outcome.ok) resolve()
