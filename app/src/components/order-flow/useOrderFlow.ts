@@ -2,6 +2,7 @@ import { computed, ref } from 'vue'
 import { appendOrder, cancelOrder, createHotelOrder, getOrderDetail } from '@/api/booking'
 import type { Order } from '@/api/types/order'
 import { confirmModal } from '@/utils/confirmModal'
+import { useOrderCatchUp } from '@/hooks/useOrderCatchUp'
 import { useRecoveryReload } from '@/hooks/useRecoveryReload'
 import { useSocket } from '@/hooks/useSocket'
 import { onLoad, onShow, usePageContext } from '@/platform/page'
@@ -105,6 +106,8 @@ export function useOrderFlow(options: OrderFlowOptions = {}) {
 
   onShow(() => void showLatest())
   useRecoveryReload(() => failed, showLatest)
+  // an acceptance or a call for more pushed while the socket was away
+  useOrderCatchUp(showLatest)
 
   async function append(): Promise<void> {
     if (busy.value) return
