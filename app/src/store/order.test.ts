@@ -102,8 +102,17 @@ describe('aiHotelPrice', () => {
     expect(store.state.aiPriceLoading).toBe(true)
     answer.reject({ code: 500, msg: 'down' })
     expect(await first).toBeUndefined()
-    expect(store.state.aiPriceLoading).toBe(false)
+    expect(store.state).toEqual({ aiPriceLoading: false, aiPriceFailed: true })
     expect(store.priceBands).toEqual([{ start: 100, end: 200 }])
+
+    // asked again (the form's retry): the failure is forgotten while it runs and once it answers
+    const again = deferred<PriceBandsAnswer>()
+    api.getPriceBands.mockReturnValueOnce(again.promise)
+    const retried = store.aiHotelPrice(place, 1)
+    expect(store.state).toEqual({ aiPriceLoading: true, aiPriceFailed: false })
+    again.resolve({ priceList: [{ start: 150, end: 250 }], aiPrice: 0 })
+    expect(await retried).toEqual([{ start: 150, end: 250 }])
+    expect(store.state.aiPriceFailed).toBe(false)
   })
 
   it('another room type drops the bands and the suggestion at once; a failure leaves none', async () => {

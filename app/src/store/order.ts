@@ -40,7 +40,8 @@ export type CreateOutcome =
 
 export const useOrderStore = defineStore('HOTEL_order', () => {
   const form = reactive<OrderDraft>({ startDate: '', endDate: '', rooms: [] })
-  const state = reactive({ aiPriceLoading: false })
+  /** `aiPriceFailed`: the last lookup brought no bands, so the form offers to ask again. */
+  const state = reactive({ aiPriceLoading: false, aiPriceFailed: false })
   /** The listing-price bands the price service gave for the place, dates and room type last asked. */
   const priceBands = ref<PriceBand[]>([])
   const aiPrice = ref(0)
@@ -72,6 +73,7 @@ export const useOrderStore = defineStore('HOTEL_order', () => {
       bandsRoomType.value = null
     }
     state.aiPriceLoading = true
+    state.aiPriceFailed = false
     try {
       const answer = await getPriceBands({ ...place, checkInDate: form.startDate, checkOutDate: form.endDate, roomType })
       priceBands.value = answer?.priceList ?? []
@@ -81,6 +83,7 @@ export const useOrderStore = defineStore('HOTEL_order', () => {
     } catch (err) {
       // the request layer has shown its toast; bands of this room type stay
       log('aiHotelPrice fail', err)
+      state.aiPriceFailed = true
       return undefined
     } finally {
       state.aiPriceLoading = false

@@ -55,7 +55,7 @@ export function useOrderFlow(options: OrderFlowOptions = {}) {
     loading.value = !!orderCode.value
     if (!orderCode.value) return null
     try {
-      const answer = await getOrderDetail(orderCode.value)
+      const answer = await getOrderDetail(orderCode.value, { retry: true })
       failed = false
       order.value = answer
       if (flowMode(answer) === 'pay') options.onAccepted?.()

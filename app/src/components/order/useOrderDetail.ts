@@ -47,7 +47,7 @@ export function useOrderDetail() {
     const run = ++generation
     loading.value = true
     try {
-      const next = await getOrderDetail(orderCode.value)
+      const next = await getOrderDetail(orderCode.value, { retry: true })
       if (run !== generation) return undefined
       order.value = next
       failed.value = false
