@@ -19,7 +19,7 @@ type Fault = (route: Route) => Promise<void>
 const ANSWER_FAULTS: [string, Fault, string][] = [
   ['envelope 500 without msg', (route) => route.fulfill({ json: { code: 500 } }), '服务器出错了'],
   ['envelope 502 without msg', (route) => route.fulfill({ json: { code: 502 } }), '服务器出错了'],
-  ['HTTP 503 with a text body', (route) => route.fulfill({ status: 503, contentType: 'text/plain', body: 'Service Unavailable' }), '503'],
+  ['HTTP 503 with a text body', (route) => route.fulfill({ status: 503, contentType: 'text/plain', body: 'Service Unavailable' }), '服务繁忙，请稍后重试'],
   ['network off', (route) => route.abort('internetdisconnected'), '请求失败，请检查网络'],
   ['time-out', (route) => route.abort('timedout'), '请求失败，请检查网络'],
   ['malformed JSON', (route) => route.fulfill({ contentType: 'application/json', body: '{"code":200,"msg":"操作成功","data":' }), '请求失败'],
