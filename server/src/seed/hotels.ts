@@ -351,10 +351,15 @@ export function seedHotels(db: Database.Database): number {
 
 type Band = { start: number; end: number }
 
-/** Whether a line of the type and band, any class, default radius and the suggested bid (一键出价) finds a room. */
+/** A line for the band as the room form fills it by 一键出价: the suggested bid, in cents. */
+const suggestedAsk = (band: Band) => ({
+  bid: suggested(band.start) * 100,
+  asked: { min_listing_price: band.start * 100, max_listing_price: band.end * 100 },
+})
+
+/** Whether a room of the type within the default radius, of any class, takes the band's suggested bid. */
 function bandAnswered(db: Database.Database, [lng, lat]: readonly [number, number], roomType: number, band: Band): boolean {
-  const bid = suggested(band.start) * 100
-  const asked = { min_listing_price: band.start * 100, max_listing_price: band.end * 100 }
+  const { bid, asked } = suggestedAsk(band)
   return hotelsNear(db, lat, lng, DEFAULT_LINE_RADIUS_KM).some((hotel) =>
     roomsOfType(db, hotel.id, roomType).some((room) => roomAnswers(room.list_price, asked, bid, DEFAULT_ACCEPT_SHARE)),
   )
@@ -362,10 +367,9 @@ function bandAnswered(db: Database.Database, [lng, lat]: readonly [number, numbe
 
 /** A listing price near the band's foot that its suggested bid reaches, ending in 8 where that still fits. */
 function answeringPrice(band: Band): number {
-  const bid = suggested(band.start) * 100
+  const { bid, asked } = suggestedAsk(band)
   const price = listPriceCents(band.start * 1.1)
-  const fits = roomAnswers(price, { min_listing_price: band.start * 100, max_listing_price: band.end * 100 }, bid, DEFAULT_ACCEPT_SHARE)
-  return fits ? price : band.start * 100
+  return roomAnswers(price, asked, bid, DEFAULT_ACCEPT_SHARE) ? price : asked.min_listing_price
 }
 
 /** What a hotel of the class would list a room of the type at in the city, in cents. */
@@ -378,8 +382,14 @@ function typicalPrice(star: number, city: CityData, roomType: number): number {
  * A room of the type at the price, listed by a hotel close to the place that has room for one more and
  * whose own prices for the type (or its class's, without one) lie nearest to it.
  */
-function addAnsweringRoom(db: Database.Database, rng: Prng, city: CityData, place: readonly [number, number], roomType: number, price: number): void {
-  const [lng, lat] = place
+function addAnsweringRoom(
+  db: Database.Database,
+  rng: Prng,
+  city: CityData,
+  [lng, lat]: readonly [number, number],
+  roomType: number,
+  price: number,
+): void {
   const spread = (listed: number) => Math.abs(Math.log(listed / price))
   const candidates = (km: number) =>
     hotelsNear(db, lat, lng, km).flatMap((hotel) => {
@@ -394,7 +404,8 @@ function addAnsweringRoom(db: Database.Database, rng: Prng, city: CityData, plac
   const chosen = pool.sort((a, b) => a.fit - b.fit || a.hotel.id - b.hotel.id)[0]
   if (!chosen) return
   const { hotel, listed, ofType } = chosen
-  const slot = { hotelSeq: hotel.id, star: hotel.star, self: hotel.channel_type === 'self', roomType, variant: ofType.length, index: listed.length }
+  const self = hotel.channel_type === 'self'
+  const slot = { hotelSeq: hotel.id, star: hotel.star, self, roomType, variant: ofType.length, index: listed.length }
   demo.insertRoom(db).run({ hotel_id: hotel.id, ...newRoom(rng, slot, price) })
 }
 
