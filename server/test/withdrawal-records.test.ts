@@ -107,7 +107,7 @@ describe('the migration that gives withdrawals their destination', () => {
     db.prepare("INSERT INTO credit_withdrawals (user_id, account_id, trans_type, score_amount, status, create_time) VALUES (1, 1, 1, 300, '0', ?)").run(at)
     db.prepare('INSERT INTO commission_entries (user_id, clue_type, status, trade_type, amount, remark, withdrawal_id, create_time) VALUES (1, 5, 1, 1, 17600, ?, 1, ?)').run('', at)
 
-    expect(await runMigrations(db)).toContain('008_withdrawal_destinations')
+    expect(await runMigrations(db)).toContain('009_withdrawal_destinations')
     expect(db.prepare('SELECT wallet_id, bank_type, bank_name, bank_number_masked, card_name, card_address, amount FROM commission_withdrawals').get()).toEqual({
       wallet_id: 1,
       bank_type: 100,
