@@ -142,9 +142,9 @@ test('one order: a refused bid is raised, accepted, paid with the first coupon, 
 
 test('an order of the preferred channel is paid on the hosted cashier page', async ({ page }) => {
   const { token } = await loginByApi(page, undefined, '/oss/config/base-url.json')
-  const { hotel } = await hotelOf(page.request, token, (h) => h.sourceType === 1)
+  const { hotel, cheapest } = await hotelOf(page.request, token, (h) => h.sourceType === 1)
   await api(page.request, '/app/guest', { token, data: { isEdit: false, name: '李雷', phone: '13900001111' } })
-  const orderCode = await orderAt(page.request, token, hotel, 500_000)
+  const orderCode = await orderAt(page.request, token, hotel, cheapest)
   await reachesStatus(page.request, token, orderCode, '103')
 
   await page.goto(`/pages/index/order/flow?orderCode=${orderCode}`)

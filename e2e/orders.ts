@@ -133,11 +133,19 @@ export async function collectOrdinaryCoupons(request: APIRequestContext, token: 
   for (const offer of ordinary) await api(request, '/app/stockUser', { token, data: { stockId: offer.id } })
 }
 
+/**
+ * A bid that a hotel round the demo position takes for an order of `createOrder`: the listing price of the
+ * nearest hotel's cheapest 大床房 (a hotel never takes a bid above a room's listing).
+ */
+export async function takenBid(request: APIRequestContext, token: string): Promise<number> {
+  return (await hotelOf(request, token, () => true)).cheapest
+}
+
 /** An order of the channel that a hotel accepted, waiting for payment, with a frequent guest to attach. */
 export async function acceptedOrder(request: APIRequestContext, token: string, channel: 'cashier' | 'app'): Promise<string> {
-  const { hotel } = await hotelOf(request, token, (h) => (h.sourceType === 1) === (channel === 'cashier'))
+  const { hotel, cheapest } = await hotelOf(request, token, (h) => (h.sourceType === 1) === (channel === 'cashier'))
   await api(request, '/app/guest', { token, data: { isEdit: false, name: '李雷', phone: '13900001111' } })
-  const orderCode = await orderAt(request, token, hotel, 500_000)
+  const orderCode = await orderAt(request, token, hotel, cheapest)
   await reachesStatus(request, token, orderCode, '103')
   return orderCode
 }
