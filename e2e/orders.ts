@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type FrameLocator, type Page } from '@playwright/test'
 import { api, shanghaiDate, skipCover } from './harness'
 
 export interface OrderRecord {
@@ -156,4 +156,10 @@ export async function startPayment(page: Page, orderCode: string): Promise<void>
   await skipCover(page)
   await page.getByRole('button', { name: '立即支付' }).click()
   await page.locator('.pay-confirm').getByRole('button', { name: '确认支付' }).click()
+}
+
+/** The cashier page's frame once the app shows it, loaded and greeted: a tap before that lands on its cover. */
+export async function readyCashier(page: Page): Promise<FrameLocator> {
+  await expect(page.locator('iframe.cashier-page')).toHaveAttribute('aria-busy', 'false')
+  return page.frameLocator('iframe.cashier-page')
 }
