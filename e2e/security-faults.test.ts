@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Route } from '@playwright/test'
 import { api, devSetStatus, freshPhone, loginByApi, TOKEN_KEY } from './harness'
-import { createOrder, orderRecord } from './orders'
+import { createOrder, orderRecord, takenBid } from './orders'
 
 // The stand-in's fault switches act on every client at once; with two workers in parallel the faults of
 // this suite are put on its own page's traffic, against the stand-in's real answers.
@@ -162,7 +162,7 @@ test.describe('a double tap sends one request', () => {
     await expect(page.getByText('追加成功')).toBeVisible()
     expect(posts.filter((path) => path === '/api/app/order/hotel/append')).toHaveLength(1)
 
-    const taken = await createOrder(page.request, session.token, 500_000)
+    const taken = await createOrder(page.request, session.token, await takenBid(page.request, session.token))
     await expect.poll(() => orderRecord(page.request, session.token, taken).then((order) => order.orderStatus)).toBe('103')
     await page.goto(`/pages/index/order/flow?orderCode=${taken}`)
     await page.getByRole('button', { name: '立即支付' }).dblclick()

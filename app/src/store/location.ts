@@ -1,8 +1,9 @@
 import { defineStore } from 'pinia'
-import { ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import { getNearbyHotels } from '@/api/booking'
 import type { NearbyHotel, NearbyHotelsAnswer } from '@/api/types'
 import { isMerchantApp } from '@/config'
+import { START_PLACE } from '@/config/start-place'
 import { STORAGE_KEYS } from '@/config/storage-keys'
 import { emit } from '@/platform/events'
 import { getLocation } from '@/platform/location'
@@ -96,6 +97,12 @@ export const useLocationStore = defineStore(STORAGE_KEYS.locationStore, () => {
   const hotelsFailed = ref(false)
 
   persistRefs(STORAGE_KEYS.locationStore, { location, hotel_list, hotel_count })
+
+  /**
+   * The place the home map stands on, which the booking card asks prices for: the location, else the
+   * map's starting view — signed in or not. None while the first locate runs (the map waits for it too).
+   */
+  const mapPlace = computed<LocationRecord | null>(() => location.value ?? (firstLocating.value ? null : START_PLACE))
 
   async function ensureCityList(): Promise<CityGroup[]> {
     if (!cityList.value.length) cityList.value = await loadCityList()
@@ -270,6 +277,7 @@ export const useLocationStore = defineStore(STORAGE_KEYS.locationStore, () => {
 
   return {
     location,
+    mapPlace,
     locating,
     firstLocating,
     hotel_list,

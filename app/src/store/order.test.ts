@@ -14,6 +14,7 @@ vi.mock('@/api/booking', () => api)
 const navigation = vi.hoisted(() => ({ Navigator: vi.fn(() => Promise.resolve({})) }))
 vi.mock('@/utils/navigate', async (original) => ({ ...(await original<object>()), Navigator: navigation.Navigator }))
 
+import { RequestFailure } from '@/utils/request'
 import { useOrderStore } from './order'
 import { defaultRoomRequest, type OrderPlace, type RoomRequest } from '@/utils/hotel/room-request'
 
@@ -207,7 +208,7 @@ describe('createOrder', () => {
     const store = useOrderStore()
     draftLine(store, '88.8', [5])
     draftLine(store, '300', [], 5)
-    expect(await store.createOrder(place)).toEqual({ kind: 'created', orderCode: 'ORD1' })
+    expect(await store.createOrder(place)).toEqual({ kind: 'created', orderCode: 'ORD1', recovered: false })
 
     const body = api.createHotelOrder.mock.calls[0]![0]
     expect(body).toMatchObject({ checkInDate: '2025-03-10', lat: 23.13, lng: 113.32, userAddress: '天河区石牌街道天河路' })
@@ -236,6 +237,47 @@ describe('createOrder', () => {
     expect(api.createHotelOrder).toHaveBeenCalledTimes(1)
     expect(store.ordering).toBe(false)
     expect(store.form.rooms).toHaveLength(1)
+  })
+
+  describe('after a lost answer', () => {
+    /** The order the service made of the body sent, as the running-order list gives it. */
+    const madeOf = (orderCode: string, body: Record<string, any>, bid = body.roomList[0].userBid) =>
+      ({
+        orderCode,
+        orderStatus: '100',
+        checkInDate: body.checkInDate,
+        checkOutDate: body.checkOutDate,
+        lat: body.lat,
+        lon: body.lng,
+        hotelVoList: body.roomList.map((line: Record<string, unknown>) => ({ ...line, userBid: bid })),
+      }) as Order
+
+    async function lostCreation(running: (body: Record<string, any>) => Order[]) {
+      api.createHotelOrder.mockRejectedValue(new RequestFailure('request:fail'))
+      api.getRunningOrdersSimple.mockImplementation(async () => running(api.createHotelOrder.mock.calls[0]![0]))
+      const store = useOrderStore()
+      store.running_orders = [{ orderCode: 'OLD', orderStatus: '100' } as Order]
+      draftLine(store, '300', [])
+      return { store, outcome: await store.createOrder(place) }
+    }
+
+    it('finds the order made from the draft among the running ones and counts it as created', async () => {
+      const { store, outcome } = await lostCreation((body) => [madeOf('OLD', body), madeOf('NEW', body)])
+      expect(outcome).toEqual({ kind: 'created', orderCode: 'NEW', recovered: true })
+      expect(getStorageSync('order:params:NEW')).toEqual(api.createHotelOrder.mock.calls[0]![0])
+      expect(store.form.rooms).toHaveLength(0)
+      expect(ui.toasts).toEqual([])
+    })
+
+    it.each<[string, (body: Record<string, any>) => Order[]]>([
+      ['no new order', (body) => [madeOf('OLD', body)]],
+      ['a new order of another bid', (body) => [madeOf('NEW', body, 29900)]],
+    ])('with %s the failure stands and the draft stays', async (_case, running) => {
+      const { store, outcome } = await lostCreation(running)
+      expect(outcome).toEqual({ kind: 'failed' })
+      expect(store.form.rooms).toHaveLength(1)
+      expect(ui.toasts.at(-1)).toMatchObject({ title: '请求失败，请检查网络' })
+    })
   })
 
   it.each([

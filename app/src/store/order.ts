@@ -1,11 +1,13 @@
 import { defineStore } from 'pinia'
 import { computed, reactive, ref } from 'vue'
-import { createHotelOrder, getPriceBands, getRunningOrdersSimple } from '@/api/booking'
-import type { Order, PriceBand } from '@/api/types/order'
+import { createHotelOrder, getPriceBands, getRunningOrdersSimple, type ActionOptions } from '@/api/booking'
+import { isLostAnswer, settleActionKey, toastFailure } from '@/api/lost-answers'
+import type { CreateOrderBody, Order, PriceBand } from '@/api/types/order'
 import { chinaClock } from '@/utils/china-time'
 import { DATE_FORMAT } from '@/utils/date-range'
 // not the hotel.util index: it would bring decimal.js into the launch code
 import { countNights, isEarlyMorning } from '@/utils/hotel/dates'
+import { orderFromLostCreation } from '@/utils/hotel/lost-actions'
 import { saveOrderParams } from '@/utils/hotel/saved-params'
 import {
   copyRoomRequest,
@@ -31,7 +33,8 @@ export type RoomOutcome = { ok: true } | { ok: false; message: string }
 
 /** What became of the order call. */
 export type CreateOutcome =
-  | { kind: 'created'; orderCode: string }
+  /** `recovered`: the answer was lost, and the order was found among the running ones. */
+  | { kind: 'created'; orderCode: string; recovered: boolean }
   | { kind: 'signed-out' }
   | { kind: 'busy' }
   | { kind: 'refused'; message: string }
@@ -141,17 +144,42 @@ export const useOrderStore = defineStore('HOTEL_order', () => {
     try {
       const { orderCreationBody } = await import('@/utils/hotel/room-request-amounts')
       const body = orderCreationBody(form, place)
-      const orderCode = await createHotelOrder(body)
+      const { orderCode, recovered } = await sendOrder(body)
       saveOrderParams(orderCode, body)
-      reloadRunningOrders().catch((err: unknown) => log('reloadRunningOrders fail', err))
+      if (!recovered) reloadRunningOrders().catch((err: unknown) => log('reloadRunningOrders fail', err))
       resetForm()
-      return { kind: 'created', orderCode }
+      return { kind: 'created', orderCode, recovered }
     } catch (err) {
       // the draft stays for another try
       log('handleCreateOrder fail', err)
       return { kind: 'failed' }
     } finally {
       ordering.value = false
+    }
+  }
+
+  /**
+   * Sends a creation body. When its answer is lost the running orders are reloaded: an order made
+   * from the body that was not there before counts as created; otherwise the failure stands (told
+   * unless `hideToast`) and a retry carries the same request key.
+   */
+  async function sendOrder(body: CreateOrderBody, options: ActionOptions = {}): Promise<{ orderCode: string; recovered: boolean }> {
+    const before = new Set(running_orders.value.map((order) => order.orderCode))
+    try {
+      return { orderCode: await createHotelOrder(body, { ...options, quietLoss: true }), recovered: false }
+    } catch (err) {
+      if (!isLostAnswer(err)) throw err
+      const found = await reloadRunningOrders().then(
+        () => orderFromLostCreation(running_orders.value, before, body),
+        () => undefined,
+      )
+      if (!found) {
+        if (!options.hideToast) toastFailure(err)
+        throw err
+      }
+      log('order found after a lost answer', found.orderCode)
+      settleActionKey(err.actionKey)
+      return { orderCode: found.orderCode, recovered: true }
     }
   }
 
@@ -221,6 +249,7 @@ export const useOrderStore = defineStore('HOTEL_order', () => {
     saveRoom,
     submitDelRoom,
     createOrder,
+    sendOrder,
     resetForm,
     fillDraft,
     reloadRunningOrders,

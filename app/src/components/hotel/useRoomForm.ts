@@ -49,7 +49,7 @@ export function useRoomForm() {
 
   /** The bands for the place, the dates and the room type being chosen; fresh bands choose the first. */
   async function lookUpPrices(): Promise<void> {
-    const bands = await orderStore.aiHotelPrice(useLocationStore().location, shared.request.roomType)
+    const bands = await orderStore.aiHotelPrice(useLocationStore().mapPlace, shared.request.roomType)
     if (bands) applyBands(bands)
   }
 

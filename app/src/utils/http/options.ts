@@ -27,6 +27,10 @@ export interface CustomOptions {
   retry?: boolean
   /** No toast for the failures it picks (a retried read's early tries: those worth another try). */
   quietWhen?: (failure: unknown) => boolean
+  /** An action that must happen once: it carries a request key, the same on every retry until its outcome is known. */
+  actionKey?: boolean
+  /** No toast for a lost answer (see `isLostAnswer`): the caller finds out what happened, then tells the user. */
+  quietLoss?: boolean
 }
 
 export interface RequestOptions {

@@ -4,7 +4,7 @@ import { redact } from '@/utils/redact'
 import { stopPullDownRefresh } from '@/platform/page'
 import type { ApiEnvelope, CustomOptions } from './options'
 import { requestHooks } from './session-hooks'
-import { NETWORK_FAIL, type PreparedRequest, type RequestFailure } from './transport'
+import { isLostAnswer, NETWORK_FAIL, type PreparedRequest, type RequestFailure } from './transport'
 
 const SIGNED_OUT_NOTICE = '未登录，请重新登录'
 
@@ -43,6 +43,11 @@ function failureToast(failure: RequestFailure): string {
   return failure.errMsg || '请求失败'
 }
 
+/** The toast of a transport failure, for a caller that held it back (`quietLoss`). */
+export function toastFailure(failure: RequestFailure): void {
+  toast(failureToast(failure))
+}
+
 /** No usable answer: logged, toasted unless the caller asked not to, and rethrown. */
 export function onTransportFailure(req: PreparedRequest, custom: CustomOptions, failure: RequestFailure): never {
   log(`${requestLabel(req)} failed`, {
@@ -52,7 +57,7 @@ export function onTransportFailure(req: PreparedRequest, custom: CustomOptions, 
     status: failure.statusCode,
   })
   hideLoading()
-  if (!custom.hideToast && !custom.quietWhen?.(failure)) toast(failureToast(failure))
+  if (!custom.hideToast && !custom.quietWhen?.(failure) && !(custom.quietLoss && isLostAnswer(failure))) toastFailure(failure)
   stopRefresh()
   throw failure
 }
