@@ -138,8 +138,8 @@ test('another room type whose prices fail or are on their way offers no band, su
   await expect(quickBid).toBeEnabled()
   await expect(form.getByText(/AI建议出价/)).toBeVisible()
 
-  // the next lookup fails
-  await page.route('**/api/app/shpanhe/price/**', (route) => route.fulfill({ json: { code: 500, msg: '服务繁忙' } }), { times: 1 })
+  // the next lookup fails, its retries too
+  await page.route('**/api/app/shpanhe/price/**', (route) => route.fulfill({ json: { code: 500, msg: '服务繁忙' } }), { times: 3 })
   await form.getByRole('button', { name: '双床房' }).click()
   await expect(form.getByText('正在获取实时酒店挂牌价')).toBeHidden()
   await expect(form.getByText(/AI建议出价/)).toBeHidden()

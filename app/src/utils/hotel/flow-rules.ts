@@ -3,6 +3,7 @@ import type { Coupon } from '@/api/types/booking'
 import type { CreateOrderBody, Order, OrderLine } from '@/api/types/order'
 import { chinaInstant, readChinaTime } from '@/utils/china-time'
 import { formatPrice, lineListAmount, orderNights, savedRoomConditions } from '@/utils/hotel.util'
+import { lineRooms, nightlyBid } from './order-amounts'
 
 export type FlowMode = 'pay' | 'waiting-order'
 
@@ -37,10 +38,9 @@ export function listingTotal(order: Order | null | undefined): number {
   return (order?.hotelVoList ?? []).reduce((sum, line) => sum.add(lineListAmount(line, nights)), new Decimal(0)).toNumber()
 }
 
-/** Listing amount of the line less what the guest bids for it, yuan. */
-export function lineSaving(line: OrderLine, nights: number): number {
-  const rooms = line.num ? decimal(line.num) : new Decimal(1)
-  const bid = decimal(line.userBid).div(100).mul(rooms).mul(nights)
+/** Listing amount of the line less what the guest bids for it with the additions (cents per room and night), yuan. */
+export function lineSaving(line: OrderLine, nights: number, appended: number): number {
+  const bid = new Decimal(nightlyBid(line, appended)).div(100).mul(lineRooms(line)).mul(nights)
   return new Decimal(lineListAmount(line, nights)).sub(bid).toNumber()
 }
 
