@@ -172,7 +172,7 @@ test('a cashier that could not load offers "重新加载" and comes up on a tap 
   const cashierPage = /\/cashier\/\?/
   await page.route(cashierPage, (route) => route.abort('internetdisconnected'))
   await startPayment(page, orderCode)
-  await expect(page.getByRole('alert')).toContainText('收银台加载失败，请检查网络')
+  await expect(page.getByRole('alert').filter({ hasText: '收银台加载失败，请检查网络' })).toBeVisible()
   await page.unroute(cashierPage)
   await page.getByRole('button', { name: '重新加载' }).click()
   const cashier = await readyCashier(page)
