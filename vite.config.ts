@@ -8,6 +8,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { installableApp, type AppNames } from './build/installable'
 import { iconFontFilePlugin, precompressPlugin } from './build/plugins'
 import { firstRoutePreload } from './build/first-route'
+import { textSizesToCss } from './app/src/config/text-size'
 
 const appRoot = fileURLToPath(new URL('./app', import.meta.url))
 
@@ -48,14 +49,20 @@ function rpxToCss(source: string): string {
   })
 }
 
-/** Rewrites rpx in every style block and inline template style. */
+/**
+ * Rewrites the app's own font sizes into text lengths that follow the root size and the 字体大小 setting
+ * (`textSizesToCss`), then the remaining rpx, in every style block and inline template style.
+ */
 function rpxPlugin(): Plugin {
   return {
     name: 'rpx',
     enforce: 'pre',
     transform(code, id) {
-      if (!/\.(vue|css|scss)(\?.*)?$/.test(id) || !code.includes('rpx')) return null
-      return { code: rpxToCss(code), map: null }
+      if (!/\.(vue|css|scss)(\?.*)?$/.test(id)) return null
+      const own = id.startsWith(appRoot) && !id.includes('/node_modules/')
+      const sized = own ? textSizesToCss(code) : code
+      if (sized === code && !code.includes('rpx')) return null
+      return { code: rpxToCss(sized), map: null }
     },
   }
 }

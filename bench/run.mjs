@@ -53,6 +53,9 @@ if (!CHROMIUM) {
   console.error('No Chromium found (apt-get install chromium, or set CHROMIUM_PATH).')
   process.exit(1)
 }
+// Chinese text drawn as phones draw it; without the font Chromium falls back to boxes of another size
+const CJK_FONT = spawnSync('sh', ['-c', 'fc-list :lang=zh family'], { encoding: 'utf8' }).stdout.includes('Noto Sans CJK')
+if (!CJK_FONT) console.warn('No CJK font (apt-get install fonts-noto-cjk): Chinese text is measured in a fallback font, unlike on a phone.')
 
 function run(command, args) {
   const done = spawnSync(command, args, { stdio: 'inherit' })
@@ -483,7 +486,7 @@ try {
       : []),
     ...(wanted('first') ? [`- errors logged on the first screens: ${errors.length ? errors.join('; ') : 'none'}`] : []),
   ]
-  const machine = `${cpus().length} × ${cpus()[0]?.model ?? 'cpu'}, ${Math.round(totalmem() / 2 ** 30)} GiB, ${spawnSync(CHROMIUM, ['--version'], { encoding: 'utf8' }).stdout.trim()}`
+  const machine = `${cpus().length} × ${cpus()[0]?.model ?? 'cpu'}, ${Math.round(totalmem() / 2 ** 30)} GiB, ${spawnSync(CHROMIUM, ['--version'], { encoding: 'utf8' }).stdout.trim()}, ${CJK_FONT ? 'Noto Sans CJK' : 'no CJK font'}`
   const report = [
     `Medians of ${RUNS} interleaved runs; a phone of 390×844 at 3× density with mobile emulation, located, ${CPU_SLOWDOWN}× CPU slowdown, 1.6 Mbps down / 150 ms round trip, service workers blocked, fresh context each run; the largest paint read once it and the network have been still for 2 s.`,
     `Machine: ${machine}.`,

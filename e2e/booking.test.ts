@@ -128,3 +128,20 @@ test('the home map is made at the first fix with the hotels round it, its tiles 
   await page.waitForLoadState('networkidle')
   expect(new Set(tiles).size, `tile zooms ${[...new Set(tiles)].join(', ')}`).toBe(1)
 })
+
+test('a signed-out guest gets the bands of the place on the map and fills a room line', async ({ page }) => {
+  const asked: URL[] = []
+  page.on('request', (request) => {
+    if (request.url().includes('/app/shpanhe/price/')) asked.push(new URL(request.url()))
+  })
+  await page.goto('/')
+  await page.locator('[data-page="pages/my/auth/login"]').getByText('暂不登录').click()
+  await expect(page).toHaveURL(/\/pages\/index\/index$/)
+  await skipCover(page)
+  await page.getByRole('button', { name: /呼叫酒店/ }).click()
+  await fillRoomLine(page, '双床房')
+  await expect(page.locator('.hotel-order__line')).toHaveCount(1)
+  // no position was asked for signed out: the bands are those of the map's starting view
+  expect(asked.at(-1)?.searchParams.get('latitude')).toBe('39.916527')
+  expect(asked.at(-1)?.searchParams.get('longitude')).toBe('116.397128')
+})

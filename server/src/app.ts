@@ -22,6 +22,7 @@ import { hotelRoutes } from './routes/hotels'
 import { orderRoutes } from './routes/orders'
 import { outerRoutes } from './routes/outer/index'
 import { payRoutes } from './routes/pay'
+import { installRequestKeys } from './routes/request-keys'
 import { programmeRoutes } from './routes/programme/index'
 import { socketRoutes } from './routes/socket'
 import { MAX_UPLOAD_BYTES, uploadRoutes } from './routes/uploads'
@@ -220,6 +221,8 @@ export async function buildServer(settings: ServerSettings = loadSettings(), dbI
     frameHosts: settings.frameHosts,
     appScriptHashes: appPageScripts(settings.appDist),
   })
+  // before the fault switches, so a garbled answer is not the one kept for a key
+  installRequestKeys(app, ctx)
   if (settings.devMode) installFaults(app, ctx)
 
   await authRoutes(app, ctx)

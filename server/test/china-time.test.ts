@@ -108,7 +108,8 @@ describe('a database made before times were passed explicitly', () => {
     const withHostZone = db.prepare("SELECT name FROM sqlite_schema WHERE sql LIKE '%localtime%'").all()
     expect(withHostZone).toEqual([])
     expect(db.prepare('SELECT * FROM users ORDER BY id').all()).toEqual(usersBefore)
-    expect(indexes()).toEqual(indexesBefore)
+    // later migrations may add indexes of their own; none made before is lost
+    expect(indexes()).toEqual(expect.arrayContaining(indexesBefore))
     expect(db.pragma('foreign_key_check')).toEqual([])
     expect(db.pragma('foreign_keys', { simple: true })).toBe(1)
     // a row without its time is refused rather than stamped with the host's zone

@@ -24,17 +24,22 @@ import type {
 
 /** Nearby hotels with their starting prices for the home map. */
 export function getNearbyHotels(query: NearbyHotelsQuery): Promise<NearbyHotelsAnswer> {
-  return apiGet<NearbyHotelsAnswer>('/app/shpanhe/query', query)
+  // the home map has nothing to show without it
+  return apiGet<NearbyHotelsAnswer>('/app/shpanhe/query', query, { custom: { retry: true } })
 }
 
 /** Listing-price bands of a room type at a place and dates. */
 export function getPriceBands(query: PriceBandsQuery): Promise<PriceBandsAnswer> {
-  return apiGet<PriceBandsAnswer>('/app/shpanhe/price/', query)
+  // no order can be sent without a band
+  return apiGet<PriceBandsAnswer>('/app/shpanhe/price/', query, { custom: { retry: true } })
 }
 
+/** What a caller of an action may ask for: its own failure dialog, or its own check after a lost answer. */
+export type ActionOptions = Pick<CustomOptions, 'hideToast' | 'quietLoss'>
+
 /** Creates an order and gives its order code; re-matching passes `hideToast` to show its own dialog. */
-export function createHotelOrder(body: CreateOrderBody, options: Pick<CustomOptions, 'hideToast'> = {}): Promise<string> {
-  return apiPost<string>('/app/order/hotel/create', body, { custom: { showLoading: true, ...options } })
+export function createHotelOrder(body: CreateOrderBody, options: ActionOptions = {}): Promise<string> {
+  return apiPost<string>('/app/order/hotel/create', body, { custom: { showLoading: true, actionKey: true, ...options } })
 }
 
 export function getRunningOrdersSimple(): Promise<Order[] | null | undefined> {
@@ -54,16 +59,16 @@ export function cancelOrder(orderCode: string, options: Pick<CustomOptions, 'kee
   return apiGet('/app/order/hotel/cancel', { orderCode }, { custom: options })
 }
 
-export function appendOrder(body: AppendOrderBody): Promise<unknown> {
-  return apiPost('/app/order/hotel/append', body)
+export function appendOrder(body: AppendOrderBody, options: ActionOptions = {}): Promise<unknown> {
+  return apiPost('/app/order/hotel/append', body, { custom: { actionKey: true, ...options } })
 }
 
 export function updateOrderGuests(entries: OrderGuestEntry[]): Promise<unknown> {
   return apiPost('/app/order/hotel/guests/update', entries)
 }
 
-export function payOrder(body: PayOrderBody): Promise<PayOrderAnswer> {
-  return apiPost<PayOrderAnswer>('/app/pay/order', body)
+export function payOrder(body: PayOrderBody, options: ActionOptions = {}): Promise<PayOrderAnswer> {
+  return apiPost<PayOrderAnswer>('/app/pay/order', body, { custom: { actionKey: true, ...options } })
 }
 
 export function getSettlements(query: SettlementQuery): Promise<SettlementAnswer> {
@@ -88,7 +93,7 @@ export function getHotelRooms(hotelId: Id): Promise<PageResult<RoomRecord>> {
 
 /** Files a complaint; gives the new ticket's id. */
 export function submitComplaint(body: ComplaintBody): Promise<Id> {
-  return apiPost<Id>('/app/complain/saveComplain', body)
+  return apiPost<Id>('/app/complain/saveComplain', body, { custom: { actionKey: true } })
 }
 
 export function getComplaint(id: Id): Promise<Complaint> {

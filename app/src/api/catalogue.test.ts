@@ -102,8 +102,23 @@ describe('fixed options and additions', () => {
     const body = { checkInDate: '2025-01-01', checkOutDate: '2025-01-02', lat: 1, lng: 2, roomList: [] }
     await api.createHotelOrder(body)
     await api.createHotelOrder(body, { hideToast: true })
-    expect(layer.apiPost.mock.calls[0]).toEqual(['/app/order/hotel/create', body, { custom: { showLoading: true } }])
-    expect(layer.apiPost.mock.calls[1]![2]).toEqual({ custom: { showLoading: true, hideToast: true } })
+    expect(layer.apiPost.mock.calls[0]).toEqual(['/app/order/hotel/create', body, { custom: { showLoading: true, actionKey: true } }])
+    expect(layer.apiPost.mock.calls[1]![2]).toEqual({ custom: { showLoading: true, actionKey: true, hideToast: true } })
+  })
+
+  it.each([
+    ['addition', () => api.appendOrder({ orderCode: 'HO1', appendAmount: 2000 }), '/app/order/hotel/append'],
+    ['payment', () => api.payOrder({ orderCode: 'HO1', channel: 'wechat', scene: 'app', orderType: 1 }), '/app/pay/order'],
+    ['review', () => api.submitReviews([]), '/app/review'],
+    ['complaint', () => api.submitComplaint({} as never), '/app/complain/saveComplain'],
+    ['feedback', () => api.submitFeedback({} as never), '/app/feedback'],
+    ['commission withdrawal', () => api.withdrawCommission({} as never), '/app/agent/withdraw/withdraw'],
+    ['credit withdrawal', () => api.withdrawCredits({} as never), '/app/userWallet'],
+  ] as const)('the %s carries a request key', async (_name, call, path) => {
+    await call()
+    const [sentPath, , options] = layer.apiPost.mock.calls[0]!
+    expect(sentPath).toBe(path)
+    expect(options).toMatchObject({ custom: { actionKey: true } })
   })
 
   it('sends life-service calls through the signed life GET', async () => {

@@ -146,7 +146,7 @@ export function getWithdrawableSettlements(): Promise<WithdrawableSettlement[]> 
 }
 
 export function withdrawCommission(body: CommissionWithdrawBody): Promise<unknown> {
-  return apiPost('/app/agent/withdraw/withdraw', body, { custom: { showLoading: true } })
+  return apiPost('/app/agent/withdraw/withdraw', body, { custom: { showLoading: true, actionKey: true } })
 }
 
 export function getCommissionWithdrawals(query: PageQuery & DateRangeQuery): Promise<PageResult<CommissionWithdrawal>> {
@@ -166,7 +166,7 @@ export function getPayoutAccounts(): Promise<PageResult<PayoutAccount>> {
 }
 
 export function withdrawCredits(body: CreditWithdrawBody): Promise<unknown> {
-  return apiPost('/app/userWallet', body)
+  return apiPost('/app/userWallet', body, { custom: { actionKey: true } })
 }
 
 export function getCreditWithdrawals(query: PageQuery & DateRangeQuery): Promise<PageResult<CreditWithdrawal>> {

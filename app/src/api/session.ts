@@ -192,7 +192,7 @@ export function getMyReviews(query: PageQuery): Promise<PageResult<UserReview>> 
 }
 
 export function submitReviews(items: ReviewItem[]): Promise<unknown> {
-  return apiPost('/app/review', items)
+  return apiPost('/app/review', items, { custom: { actionKey: true } })
 }
 
 export interface HotelReviewQuery {

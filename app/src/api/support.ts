@@ -20,7 +20,7 @@ export function markAllNoticesRead(): Promise<unknown> {
 }
 
 export function submitFeedback(body: FeedbackBody): Promise<unknown> {
-  return apiPost('/app/feedback', body)
+  return apiPost('/app/feedback', body, { custom: { actionKey: true } })
 }
 
 export interface FeedbackListQuery extends PageQuery {

@@ -19,6 +19,7 @@ export const STORAGE_KEYS = Object.freeze({
   auditItem: 'audit:item',
   checkInCards: 'check-in:cards',
   testTest: 'test_test',
+  textSize: 'text:size',
 })
 
 export const permissionKey = (name: string): string => `permission:${name}:v4`

@@ -4,6 +4,7 @@ import { Button } from 'vant/es/button'
 import { Popup } from 'vant/es/popup'
 import './vant-styles'
 import Decimal from 'decimal.js'
+import { AppConfig } from '@/config'
 import { focusedControl, holdFocus, type HeldFocus } from './dialog-focus'
 /** Failures as every platform call reports them. */
 interface WechatFailure {
@@ -40,10 +41,17 @@ async function settle(endpoint: string, payment: SheetPayment): Promise<void> {
   }
 }
 
+/** The sheet is named by its title; one sheet is open at a time. */
+const TITLE_ID = 'payment-sheet-title'
+
 /** The bottom sheet: amount, "确认支付", "取消". Resolves when the order was settled. */
 export function openPaymentSheet(endpoint: string, payment: SheetPayment): Promise<void> {
   const { orderCode, amount } = payment
   return new Promise((resolve, reject) => {
+    // while it is open the sheet is what the window shows, and says so
+    const pageTitle = document.title
+    const sheetTitle = `${AppConfig.title} - 支付`
+    document.title = sheetTitle
     const host = document.createElement('div')
     document.body.appendChild(host)
     const opener = focusedControl()
@@ -77,6 +85,7 @@ export function openPaymentSheet(endpoint: string, payment: SheetPayment): Promi
         })
         const closed = () => {
           held?.release()
+          if (document.title === sheetTitle) document.title = pageTitle
           app.unmount()
           host.remove()
           if (outcome.ok) resolve()
@@ -91,11 +100,12 @@ export function openPaymentSheet(endpoint: string, payment: SheetPayment): Promi
               round: true,
               closeOnClickOverlay: false,
               safeAreaInsetBottom: true,
+              'aria-labelledby': TITLE_ID,
               onClosed: closed,
             },
             () =>
               h('div', { class: 'payment-sheet', style: 'padding:24px 16px 16px;text-align:center' }, [
-                h('div', { style: 'font-size:15px;color:#333' }, '微信支付'),
+                h('div', { id: TITLE_ID, style: 'font-size:15px;color:#333' }, '微信支付'),
                 h('div', { class: 'payment-sheet__amount', style: 'font-size:32px;font-weight:600;margin:16px 0 4px' }, `¥${yuan(amount)}`),
                 h('div', { style: 'font-size:12px;color:#999;margin-bottom:24px' }, `订单号 ${orderCode}`),
                 h(

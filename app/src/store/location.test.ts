@@ -147,6 +147,22 @@ describe('getSelfLocation', () => {
   })
 })
 
+describe('mapPlace', () => {
+  it('is the location, else the map\'s starting view, and none while the first locate runs', async () => {
+    const store = useLocationStore()
+    expect(store.mapPlace).toMatchObject({ latitude: 39.916527, longitude: 116.397128, cityCode: '110100' })
+    let fix: (position: { latitude: number; longitude: number }) => void = () => undefined
+    vi.mocked(getLocation).mockReturnValueOnce(new Promise((resolve) => (fix = resolve)))
+    answerMap(regeo(TIANANMEN))
+    const located = store.locateOnce(true)
+    expect(store.mapPlace).toBeNull()
+    fix({ latitude: 31.23, longitude: 121.47 })
+    await located
+    expect(store.mapPlace).toBe(store.location)
+    expect(store.mapPlace).toMatchObject({ latitude: 31.23, isGps: true })
+  })
+})
+
 describe('chooseLocation', () => {
   it('gives signed-out without opening the picker', async () => {
     startTestPage()

@@ -1,8 +1,9 @@
 import { defineStore } from 'pinia'
-import { ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import { getNearbyHotels } from '@/api/booking'
 import type { NearbyHotel, NearbyHotelsAnswer } from '@/api/types'
 import { isMerchantApp } from '@/config'
+import { START_PLACE } from '@/config/start-place'
 import { STORAGE_KEYS } from '@/config/storage-keys'
 import { emit } from '@/platform/events'
 import { getLocation } from '@/platform/location'
@@ -92,8 +93,16 @@ export const useLocationStore = defineStore(STORAGE_KEYS.locationStore, () => {
   const cityList = ref<CityGroup[]>([])
   /** The newest fix and its hotels the moment they are in: the home map's first view needs no address. */
   const nearbyFix = shallowRef<NearbyFix | null>(null)
+  /** The last hotel query got no answer even after its retries: the map offers to ask again. */
+  const hotelsFailed = ref(false)
 
   persistRefs(STORAGE_KEYS.locationStore, { location, hotel_list, hotel_count })
+
+  /**
+   * The place the home map stands on, which the booking card asks prices for: the location, else the
+   * map's starting view — signed in or not. None while the first locate runs (the map waits for it too).
+   */
+  const mapPlace = computed<LocationRecord | null>(() => location.value ?? (firstLocating.value ? null : START_PLACE))
 
   async function ensureCityList(): Promise<CityGroup[]> {
     if (!cityList.value.length) cityList.value = await loadCityList()
@@ -153,6 +162,7 @@ export const useLocationStore = defineStore(STORAGE_KEYS.locationStore, () => {
   }
 
   function applyHotels(answer: NearbyHotelsAnswer | undefined): HotelsOutcome {
+    hotelsFailed.value = answer === undefined
     if (!answer?.success) return { ok: false, message: answer?.msg || '获取附近酒店价格失败' }
     hotel_count.value = answer.data?.count ?? 0
     hotel_list.value = answer.data?.hotelList ?? []
@@ -171,8 +181,14 @@ export const useLocationStore = defineStore(STORAGE_KEYS.locationStore, () => {
     if (!reload) return Promise.resolve({ ok: true })
     return loadCityHotels().catch((err: unknown): HotelsOutcome => {
       console.error('loadCityHotels', err)
+      hotelsFailed.value = true
       return { ok: false }
     })
+  }
+
+  /** Asks for the hotels round the current location again (the map's retry). */
+  function reloadHotels(): Promise<HotelsOutcome> {
+    return setLocation(location.value)
   }
 
   /** Locates the device and sets the location. */
@@ -261,13 +277,16 @@ export const useLocationStore = defineStore(STORAGE_KEYS.locationStore, () => {
 
   return {
     location,
+    mapPlace,
     locating,
     firstLocating,
     hotel_list,
     hotel_count,
     cityList,
     nearbyFix,
+    hotelsFailed,
     ensureCityList,
+    reloadHotels,
     resolveAddress,
     setLocation,
     getSelfLocation,

@@ -14,6 +14,7 @@ vi.mock('@/api/booking', () => api)
 const navigation = vi.hoisted(() => ({ Navigator: vi.fn(() => Promise.resolve({})) }))
 vi.mock('@/utils/navigate', async (original) => ({ ...(await original<object>()), Navigator: navigation.Navigator }))
 
+import { RequestFailure } from '@/utils/request'
 import { useOrderStore } from './order'
 import { defaultRoomRequest, type OrderPlace, type RoomRequest } from '@/utils/hotel/room-request'
 
@@ -90,20 +91,46 @@ describe('aiHotelPrice', () => {
     expect(store.state.aiPriceLoading).toBe(false)
   })
 
-  it('drops a second request while one runs and keeps the same room type\'s bands after a failure', async () => {
+  it('shares a lookup asked twice while it runs and keeps the same room type\'s bands after a failure', async () => {
     const answer = deferred<PriceBandsAnswer>()
     api.getPriceBands.mockReturnValueOnce(answer.promise)
     const store = useOrderStore()
     store.priceBands = [{ start: 100, end: 200 }]
     store.bandsRoomType = 1
     const first = store.aiHotelPrice(place, 1)
-    expect(await store.aiHotelPrice(place, 1)).toBeUndefined()
+    const second = store.aiHotelPrice(place, 1)
     expect(api.getPriceBands).toHaveBeenCalledTimes(1)
     expect(store.state.aiPriceLoading).toBe(true)
     answer.reject({ code: 500, msg: 'down' })
-    expect(await first).toBeUndefined()
-    expect(store.state.aiPriceLoading).toBe(false)
+    expect([await first, await second]).toEqual([undefined, undefined])
+    expect(store.state).toEqual({ aiPriceLoading: false, aiPriceFailed: true })
     expect(store.priceBands).toEqual([{ start: 100, end: 200 }])
+
+    // asked again (the form's retry): the failure is forgotten while it runs and once it answers
+    const again = deferred<PriceBandsAnswer>()
+    api.getPriceBands.mockReturnValueOnce(again.promise)
+    const retried = store.aiHotelPrice(place, 1)
+    expect(store.state).toEqual({ aiPriceLoading: true, aiPriceFailed: false })
+    again.resolve({ priceList: [{ start: 150, end: 250 }], aiPrice: 0 })
+    expect(await retried).toEqual([{ start: 150, end: 250 }])
+    expect(store.state.aiPriceFailed).toBe(false)
+  })
+
+  it('a lookup for another place takes over from one under way: only its answer counts', async () => {
+    const before = deferred<PriceBandsAnswer>()
+    const after = deferred<PriceBandsAnswer>()
+    api.getPriceBands.mockReturnValueOnce(before.promise).mockReturnValueOnce(after.promise)
+    const store = useOrderStore()
+    // asked before the place is known, then again once it is
+    const early = store.aiHotelPrice(null, 1)
+    const placed = store.aiHotelPrice(place, 1)
+    expect(api.getPriceBands).toHaveBeenCalledTimes(2)
+    before.resolve({ priceList: [], aiPrice: 0 })
+    expect(await early).toBeUndefined()
+    expect(store.state.aiPriceLoading).toBe(true)
+    after.resolve({ priceList: [{ start: 199, end: 299 }], aiPrice: 260 })
+    expect(await placed).toEqual([{ start: 199, end: 299 }])
+    expect([store.priceBands, store.state.aiPriceLoading]).toEqual([[{ start: 199, end: 299 }], false])
   })
 
   it('another room type drops the bands and the suggestion at once; a failure leaves none', async () => {
@@ -181,7 +208,7 @@ describe('createOrder', () => {
     const store = useOrderStore()
     draftLine(store, '88.8', [5])
     draftLine(store, '300', [], 5)
-    expect(await store.createOrder(place)).toEqual({ kind: 'created', orderCode: 'ORD1' })
+    expect(await store.createOrder(place)).toEqual({ kind: 'created', orderCode: 'ORD1', recovered: false })
 
     const body = api.createHotelOrder.mock.calls[0]![0]
     expect(body).toMatchObject({ checkInDate: '2025-03-10', lat: 23.13, lng: 113.32, userAddress: '天河区石牌街道天河路' })
@@ -210,6 +237,47 @@ describe('createOrder', () => {
     expect(api.createHotelOrder).toHaveBeenCalledTimes(1)
     expect(store.ordering).toBe(false)
     expect(store.form.rooms).toHaveLength(1)
+  })
+
+  describe('after a lost answer', () => {
+    /** The order the service made of the body sent, as the running-order list gives it. */
+    const madeOf = (orderCode: string, body: Record<string, any>, bid = body.roomList[0].userBid) =>
+      ({
+        orderCode,
+        orderStatus: '100',
+        checkInDate: body.checkInDate,
+        checkOutDate: body.checkOutDate,
+        lat: body.lat,
+        lon: body.lng,
+        hotelVoList: body.roomList.map((line: Record<string, unknown>) => ({ ...line, userBid: bid })),
+      }) as Order
+
+    async function lostCreation(running: (body: Record<string, any>) => Order[]) {
+      api.createHotelOrder.mockRejectedValue(new RequestFailure('request:fail'))
+      api.getRunningOrdersSimple.mockImplementation(async () => running(api.createHotelOrder.mock.calls[0]![0]))
+      const store = useOrderStore()
+      store.running_orders = [{ orderCode: 'OLD', orderStatus: '100' } as Order]
+      draftLine(store, '300', [])
+      return { store, outcome: await store.createOrder(place) }
+    }
+
+    it('finds the order made from the draft among the running ones and counts it as created', async () => {
+      const { store, outcome } = await lostCreation((body) => [madeOf('OLD', body), madeOf('NEW', body)])
+      expect(outcome).toEqual({ kind: 'created', orderCode: 'NEW', recovered: true })
+      expect(getStorageSync('order:params:NEW')).toEqual(api.createHotelOrder.mock.calls[0]![0])
+      expect(store.form.rooms).toHaveLength(0)
+      expect(ui.toasts).toEqual([])
+    })
+
+    it.each<[string, (body: Record<string, any>) => Order[]]>([
+      ['no new order', (body) => [madeOf('OLD', body)]],
+      ['a new order of another bid', (body) => [madeOf('NEW', body, 29900)]],
+    ])('with %s the failure stands and the draft stays', async (_case, running) => {
+      const { store, outcome } = await lostCreation(running)
+      expect(outcome).toEqual({ kind: 'failed' })
+      expect(store.form.rooms).toHaveLength(1)
+      expect(ui.toasts.at(-1)).toMatchObject({ title: '请求失败，请检查网络' })
+    })
   })
 
   it.each([

@@ -1,11 +1,13 @@
 import { defineStore } from 'pinia'
 import { computed, reactive, ref } from 'vue'
-import { createHotelOrder, getPriceBands, getRunningOrdersSimple } from '@/api/booking'
-import type { Order, PriceBand } from '@/api/types/order'
+import { createHotelOrder, getPriceBands, getRunningOrdersSimple, type ActionOptions } from '@/api/booking'
+import { isLostAnswer, settleActionKey, toastFailure } from '@/api/lost-answers'
+import type { CreateOrderBody, Order, PriceBand } from '@/api/types/order'
 import { chinaClock } from '@/utils/china-time'
 import { DATE_FORMAT } from '@/utils/date-range'
 // not the hotel.util index: it would bring decimal.js into the launch code
 import { countNights, isEarlyMorning } from '@/utils/hotel/dates'
+import { orderFromLostCreation } from '@/utils/hotel/lost-actions'
 import { saveOrderParams } from '@/utils/hotel/saved-params'
 import {
   copyRoomRequest,
@@ -31,7 +33,8 @@ export type RoomOutcome = { ok: true } | { ok: false; message: string }
 
 /** What became of the order call. */
 export type CreateOutcome =
-  | { kind: 'created'; orderCode: string }
+  /** `recovered`: the answer was lost, and the order was found among the running ones. */
+  | { kind: 'created'; orderCode: string; recovered: boolean }
   | { kind: 'signed-out' }
   | { kind: 'busy' }
   | { kind: 'refused'; message: string }
@@ -40,7 +43,8 @@ export type CreateOutcome =
 
 export const useOrderStore = defineStore('HOTEL_order', () => {
   const form = reactive<OrderDraft>({ startDate: '', endDate: '', rooms: [] })
-  const state = reactive({ aiPriceLoading: false })
+  /** `aiPriceFailed`: the last lookup brought no bands, so the form offers to ask again. */
+  const state = reactive({ aiPriceLoading: false, aiPriceFailed: false })
   /** The listing-price bands the price service gave for the place, dates and room type last asked. */
   const priceBands = ref<PriceBand[]>([])
   const aiPrice = ref(0)
@@ -60,31 +64,49 @@ export const useOrderStore = defineStore('HOTEL_order', () => {
 
   const init = initDate
 
+  /** The lookup under way and what it asks; a newer one for other arguments takes over from it. */
+  let lookup: { key: string; answer: Promise<PriceBand[] | undefined> } | undefined
+
   /**
-   * Asks for the bands at the place and dates; undefined while another lookup runs or after a failure.
-   * Another room type's bands go at once, so they are never offered for this one.
+   * Asks for the bands at the place and dates; undefined after a failure or when a lookup for other
+   * arguments (the place arrived, the dates changed) took over meanwhile — its answer alone counts.
+   * The same question while it runs shares the lookup. Another room type's bands go at once, so they
+   * are never offered for this one.
    */
-  async function aiHotelPrice(place: OrderPlace | null | undefined, roomType: number): Promise<PriceBand[] | undefined> {
-    if (state.aiPriceLoading) return undefined
+  function aiHotelPrice(place: OrderPlace | null | undefined, roomType: number): Promise<PriceBand[] | undefined> {
+    const query = { ...place, checkInDate: form.startDate, checkOutDate: form.endDate, roomType }
+    const key = JSON.stringify(query)
+    if (lookup?.key === key) return lookup.answer
     if (bandsRoomType.value !== roomType) {
       priceBands.value = []
       aiPrice.value = 0
       bandsRoomType.value = null
     }
     state.aiPriceLoading = true
-    try {
-      const answer = await getPriceBands({ ...place, checkInDate: form.startDate, checkOutDate: form.endDate, roomType })
-      priceBands.value = answer?.priceList ?? []
-      aiPrice.value = answer?.aiPrice ?? 0
-      bandsRoomType.value = roomType
-      return priceBands.value
-    } catch (err) {
-      // the request layer has shown its toast; bands of this room type stay
-      log('aiHotelPrice fail', err)
-      return undefined
-    } finally {
-      state.aiPriceLoading = false
-    }
+    state.aiPriceFailed = false
+    const current = { key, answer: Promise.resolve<PriceBand[] | undefined>(undefined) }
+    lookup = current
+    current.answer = (async () => {
+      try {
+        const answer = await getPriceBands(query)
+        if (lookup !== current) return undefined
+        priceBands.value = answer?.priceList ?? []
+        aiPrice.value = answer?.aiPrice ?? 0
+        bandsRoomType.value = roomType
+        return priceBands.value
+      } catch (err) {
+        // the request layer has shown its toast; bands of this room type stay
+        log('aiHotelPrice fail', err)
+        if (lookup === current) state.aiPriceFailed = true
+        return undefined
+      } finally {
+        if (lookup === current) {
+          lookup = undefined
+          state.aiPriceLoading = false
+        }
+      }
+    })()
+    return current.answer
   }
 
   /** Adds the request, or replaces the one with its id. */
@@ -122,17 +144,42 @@ export const useOrderStore = defineStore('HOTEL_order', () => {
     try {
       const { orderCreationBody } = await import('@/utils/hotel/room-request-amounts')
       const body = orderCreationBody(form, place)
-      const orderCode = await createHotelOrder(body)
+      const { orderCode, recovered } = await sendOrder(body)
       saveOrderParams(orderCode, body)
-      reloadRunningOrders().catch((err: unknown) => log('reloadRunningOrders fail', err))
+      if (!recovered) reloadRunningOrders().catch((err: unknown) => log('reloadRunningOrders fail', err))
       resetForm()
-      return { kind: 'created', orderCode }
+      return { kind: 'created', orderCode, recovered }
     } catch (err) {
       // the draft stays for another try
       log('handleCreateOrder fail', err)
       return { kind: 'failed' }
     } finally {
       ordering.value = false
+    }
+  }
+
+  /**
+   * Sends a creation body. When its answer is lost the running orders are reloaded: an order made
+   * from the body that was not there before counts as created; otherwise the failure stands (told
+   * unless `hideToast`) and a retry carries the same request key.
+   */
+  async function sendOrder(body: CreateOrderBody, options: ActionOptions = {}): Promise<{ orderCode: string; recovered: boolean }> {
+    const before = new Set(running_orders.value.map((order) => order.orderCode))
+    try {
+      return { orderCode: await createHotelOrder(body, { ...options, quietLoss: true }), recovered: false }
+    } catch (err) {
+      if (!isLostAnswer(err)) throw err
+      const found = await reloadRunningOrders().then(
+        () => orderFromLostCreation(running_orders.value, before, body),
+        () => undefined,
+      )
+      if (!found) {
+        if (!options.hideToast) toastFailure(err)
+        throw err
+      }
+      log('order found after a lost answer', found.orderCode)
+      settleActionKey(err.actionKey)
+      return { orderCode: found.orderCode, recovered: true }
     }
   }
 
@@ -202,6 +249,7 @@ export const useOrderStore = defineStore('HOTEL_order', () => {
     saveRoom,
     submitDelRoom,
     createOrder,
+    sendOrder,
     resetForm,
     fillDraft,
     reloadRunningOrders,

@@ -20,6 +20,7 @@ const stores = {
   merchant: (await import('./merchant')).useMerchantStore,
   order: (await import('./order')).useOrderStore,
   user: (await import('./user')).useUserStore,
+  textSize: (await import('./text-size')).useTextSizeStore,
 }
 
 /** A screen that uses what `use` creates during its set-up. */

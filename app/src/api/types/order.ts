@@ -3,4 +3,4 @@
  * booking code has one place to import them from. The draft the guest builds is no wire record:
  * it lives in `utils/hotel/room-request.ts`.
  */
-export type { Order, OrderLine, RoomRecord, RoomFacility, OrderStatus, PriceBand, CreateOrderBody, CreateOrderRoom } from './booking'
+export type { AppendRecord, Order, OrderLine, RoomRecord, RoomFacility, OrderStatus, PriceBand, CreateOrderBody, CreateOrderRoom } from './booking'

@@ -71,7 +71,7 @@ function hotelMarker(hotel: NearbyHotel, index: number): MapMarker {
       anchorX: Number(price) < 100 ? -20 : -25,
       anchorY: -48,
       borderRadius: 100,
-      bgColor: '#3EA2F4',
+      bgColor: '#0C78D1',
       padding: 5,
     },
   }

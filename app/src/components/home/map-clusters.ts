@@ -4,6 +4,7 @@
  */
 import type { DivIcon, Marker, MarkerCluster, MarkerClusterGroup } from 'leaflet'
 import type { MapMarker } from './hotel-markers'
+import { reducedMotion } from '@/platform/motion'
 
 type Leaflet = typeof import('leaflet')
 
@@ -59,6 +60,8 @@ export async function createClusterLayer(
     disableClusteringAtZoom: CLUSTER_UNTIL_ZOOM,
     showCoverageOnHover: false,
     zoomToBoundsOnClick: true,
+    // clusters splitting and merging move their bubbles; under reduced motion they jump
+    animate: !reducedMotion.value,
     iconCreateFunction: (cluster: MarkerCluster) =>
       clusterIcon(
         leaflet,

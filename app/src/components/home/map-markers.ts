@@ -1,5 +1,6 @@
 /** What the home map draws for each marker: its style and whether it can be placed at all. */
 import { OWN_MARKER_ID, SELF_CHANNEL, type MapMarker } from './hotel-markers'
+import { START_PLACE } from '@/config/start-place'
 
 export type MarkerStyleName = 'location' | 'marker' | 'self_marker'
 
@@ -21,7 +22,7 @@ export const MARKER_STYLES: Readonly<Record<MarkerStyleName, MarkerStyle>> = Obj
 })
 
 /** Where the map stays until a location is known. */
-export const INITIAL_VIEW = Object.freeze({ latitude: 39.916527, longitude: 116.397128, zoom: 15 })
+export const INITIAL_VIEW = Object.freeze({ latitude: START_PLACE.latitude, longitude: START_PLACE.longitude, zoom: 15 })
 
 export function markerStyleName(marker: Pick<MapMarker, 'id' | 'channelType'>): MarkerStyleName {
   if (marker.id === OWN_MARKER_ID) return 'location'

@@ -262,6 +262,19 @@ describe('booking card', () => {
     card.unmount()
   })
 
+  it('without a location (signed out, not located) asks for the bands where the map stands: its starting view', async () => {
+    const card = mountCard()
+    expect(useLocationStore().location).toBeNull()
+    await card.find('.hotel-order__call').trigger('click')
+    await flushPromises()
+    expect(api.getPriceBands).toHaveBeenCalledTimes(1)
+    expect(api.getPriceBands).toHaveBeenLastCalledWith(
+      expect.objectContaining({ latitude: 39.916527, longitude: 116.397128, cityCode: '110100', roomType: 1 }),
+    )
+    expect(useRoomForm().form.request.priceRange).toBe('300-500')
+    card.unmount()
+  })
+
   it('asks for the bands again when the place, the dates or the room type change', async () => {
     const card = mountCard()
     const store = useOrderStore()

@@ -104,7 +104,7 @@ describe('following the order', () => {
     await Promise.all([flow.append(), flow.append()])
     await flushPromises()
     expect(api.appendOrder).toHaveBeenCalledTimes(1)
-    expect(api.appendOrder).toHaveBeenCalledWith({ orderCode: 'C1', appendAmount: 2500 })
+    expect(api.appendOrder).toHaveBeenCalledWith({ orderCode: 'C1', appendAmount: 2500 }, { quietLoss: true })
     expect(flow.appendShow.value).toBe(false)
     expect(ui.toasts.map((t) => t.title)).toContain('追加成功')
     expect(api.getRunningOrdersSimple).toHaveBeenCalled()
@@ -175,7 +175,7 @@ describe('re-matching', () => {
     await flow.rematch()
     await flushPromises()
     expect(api.cancelOrder).toHaveBeenCalledWith('C1', { keepLoading: true })
-    expect(api.createHotelOrder).toHaveBeenCalledWith(expect.objectContaining({ lng: 116.4 }), { hideToast: true })
+    expect(api.createHotelOrder).toHaveBeenCalledWith(expect.objectContaining({ lng: 116.4 }), { hideToast: true, quietLoss: true })
     expect(getCurrentPages().at(-1)?.options).toMatchObject({ orderCode: 'C2' })
   })
 

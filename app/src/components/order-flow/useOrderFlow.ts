@@ -1,7 +1,9 @@
 import { computed, ref } from 'vue'
-import { appendOrder, cancelOrder, createHotelOrder, getOrderDetail } from '@/api/booking'
+import { appendOrder, cancelOrder, getOrderDetail } from '@/api/booking'
+import { isLostAnswer, settleActionKey, toastFailure } from '@/api/lost-answers'
 import type { Order } from '@/api/types/order'
 import { confirmModal } from '@/utils/confirmModal'
+import { useOrderCatchUp } from '@/hooks/useOrderCatchUp'
 import { useRecoveryReload } from '@/hooks/useRecoveryReload'
 import { useSocket } from '@/hooks/useSocket'
 import { onLoad, onShow, usePageContext } from '@/platform/page'
@@ -12,6 +14,7 @@ import { ORDER_FLOW_PAGE, isRunningOrder, saveOrderParams, yuanToCents } from '@
 import { goTab, HOME_PAGE, Navigator, ORDER_DETAIL_PAGE } from '@/utils/navigate'
 import { withAnnouncedStatus, type OrderSocketMessage } from '@/utils/order-messages'
 import { flowMode, matchDuration, rematchBody } from '@/utils/hotel/flow-rules'
+import { additionArrived } from '@/utils/hotel/lost-actions'
 
 /** The toast of a direct cancel waits for the dialog to go. */
 const CANCELLED_TOAST_DELAY_MS = 200
@@ -54,7 +57,7 @@ export function useOrderFlow(options: OrderFlowOptions = {}) {
     loading.value = !!orderCode.value
     if (!orderCode.value) return null
     try {
-      const answer = await getOrderDetail(orderCode.value)
+      const answer = await getOrderDetail(orderCode.value, { retry: true })
       failed = false
       order.value = answer
       if (flowMode(answer) === 'pay') options.onAccepted?.()
@@ -105,6 +108,8 @@ export function useOrderFlow(options: OrderFlowOptions = {}) {
 
   onShow(() => void showLatest())
   useRecoveryReload(() => failed, showLatest)
+  // an acceptance or a call for more pushed while the socket was away
+  useOrderCatchUp(showLatest)
 
   async function append(): Promise<void> {
     if (busy.value) return
@@ -114,9 +119,7 @@ export function useOrderFlow(options: OrderFlowOptions = {}) {
     }
     busy.value = true
     try {
-      await appendOrder({ orderCode: orderCode.value, appendAmount: yuanToCents(amount.value) })
-    } catch {
-      return
+      if (!(await sendAddition(yuanToCents(amount.value)))) return
     } finally {
       busy.value = false
     }
@@ -124,6 +127,28 @@ export function useOrderFlow(options: OrderFlowOptions = {}) {
     toast('追加成功')
     reloadRunningOrders()
     void load()
+  }
+
+  /**
+   * True once the addition is on the order. After a lost answer the order is reloaded: the addition
+   * counts when the order has one more of the amount than before; otherwise the failure is told and
+   * a retry carries the same request key.
+   */
+  async function sendAddition(cents: number): Promise<boolean> {
+    const before = order.value
+    try {
+      await appendOrder({ orderCode: orderCode.value, appendAmount: cents }, { quietLoss: true })
+      return true
+    } catch (err) {
+      if (!isLostAnswer(err)) return false
+      const after = await load()
+      if (!after || !additionArrived(before, after, cents)) {
+        toastFailure(err)
+        return false
+      }
+      settleActionKey(err.actionKey)
+      return true
+    }
   }
 
   /** "直接取消": the dialog stays until the home tab replaces the screen. */
@@ -158,7 +183,7 @@ export function useOrderFlow(options: OrderFlowOptions = {}) {
       const body = rematchBody(current)
       let newCode: string
       try {
-        newCode = await createHotelOrder(body, { hideToast: true })
+        ;({ orderCode: newCode } = await orderStore.sendOrder(body, { hideToast: true }))
       } catch (error) {
         const message = (error as { msg?: string } | null)?.msg
         await confirmModal({ title: '重新匹配失败', content: message || '请重新下单', hideCancel: true })

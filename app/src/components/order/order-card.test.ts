@@ -24,6 +24,12 @@ describe('order card', () => {
     expect(view.find('.order-card__hotel').exists()).toBe(false)
   })
 
+  it('shows each bid per room and night with the additions, noted', () => {
+    const order = { orderCode: 'D', orderStatus: '102', hotelVoList: [line], appendVoList: [{ appendAmount: 1000 }, { appendAmount: 655 }] } as Order
+    const view = mount(OrderCard, { props: { order } })
+    expect(view.find('.order-card__line').text()).toBe('房型大床房x2酒店挂牌价¥200.00～300.00您出价¥140.00（含追加¥16.55）')
+  })
+
   it('shows the hotel of a paid order that stands, and none once it is cancelled', () => {
     const hotelLine = { ...line, hotelId: 7, hotelName: '湖畔酒店', hotelAddress: '湖滨路1号', hotelStar: 4 }
     const paid = { orderCode: 'B', orderStatus: '400', payVo: [{}], hotelVoList: [hotelLine] } as Order

@@ -4,6 +4,7 @@ import { chinaClock, chinaInstant } from '@/utils/china-time'
 import { countNights, dayLabel, formatPrice, formatStayDate, orderStatusInfo, orderStayDates, roomTypeLabel } from '@/utils/hotel.util'
 import { cardHotelShown } from './order-list'
 import { paidAmountText } from './order-detail'
+import { appendedTotal, appendNote, nightlyBid } from '@/utils/hotel/order-amounts'
 
 export interface CardStayEnd {
   /** "明天", "周五" … */
@@ -18,7 +19,10 @@ export interface CardLine {
   room: string
   /** "200.00～300.00" */
   listing: string
+  /** Per room and night, the additions included. */
   bid: string
+  /** "（含追加¥200.00）", or "" without additions. */
+  bidNote: string
 }
 
 export interface OrderCardView {
@@ -39,6 +43,7 @@ function stayEnd(date: string | undefined): CardStayEnd {
 function cardView(order: Order): OrderCardView {
   const info = orderStatusInfo(order)
   const stay = orderStayDates(order)
+  const appended = appendedTotal(order)
   return {
     status: { text: info.label || info.desc, color: info.label_color },
     checkIn: stayEnd(stay.checkInDate),
@@ -49,7 +54,8 @@ function cardView(order: Order): OrderCardView {
       key: line.id ?? index,
       room: `${roomTypeLabel(line.roomType)}x${line.num ?? 1}`,
       listing: `${formatPrice(line.minListingPrice)}～${formatPrice(line.maxListingPrice)}`,
-      bid: formatPrice(line.userBid),
+      bid: formatPrice(nightlyBid(line, appended)),
+      bidNote: appendNote(appended),
     })),
     paid: paidAmountText(order),
   }

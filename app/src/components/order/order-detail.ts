@@ -1,10 +1,10 @@
 /** What the order detail shows and allows, derived from the order alone. */
-import Decimal from 'decimal.js'
 import type { HotelRecord, Order, OrderGuestEntry } from '@/api/types/booking'
 import type { Guest } from '@/api/types/session'
 import { AppConfig } from '@/config'
 import { formatTime } from '@/utils/china-time'
 import { formatPrice } from '@/utils/hotel.util'
+import { appendedCharge, appendedTotal } from '@/utils/hotel/order-amounts'
 
 const CANCELLED = '700'
 /** The guest checks in by phone number: no check-in code. */
@@ -35,11 +35,6 @@ export function hotelShown(order: OrderLike, hotel: Pick<HotelRecord, 'hotelId'>
 export function hotelToLoad(order: OrderLike): string | number | undefined {
   if (!isPaid(order) || isCancelled(order)) return undefined
   return order?.hotelVoList?.[0]?.hotelId || undefined
-}
-
-/** Sum of the guest's price additions, cents. */
-export function appendedTotal(order: OrderLike): number {
-  return (order?.appendVoList ?? []).reduce((sum, entry) => sum.plus(entry.appendAmount || 0), new Decimal(0)).toNumber()
 }
 
 /** The address the check-in QR code carries, or "" when no code is shown. */
@@ -79,6 +74,13 @@ export function deadlineText(order: OrderLike): string {
 /** Tip under the hotel block. */
 export function checkInTip(order: OrderLike): string {
   return order?.sourceType === PHONE_CHECK_IN_SOURCE ? '请到酒店前台报手机号码或入住人信息' : '酒店确认后，如需取消请联系酒店'
+}
+
+/** "￥200.00（每间每晚，共￥1200.00）": an addition applies to every room for every night. */
+export function appendedText(order: OrderLike): string {
+  const appended = appendedTotal(order)
+  if (appended <= 0) return `￥${formatPrice(appended)}`
+  return `￥${formatPrice(appended)}（每间每晚，共￥${formatPrice(appendedCharge(order))}）`
 }
 
 /** "￥" and the amount paid, or "-" before any payment amount. */

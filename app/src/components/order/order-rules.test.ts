@@ -3,7 +3,7 @@ import type { Order } from '@/api/types/booking'
 import type { Guest } from '@/api/types/session'
 import { AppConfig } from '@/config'
 import {
-  appendedTotal,
+  appendedText,
   cancelAllowed,
   checkInAddress,
   complaintAllowed,
@@ -71,14 +71,22 @@ describe('order detail rules over statuses', () => {
     expect(hotelShown(order('700', { payVo: PAID }), { hotelId: 7 })).toBe(false)
   })
 
-  it('deadlines at "300" and "400" only; additions summed exactly', () => {
+  it('says an addition is per room and night and what it adds in all: 200 on 1 + 2 rooms for 2 nights is 1200', () => {
+    const lines = [
+      { roomType: 1, num: 1, userBid: 12000, minListingPrice: 0, maxListingPrice: 20000 },
+      { roomType: 2, num: 2, userBid: 15000, minListingPrice: 0, maxListingPrice: 20000 },
+    ]
+    const stay = { checkInDate: '2025-03-10', checkOutDate: '2025-03-12', hotelVoList: lines }
+    expect(appendedText(order('100', { ...stay, appendVoList: [{ appendAmount: 20000 }] }))).toBe('￥200.00（每间每晚，共￥1200.00）')
+    expect(appendedText(order('100', { ...stay, appendVoList: [] }))).toBe('￥0.00')
+  })
+
+  it('deadlines at "300" and "400" only', () => {
     const time = { lastConfirmTime: '2026-03-05 09:07:00' }
     expect(deadlineText(order('300', time))).toBe('2026年03月05日 09:07前确认完成 ')
     expect(deadlineText(order('400', time))).toBe('2026年03月05日 09:07后办理入住 ')
     expect(deadlineText(order('410', time))).toBe('')
     expect(deadlineText(order('300'))).toBe('')
-    expect(appendedTotal(order('100', { appendVoList: [{ appendAmount: 1010 }, { appendAmount: 2020 }] }))).toBe(3030)
-    expect(appendedTotal(order('100', { appendVoList: null }))).toBe(0)
   })
 })
 

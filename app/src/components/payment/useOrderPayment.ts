@@ -1,5 +1,5 @@
 import { computed, ref, type Ref } from 'vue'
-import { payOrder, updateOrderGuests } from '@/api/booking'
+import { getOrderDetail, payOrder, updateOrderGuests } from '@/api/booking'
 import { getCoupons, getGuests } from '@/api/session'
 import type { Coupon } from '@/api/types/booking'
 import type { Order } from '@/api/types/order'
@@ -8,7 +8,7 @@ import { requestPayment } from '@/platform/wechat'
 import { useCouponChoiceStore } from '@/store/coupon-choice'
 import { hideLoading, showLoading, toast } from '@/utils'
 import { Navigator, ORDER_DETAIL_PAGE } from '@/utils/navigate'
-import { couponStockType, isCashierOrder, payFailureText, payOrderBody, wxPayParams } from '@/utils/pay.util'
+import { couponStockType, isCashierOrder, isOrderPaid, payFailureText, payOrderBody, wxPayParams } from '@/utils/pay.util'
 import { payableText } from '@/utils/hotel/flow-rules'
 import { guestEntryFor, orderHasGuest } from './guest-rule'
 
@@ -71,16 +71,33 @@ export function useOrderPayment(order: Ref<Order | null>, options: OrderPaymentO
     return true
   }
 
+  /** Whether the service counts the order as paid; undefined when it could not be asked. */
+  async function paidOnService(orderCode: string): Promise<boolean | undefined> {
+    try {
+      return isOrderPaid(await getOrderDetail(orderCode, { hideToast: true }))
+    } catch {
+      return undefined
+    }
+  }
+
+  async function paid(current: Order): Promise<void> {
+    await Navigator(ORDER_DETAIL_PAGE, { params: { orderCode: current.orderCode, from: 'pay' }, type: 'redirect' })
+    // toasts end with the page they were shown on: this one belongs to the detail
+    toast('支付成功')
+  }
+
   async function payInApp(current: Order, payData: string | undefined): Promise<void> {
     try {
       await requestPayment(wxPayParams(payData))
     } catch (error) {
-      toast(payFailureText(error))
+      const text = payFailureText(error)
+      // a failure that is no cancel may have lost the answer of a payment that went through
+      const outcome = text === '支付失败' ? await paidOnService(current.orderCode) : false
+      if (outcome) await paid(current)
+      else toast(outcome === undefined ? '支付结果待确认，请稍后查看订单' : text)
       return
     }
-    await Navigator(ORDER_DETAIL_PAGE, { params: { orderCode: current.orderCode, from: 'pay' }, type: 'redirect' })
-    // toasts end with the page they were shown on: this one belongs to the detail
-    toast('支付成功')
+    await paid(current)
   }
 
   /** "确认支付": one payment at a time. Failures of the requests are shown by the request layer. */

@@ -31,7 +31,7 @@ describe('flow screen amounts', () => {
     const shown = order()
     const first = shown.hotelVoList![0]!
     expect(listingTotal(shown)).toBe(800)
-    expect(lineSaving(first, 2)).toBe(320)
+    expect(lineSaving(first, 2, 0)).toBe(320)
     expect(savingBanner(800, 320)).toBe(' 该酒店原价800元 直降至480元 ')
   })
 
@@ -52,11 +52,16 @@ describe('flow screen amounts', () => {
     expect(totalSaving(accepted, coupon)).toBe(saving)
   })
 
+  it('counts the additions on each room and night of the bid: 200 × 2 rooms × 2 nights less 140 × 2 × 2 saves 240', () => {
+    expect(lineSaving(line(), 2, 2000)).toBe(240)
+    expect(savingBanner(800, lineSaving(line(), 2, 2000))).toBe(' 该酒店原价800元 直降至560元 ')
+  })
+
   it('counts the matched room price over the band top, one room when none is given, exactly', () => {
     const matched = order({ hotelVoList: [line({ roomPrice: 19990, num: undefined }), line({ maxListingPrice: 10010, num: 3 })] })
     // 199.9 × 2 + 100.1 × 3 × 2
     expect(listingTotal(matched)).toBe(1000.4)
-    expect(lineSaving(line({ roomPrice: 19990, num: undefined, userBid: 10000 }), 2)).toBe(199.8)
+    expect(lineSaving(line({ roomPrice: 19990, num: undefined, userBid: 10000 }), 2, 0)).toBe(199.8)
   })
 })
 

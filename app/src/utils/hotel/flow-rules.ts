@@ -3,8 +3,15 @@ import type { Coupon } from '@/api/types/booking'
 import type { CreateOrderBody, Order, OrderLine } from '@/api/types/order'
 import { chinaInstant, readChinaTime } from '@/utils/china-time'
 import { formatPrice, lineListAmount, orderNights, savedRoomConditions } from '@/utils/hotel.util'
+import { lineRooms, nightlyBid } from './order-amounts'
 
 export type FlowMode = 'pay' | 'waiting-order'
+
+/** The status line at the head of the flow panel in each mode. */
+export const FLOW_HEADINGS: Readonly<Record<FlowMode, string>> = Object.freeze({
+  pay: '酒店已接单',
+  'waiting-order': 'AI正在为您匹配房型',
+})
 
 /** A hotel has accepted ("103"): the screen takes the payment; every other status waits. */
 export function flowMode(order: Pick<Order, 'orderStatus'> | null | undefined): FlowMode {
@@ -31,10 +38,9 @@ export function listingTotal(order: Order | null | undefined): number {
   return (order?.hotelVoList ?? []).reduce((sum, line) => sum.add(lineListAmount(line, nights)), new Decimal(0)).toNumber()
 }
 
-/** Listing amount of the line less what the guest bids for it, yuan. */
-export function lineSaving(line: OrderLine, nights: number): number {
-  const rooms = line.num ? decimal(line.num) : new Decimal(1)
-  const bid = decimal(line.userBid).div(100).mul(rooms).mul(nights)
+/** Listing amount of the line less what the guest bids for it with the additions (cents per room and night), yuan. */
+export function lineSaving(line: OrderLine, nights: number, appended: number): number {
+  const bid = new Decimal(nightlyBid(line, appended)).div(100).mul(lineRooms(line)).mul(nights)
   return new Decimal(lineListAmount(line, nights)).sub(bid).toNumber()
 }
 

@@ -4,7 +4,7 @@ import { redact } from '@/utils/redact'
 import { stopPullDownRefresh } from '@/platform/page'
 import type { ApiEnvelope, CustomOptions } from './options'
 import { requestHooks } from './session-hooks'
-import { NETWORK_FAIL, type PreparedRequest, type RequestFailure } from './transport'
+import { isLostAnswer, NETWORK_FAIL, type PreparedRequest, type RequestFailure } from './transport'
 
 const SIGNED_OUT_NOTICE = '未登录，请重新登录'
 
@@ -36,9 +36,16 @@ function stopRefresh(): void {
 }
 
 function failureToast(failure: RequestFailure): string {
+  // a gateway or a busy service: a status number tells the guest nothing
+  if (failure.statusCode !== undefined && failure.statusCode >= 500) return '服务繁忙，请稍后重试'
   if (failure.statusCode !== undefined) return String(failure.statusCode)
   if (failure.errMsg === NETWORK_FAIL) return '请求失败，请检查网络'
   return failure.errMsg || '请求失败'
+}
+
+/** The toast of a transport failure, for a caller that held it back (`quietLoss`). */
+export function toastFailure(failure: RequestFailure): void {
+  toast(failureToast(failure))
 }
 
 /** No usable answer: logged, toasted unless the caller asked not to, and rethrown. */
@@ -50,7 +57,7 @@ export function onTransportFailure(req: PreparedRequest, custom: CustomOptions, 
     status: failure.statusCode,
   })
   hideLoading()
-  if (!custom.hideToast) toast(failureToast(failure))
+  if (!custom.hideToast && !custom.quietWhen?.(failure) && !(custom.quietLoss && isLostAnswer(failure))) toastFailure(failure)
   stopRefresh()
   throw failure
 }
@@ -79,6 +86,6 @@ export async function onAnswer(req: PreparedRequest, custom: CustomOptions, answ
     }
     throw envelope
   }
-  if (!custom.hideToast) toast(envelopeMessage(envelope, code))
+  if (!custom.hideToast && !custom.quietWhen?.(envelope)) toast(envelopeMessage(envelope, code))
   throw envelope
 }

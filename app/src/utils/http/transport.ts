@@ -10,6 +10,8 @@ export class RequestFailure extends Error {
   readonly errMsg: string
   readonly statusCode?: number
   readonly data?: unknown
+  /** The request key of an action sent without a usable answer. */
+  actionKey?: string
 
   constructor(errMsg: string, statusCode?: number, data?: unknown) {
     super(statusCode !== undefined ? `HTTP ${statusCode}` : errMsg)
@@ -18,6 +20,11 @@ export class RequestFailure extends Error {
     this.statusCode = statusCode
     this.data = data
   }
+}
+
+/** No answer at all (or one that cannot be read): whether the service acted is unknown. */
+export function isLostAnswer(err: unknown): err is RequestFailure {
+  return err instanceof RequestFailure && err.statusCode === undefined
 }
 
 /** The failure text the platform uses when no answer arrived at all. */
