@@ -4,6 +4,7 @@ import type { ServerSettings } from './context'
 import { LOG_FORMATS } from './lib/logging'
 import { isLoopbackHost } from './lib/loopback'
 import { DEFAULT_TOKEN_LIFETIME_SECONDS } from './repos/sessions'
+import { DEFAULT_ACCEPT_SHARE } from './domain/room-match'
 
 const LOCAL_BUILD_SETTINGS = fileURLToPath(new URL('../../app/settings/local.json', import.meta.url))
 
@@ -120,7 +121,7 @@ export function loadSettings(
   env: Record<string, string | undefined> = process.env,
   overrides: Partial<ServerSettings> = {},
 ): ServerSettings {
-  const acceptShare = numberSetting(env.ACCEPT_SHARE, 0.7, 'ACCEPT_SHARE')
+  const acceptShare = numberSetting(env.ACCEPT_SHARE, DEFAULT_ACCEPT_SHARE, 'ACCEPT_SHARE')
   if (acceptShare > 1) throw new Error('ACCEPT_SHARE must lie between 0 and 1')
   const port = numberSetting(env.PORT, 8787, 'PORT')
   if (!Number.isInteger(port) || port > 65535) throw new Error(`PORT must be a port number, got "${env.PORT}"`)
