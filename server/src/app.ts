@@ -7,6 +7,7 @@ import Fastify, { type FastifyBaseLogger, type FastifyError, type FastifyInstanc
 import type { AuthUser, ServerContext, ServerSettings } from './context'
 import { openDatabase, runMigrations } from './db'
 import type { CoreContext } from './core-context'
+import { capConnectionsPerAddress, connectionTimeoutOptions } from './lib/connection-limits'
 import { FaultSwitches } from './lib/faults'
 import { ApiError, forbidden } from './lib/http'
 import { defaultPublicOrigin } from './lib/addresses'
@@ -51,7 +52,7 @@ function createContext(
   publicOrigin: () => string,
   log: FastifyBaseLogger,
 ): CoreContext {
-  const sockets = new SocketHub()
+  const sockets = new SocketHub(settings.sockets)
   const resolved = new WeakMap<FastifyRequest, AuthUser | null>()
   const optionalUser = (request: FastifyRequest): AuthUser | null => {
     if (!resolved.has(request)) resolved.set(request, resolveAccessToken(db, bearerToken(request.headers.authorization)))
@@ -192,7 +193,9 @@ export async function buildServer(settings: ServerSettings = loadSettings(), dbI
     logController: new OneLinePerRequest(),
     bodyLimit: 2 * 1024 * 1024,
     frameworkErrors: answerAddressError,
+    ...connectionTimeoutOptions(settings.connections),
   })
+  if (settings.connections.perAddress > 0) capConnectionsPerAddress(app, settings.connections.perAddress)
   if (seeded) app.log.info({ dbPath: settings.dbPath }, 'seeded the demo data into a new database')
   const ctx = createContext(
     db,
@@ -206,7 +209,7 @@ export async function buildServer(settings: ServerSettings = loadSettings(), dbI
   )
   app.addHook('onClose', async () => {
     ctx.sim.stop()
-    ctx.sockets.closeAll()
+    ctx.sockets.stop()
     db.close()
   })
 

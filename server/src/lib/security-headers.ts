@@ -79,6 +79,8 @@ export function installSecurityHeaders(app: FastifyInstance, sources: HeaderSour
   app.addHook('onSend', async (request, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff')
     reply.header('referrer-policy', 'strict-origin-when-cross-origin')
+    // service answers carry tokens and personal records: none is for a cache to keep, unless its route says so
+    if (request.url.startsWith('/api/') && !reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store')
     // A 304 keeps the policy of the cached answer it revalidates.
     if (!reply.hasHeader('content-security-policy') && reply.statusCode !== 304) {
       const html = String(reply.getHeader('content-type') ?? '').startsWith('text/html')
