@@ -113,6 +113,8 @@ test.beforeAll(async () => {
       APP_DIST: join(current, 'app'),
       // the discovery file then names the proxy's origin, which the app calls
       PUBLIC_ORIGIN: proxy,
+      // every caller arrives from the proxy's address
+      CONNECTIONS_PER_ADDRESS: '0',
     },
   })
   const conf = join(root, 'conf')
