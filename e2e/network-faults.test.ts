@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { fillRoomLine } from './booking-card'
 import { api, devSetStatus, loginByApi, skipCover, type Session } from './harness'
-import { acceptedOrder, createOrder, hotelOf, orderAt, orderRecord, reachesStatus, startPayment } from './orders'
+import { acceptedOrder, createOrder, hotelOf, orderAt, orderRecord, reachesStatus, startPayment, takenBid } from './orders'
 
 const pageOf = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
 const LOST = '请求失败，请检查网络'
@@ -39,7 +39,7 @@ const total = async (request: APIRequestContext, token: string, path: string, pa
 
 /** A paid order the hotel confirmed, at "410" (stayed): it may be reviewed and complained about. */
 async function stayedOrder(request: APIRequestContext, session: Session): Promise<string> {
-  const orderCode = await createOrder(request, session.token, 500_000)
+  const orderCode = await createOrder(request, session.token, await takenBid(request, session.token))
   await reachesStatus(request, session.token, orderCode, '103')
   await api(request, '/app/pay/order', { token: session.token, data: { orderCode, channel: 'wechat', scene: 'app', orderType: 1 } })
   await api(request, `/dev/pay/${orderCode}`, { data: {} })

@@ -1,10 +1,10 @@
 import { test, expect, type APIRequestContext } from '@playwright/test'
 import { api, devSetStatus, loginByApi, skipCover, type Session } from './harness'
-import { createOrder, reachesStatus } from './orders'
+import { createOrder, reachesStatus, takenBid } from './orders'
 
 /** Accepted by a hotel, paid in the app through the stand-in's payment sheet, then held at "300". */
 async function paidOrder(request: APIRequestContext, session: Session): Promise<string> {
-  const orderCode = await createOrder(request, session.token, 500_000)
+  const orderCode = await createOrder(request, session.token, await takenBid(request, session.token))
   await reachesStatus(request, session.token, orderCode, '103')
   await api(request, '/app/pay/order', {
     token: session.token,

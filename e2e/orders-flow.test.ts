@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { api, devSetStatus, loginByApi, skipCover } from './harness'
-import { collectOrdinaryCoupons, hotelOf, orderAt, orderRecord, reachesStatus } from './orders'
+import { acceptedOrder, collectOrdinaryCoupons, hotelOf, orderAt, orderRecord, reachesStatus, readyCashier, startPayment } from './orders'
 
 /** The simulator's hotels take a bid that reaches this share of a room's listing price. */
 const ACCEPT_SHARE = 0.7
@@ -29,7 +29,8 @@ test('one order: a refused bid is raised, accepted, paid with the first coupon, 
   await popup.getByRole('button', { name: '确认追加' }).click()
   await expect(page.getByText('追加成功')).toBeVisible()
 
-  await expect(page.getByText('酒店已接单')).toBeVisible()
+  // the heading, not the live region that speaks the same words
+  await expect(page.getByRole('heading', { name: '酒店已接单' })).toBeVisible()
   const accepted = await orderRecord(page.request, token, orderCode)
   expect(accepted.orderStatus).toBe('103')
   await expect(page.locator('.flow-pay__coupon-text')).toHaveText(/^\d+\.\d{2}元优惠券 $/)
@@ -111,7 +112,7 @@ test('one order: a refused bid is raised, accepted, paid with the first coupon, 
   await expect(page.getByText(/^请输入《.+》评价内容$/)).toBeVisible()
   await review.getByPlaceholder('请输入您的入住感受').fill('房间干净，前台热情')
   const chooser = page.waitForEvent('filechooser')
-  await review.locator('.van-uploader__upload').click()
+  await review.getByRole('button', { name: '上传图片' }).click()
   await (await chooser).setFiles({ name: 'room.png', mimeType: 'image/png', buffer: PIXEL_PNG })
   await expect(review.locator('.van-uploader__preview')).toHaveCount(1)
   await review.getByRole('button', { name: '提交评价' }).click()
@@ -142,9 +143,9 @@ test('one order: a refused bid is raised, accepted, paid with the first coupon, 
 
 test('an order of the preferred channel is paid on the hosted cashier page', async ({ page }) => {
   const { token } = await loginByApi(page, undefined, '/oss/config/base-url.json')
-  const { hotel } = await hotelOf(page.request, token, (h) => h.sourceType === 1)
+  const { hotel, cheapest } = await hotelOf(page.request, token, (h) => h.sourceType === 1)
   await api(page.request, '/app/guest', { token, data: { isEdit: false, name: '李雷', phone: '13900001111' } })
-  const orderCode = await orderAt(page.request, token, hotel, 500_000)
+  const orderCode = await orderAt(page.request, token, hotel, cheapest)
   await reachesStatus(page.request, token, orderCode, '103')
 
   await page.goto(`/pages/index/order/flow?orderCode=${orderCode}`)
@@ -154,7 +155,7 @@ test('an order of the preferred channel is paid on the hosted cashier page', asy
   await page.locator('.pay-confirm').getByRole('button', { name: '确认支付' }).click()
 
   await expect(page).toHaveURL(/\/pages\/index\/order\/lkl-pay\?/)
-  const cashier = page.frameLocator('iframe.cashier-page')
+  const cashier = await readyCashier(page)
   // inside the app the cashier shows no bar of its own
   await expect(cashier.locator('header.van-nav-bar')).toBeHidden()
   await cashier.getByRole('button', { name: '确认支付' }).click()
@@ -163,6 +164,27 @@ test('an order of the preferred channel is paid on the hosted cashier page', asy
   await expect(page).toHaveURL(new RegExp(`/pages/order/order-detail/order-detail\\?.*orderCode=${orderCode}`))
   const paid = await orderRecord(page.request, token, orderCode)
   expect(paid.payVo?.length).toBeGreaterThan(0)
+})
+
+test('a cashier that could not load offers "重新加载" and comes up on a tap or by itself when the network is back', async ({ page, context }) => {
+  const { token } = await loginByApi(page, undefined, '/oss/config/base-url.json')
+  const orderCode = await acceptedOrder(page.request, token, 'cashier')
+  const cashierPage = /\/cashier\/\?/
+  await page.route(cashierPage, (route) => route.abort('internetdisconnected'))
+  await startPayment(page, orderCode)
+  await expect(page.getByRole('alert').filter({ hasText: '收银台加载失败，请检查网络' })).toBeVisible()
+  await page.unroute(cashierPage)
+  await page.getByRole('button', { name: '重新加载' }).click()
+  const cashier = await readyCashier(page)
+
+  // tapped offline: the frame shows the browser's error page, and the cashier is back with the network
+  await context.setOffline(true)
+  await cashier.getByRole('button', { name: '确认支付' }).click()
+  await expect(page.getByRole('button', { name: '重新加载' })).toBeVisible()
+  await context.setOffline(false)
+  await (await readyCashier(page)).getByRole('button', { name: '确认支付' }).click()
+  await expect(page).toHaveURL(new RegExp(`/pages/order/order-detail/order-detail\\?.*orderCode=${orderCode}`))
+  expect((await orderRecord(page.request, token, orderCode)).payVo?.length).toBeGreaterThan(0)
 })
 
 test('"重新匹配" cancels the order and follows the same request sent again', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type FrameLocator, type Page } from '@playwright/test'
 import { api, shanghaiDate, skipCover } from './harness'
 
 export interface OrderRecord {
@@ -133,11 +133,19 @@ export async function collectOrdinaryCoupons(request: APIRequestContext, token: 
   for (const offer of ordinary) await api(request, '/app/stockUser', { token, data: { stockId: offer.id } })
 }
 
+/**
+ * A bid that a hotel round the demo position takes for an order of `createOrder`: the listing price of the
+ * nearest hotel's cheapest 大床房 (a hotel never takes a bid above a room's listing).
+ */
+export async function takenBid(request: APIRequestContext, token: string): Promise<number> {
+  return (await hotelOf(request, token, () => true)).cheapest
+}
+
 /** An order of the channel that a hotel accepted, waiting for payment, with a frequent guest to attach. */
 export async function acceptedOrder(request: APIRequestContext, token: string, channel: 'cashier' | 'app'): Promise<string> {
-  const { hotel } = await hotelOf(request, token, (h) => (h.sourceType === 1) === (channel === 'cashier'))
+  const { hotel, cheapest } = await hotelOf(request, token, (h) => (h.sourceType === 1) === (channel === 'cashier'))
   await api(request, '/app/guest', { token, data: { isEdit: false, name: '李雷', phone: '13900001111' } })
-  const orderCode = await orderAt(request, token, hotel, 500_000)
+  const orderCode = await orderAt(request, token, hotel, cheapest)
   await reachesStatus(request, token, orderCode, '103')
   return orderCode
 }
@@ -148,4 +156,10 @@ export async function startPayment(page: Page, orderCode: string): Promise<void>
   await skipCover(page)
   await page.getByRole('button', { name: '立即支付' }).click()
   await page.locator('.pay-confirm').getByRole('button', { name: '确认支付' }).click()
+}
+
+/** The cashier page's frame once the app shows it, loaded and greeted: a tap before that lands on its cover. */
+export async function readyCashier(page: Page): Promise<FrameLocator> {
+  await expect(page.locator('iframe.cashier-page')).toHaveAttribute('aria-busy', 'false')
+  return page.frameLocator('iframe.cashier-page')
 }

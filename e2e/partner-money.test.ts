@@ -73,6 +73,17 @@ test('a partner withdraws two settlements to a new bank account and sees the rec
   expect(sent).toBe(1)
   const after = await api<{ time: string }[]>(page.request, '/app/agent/withdraw/canList', { token: session.token })
   expect(after.data?.map((s) => s.time)).not.toContain(first.time)
+
+  // the account edited afterwards: the record still names the card the money went to
+  await page.goto('/pages-sub/withdraw/withdraw?tab=withdraw')
+  await screen.locator('.account-field').click()
+  await page.locator('.van-popup:visible .account-sheet__box', { hasText: '622************0123' }).getByText('修改').click()
+  const editForm = page.locator('.van-popup:visible')
+  await editForm.getByPlaceholder('请输入收款账号').fill('6228489876543210987')
+  await editForm.getByRole('button', { name: '确认修改' }).click()
+  await expect(page.locator('.van-popup:visible .account-sheet__box', { hasText: '622************0987' })).toBeVisible()
+  await page.goto('/pages-sub/withdraw/withdraw?tab=withdraw_record')
+  await expect(screen.locator('.record-card').first()).toContainText('银行卡(622************0123)')
 })
 
 test('a user withdraws credits to a new Alipay account', async ({ page }) => {

@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Route } from '@playwright/test'
 import { api, devSetStatus, freshPhone, loginByApi, TOKEN_KEY } from './harness'
-import { createOrder, orderRecord } from './orders'
+import { createOrder, orderRecord, takenBid } from './orders'
 
 // The stand-in's fault switches act on every client at once; with two workers in parallel the faults of
 // this suite are put on its own page's traffic, against the stand-in's real answers.
@@ -19,7 +19,7 @@ type Fault = (route: Route) => Promise<void>
 const ANSWER_FAULTS: [string, Fault, string][] = [
   ['envelope 500 without msg', (route) => route.fulfill({ json: { code: 500 } }), '服务器出错了'],
   ['envelope 502 without msg', (route) => route.fulfill({ json: { code: 502 } }), '服务器出错了'],
-  ['HTTP 503 with a text body', (route) => route.fulfill({ status: 503, contentType: 'text/plain', body: 'Service Unavailable' }), '503'],
+  ['HTTP 503 with a text body', (route) => route.fulfill({ status: 503, contentType: 'text/plain', body: 'Service Unavailable' }), '服务繁忙，请稍后重试'],
   ['network off', (route) => route.abort('internetdisconnected'), '请求失败，请检查网络'],
   ['time-out', (route) => route.abort('timedout'), '请求失败，请检查网络'],
   ['malformed JSON', (route) => route.fulfill({ contentType: 'application/json', body: '{"code":200,"msg":"操作成功","data":' }), '请求失败'],
@@ -162,7 +162,7 @@ test.describe('a double tap sends one request', () => {
     await expect(page.getByText('追加成功')).toBeVisible()
     expect(posts.filter((path) => path === '/api/app/order/hotel/append')).toHaveLength(1)
 
-    const taken = await createOrder(page.request, session.token, 500_000)
+    const taken = await createOrder(page.request, session.token, await takenBid(page.request, session.token))
     await expect.poll(() => orderRecord(page.request, session.token, taken).then((order) => order.orderStatus)).toBe('103')
     await page.goto(`/pages/index/order/flow?orderCode=${taken}`)
     await page.getByRole('button', { name: '立即支付' }).dblclick()

@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test'
 import { api, loginByApi, TOKEN_KEY } from './harness'
-import { acceptedOrder, startPayment } from './orders'
+import { acceptedOrder, readyCashier, startPayment } from './orders'
 import { demoAccount } from '../server/src/seed/accounts'
 
 const pageOf = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
@@ -132,7 +132,7 @@ test('payment tokens stay out of console, in-app log and developer view, paid th
   await page.locator('.payment-sheet').getByRole('button', { name: '确认支付' }).click()
   await expect(page).toHaveURL(/\/pages\/order\/order-detail\/order-detail\?/)
   await startPayment(page, cashierOrder)
-  await page.frameLocator('iframe.cashier-page').getByRole('button', { name: '确认支付' }).click()
+  await (await readyCashier(page)).getByRole('button', { name: '确认支付' }).click()
   await expect(page).toHaveURL(new RegExp(`/pages/order/order-detail/order-detail\\?.*orderCode=${cashierOrder}`))
   await openDebugInApp(page)
   const view = await developerView(page)

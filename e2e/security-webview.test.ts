@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { api, loginByApi, TOKEN_KEY } from './harness'
-import { acceptedOrder, orderRecord, startPayment } from './orders'
+import { acceptedOrder, orderRecord, readyCashier, startPayment } from './orders'
 
 const WEBVIEW = '/pages-common/single/webview'
 const webviewOf = (url: string) => `${WEBVIEW}?url=${encodeURIComponent(url)}&title=${encodeURIComponent('网页')}`
@@ -62,7 +62,7 @@ async function openCashier(page: Page): Promise<{ token: string; orderCode: stri
   const detail = await api<{ hotelVoList: { hotelName: string }[] }>(page.request, '/app/order/hotel/detail', { token, params: { orderCode } })
   await startPayment(page, orderCode)
   await expect(page).toHaveURL(/\/pages\/index\/order\/lkl-pay\?/)
-  await expect(page.frameLocator('iframe.cashier-page').getByRole('button', { name: '确认支付' })).toBeVisible()
+  await expect((await readyCashier(page)).getByRole('button', { name: '确认支付' })).toBeVisible()
   return { token, orderCode, hotelName: detail.data?.hotelVoList[0]?.hotelName ?? '' }
 }
 

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { api, devSetStatus, loginByApi, type Session } from './harness'
-import { createOrder, orderRecord } from './orders'
+import { createOrder, orderRecord, takenBid } from './orders'
 
 /**
  * Markup a user or the service can put into any text the app shows. Each tries to run script in the
@@ -116,7 +116,7 @@ test.describe('server text shows as text', () => {
   test('review and complaint text: my reviews, the hotel page, the ticket', async ({ page }) => {
     const dialogs = trapDialogs(page)
     const session = await signIn(page)
-    const orderCode = await createOrder(page.request, session.token, 500_000)
+    const orderCode = await createOrder(page.request, session.token, await takenBid(page.request, session.token))
     await expect.poll(() => orderRecord(page.request, session.token, orderCode).then((order) => order.orderStatus)).toBe('103')
     await devSetStatus(orderCode, '410')
     const detail = await api<{ hotelVoList: { hotelId: number; roomId: number }[] }>(page.request, '/app/order/hotel/detail', {

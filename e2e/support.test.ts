@@ -94,7 +94,7 @@ test('feedback with two screenshots is sent, then listed under "反馈记录"', 
   await expect(centre.getByPlaceholder('请输入反馈内容，我们会为您提供更好的服务')).toHaveValue('支付页面打不开')
   for (const name of ['a.png', 'b.png']) {
     const chooser = page.waitForEvent('filechooser')
-    await centre.locator('.van-uploader__upload').click()
+    await centre.getByRole('button', { name: '上传图片' }).click()
     await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG })
   }
   await expect(centre.locator('.van-uploader__preview')).toHaveCount(2)
@@ -139,4 +139,29 @@ test('a signed contract opens from "我的合同" through the link the list gave
   expect(answer.headers()['content-type']).toBe('application/pdf')
   const bare = new URL(answer.url())
   expect((await page.request.get(bare.pathname)).status()).toBe(403)
+})
+
+test('APP权限 shows the permissions as the browser has them', async ({ page }) => {
+  await loginByApi(page, undefined, '/pages-common/single/permision')
+  const status = (name: string) =>
+    pageOf(page, 'pages-common/single/permision').locator('.permission-line', { hasText: name }).locator('.permission-line__status')
+  // the browser grants the location (as the run is set up) and nothing else
+  await expect(status('定位权限')).toHaveText('已授权')
+  await expect(status('摄像头权限')).toHaveText('未授权')
+  await expect(status('拨号权限')).toHaveText('无需授权')
+})
+
+test('dead ends say what to do: an unsigned contract, the provider registration, the desktop console address', async ({ page }) => {
+  await loginByApi(page, '13800000201', '/pages-common/help/help')
+  await pageOf(page, 'pages-common/help/help').locator('.contract-card', { hasText: '签署中' }).click()
+  await expect(page.getByText('该合同签署中，各方签署完成后可在此查看')).toBeVisible()
+
+  await page.goto('/pages/my/auth/register-type')
+  await pageOf(page, 'pages/my/auth/register-type').getByRole('button', { name: '确认选择' }).click()
+  await expect(page.getByText(/^服务商用户注册暂未在App内开放，请(致电客服.+|联系客服)办理$/)).toBeVisible()
+  await expect(page).toHaveURL(/\/pages\/my\/auth\/register-type/)
+
+  await page.goto('/pages-sub/single/withdrawGuide')
+  const origin = new URL(page.url()).origin
+  await expect(page.locator('.withdraw-guide__link')).toHaveText(`${origin}/oss/static/pc.html`)
 })

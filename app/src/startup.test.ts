@@ -9,7 +9,7 @@ import { STORAGE_KEYS } from '@/config/storage-keys'
 import type { Order } from '@/api/types/order'
 
 const remote = vi.hoisted(() => ({ fetchJson: vi.fn(), getServiceCfg: vi.fn(), getDictData: vi.fn() }))
-const socket = vi.hoisted(() => ({ reconnectCount: 0, setup: vi.fn(async () => undefined) }))
+const socket = vi.hoisted(() => ({ reconnectCount: 0, setup: vi.fn(async () => undefined), reconnectNow: vi.fn() }))
 const consent = vi.hoisted(() => ({ privacyAgreed: vi.fn(() => true) }))
 const notices = vi.hoisted(() => ({ openNoticePermission: vi.fn(async () => undefined), createLocalNotification: vi.fn(async () => undefined) }))
 vi.mock('@/api/support', () => ({ getServiceCfg: remote.getServiceCfg, getDictData: remote.getDictData }))
@@ -102,17 +102,18 @@ describe('start-up', () => {
     expect(store.running_orders[0]!.orderStatus).toBe(shown)
   })
 
-  it('a reconnect reloads the running orders within one pause, at a random moment; sign-out drops the kept check-in cards', async () => {
-    vi.useFakeTimers()
-    vi.spyOn(Math, 'random').mockReturnValue(0.5)
+  it('the catching-up after a reconnect and a return to the front reload the running orders once each; sign-out drops the kept check-in cards', async () => {
     startUp()
     await connectOrders()
     const reload = vi.spyOn(useOrderStore(), 'reloadRunningOrders').mockResolvedValue()
-    emit('order:socket:reconnected')
-    await vi.advanceTimersByTimeAsync(2499)
-    expect(reload).not.toHaveBeenCalled()
-    await vi.advanceTimersByTimeAsync(1)
+    emit('orders:catch-up')
     expect(reload).toHaveBeenCalledTimes(1)
+    const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('visible')
+    document.dispatchEvent(new Event('visibilitychange'))
+    expect(reload).toHaveBeenCalledTimes(2)
+    // a socket lost while hidden tries at once
+    expect(socket.reconnectNow).toHaveBeenCalledTimes(1)
+    visibility.mockRestore()
 
     setStorageSync(STORAGE_KEYS.checkInCards, { A1: { orderCode: 'A1' } })
     saveToken('guest')
@@ -192,7 +193,11 @@ describe('upgrade offer after a settings refresh (installed 1.0.0, code 1009)', 
     setActivePinia(createPinia())
     useCfgStore().setCfg({ check_update_v1: true, app_upgrade: { version: '2.0.0', url: '/a.apk' } })
     remote.fetchJson.mockRejectedValue(new Error('404'))
-    await refreshSettings()
+    vi.useFakeTimers()
+    const failed = refreshSettings()
+    // past the quiet second and third tries
+    await vi.advanceTimersByTimeAsync(5000)
+    await failed
     expect(useUpgradeStore().upgrade_show).toBe(false)
   })
 

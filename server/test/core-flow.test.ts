@@ -157,7 +157,7 @@ describe('payment', () => {
   })
 
   it('settles through the hosted cashier page once per address', async () => {
-    addHotel({ ...SPOT, lon: 10, star: 4, sourceType: 1, listPrice: 50000, name: '优选酒店' })
+    addHotel({ ...SPOT, lon: 10, star: 4, sourceType: 1, listPrice: 40000, name: '优选酒店' })
     const orderCode = await createAt(SPOT, 40000, [4])
     const accepted = await reaches(orderCode, '103')
     expect(accepted.sourceType).toBe(1)

@@ -144,7 +144,8 @@ describe('hotel endpoints', () => {
       for (const [index, band] of bands.entries()) {
         expect(band.start).toBeLessThan(band.end)
         if (index > 0) expect(band.start).toBeGreaterThanOrEqual(bands[index - 1].end)
-        expect(prices.some((p) => p > band.start && p <= band.end) || (index === bands.length - 1 && prices.some((p) => p > band.end))).toBe(true)
+        // both bounds included, as the matching reads a band
+        expect(prices.some((p) => p >= band.start && p <= band.end)).toBe(true)
       }
       expect(answer.data.aiPrice).toBe(Math.floor(answer.data.aiPrice))
     }

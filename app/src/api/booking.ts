@@ -24,12 +24,14 @@ import type {
 
 /** Nearby hotels with their starting prices for the home map. */
 export function getNearbyHotels(query: NearbyHotelsQuery): Promise<NearbyHotelsAnswer> {
-  return apiGet<NearbyHotelsAnswer>('/app/shpanhe/query', query)
+  // the home map has nothing to show without it
+  return apiGet<NearbyHotelsAnswer>('/app/shpanhe/query', query, { custom: { retry: true } })
 }
 
 /** Listing-price bands of a room type at a place and dates. */
 export function getPriceBands(query: PriceBandsQuery): Promise<PriceBandsAnswer> {
-  return apiGet<PriceBandsAnswer>('/app/shpanhe/price/', query)
+  // no order can be sent without a band
+  return apiGet<PriceBandsAnswer>('/app/shpanhe/price/', query, { custom: { retry: true } })
 }
 
 /** What a caller of an action may ask for: its own failure dialog, or its own check after a lost answer. */

@@ -1,20 +1,21 @@
 /**
  * What keeps the guest's orders live for the whole app life: the order socket, its messages on the
- * running-order strip, the catching-up after a reconnect and the alerts while the app is hidden.
+ * running-order strip, the catching-up after a reconnect or a return to the front, and the alerts
+ * while the app is hidden.
  * Loaded after the first screen has painted: that screen shows none of it.
  */
 import { useOrderStore } from '@/store/order'
 import { off, on } from '@/platform/events'
+import { onPageShown } from '@/platform/system-alert'
 import { log } from '@/utils/log'
 import { alertWhileHidden, followOrderAlerts } from '@/utils/order-alerts'
 import {
   changesRunningOrders,
   ORDER_SOCKET_MESSAGE_EVENT,
-  ORDER_SOCKET_RECONNECTED_EVENT,
+  ORDERS_CATCH_UP_EVENT,
   type OrderSocketMessage,
 } from '@/utils/order-messages'
 import { OrderSocket } from '@/utils/order-socket'
-import { reloadDelayAfterReconnect } from '@/utils/reconnect-schedule'
 
 function reloadRunningOrders(): void {
   useOrderStore()
@@ -22,18 +23,13 @@ function reloadRunningOrders(): void {
     .catch((err: unknown) => log('reloadRunningOrders fail', err))
 }
 
-/** Every phone of a restarted service reconnects within seconds of the others; their catching-up is spread. */
-function reloadAfterReconnect(): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined
-  const listener = (): void => {
-    clearTimeout(timer)
-    timer = setTimeout(reloadRunningOrders, reloadDelayAfterReconnect())
-  }
-  on(ORDER_SOCKET_RECONNECTED_EVENT, listener)
-  return () => {
-    off(ORDER_SOCKET_RECONNECTED_EVENT, listener)
-    clearTimeout(timer)
-  }
+/**
+ * Back in front, the strip is read again (the open page reads its own order on its show), and a
+ * socket lost meanwhile tries at once: a phone coming back is no crowd.
+ */
+function catchUpInFront(): void {
+  reloadRunningOrders()
+  OrderSocket.getInstance().reconnectNow()
 }
 
 function reloadOnOrderChange(message: OrderSocketMessage): void {
@@ -49,12 +45,14 @@ function alertOnOrderChange(message: OrderSocketMessage): void {
 export function followOrders(): () => void {
   on(ORDER_SOCKET_MESSAGE_EVENT, reloadOnOrderChange)
   on(ORDER_SOCKET_MESSAGE_EVENT, alertOnOrderChange)
-  const stopReconnectReload = reloadAfterReconnect()
+  on(ORDERS_CATCH_UP_EVENT, reloadRunningOrders)
+  const stopFront = onPageShown(catchUpInFront)
   const stopAlerts = followOrderAlerts()
   return () => {
     off(ORDER_SOCKET_MESSAGE_EVENT, reloadOnOrderChange)
     off(ORDER_SOCKET_MESSAGE_EVENT, alertOnOrderChange)
-    stopReconnectReload()
+    off(ORDERS_CATCH_UP_EVENT, reloadRunningOrders)
+    stopFront()
     stopAlerts()
   }
 }

@@ -207,3 +207,16 @@ export async function requestNotificationPermission(): Promise<NotificationPermi
     return 'denied'
   }
 }
+
+/** Browser permissions the app's features use, by their Permissions API names. */
+export type BrowserPermission = 'geolocation' | 'camera'
+
+/** The browser's state of a permission; "unsupported" where the Permissions API cannot say. */
+export async function browserPermissionState(name: BrowserPermission): Promise<PermissionState | 'unsupported'> {
+  try {
+    if (typeof navigator === 'undefined' || !navigator.permissions?.query) return 'unsupported'
+    return (await navigator.permissions.query({ name: name as PermissionName })).state
+  } catch {
+    return 'unsupported'
+  }
+}

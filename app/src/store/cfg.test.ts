@@ -55,10 +55,25 @@ describe('remote settings', () => {
     await cfg.fetchCfg()
     expect(cfg.cfg.a).toBe(1)
 
-    remote.fetchJson.mockRejectedValueOnce(new Error('404'))
-    expect(await cfg.fetchCfg()).toBe(false)
-    expect(cfg.cfg.a).toBe(1)
-    expect(logEntries()).toContain('error')
+    vi.useFakeTimers()
+    try {
+      // asked three times, quietly, before the last settings stay
+      remote.fetchJson.mockClear().mockRejectedValue(new Error('404'))
+      const failed = cfg.fetchCfg()
+      await vi.advanceTimersByTimeAsync(5000)
+      expect(await failed).toBe(false)
+      expect(remote.fetchJson).toHaveBeenCalledTimes(3)
+      expect(cfg.cfg.a).toBe(1)
+      expect(logEntries()).toContain('error')
+
+      remote.fetchJson.mockClear().mockRejectedValueOnce(new Error('503')).mockResolvedValueOnce({ a: 2 })
+      const recovered = cfg.fetchCfg()
+      await vi.advanceTimersByTimeAsync(1500)
+      expect(await recovered).toBe(true)
+      expect(cfg.cfg.a).toBe(2)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('getCfg keeps 0 and "" but falls back for null and absent keys', () => {

@@ -6,6 +6,7 @@ import { getAppInfo } from '@/platform/app-info'
 import { getServiceCfg } from '@/api/support'
 import { fetchJson } from '@/utils'
 import { shareInFlight } from '@/utils/in-flight'
+import { withRetries } from '@/utils/retry'
 import { readToken } from '@/utils/session'
 import type { UpgradeRecord } from '@/utils/upgrade'
 import { log } from '@/utils/log'
@@ -48,7 +49,10 @@ export const useCfgStore = defineStore('HOTEL_cfg', () => {
   }
 
   // the service's part is asked per call: a caller after sign-in must not get an answer from before it
-  const fetchSettingsFile = shareInFlight(() => fetchJson<unknown>(AppConfig.cfg_url, { t: Date.now() }).then(asRecord))
+  // a settings file that does not answer at once is asked again quietly before the last settings stay
+  const fetchSettingsFile = shareInFlight(() =>
+    withRetries(() => fetchJson<unknown>(AppConfig.cfg_url, { t: Date.now() })).then(asRecord),
+  )
 
   /** Fetches the settings file and the service's settings; false when the file could not be had. */
   async function fetchCfg(): Promise<boolean> {

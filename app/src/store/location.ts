@@ -93,6 +93,8 @@ export const useLocationStore = defineStore(STORAGE_KEYS.locationStore, () => {
   const cityList = ref<CityGroup[]>([])
   /** The newest fix and its hotels the moment they are in: the home map's first view needs no address. */
   const nearbyFix = shallowRef<NearbyFix | null>(null)
+  /** The last hotel query got no answer even after its retries: the map offers to ask again. */
+  const hotelsFailed = ref(false)
 
   persistRefs(STORAGE_KEYS.locationStore, { location, hotel_list, hotel_count })
 
@@ -160,6 +162,7 @@ export const useLocationStore = defineStore(STORAGE_KEYS.locationStore, () => {
   }
 
   function applyHotels(answer: NearbyHotelsAnswer | undefined): HotelsOutcome {
+    hotelsFailed.value = answer === undefined
     if (!answer?.success) return { ok: false, message: answer?.msg || '获取附近酒店价格失败' }
     hotel_count.value = answer.data?.count ?? 0
     hotel_list.value = answer.data?.hotelList ?? []
@@ -178,8 +181,14 @@ export const useLocationStore = defineStore(STORAGE_KEYS.locationStore, () => {
     if (!reload) return Promise.resolve({ ok: true })
     return loadCityHotels().catch((err: unknown): HotelsOutcome => {
       console.error('loadCityHotels', err)
+      hotelsFailed.value = true
       return { ok: false }
     })
+  }
+
+  /** Asks for the hotels round the current location again (the map's retry). */
+  function reloadHotels(): Promise<HotelsOutcome> {
+    return setLocation(location.value)
   }
 
   /** Locates the device and sets the location. */
@@ -275,7 +284,9 @@ export const useLocationStore = defineStore(STORAGE_KEYS.locationStore, () => {
     hotel_count,
     cityList,
     nearbyFix,
+    hotelsFailed,
     ensureCityList,
+    reloadHotels,
     resolveAddress,
     setLocation,
     getSelfLocation,

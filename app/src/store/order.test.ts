@@ -91,20 +91,46 @@ describe('aiHotelPrice', () => {
     expect(store.state.aiPriceLoading).toBe(false)
   })
 
-  it('drops a second request while one runs and keeps the same room type\'s bands after a failure', async () => {
+  it('shares a lookup asked twice while it runs and keeps the same room type\'s bands after a failure', async () => {
     const answer = deferred<PriceBandsAnswer>()
     api.getPriceBands.mockReturnValueOnce(answer.promise)
     const store = useOrderStore()
     store.priceBands = [{ start: 100, end: 200 }]
     store.bandsRoomType = 1
     const first = store.aiHotelPrice(place, 1)
-    expect(await store.aiHotelPrice(place, 1)).toBeUndefined()
+    const second = store.aiHotelPrice(place, 1)
     expect(api.getPriceBands).toHaveBeenCalledTimes(1)
     expect(store.state.aiPriceLoading).toBe(true)
     answer.reject({ code: 500, msg: 'down' })
-    expect(await first).toBeUndefined()
-    expect(store.state.aiPriceLoading).toBe(false)
+    expect([await first, await second]).toEqual([undefined, undefined])
+    expect(store.state).toEqual({ aiPriceLoading: false, aiPriceFailed: true })
     expect(store.priceBands).toEqual([{ start: 100, end: 200 }])
+
+    // asked again (the form's retry): the failure is forgotten while it runs and once it answers
+    const again = deferred<PriceBandsAnswer>()
+    api.getPriceBands.mockReturnValueOnce(again.promise)
+    const retried = store.aiHotelPrice(place, 1)
+    expect(store.state).toEqual({ aiPriceLoading: true, aiPriceFailed: false })
+    again.resolve({ priceList: [{ start: 150, end: 250 }], aiPrice: 0 })
+    expect(await retried).toEqual([{ start: 150, end: 250 }])
+    expect(store.state.aiPriceFailed).toBe(false)
+  })
+
+  it('a lookup for another place takes over from one under way: only its answer counts', async () => {
+    const before = deferred<PriceBandsAnswer>()
+    const after = deferred<PriceBandsAnswer>()
+    api.getPriceBands.mockReturnValueOnce(before.promise).mockReturnValueOnce(after.promise)
+    const store = useOrderStore()
+    // asked before the place is known, then again once it is
+    const early = store.aiHotelPrice(null, 1)
+    const placed = store.aiHotelPrice(place, 1)
+    expect(api.getPriceBands).toHaveBeenCalledTimes(2)
+    before.resolve({ priceList: [], aiPrice: 0 })
+    expect(await early).toBeUndefined()
+    expect(store.state.aiPriceLoading).toBe(true)
+    after.resolve({ priceList: [{ start: 199, end: 299 }], aiPrice: 260 })
+    expect(await placed).toEqual([{ start: 199, end: 299 }])
+    expect([store.priceBands, store.state.aiPriceLoading]).toEqual([[{ start: 199, end: 299 }], false])
   })
 
   it('another room type drops the bands and the suggestion at once; a failure leaves none', async () => {

@@ -43,7 +43,8 @@ export type CreateOutcome =
 
 export const useOrderStore = defineStore('HOTEL_order', () => {
   const form = reactive<OrderDraft>({ startDate: '', endDate: '', rooms: [] })
-  const state = reactive({ aiPriceLoading: false })
+  /** `aiPriceFailed`: the last lookup brought no bands, so the form offers to ask again. */
+  const state = reactive({ aiPriceLoading: false, aiPriceFailed: false })
   /** The listing-price bands the price service gave for the place, dates and room type last asked. */
   const priceBands = ref<PriceBand[]>([])
   const aiPrice = ref(0)
@@ -63,31 +64,49 @@ export const useOrderStore = defineStore('HOTEL_order', () => {
 
   const init = initDate
 
+  /** The lookup under way and what it asks; a newer one for other arguments takes over from it. */
+  let lookup: { key: string; answer: Promise<PriceBand[] | undefined> } | undefined
+
   /**
-   * Asks for the bands at the place and dates; undefined while another lookup runs or after a failure.
-   * Another room type's bands go at once, so they are never offered for this one.
+   * Asks for the bands at the place and dates; undefined after a failure or when a lookup for other
+   * arguments (the place arrived, the dates changed) took over meanwhile — its answer alone counts.
+   * The same question while it runs shares the lookup. Another room type's bands go at once, so they
+   * are never offered for this one.
    */
-  async function aiHotelPrice(place: OrderPlace | null | undefined, roomType: number): Promise<PriceBand[] | undefined> {
-    if (state.aiPriceLoading) return undefined
+  function aiHotelPrice(place: OrderPlace | null | undefined, roomType: number): Promise<PriceBand[] | undefined> {
+    const query = { ...place, checkInDate: form.startDate, checkOutDate: form.endDate, roomType }
+    const key = JSON.stringify(query)
+    if (lookup?.key === key) return lookup.answer
     if (bandsRoomType.value !== roomType) {
       priceBands.value = []
       aiPrice.value = 0
       bandsRoomType.value = null
     }
     state.aiPriceLoading = true
-    try {
-      const answer = await getPriceBands({ ...place, checkInDate: form.startDate, checkOutDate: form.endDate, roomType })
-      priceBands.value = answer?.priceList ?? []
-      aiPrice.value = answer?.aiPrice ?? 0
-      bandsRoomType.value = roomType
-      return priceBands.value
-    } catch (err) {
-      // the request layer has shown its toast; bands of this room type stay
-      log('aiHotelPrice fail', err)
-      return undefined
-    } finally {
-      state.aiPriceLoading = false
-    }
+    state.aiPriceFailed = false
+    const current = { key, answer: Promise.resolve<PriceBand[] | undefined>(undefined) }
+    lookup = current
+    current.answer = (async () => {
+      try {
+        const answer = await getPriceBands(query)
+        if (lookup !== current) return undefined
+        priceBands.value = answer?.priceList ?? []
+        aiPrice.value = answer?.aiPrice ?? 0
+        bandsRoomType.value = roomType
+        return priceBands.value
+      } catch (err) {
+        // the request layer has shown its toast; bands of this room type stay
+        log('aiHotelPrice fail', err)
+        if (lookup === current) state.aiPriceFailed = true
+        return undefined
+      } finally {
+        if (lookup === current) {
+          lookup = undefined
+          state.aiPriceLoading = false
+        }
+      }
+    })()
+    return current.answer
   }
 
   /** Adds the request, or replaces the one with its id. */

@@ -2,8 +2,11 @@
 
 /** Every parsed socket message is announced under this name. */
 export const ORDER_SOCKET_MESSAGE_EVENT = 'order:socket:message'
-/** A dropped socket is back: messages sent meanwhile were missed, so listeners reload what they show. */
-export const ORDER_SOCKET_RECONNECTED_EVENT = 'order:socket:reconnected'
+/**
+ * The socket is back after a drop or a refused connection: messages sent meanwhile were missed, so
+ * every screen showing a running order reads it again once (`useOrderCatchUp`), and so does the strip.
+ */
+export const ORDERS_CATCH_UP_EVENT = 'orders:catch-up'
 
 /** A message pushed by the booking service about one of the user's orders. */
 export interface OrderSocketMessage {

@@ -187,13 +187,13 @@ describe('OrderSocket', () => {
     expect(open).toHaveLength(1)
   })
 
-  it('after a drop waits one pause plus its random share, then reconnects and says so', async () => {
+  it('after a drop waits one pause plus its random share, then reconnects and has the screens catch up', async () => {
     vi.spyOn(Math, 'random').mockReturnValue(0.5)
     const socket = await freshSocket()
     await socket.setup()
     const first = await nthPeer(1)
     const reconnected: unknown[] = []
-    on('order:socket:reconnected', () => void reconnected.push(true))
+    on('orders:catch-up', () => void reconnected.push(true))
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     first.ws.close(4000, 'gone')
     // the real clock: the socket's own timers are the fake ones
@@ -204,8 +204,51 @@ describe('OrderSocket', () => {
     const second = await nthPeer(2)
     expect(second.url).toContain('/api/resource/websocket')
     expect(socket.reconnectCount).toBe(1)
-    await vi.waitFor(() => expect(reconnected).toHaveLength(1))
+    // the catching-up goes out within its small spread, once
+    await vi.advanceTimersByTimeAsync(500)
     expect(socket.socket).not.toBeNull()
+    expect(reconnected).toHaveLength(1)
+  })
+
+  it('a refused first connection tries again on the same spread schedule, not after a long wait', async () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0)
+    const up = fakes.baseUrl
+    const refusing: Server = createServer((s) => s.destroy())
+    await new Promise<void>((resolve) => refusing.listen(0, '127.0.0.1', resolve))
+    fakes.baseUrl = `http://127.0.0.1:${(refusing.address() as AddressInfo).port}/api`
+    try {
+      const socket = await freshSocket()
+      const caughtUp: unknown[] = []
+      on('orders:catch-up', () => void caughtUp.push(true))
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      await expect(socket.setup()).rejects.toBeDefined()
+      // the service is back: the next attempt one pause after the refusal finds it
+      fakes.baseUrl = up
+      await vi.advanceTimersByTimeAsync(4999)
+      expect(peers).toHaveLength(0)
+      await vi.advanceTimersByTimeAsync(1)
+      await nthPeer(1)
+      await vi.waitFor(() => expect(socket.socket).not.toBeNull())
+      await vi.advanceTimersByTimeAsync(0)
+      expect(caughtUp).toHaveLength(1)
+    } finally {
+      await new Promise((resolve) => refusing.close(resolve))
+    }
+  })
+
+  it('back in front, a dropped socket tries at once instead of sitting out its pause', async () => {
+    const socket = await freshSocket()
+    await socket.setup()
+    const first = await nthPeer(1)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    first.ws.close(4000, 'gone')
+    await vi.waitFor(() => expect(socket.socket).toBeNull())
+    await vi.waitFor(() => expect(logLabels()).toContain('tryReconnect'))
+    expect(peers).toHaveLength(1)
+    socket.reconnectNow()
+    await nthPeer(2)
+    await vi.waitFor(() => expect(socket.socket).not.toBeNull())
+    expect(socket.reconnectCount).toBe(1)
   })
 
   it('lets a screen follow whether it is connected', async () => {

@@ -4,17 +4,16 @@ import { NETWORK_TIMEOUT_MS } from '@/config/network'
 import { emit, on } from '@/platform/events'
 import { openWebSocket } from '@/platform/socket'
 import { log } from '@/utils/log'
-import { reportReachable, reportUnreachable } from '@/utils/reachability'
-import { reconnectDelay } from '@/utils/reconnect-schedule'
+import { reportNoAnswer, reportReachable } from '@/utils/reachability'
+import { catchUpDelay, reconnectDelay } from '@/utils/reconnect-schedule'
 import { getBaseUrl } from '@/utils/request'
 import { readToken } from '@/utils/session'
-import { sleep, toast } from '@/utils'
+import { toast } from '@/utils'
 import { formatTime } from '@/utils/china-time'
-import { ORDER_SOCKET_MESSAGE_EVENT, ORDER_SOCKET_RECONNECTED_EVENT, type OrderSocketMessage } from '@/utils/order-messages'
+import { ORDER_SOCKET_MESSAGE_EVENT, ORDERS_CATCH_UP_EVENT, type OrderSocketMessage } from '@/utils/order-messages'
 
 const SOCKET_PATH = '/resource/websocket'
 const HEARTBEAT_MS = 10000
-const RECONNECT_AFTER_ERROR_MS = 100000
 const MAX_RECONNECTS = 500
 const NORMAL_CLOSE = 1000
 
@@ -62,6 +61,9 @@ export class OrderSocket {
   private heartbeatTimer: ReturnType<typeof setInterval> | undefined
   /** The setup in progress; `socket` stays empty until it opens. */
   private pending: PendingSetup | null = null
+  /** Ends the pause before the next attempt early; set while a reconnect chain waits. */
+  private wake: (() => void) | undefined
+  private catchUpTimer: ReturnType<typeof setTimeout> | undefined
 
   static getInstance(): OrderSocket {
     if (!OrderSocket.instance) {
@@ -122,10 +124,12 @@ export class OrderSocket {
       const fail = (reason: unknown): void => {
         finish()
         log('## Socket连接失败', reason)
-        reportUnreachable()
+        // a refused upgrade is no proof the network is down; the request layer's probe decides
+        reportNoAnswer()
         this.stopHeartbeat()
         if (ws.readyState === WebSocket.CONNECTING || ws.readyState === WebSocket.OPEN) ws.close()
-        setTimeout(() => void this.tryReconnect(), RECONNECT_AFTER_ERROR_MS)
+        // a refused first connection keeps to the same spread schedule as a drop
+        void this.tryReconnect()
         reject(reason instanceof Error ? reason : new Error('socket connect failed'))
       }
       const timeout = setTimeout(() => fail(new Error('socket connect timeout')), NETWORK_TIMEOUT_MS)
@@ -142,7 +146,7 @@ export class OrderSocket {
         log('## Socket连接成功')
         reportReachable()
         this.socket = ws
-        if (this.reconnecting) emit(ORDER_SOCKET_RECONNECTED_EVENT)
+        if (this.reconnecting) this.announceCatchUp()
         this.isNormalClosed = false
         this.startHeartbeat()
         ws.onclose = () => this.handleClose(ws)
@@ -161,6 +165,20 @@ export class OrderSocket {
     this.socket = null
     this.stopHeartbeat()
     if (!this.isNormalClosed) void this.tryReconnect()
+  }
+
+  /** Messages of the gap were missed: the screens read their orders again, spread a little. */
+  private announceCatchUp(): void {
+    clearTimeout(this.catchUpTimer)
+    this.catchUpTimer = setTimeout(() => emit(ORDERS_CATCH_UP_EVENT), catchUpDelay())
+  }
+
+  /** The app is back in front: a connection lost meanwhile is tried at once rather than after its pause. */
+  reconnectNow(): void {
+    if (this.wake) this.wake()
+    else if (!this.socket && !this.pending && !this.isNormalClosed && this.reconnectCount < MAX_RECONNECTS && readToken()) {
+      void this.tryReconnect(false)
+    }
   }
 
   handleText(text: string): void {
@@ -204,13 +222,13 @@ export class OrderSocket {
     this.socket = null
   }
 
-  /** Tries again after a spread pause, and again, until connected or out of attempts. */
-  async tryReconnect(): Promise<void> {
+  /** Tries again after a spread pause (the first time without one when `pauseFirst` is false), and again, until connected or out of attempts. */
+  async tryReconnect(pauseFirst = true): Promise<void> {
     // a live connection keeps its heartbeat: a late attempt (after a connection error) finds one
     if (this.reconnecting || this.socket) return
     this.reconnecting = true
     try {
-      for (;;) {
+      for (let attempt = 0; ; attempt++) {
         this.stopHeartbeat()
         this.reconnectCount += 1
         if (this.reconnectCount > MAX_RECONNECTS) {
@@ -218,7 +236,7 @@ export class OrderSocket {
           return
         }
         log('tryReconnect', this.reconnectCount)
-        await sleep(reconnectDelay())
+        if (attempt > 0 || pauseFirst) await this.pause(reconnectDelay())
         // a forced setup (a new login) may have connected meanwhile
         if (this.socket) return
         await this.setup(false).catch(() => undefined)
@@ -227,6 +245,18 @@ export class OrderSocket {
     } finally {
       this.reconnecting = false
     }
+  }
+
+  private pause(ms: number): Promise<void> {
+    return new Promise<void>((resolve) => {
+      const done = (): void => {
+        clearTimeout(timer)
+        this.wake = undefined
+        resolve()
+      }
+      const timer = setTimeout(done, ms)
+      this.wake = done
+    })
   }
 
   private startHeartbeat(): void {

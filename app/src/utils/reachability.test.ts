@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { on } from '@/platform/events'
 import {
   probeNow,
+  reportNoAnswer,
   reportReachable,
   reportUnreachable,
   resetReachability,
@@ -68,5 +69,19 @@ describe('reachability probing', () => {
     await probeNow()
     expect(probe).toHaveBeenCalledTimes(1)
     expect(serviceReachable.value).toBe(true)
+  })
+
+  it.each([
+    ['the probe answers: one lost call says nothing', true, true],
+    ['the probe gets no answer either: out of reach', false, false],
+  ])('a call without an answer while reachable asks a probe at once — %s', async (_name, answered, reachable) => {
+    const probe = vi.fn(async () => answered)
+    startProbing(probe, () => 0)
+    reportNoAnswer()
+    reportNoAnswer()
+    await vi.advanceTimersByTimeAsync(0)
+    // one probe for both, and none more while it ran
+    expect(probe).toHaveBeenCalledTimes(1)
+    expect(serviceReachable.value).toBe(reachable)
   })
 })

@@ -41,6 +41,28 @@ export function reportUnreachable(): void {
   scheduleProbe()
 }
 
+/**
+ * One call got no answer. While the service counts as reachable that alone proves little (a lost
+ * packet, a refused socket upgrade): a probe at once decides, so "网络已断开" shows only when the
+ * service really gives no answer at all. While already out of reach it counts as another report.
+ */
+export function reportNoAnswer(): void {
+  if (!prober || !reachable.value) {
+    reportUnreachable()
+    return
+  }
+  void confirmOutage(prober)
+}
+
+async function confirmOutage(current: Prober): Promise<void> {
+  if (current.running) return
+  current.running = true
+  const answered = await current.probe().catch(() => false)
+  current.running = false
+  if (prober !== current || answered) return
+  reportUnreachable()
+}
+
 /** Any answer of the service, an error envelope included. */
 export function reportReachable(): void {
   if (prober) clearTimeout(prober.timer)

@@ -29,6 +29,15 @@ vi.mock('@/utils/http/fetch-json', () => ({
 vi.mock('@/utils/session', () => ({ readToken: () => session.token }))
 vi.mock('@/platform/page', () => ({ stopPullDownRefresh: ui.stopPullDownRefresh }))
 vi.mock('@/utils/log', () => ({ log: ui.appLog }))
+// the tries and what is worth one stay; only the pauses between them go
+vi.mock('@/utils/retry', async (original) => {
+  const real = await original<typeof import('@/utils/retry')>()
+  return {
+    ...real,
+    withRetries: <T>(attempt: (last: boolean) => Promise<T>, plan: import('@/utils/retry').RetryPlan = {}) =>
+      real.withRetries(attempt, { ...plan, wait: async () => undefined }),
+  }
+})
 
 type RequestModule = typeof import('./request')
 
@@ -161,7 +170,7 @@ describe('base-address discovery', () => {
     await waiting
   })
 
-  it('releases every waiter to the default address when discovery fails, and never waits again', async () => {
+  it('releases every waiter to the default address when three tries of discovery fail, and never waits again', async () => {
     routes[AppConfig.oss_config_url] = (_req, res) => json(res, { msg: 'gone' }, 500)
     const early = await Promise.all([http.apiGet('/app/a'), http.apiGet('/app/b')])
     // the local build's default is relative: it resolves against the page origin
@@ -170,8 +179,17 @@ describe('base-address discovery', () => {
     expect(ui.toast).toHaveBeenCalledWith('获取oss配置失败')
 
     await expect(http.apiGet('/app/c')).resolves.toEqual({ path: '/api/app/c' })
-    expect(discoveryFetches()).toHaveLength(1)
+    expect(discoveryFetches()).toHaveLength(3)
     expect(ui.toast).toHaveBeenCalledTimes(1)
+  })
+
+  it('asks a storage host that fails for a moment again, quietly', async () => {
+    let asked = 0
+    routes[AppConfig.oss_config_url] = (_req, res) =>
+      ++asked < 3 ? void res.socket?.destroy() : json(res, { baseUrl: `${origin}/found` })
+    await expect(http.apiGet('/app/a')).resolves.toEqual({ path: '/found/app/a' })
+    expect(discoveryFetches()).toHaveLength(3)
+    expect(ui.toast).not.toHaveBeenCalled()
   })
 
   it('treats a discovery file without an address as a failure', async () => {
@@ -233,6 +251,19 @@ describe('answers', () => {
     expect(ui.stopPullDownRefresh).toHaveBeenCalled()
   })
 
+  it.each([
+    ['502', 502, '服务繁忙，请稍后重试'],
+    ['503', 503, '服务繁忙，请稍后重试'],
+    ['404', 404, '404'],
+  ])('toasts an HTTP %s status readably', async (_name, status, text) => {
+    routes['/found/x'] = (_req, res) => {
+      res.writeHead(status, { 'Content-Type': 'text/plain', 'Access-Control-Allow-Origin': '*' })
+      res.end('Bad Gateway')
+    }
+    await expect(http.apiGet('/x')).rejects.toMatchObject({ statusCode: status })
+    expect(ui.toast.mock.calls).toEqual([[text]])
+  })
+
   it('reports an unreachable service as a network failure', async () => {
     const closed = createServer()
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve))
@@ -260,6 +291,38 @@ describe('answers', () => {
     }
     await expect(http.apiPost('/x', { a: 1 })).rejects.toBeInstanceOf(http.RequestFailure)
     expect(ui.toast).toHaveBeenCalledWith('请求失败')
+  })
+})
+
+describe('reads that retry', () => {
+  const answers = (...steps: ((res: ServerResponse) => void)[]): Handler => {
+    let asked = 0
+    return (_req, res) => (steps[Math.min(asked++, steps.length - 1)] ?? (() => undefined))(res)
+  }
+  const busy = (res: ServerResponse) => json(res, { msg: 'Bad Gateway' }, 502)
+  const lost = (res: ServerResponse) => void res.socket?.destroy()
+  const busyEnvelope = (res: ServerResponse) => json(res, { code: 500, msg: '系统繁忙' })
+  const refused = (res: ServerResponse) => json(res, { code: 400, msg: '参数错误' })
+  const fine = (res: ServerResponse) => json(res, { code: 200, data: { ok: 1 } })
+
+  it.each([
+    ['a 502 and a lost answer, then the answer', [busy, lost, fine], 3, { ok: 1 }, []],
+    ['a busy envelope, then the answer', [busyEnvelope, fine], 2, { ok: 1 }, []],
+    ['three 502s: the last one is told', [busy], 3, 'fails', ['服务繁忙，请稍后重试']],
+    ['a refusal: not asked again', [refused, fine], 1, 'fails', ['参数错误']],
+  ])('%s', async (_name, steps, tries, outcome, toasts) => {
+    routes['/found/x'] = answers(...steps)
+    const result = await http.apiGet('/x', { a: 1 }, { custom: { retry: true } }).catch(() => 'fails')
+    expect(result).toEqual(outcome)
+    expect(calls('/found/x')).toHaveLength(tries)
+    expect(calls('/found/x').every((call) => call.query.get('a') === '1')).toBe(true)
+    expect(ui.toast.mock.calls).toEqual(toasts.map((text) => [text]))
+  })
+
+  it('never repeats a call that changes something', async () => {
+    routes['/found/x'] = answers(busy, fine)
+    await expect(http.apiPost('/x', { a: 1 }, { custom: { retry: true } })).rejects.toMatchObject({ statusCode: 502 })
+    expect(calls('/found/x')).toHaveLength(1)
   })
 })
 

@@ -4,7 +4,7 @@ import { chinaClock, dateText, dateTimeText } from '../lib/time'
 import { commissionIncome, insertCommissionWithdrawal, withdrawableSettlements, withdrawnCommission } from '../repos/commissions'
 import { creditFigures, insertCreditWithdrawal } from '../repos/credits'
 import { ownRow } from '../repos/owned-rows'
-import type { PayoutAccountRow } from '../repos/wallets'
+import type { PayoutAccountRow, WalletRow } from '../repos/wallets'
 import { withdrawalRefusal } from './earnings'
 
 /** Earnings figures of the personal centre (providers and partners). */
@@ -36,13 +36,13 @@ export interface CommissionWithdrawalRequest {
 /** Takes the picked settlement days to the user's own account; answers the withdrawal's id. */
 export function withdrawCommission(db: Database.Database, userId: number, request: CommissionWithdrawalRequest): number {
   return db.transaction(() => {
-    ownRow(db, 'withdraw_wallets', request.bankId, userId, '提现账号')
+    const wallet = ownRow<WalletRow>(db, 'withdraw_wallets', request.bankId, userId, '提现账号')
     const open = new Map(withdrawableSettlements(db, userId).map((s) => [s.time, s.amount]))
     const refusal = withdrawalRefusal(open, request.timeList, request.amount)
     if (refusal) throw badRequest(refusal)
     return insertCommissionWithdrawal(db, {
       userId,
-      walletId: request.bankId,
+      wallet,
       amount: request.amount,
       remark: request.remark,
       days: request.timeList,

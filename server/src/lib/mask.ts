@@ -4,6 +4,18 @@ export function maskPhone(phone: string | null | undefined): string {
   return phone.length >= 7 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : phone
 }
 
+/**
+ * Hides the middle of a card, account or phone number: the first 3 and last 4 characters stay from 8 on,
+ * the last 2 from 4, the last 1 from 2. The app masks with the same rule, so a masked number shows unchanged.
+ */
+export function maskNumber(text: string): string {
+  const chars = Array.from(text)
+  const n = chars.length
+  const head = n >= 8 ? 3 : 0
+  const tail = n >= 8 ? 4 : n >= 4 ? 2 : n >= 2 ? 1 : 0
+  return chars.slice(0, head).join('') + '*'.repeat(n - head - tail) + chars.slice(n - tail).join('')
+}
+
 const REDACTED = '[redacted]'
 
 /** Keys are compared without case, "_" and "-": `access_token`, `accessToken` and `Access-Token` alike. */

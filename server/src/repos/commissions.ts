@@ -3,7 +3,8 @@ import { whereDateRange, type DateRange } from '../lib/date-range'
 import { statusRecord } from '../lib/status-record'
 import { COMMISSION_STATUS, WITHDRAW_CLUE_TYPE } from '../domain/earnings'
 import type { PagedSelect } from './paged-rows'
-import { walletRecord, type WalletRow } from './wallets'
+import { maskNumber } from '../lib/mask'
+import type { WalletRow } from './wallets'
 
 const total = (db: Database.Database, sql: string, args: unknown[]) =>
   (db.prepare(`SELECT COALESCE(SUM(amount), 0) AS total ${sql}`).get(...args) as { total: number }).total
@@ -99,7 +100,8 @@ export const commissionRecord = (row: CommissionRow) => ({
 
 export interface CommissionWithdrawal {
   userId: number
-  walletId: number
+  /** The account as it reads now: the withdrawal keeps this destination whatever becomes of it. */
+  wallet: WalletRow
   amount: number
   remark: string
   /** Settlement days the withdrawal takes. */
@@ -109,13 +111,16 @@ export interface CommissionWithdrawal {
 
 /** Books a withdrawal: the request, its days' entries marked as taken, and the outgoing entry. */
 export function insertCommissionWithdrawal(db: Database.Database, withdrawal: CommissionWithdrawal): number {
-  const { userId, amount, remark, time } = withdrawal
+  const { userId, wallet, amount, remark, time } = withdrawal
   const id = Number(
     db
       .prepare(
-        "INSERT INTO commission_withdrawals (user_id, wallet_id, amount, remark, status, create_time) VALUES (?, ?, ?, ?, '0', ?)",
+        `INSERT INTO commission_withdrawals
+         (user_id, wallet_id, bank_type, bank_name, bank_number_masked, card_name, card_address, amount, remark, status, create_time)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, '0', ?)`,
       )
-      .run(userId, withdrawal.walletId, amount, remark, time).lastInsertRowid,
+      .run(userId, wallet.id, wallet.bank_type, wallet.bank_name, maskNumber(wallet.bank_number), wallet.card_name, wallet.card_address,
+        amount, remark, time).lastInsertRowid,
   )
   const mark = db.prepare(
     `UPDATE commission_entries SET withdrawal_id = ?
@@ -129,7 +134,19 @@ export function insertCommissionWithdrawal(db: Database.Database, withdrawal: Co
   return id
 }
 
-export type CommissionWithdrawalRow = WalletRow & { wid: number; amount: number; remark: string; status: string; create_time: string }
+export interface CommissionWithdrawalRow {
+  id: number
+  wallet_id: number | null
+  bank_type: number
+  bank_name: string
+  bank_number_masked: string
+  card_name: string | null
+  card_address: string | null
+  amount: number
+  remark: string
+  status: string
+  create_time: string
+}
 
 /** The user's commission withdrawals `w` within the period, newest first. */
 export function commissionWithdrawalsSelect(userId: number, range: DateRange): PagedSelect {
@@ -137,18 +154,26 @@ export function commissionWithdrawalsSelect(userId: number, range: DateRange): P
   const args: unknown[] = [userId]
   whereDateRange(range, 'w.create_time', where, args)
   return {
-    select: 'w.id AS wid, w.amount, w.remark, w.status, w.create_time, b.id, b.bank_type, b.bank_name, b.bank_number, b.card_name, b.card_address',
-    from: `FROM commission_withdrawals w JOIN withdraw_wallets b ON b.id = w.wallet_id WHERE ${where.join(' AND ')}`,
+    select: 'w.*',
+    from: `FROM commission_withdrawals w WHERE ${where.join(' AND ')}`,
     args,
     orderBy: 'w.create_time DESC, w.id DESC',
   }
 }
 
+/** The record names the destination it was applied for, never the account's present state. */
 export const commissionWithdrawalRecord = (row: CommissionWithdrawalRow) => ({
-  id: row.wid,
+  id: row.id,
   createTime: row.create_time,
   status: row.status,
   amount: row.amount,
   remark: row.remark,
-  bankVo: walletRecord(row),
+  bankVo: {
+    bankId: row.wallet_id ?? undefined,
+    bankType: row.bank_type,
+    bankName: row.bank_name,
+    bankNumber: row.bank_number_masked,
+    cardName: row.card_name ?? '',
+    cardAddress: row.card_address ?? '',
+  },
 })

@@ -3,7 +3,8 @@ import { whereDateRange, type DateRange } from '../lib/date-range'
 import { statusRecord } from '../lib/status-record'
 import { CREDIT_CLUE_TYPES, CREDIT_STATUS, CREDIT_WITHDRAW_STATUS } from '../domain/earnings'
 import type { PagedSelect } from './paged-rows'
-import { payoutAccountRecord, type PayoutAccountRow } from './wallets'
+import { maskNumber } from '../lib/mask'
+import type { PayoutAccountRow } from './wallets'
 
 const entrySum = (db: Database.Database, where: string, args: unknown[]) =>
   (db.prepare(`SELECT COALESCE(SUM(amount), 0) AS total FROM credit_entries WHERE user_id = ? AND ${where}`).get(...args) as {
@@ -81,6 +82,7 @@ export const creditRecord = (row: CreditRow) => ({
 
 export interface CreditWithdrawal {
   userId: number
+  /** The account as it reads now: the withdrawal keeps this destination whatever becomes of it. */
   account: PayoutAccountRow
   amount: number
   remark: string
@@ -92,16 +94,21 @@ export function insertCreditWithdrawal(db: Database.Database, withdrawal: Credit
   return Number(
     db
       .prepare(
-        `INSERT INTO credit_withdrawals (user_id, account_id, trans_type, score_amount, remark, status, create_time)
-         VALUES (?, ?, ?, ?, ?, '0', ?)`,
+        `INSERT INTO credit_withdrawals
+         (user_id, account_id, trans_type, account_name, account_masked, score_amount, remark, status, create_time)
+         VALUES (?, ?, ?, ?, ?, ?, ?, '0', ?)`,
       )
-      .run(withdrawal.userId, account.id, account.type, withdrawal.amount, withdrawal.remark, withdrawal.time).lastInsertRowid,
+      .run(withdrawal.userId, account.id, account.type, account.name, maskNumber(account.account), withdrawal.amount, withdrawal.remark,
+        withdrawal.time).lastInsertRowid,
   )
 }
 
-export type CreditWithdrawalRow = PayoutAccountRow & {
-  wid: number
+export interface CreditWithdrawalRow {
+  id: number
+  account_id: number | null
   trans_type: number
+  account_name: string
+  account_masked: string
   score_amount: number
   remark: string
   status: string
@@ -114,19 +121,20 @@ export function creditWithdrawalsSelect(userId: number, range: DateRange): Paged
   const args: unknown[] = [userId]
   whereDateRange(range, 'w.create_time', where, args)
   return {
-    select: 'w.id AS wid, w.trans_type, w.score_amount, w.remark, w.status, w.create_time, a.id, a.type, a.name, a.account',
-    from: `FROM credit_withdrawals w JOIN payout_accounts a ON a.id = w.account_id WHERE ${where.join(' AND ')}`,
+    select: 'w.*',
+    from: `FROM credit_withdrawals w WHERE ${where.join(' AND ')}`,
     args,
     orderBy: 'w.create_time DESC, w.id DESC',
   }
 }
 
+/** The record names the destination it was applied for, never the account's present state. */
 export const creditWithdrawalRecord = (row: CreditWithdrawalRow) => ({
-  id: row.wid,
+  id: row.id,
   createTime: row.create_time,
   status: statusRecord(CREDIT_WITHDRAW_STATUS, row.status),
   scoreAmount: row.score_amount,
   transType: row.trans_type,
   remark: row.remark,
-  accountVo: payoutAccountRecord(row),
+  accountVo: { id: row.account_id ?? undefined, type: row.trans_type, name: row.account_name, account: row.account_masked },
 })

@@ -153,8 +153,9 @@ export const insertPayoutAccount = (db: Database.Database) =>
   )
 export const insertCreditWithdrawal = (db: Database.Database) =>
   db.prepare(
-    `INSERT INTO credit_withdrawals (user_id, account_id, trans_type, score_amount, remark, status, create_time)
-    VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO credit_withdrawals
+    (user_id, account_id, trans_type, account_name, account_masked, score_amount, remark, status, create_time)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
 export const insertCommissionEntry = (db: Database.Database) =>
   db.prepare(
@@ -168,7 +169,9 @@ export const insertWithdrawWallet = (db: Database.Database) =>
   )
 export const insertCommissionWithdrawal = (db: Database.Database) =>
   db.prepare(
-    'INSERT INTO commission_withdrawals (user_id, wallet_id, amount, remark, status, create_time) VALUES (?, ?, ?, ?, ?, ?)',
+    `INSERT INTO commission_withdrawals
+    (user_id, wallet_id, bank_type, bank_name, bank_number_masked, card_name, card_address, amount, remark, status, create_time)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
 export const insertProviderRegion = (db: Database.Database) =>
   db.prepare(

@@ -219,10 +219,6 @@ export function hotelsInBox(db: Database.Database, box: ReturnType<typeof boundi
     .all(box.minLat, box.maxLat, box.minLon, box.maxLon, ...stars) as HotelCandidate[]
 }
 
-export interface RoomCandidate {
-  id: number
-  list_price: number
-}
-
-export const roomsOfType = (db: Database.Database, hotelId: number, roomType: number): RoomCandidate[] =>
-  db.prepare('SELECT id, list_price FROM rooms WHERE hotel_id = ? AND room_type = ?').all(hotelId, roomType) as RoomCandidate[]
+/** The hotel's rooms of one type, cheapest first. */
+export const roomsOfType = (db: Database.Database, hotelId: number, roomType: number): RoomRow[] =>
+  db.prepare('SELECT * FROM rooms WHERE hotel_id = ? AND room_type = ? ORDER BY list_price, id').all(hotelId, roomType) as RoomRow[]

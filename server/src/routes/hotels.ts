@@ -3,7 +3,7 @@ import { findCity, findDistrict } from '../geo/regions'
 import { notFound, ok, pageWindow } from '../lib/http'
 import { shaped } from '../lib/route-shape'
 import { pagedList } from '../repos/paged-rows'
-import { BAND_RADIUS_KM, ENOUGH_PRICES, SORTERS, priceBands, quantile, suggested } from '../domain/hotel-prices'
+import { SORTERS, bandPrices, priceBands, quantile, suggested } from '../domain/hotel-prices'
 import {
   findHotel,
   findRoom,
@@ -12,7 +12,6 @@ import {
   hotelsInCity,
   hotelsNear,
   jsonList,
-  roomPricesOf,
   roomRecord,
   type PricedHotel,
   type RoomRow,
@@ -78,17 +77,8 @@ export const hotelRoutes: RouteModule = (app, ctx) => {
   const pricesShape = shaped({ query: shapes.priceQuery, answer: shapes.priceBandsAnswer })
   app.get<Query<typeof shapes.priceQuery>>('/api/app/shpanhe/price/', pricesShape, async (request) => {
     const query = request.query
-    let prices = hasPoint(query)
-      ? roomPricesOf(
-          db,
-          hotelsNear(db, query.latitude, query.longitude, BAND_RADIUS_KM).map((h) => h.id),
-          query.roomType,
-        )
-      : []
-    if (prices.length < ENOUGH_PRICES) {
-      const cityCode = cityCodeOf(query)
-      if (cityCode) prices = roomPricesOf(db, hotelsInCity(db, cityCode).map((h) => h.id), query.roomType)
-    }
+    const point = hasPoint(query) ? { lat: query.latitude, lng: query.longitude } : undefined
+    const prices = bandPrices(db, point, cityCodeOf(query), query.roomType)
     if (prices.length === 0) return ok({ priceList: [], aiPrice: 0, aiPriceScope: { start: 0, end: 0 } })
     return ok({
       priceList: priceBands(prices),

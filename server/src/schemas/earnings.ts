@@ -83,8 +83,19 @@ const wallet = z.object({
 })
 const payoutAccount = z.object({ id: z.number().int(), type: z.number().int(), name: z.string(), account: z.string() })
 
+/** A withdrawal's destination as applied for: its account's id is gone once the account is; the number is masked. */
+const withdrawalWallet = wallet.extend({ bankId: z.number().int().optional() })
+const withdrawalAccount = payoutAccount.extend({ id: z.number().int().optional() })
+
 export const commissionWithdrawalsAnswer = pageAnswer(
-  z.object({ id: z.number().int(), createTime: z.string(), status: z.string(), amount: z.number().int(), remark: z.string(), bankVo: wallet }),
+  z.object({
+    id: z.number().int(),
+    createTime: z.string(),
+    status: z.string(),
+    amount: z.number().int(),
+    remark: z.string(),
+    bankVo: withdrawalWallet,
+  }),
 )
 export const walletsAnswer = pageAnswer(wallet)
 export { doneAnswer }
@@ -122,7 +133,7 @@ export const creditWithdrawalsAnswer = pageAnswer(
     scoreAmount: z.number().int(),
     transType: z.number().int(),
     remark: z.string(),
-    accountVo: payoutAccount,
+    accountVo: withdrawalAccount,
   }),
 )
 export const payoutAccountsAnswer = pageAnswer(payoutAccount)

@@ -3,7 +3,9 @@ import { LANDMARKS, TOWNSHIPS } from '../geo/gazetteer'
 import { CITIES } from '../geo/regions'
 import type { CityData } from '../geo/types'
 import { createPrng, type Prng } from '../lib/prng'
-import type { RoomRow } from '../repos/hotels'
+import { hotelsNear, roomsOfType, type RoomRow } from '../repos/hotels'
+import { bandPrices, priceBands, suggested } from '../domain/hotel-prices'
+import { DEFAULT_ACCEPT_SHARE, roomAnswers } from '../domain/room-match'
 import { findUserByPhone } from '../repos/users'
 import { demoAccount } from './accounts'
 import { entryOf, itemAt } from '../lib/lists'
@@ -19,6 +21,8 @@ export const ROOM_CANCEL_POLICY = [
 export const STAR_NAMES: Readonly<Record<number, string>> = { 2: '经济型', 3: '舒适型', 4: '高档型', 5: '豪华型' }
 
 const HOTELS_PER_CITY = 18
+/** A seeded hotel lists at most this many rooms. */
+const MAX_ROOMS_PER_HOTEL = 5
 const SEED = 20240601
 
 const BRANDS: Readonly<Record<number, readonly string[]>> = {
@@ -132,6 +136,18 @@ export function defaultViews(city: CityData): (readonly [number, number])[] {
   return city.code === '110100' ? [city.center, APP_START_VIEW] : [city.center]
 }
 
+/** The position the browser journeys and a desk demo stand at, by 王府井. */
+const DEMO_GUEST_POSITION: readonly [lng: number, lat: number] = [116.3975, 39.9087]
+
+/** Where the demo books from: each city's first map views, and the demo guest's position in the capital. */
+export function demoPlaces(city: CityData): (readonly [number, number])[] {
+  return city.code === '110100' ? [...defaultViews(city), DEMO_GUEST_POSITION] : defaultViews(city)
+}
+
+/** The radius a room line goes out with when the guest picks none. */
+const DEFAULT_LINE_RADIUS_KM = 10
+const ROOM_TYPES = [1, 2, 3, 4] as const
+
 function nearestAnchor(anchors: Anchor[], lng: number, lat: number): Anchor {
   const distance = (a: Anchor) => (a.lng - lng) ** 2 + (a.lat - lat) ** 2
   return anchors.reduce((best, a) => (distance(a) < distance(best) ? a : best))
@@ -183,7 +199,7 @@ function hotelServices(rng: Prng, star: number): string[] {
 }
 
 function roomTypesOf(rng: Prng, star: number): number[] {
-  const count = rng.int(2, 5)
+  const count = rng.int(2, MAX_ROOMS_PER_HOTEL)
   const extras = star >= 4 ? [4, 1, 3] : [3, 1, 4]
   return [1, 2, ...extras].slice(0, count)
 }
@@ -191,39 +207,57 @@ function roomTypesOf(rng: Prng, star: number): number[] {
 /** A room as seeded, before it belongs to a hotel. */
 type NewRoom = Omit<RoomRow, 'id' | 'hotel_id'>
 
+/** Where a seeded room belongs: its hotel, and which room of the hotel (and of its type) it is. */
+interface RoomSlot {
+  hotelSeq: number
+  star: number
+  self: boolean
+  roomType: number
+  /** rooms of the same type listed before it */
+  variant: number
+  /** rooms of the hotel listed before it */
+  index: number
+}
+
+function newRoom(rng: Prng, slot: RoomSlot, listPrice: number): NewRoom {
+  const { hotelSeq, star, self, roomType, variant, index } = slot
+  const names = entryOf(entryOf(ROOM_NAMES, roomType), star)
+  const baseArea = { 2: 15, 3: 22, 4: 30, 5: 38 }[star] ?? 20
+  let area = baseArea + rng.int(0, 8) + (roomType === 3 ? 8 : 0)
+  if (roomType === 4) area *= 2
+  const lowFloor = rng.int(2, 6)
+  const facilities: string[] = []
+  for (let s = 2; s <= star; s++) facilities.push(...entryOf(ROOM_FACILITIES, s))
+  if (roomType === 4) facilities.push('独立客厅')
+  if (roomType === 3) facilities.push('儿童洗漱用品')
+  const imageCount = rng.next() < 0.15 ? 0 : rng.int(1, 3)
+  const cancelPolicy = self || star >= 4 ? '1' : rng.pick(['1', '2', '3'])
+  return {
+    room_type: roomType,
+    name: itemAt(names, variant % names.length),
+    bed: bedOf(rng, roomType, star),
+    area: String(area),
+    floor: `${lowFloor}-${lowFloor + rng.int(3, 15)}`,
+    persons: roomType === 3 ? 3 : 2,
+    has_window: star <= 3 && rng.next() < 0.12 ? 0 : 1,
+    smoking: star <= 3 && rng.next() < 0.15 ? 1 : 0,
+    facilities: JSON.stringify(facilities),
+    cancel_policy: cancelPolicy,
+    list_price: listPrice,
+    images: JSON.stringify(
+      Array.from({ length: imageCount }, (_, i) => `/oss/images/room-${hotelSeq}-${index + 1}-${i + 1}.svg`),
+    ),
+  }
+}
+
 function roomRows(rng: Prng, hotelSeq: number, star: number, city: CityData, self: boolean): NewRoom[] {
   const [low, high] = entryOf(BASE_PRICE, star)
   const basePrice = rng.int(low, high) * entryOf(CITY_PRICE_FACTOR, city.code)
   const seen: Record<number, number> = {}
   return roomTypesOf(rng, star).map((roomType, index) => {
     const variant = (seen[roomType] = (seen[roomType] ?? -1) + 1)
-    const names = entryOf(entryOf(ROOM_NAMES, roomType), star)
-    const baseArea = { 2: 15, 3: 22, 4: 30, 5: 38 }[star] ?? 20
-    let area = baseArea + rng.int(0, 8) + (roomType === 3 ? 8 : 0)
-    if (roomType === 4) area *= 2
-    const lowFloor = rng.int(2, 6)
-    const facilities: string[] = []
-    for (let s = 2; s <= star; s++) facilities.push(...entryOf(ROOM_FACILITIES, s))
-    if (roomType === 4) facilities.push('独立客厅')
-    if (roomType === 3) facilities.push('儿童洗漱用品')
-    const imageCount = rng.next() < 0.15 ? 0 : rng.int(1, 3)
-    const cancelPolicy = self || star >= 4 ? '1' : rng.pick(['1', '2', '3'])
-    return {
-      room_type: roomType,
-      name: itemAt(names, variant % names.length),
-      bed: bedOf(rng, roomType, star),
-      area: String(area),
-      floor: `${lowFloor}-${lowFloor + rng.int(3, 15)}`,
-      persons: roomType === 3 ? 3 : 2,
-      has_window: star <= 3 && rng.next() < 0.12 ? 0 : 1,
-      smoking: star <= 3 && rng.next() < 0.15 ? 1 : 0,
-      facilities: JSON.stringify(facilities),
-      cancel_policy: cancelPolicy,
-      list_price: listPriceCents(basePrice * entryOf(ROOM_TYPE_FACTOR, roomType) * (variant > 0 ? 1.15 : 1)),
-      images: JSON.stringify(
-        Array.from({ length: imageCount }, (_, i) => `/oss/images/room-${hotelSeq}-${index + 1}-${i + 1}.svg`),
-      ),
-    }
+    const price = listPriceCents(basePrice * entryOf(ROOM_TYPE_FACTOR, roomType) * (variant > 0 ? 1.15 : 1))
+    return newRoom(rng, { hotelSeq, star, self, roomType, variant, index }, price)
   })
 }
 
@@ -310,6 +344,82 @@ export function seedHotels(db: Database.Database): number {
         const anchor = nearestAnchor(anchorsOf(city), lng, lat)
         for (let n = 0; n < HOTELS_NEAR_DEFAULT_VIEW; n++) addHotel(near, city, anchor, nearPoint(near, lng, lat, 0.95))
       }
+    answerEveryBand(db)
   })()
   return seq
+}
+
+type Band = { start: number; end: number }
+
+/** A line for the band as the room form fills it by 一键出价: the suggested bid, in cents. */
+const suggestedAsk = (band: Band) => ({
+  bid: suggested(band.start) * 100,
+  asked: { min_listing_price: band.start * 100, max_listing_price: band.end * 100 },
+})
+
+/** Whether a room of the type within the default radius, of any class, takes the band's suggested bid. */
+function bandAnswered(db: Database.Database, [lng, lat]: readonly [number, number], roomType: number, band: Band): boolean {
+  const { bid, asked } = suggestedAsk(band)
+  return hotelsNear(db, lat, lng, DEFAULT_LINE_RADIUS_KM).some((hotel) =>
+    roomsOfType(db, hotel.id, roomType).some((room) => roomAnswers(room.list_price, asked, bid, DEFAULT_ACCEPT_SHARE)),
+  )
+}
+
+/** A listing price near the band's foot that its suggested bid reaches, ending in 8 where that still fits. */
+function answeringPrice(band: Band): number {
+  const { bid, asked } = suggestedAsk(band)
+  const price = listPriceCents(band.start * 1.1)
+  return roomAnswers(price, asked, bid, DEFAULT_ACCEPT_SHARE) ? price : asked.min_listing_price
+}
+
+/** What a hotel of the class would list a room of the type at in the city, in cents. */
+function typicalPrice(star: number, city: CityData, roomType: number): number {
+  const [low, high] = entryOf(BASE_PRICE, star)
+  return ((low + high) / 2) * entryOf(CITY_PRICE_FACTOR, city.code) * entryOf(ROOM_TYPE_FACTOR, roomType) * 100
+}
+
+/**
+ * A room of the type at the price, listed by a hotel close to the place that has room for one more and
+ * whose own prices for the type (or its class's, without one) lie nearest to it.
+ */
+function addAnsweringRoom(
+  db: Database.Database,
+  rng: Prng,
+  city: CityData,
+  [lng, lat]: readonly [number, number],
+  roomType: number,
+  price: number,
+): void {
+  const spread = (listed: number) => Math.abs(Math.log(listed / price))
+  const candidates = (km: number) =>
+    hotelsNear(db, lat, lng, km).flatMap((hotel) => {
+      const listed = ROOM_TYPES.flatMap((type) => roomsOfType(db, hotel.id, type))
+      if (listed.length >= MAX_ROOMS_PER_HOTEL) return []
+      const ofType = listed.filter((room) => room.room_type === roomType)
+      const prices = ofType.length > 0 ? ofType.map((room) => room.list_price) : [typicalPrice(hotel.star, city, roomType)]
+      return [{ hotel, listed, ofType, fit: Math.min(...prices.map(spread)) }]
+    })
+  const near = candidates(2)
+  const pool = near.length > 0 ? near : candidates(DEFAULT_LINE_RADIUS_KM)
+  const chosen = pool.sort((a, b) => a.fit - b.fit || a.hotel.id - b.hotel.id)[0]
+  if (!chosen) return
+  const { hotel, listed, ofType } = chosen
+  const self = hotel.channel_type === 'self'
+  const slot = { hotelSeq: hotel.id, star: hotel.star, self, roomType, variant: ofType.length, index: listed.length }
+  demo.insertRoom(db).run({ hotel_id: hotel.id, ...newRoom(rng, slot, price) })
+}
+
+/**
+ * Every band the price service offers at a demo place can be answered there: where no room of the default
+ * radius takes a band's suggested bid, a nearby hotel lists one that does.
+ */
+function answerEveryBand(db: Database.Database): void {
+  const rng = createPrng(SEED + 2)
+  for (const city of CITIES)
+    for (const place of demoPlaces(city))
+      for (const roomType of ROOM_TYPES) {
+        const [lng, lat] = place
+        for (const band of priceBands(bandPrices(db, { lat, lng }, city.code, roomType)))
+          if (!bandAnswered(db, place, roomType, band)) addAnsweringRoom(db, rng, city, place, roomType, answeringPrice(band))
+      }
 }

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3'
 import { createPrng, type Prng } from '../lib/prng'
 import { hashPassword } from '../lib/secrets'
+import { maskNumber } from '../lib/mask'
 import { chinaClock, dateText, dateTimeText, instantOf, type ChinaClock } from '../lib/time'
 import { createUser, findUserByPhone, type UserRow } from '../repos/users'
 import { STAGES, type Stage } from '../domain/audit'
@@ -313,10 +314,11 @@ function seedCredits(c: Ctx, fans: UserRow[]) {
     insert.run(user.id, '3', 1, 500, null, null, null, null, at(c, 50))
   }
   const ordinary = c.user('400')
-  const alipay = Number(account.run(ordinary.id, 1, '宿鹊用户', demoAccount('400').phone, at(c, 30)).lastInsertRowid)
+  const alipayNumber = demoAccount('400').phone
+  const alipay = Number(account.run(ordinary.id, 1, '宿鹊用户', alipayNumber, at(c, 30)).lastInsertRowid)
   account.run(ordinary.id, 2, '宿鹊用户', 'wxid_suque0400', at(c, 29))
-  withdrawal.run(ordinary.id, alipay, 1, 300, '积分提现', '1', at(c, 20))
-  withdrawal.run(ordinary.id, alipay, 1, 100, '', '0', at(c, 2))
+  withdrawal.run(ordinary.id, alipay, 1, '宿鹊用户', maskNumber(alipayNumber), 300, '积分提现', '1', at(c, 20))
+  withdrawal.run(ordinary.id, alipay, 1, '宿鹊用户', maskNumber(alipayNumber), 100, '', '0', at(c, 2))
   const partner = c.user('500')
   account.run(partner.id, 1, '林小林', demoAccount('500').phone, at(c, 25))
 }
@@ -328,16 +330,18 @@ function seedCommissions(c: Ctx) {
   for (const identity of ['500', '490', '201', '202', '203']) {
     const user = c.user(identity)
     const account = demoAccount(identity)
-    const bank = Number(
-      wallet.run(user.id, 100, account.nickName, `6222020200${String(user.id).padStart(9, '0')}`, '中国工商银行', '杭州西湖支行', at(c, 60))
-        .lastInsertRowid,
-    )
+    const card = [100, account.nickName, `6222020200${String(user.id).padStart(9, '0')}`, '中国工商银行', '杭州西湖支行'] as const
+    const bank = Number(wallet.run(user.id, ...card, at(c, 60)).lastInsertRowid)
     wallet.run(user.id, 200, account.nickName, account.phone, null, null, at(c, 59))
     const types = identity === '500' || identity === '490' ? ['1', '3'] : ['1', '2', '3', '4']
     const hotelName = () => c.rng.pick(c.hotels)?.name ?? '合作酒店'
     // An earlier withdrawal that took the oldest settlements.
     const paidAmount = 2 * 8800
-    const paid = Number(withdrawal.run(user.id, bank, paidAmount, '月度提现', '1', at(c, 25, 15)).lastInsertRowid)
+    const [bankType, holder, cardNumber, bankName, branch] = card
+    const paid = Number(
+      withdrawal.run(user.id, bank, bankType, holder, maskNumber(cardNumber), bankName, branch, paidAmount, '月度提现', '1', at(c, 25, 15))
+        .lastInsertRowid,
+    )
     for (const daysAgo of [32, 30]) {
       entry.run(user.id, '1', 1, 0, 8800, `${hotelName()}订单佣金`, dateText(c.now.subtract(daysAgo, 'day')), paid, at(c, daysAgo + 2))
     }

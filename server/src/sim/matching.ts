@@ -2,8 +2,8 @@ import type Database from 'better-sqlite3'
 import { boundingBox, distanceKm } from '../lib/geo'
 import { parseStars, type OrderLineRow, type OrderRow } from '../repos/orders'
 import { itemAt } from '../lib/lists'
-import { hotelsInBox, roomsOfType, type HotelCandidate, type RoomCandidate } from '../repos/hotels'
-
+import { hotelsInBox, roomsOfType, type HotelCandidate, type RoomRow } from '../repos/hotels'
+import { roomAnswers } from '../domain/room-match'
 
 export interface LineMatch {
   lineId: number
@@ -17,51 +17,57 @@ export interface HotelMatch {
   lines: LineMatch[]
 }
 
-function hotelsNear(db: Database.Database, order: OrderRow, line: OrderLineRow): HotelCandidate[] {
+/** Where the order was asked for. */
+export type AskedPlace = Pick<OrderRow, 'lat' | 'lon'>
+
+/** What a line asks for: room type, classes, radius, band and bid. */
+export type AskedLine = Pick<
+  OrderLineRow,
+  'id' | 'room_type' | 'hotel_stars' | 'distance' | 'min_listing_price' | 'max_listing_price' | 'user_bid'
+>
+
+/** Hotels of a class the line asks for, within its radius of the order's place. */
+function hotelsNear(db: Database.Database, place: AskedPlace, line: AskedLine): HotelCandidate[] {
   const stars = parseStars(line)
   if (stars.length === 0) return []
-  const box = boundingBox(order.lat, order.lon, line.distance)
-  return hotelsInBox(db, box, stars).filter((h) => distanceKm(order.lat, order.lon, h.latitude, h.longitude) <= line.distance)
+  const box = boundingBox(place.lat, place.lon, line.distance)
+  return hotelsInBox(db, box, stars).filter((h) => distanceKm(place.lat, place.lon, h.latitude, h.longitude) <= line.distance)
 }
 
 /**
- * The room of the hotel that takes this line: one of its room type whose listing price the
- * bid reaches `acceptShare` of. Rooms inside the guest's chosen band come first, then the
- * dearest (the better deal for the guest).
+ * The hotel's room that takes this line: one of its room type that `roomAnswers` the bid, the dearest of
+ * them (the better deal for the guest).
  */
 function acceptingRoom(
   db: Database.Database,
   hotelId: number,
-  line: OrderLineRow,
+  line: AskedLine,
   nightlyBid: number,
   acceptShare: number,
-): RoomCandidate | undefined {
-  const rooms = roomsOfType(db, hotelId, line.room_type)
-  const inBand = (room: RoomCandidate) =>
-    room.list_price >= line.min_listing_price && room.list_price <= line.max_listing_price
-  return rooms
-    .filter((room) => nightlyBid >= acceptShare * room.list_price)
-    .sort((a, b) => Number(inBand(b)) - Number(inBand(a)) || b.list_price - a.list_price)[0]
+): RoomRow | undefined {
+  return roomsOfType(db, hotelId, line.room_type)
+    .filter((room) => roomAnswers(room.list_price, line, nightlyBid, acceptShare))
+    .sort((a, b) => b.list_price - a.list_price || a.id - b.id)[0]
 }
 
 /**
- * The nearest hotel that takes every line of the order (one hotel serves the whole order,
- * so the order has one channel and one check-in place), or null.
+ * The nearest hotel that takes every line of the order (one hotel serves the whole order, so the order
+ * has one channel and one check-in place), or null. `appended` is added to every line's nightly bid.
  */
 export function findHotelMatch(
   db: Database.Database,
-  order: OrderRow,
-  lines: OrderLineRow[],
+  place: AskedPlace,
+  lines: readonly AskedLine[],
   appended: number,
   acceptShare: number,
 ): HotelMatch | null {
   if (lines.length === 0) return null
-  const perLine = lines.map((line) => new Map(hotelsNear(db, order, line).map((h) => [h.id, h])))
+  const perLine = lines.map((line) => new Map(hotelsNear(db, place, line).map((h) => [h.id, h])))
   const common = [...itemAt(perLine, 0).values()].filter((hotel) => perLine.every((hotels) => hotels.has(hotel.id)))
   common.sort(
     (a, b) =>
-      distanceKm(order.lat, order.lon, a.latitude, a.longitude) -
-        distanceKm(order.lat, order.lon, b.latitude, b.longitude) || a.id - b.id,
+      distanceKm(place.lat, place.lon, a.latitude, a.longitude) -
+        distanceKm(place.lat, place.lon, b.latitude, b.longitude) || a.id - b.id,
   )
   for (const hotel of common) {
     const matches: LineMatch[] = []

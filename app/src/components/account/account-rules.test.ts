@@ -3,6 +3,7 @@ import type { Question } from '@/api/types/session'
 import { accountMatches, cancellationDaysLeft, cancellationMark, cancellationPassed } from './cancellation'
 import { ratingText, reviewRating } from './comment-rate'
 import { filterQuestions } from './faq'
+import { IDENTITY_ENTRIES, registrationUnavailable } from './useRegisterType'
 
 describe('cancellation mark', () => {
   const asked = new Date(2026, 2, 10, 15, 30) // 10 March, 15:30 local time
@@ -73,5 +74,15 @@ describe('question filter', () => {
     ['p', []], // markup is not searched
   ])('%j leaves %j', (text, indexes) => {
     expect(filterQuestions(questions, text).map((q) => q.index)).toEqual(indexes)
+  })
+})
+
+describe('identity choice', () => {
+  const [provider, merchant] = IDENTITY_ENTRIES
+
+  it('names who to ask when the chosen registration is not part of the app, and opens one that is', () => {
+    expect(registrationUnavailable(provider, '400-820-6688')).toBe('服务商用户注册暂未在App内开放，请致电客服400-820-6688办理')
+    expect(registrationUnavailable(provider, '')).toBe('服务商用户注册暂未在App内开放，请联系客服办理')
+    expect(registrationUnavailable(merchant, '400-820-6688')).toBeNull()
   })
 })

@@ -1,7 +1,9 @@
 import { computed, ref, shallowRef } from 'vue'
 import { AccountImages } from '@/config'
+import { findPage } from '@/pages'
 import { onLoad } from '@/platform/page'
 import { useCfgStore } from '@/store/cfg'
+import { toast } from '@/utils'
 import { Navigator } from '@/utils/navigate'
 
 export interface IdentityEntry {
@@ -34,6 +36,16 @@ export const IDENTITY_ENTRIES: readonly [IdentityEntry, IdentityEntry] = [
   },
 ]
 
+/**
+ * What "确认选择" says when the entry's registration is not a page of this app (the provider's is
+ * the service's own): who to ask instead, by the customer-service line when the settings give one.
+ */
+export function registrationUnavailable(entry: IdentityEntry, servicePhone: string): string | null {
+  if (findPage(entry.target)) return null
+  const contact = servicePhone ? `请致电客服${servicePhone}办理` : '请联系客服办理'
+  return `${entry.title}注册暂未在App内开放，${contact}`
+}
+
 /** The identity chosen before registering: its benefits picture, and the registration it leads to with the page's own query. */
 export function useRegisterType() {
   const cfgStore = useCfgStore()
@@ -44,7 +56,9 @@ export function useRegisterType() {
   onLoad((query) => (params.value = { ...query }))
 
   function confirm(): void {
-    void Navigator(entry.value.target, { params: params.value, skip_check: true })
+    const unavailable = registrationUnavailable(entry.value, String(cfgStore.getCfg('phoneService', '') ?? ''))
+    if (unavailable) toast(unavailable)
+    else void Navigator(entry.value.target, { params: params.value, skip_check: true })
   }
 
   return { entry, benefits, confirm }

@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue'
 import { useAppStore } from '@/store/app'
+import { useLocationStore } from '@/store/location'
 import { useOrderStore } from '@/store/order'
 import { toast } from '@/utils'
 import {
@@ -43,6 +44,14 @@ export function useRoomForm() {
     pricesReady.value ? orderStore.priceBands.map((band) => ({ label: bandText(band), value: bandText(band) })) : [],
   )
   const maxPrice = computed(() => maxRoomPrice(shared.request.priceRange))
+  /** The lookup failed even after its retries and no band is on offer: the form offers to ask again. */
+  const pricesFailed = computed(() => orderStore.state.aiPriceFailed && !orderStore.state.aiPriceLoading && priceList.value.length === 0)
+
+  /** The bands for the place, the dates and the room type being chosen; fresh bands choose the first. */
+  async function lookUpPrices(): Promise<void> {
+    const bands = await orderStore.aiHotelPrice(useLocationStore().mapPlace, shared.request.roomType)
+    if (bands) applyBands(bands)
+  }
 
   function openNew(): void {
     shared.show = true
@@ -86,7 +95,9 @@ export function useRoomForm() {
     form: shared,
     priceList,
     pricesReady,
+    pricesFailed,
     maxPrice,
+    lookUpPrices,
     openNew,
     openEdit,
     chooseRoomType,

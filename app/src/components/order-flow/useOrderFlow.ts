@@ -3,6 +3,7 @@ import { appendOrder, cancelOrder, getOrderDetail } from '@/api/booking'
 import { isLostAnswer, settleActionKey, toastFailure } from '@/api/lost-answers'
 import type { Order } from '@/api/types/order'
 import { confirmModal } from '@/utils/confirmModal'
+import { useOrderCatchUp } from '@/hooks/useOrderCatchUp'
 import { useRecoveryReload } from '@/hooks/useRecoveryReload'
 import { useSocket } from '@/hooks/useSocket'
 import { onLoad, onShow, usePageContext } from '@/platform/page'
@@ -56,7 +57,7 @@ export function useOrderFlow(options: OrderFlowOptions = {}) {
     loading.value = !!orderCode.value
     if (!orderCode.value) return null
     try {
-      const answer = await getOrderDetail(orderCode.value)
+      const answer = await getOrderDetail(orderCode.value, { retry: true })
       failed = false
       order.value = answer
       if (flowMode(answer) === 'pay') options.onAccepted?.()
@@ -107,6 +108,8 @@ export function useOrderFlow(options: OrderFlowOptions = {}) {
 
   onShow(() => void showLatest())
   useRecoveryReload(() => failed, showLatest)
+  // an acceptance or a call for more pushed while the socket was away
+  useOrderCatchUp(showLatest)
 
   async function append(): Promise<void> {
     if (busy.value) return

@@ -26,6 +26,13 @@ export interface OrderListFilter {
   range?: DateRangeValue | null
 }
 
+const RUNNING_TABS: readonly string[] = ['', '100', '102', '103']
+
+/** The tab may hold a running order, whose status a dropped socket may have missed. */
+export function showsRunningOrders(filter: Pick<OrderListFilter, 'orderStatus'>): boolean {
+  return RUNNING_TABS.includes(filter.orderStatus)
+}
+
 /** The list request's own fields; the paged list adds the page fields. */
 export function orderListParams(filter: OrderListFilter): Record<string, string | undefined> {
   return { orderStatus: filter.orderStatus, key: filter.key, ...dateRangeQuery(filter.range) }

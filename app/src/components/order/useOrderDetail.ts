@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import { getHotel, getOrderDetail } from '@/api/booking'
 import type { HotelRecord, Order, RoomRecord } from '@/api/types/booking'
+import { useOrderCatchUp } from '@/hooks/useOrderCatchUp'
 import { useRecoveryReload } from '@/hooks/useRecoveryReload'
 import { useSocket } from '@/hooks/useSocket'
 import { onLoad, onPullDownRefresh, onShow, onUnload } from '@/platform/page'
@@ -13,8 +14,8 @@ const UNPAID_RECHECK_MS = 2000
 
 /**
  * The order of the detail screen (`orderCode` of the page query) with its hotel: read on every show, on a
- * pushed change and on pull-down, an order awaiting payment once more after a pause, a failed read again
- * when the network is back. An answer overtaken by a later request is dropped.
+ * pushed change, on the socket's return and on pull-down, an order awaiting payment once more after a pause,
+ * a failed read again when the network is back. An answer overtaken by a later request is dropped.
  */
 export function useOrderDetail() {
   const orderCode = ref('')
@@ -46,7 +47,7 @@ export function useOrderDetail() {
     const run = ++generation
     loading.value = true
     try {
-      const next = await getOrderDetail(orderCode.value)
+      const next = await getOrderDetail(orderCode.value, { retry: true })
       if (run !== generation) return undefined
       order.value = next
       failed.value = false
@@ -83,6 +84,7 @@ export function useOrderDetail() {
   onShow(() => void showLatest())
   onPullDownRefresh(() => void load())
   useRecoveryReload(() => failed.value, load)
+  useOrderCatchUp(load)
   onUnload(() => clearTimeout(recheck))
 
   /** The first room record a card reports becomes the page's room (its policy is shown). */

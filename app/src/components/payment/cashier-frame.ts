@@ -1,3 +1,4 @@
+import { getNetworkType, probeAddress } from '@/platform/network'
 import { framedPageOrigin, webFrameSandbox } from '@/utils/life.util'
 import { log } from '@/utils/log'
 
@@ -43,4 +44,14 @@ export function greetCashier(frame: HTMLIFrameElement | null | undefined): void 
     log('[cashier] style not injected', err)
   }
   view.postMessage(CASHIER_READY_MESSAGE, '*')
+}
+
+/**
+ * Whether the page a frame just loaded can have come from the cashier rather than the browser's error
+ * page (a frame's load event fires for both): a cashier of the app's origin is asked again, one of
+ * another origin cannot be, so the device's network state stands in.
+ */
+export async function cashierReachable(url: string, appOrigin: string): Promise<boolean> {
+  if (new URL(url).origin === appOrigin) return probeAddress(url)
+  return (await getNetworkType()).networkType !== 'none'
 }

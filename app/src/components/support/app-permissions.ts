@@ -1,5 +1,5 @@
 import { currentOs } from '@/platform/device'
-import { notificationsEnabled } from '@/platform/permission'
+import { browserPermissionState, notificationsEnabled, type BrowserPermission } from '@/platform/permission'
 import { showModal } from '@/platform/ui'
 import { checkPermission, gotoAppPermissionSetting, judgeIosPermission, requestAndroidPermission } from '@/utils/permission.util'
 import { log } from '@/utils/log'
@@ -12,6 +12,8 @@ export interface AppPermission {
   desc: string
   /** empty for "push": Android asks the notification switch instead */
   android: readonly string[]
+  /** what a browser asks for the same use; none where the browser needs no permission for it */
+  browser?: BrowserPermission
 }
 
 export interface PermissionStatus {
@@ -22,7 +24,7 @@ export interface PermissionStatus {
 }
 
 export const APP_PERMISSIONS: readonly AppPermission[] = Object.freeze([
-  { key: 'camera', name: '摄像头权限', desc: '仅用于二维码、拍照或者拍视频', android: ['android.permission.CAMERA'] },
+  { key: 'camera', name: '摄像头权限', desc: '仅用于二维码、拍照或者拍视频', android: ['android.permission.CAMERA'], browser: 'camera' },
   { key: 'contact', name: '拨号权限', desc: '仅用于APP外呼', android: ['android.permission.CALL_PHONE'] },
   {
     key: 'photoLibrary',
@@ -35,6 +37,7 @@ export const APP_PERMISSIONS: readonly AppPermission[] = Object.freeze([
     name: '定位权限',
     desc: '选择定位、获取当前定位信息用于填写商户信息',
     android: ['android.permission.ACCESS_FINE_LOCATION'],
+    browser: 'geolocation',
   },
   {
     key: 'push',
@@ -46,31 +49,44 @@ export const APP_PERMISSIONS: readonly AppPermission[] = Object.freeze([
 
 export const SETTINGS_PROMPT = '打开APP设置界面,可以在APP设置界面打开相应权限'
 
+/** The line's words for granted and not granted, and after a tap. */
+const SHOWN: [string, string] = ['已授权', '未授权']
+const ASKED: [string, string] = ['已获得授权', '未获得授权']
+
 const status = (entry: AppPermission, granted: boolean, words: [string, string]): PermissionStatus => ({
   permisionID: entry.android.length ? [...entry.android] : [entry.key],
   status: granted ? 0 : -1,
   statusStr: granted ? words[0] : words[1],
 })
 
-/** Whether every permission of the entry is granted; off iOS the Android checks answer (false on the web). */
+/** Whether every permission of the entry is granted, by the Android checks. */
 async function androidGranted(entry: AppPermission): Promise<boolean> {
   if (entry.key === 'push') return notificationsEnabled()
   const checks = await Promise.all(entry.android.map((name) => checkPermission(name)))
   return checks.every(Boolean)
 }
 
-/** What the line shows at its right. */
+/** In a browser: its own answer; a call or a file choice asks for nothing. */
+async function browserStatus(entry: AppPermission): Promise<PermissionStatus> {
+  if (entry.key === 'push') return status(entry, await notificationsEnabled(), SHOWN)
+  if (!entry.browser) return { ...status(entry, true, SHOWN), statusStr: '无需授权' }
+  return status(entry, (await browserPermissionState(entry.browser)) === 'granted', SHOWN)
+}
+
+/** What the line shows at its right: the system's answer (the simulated phone's table when simulating). */
 export async function permissionStatus(entry: AppPermission): Promise<PermissionStatus> {
-  if (currentOs() === 'ios') return judgeIosPermission(entry.key)
-  return status(entry, await androidGranted(entry), ['已授权', '未授权'])
+  const os = currentOs()
+  if (os === 'ios') return judgeIosPermission(entry.key)
+  if (os === 'web') return browserStatus(entry)
+  return status(entry, await androidGranted(entry), SHOWN)
 }
 
 async function request(entry: AppPermission): Promise<PermissionStatus> {
   if (currentOs() === 'ios') return judgeIosPermission(entry.key)
   const [first, ...rest] = entry.android
   // nothing to ask Android for (push): the notification switch answers
-  if (first === undefined) return status(entry, await notificationsEnabled(), ['已获得授权', '未获得授权'])
-  return status(entry, (await requestAndroidPermission(first, ...rest)) === 1, ['已获得授权', '未获得授权'])
+  if (first === undefined) return status(entry, await notificationsEnabled(), ASKED)
+  return status(entry, (await requestAndroidPermission(first, ...rest)) === 1, ASKED)
 }
 
 /**

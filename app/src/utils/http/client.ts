@@ -1,9 +1,10 @@
 import { AppConfig, isMerchantApp } from '@/config'
 import { hideLoading, showLoading } from '@/utils/feedback'
-import { reportReachable, reportUnreachable } from '@/utils/reachability'
+import { reportNoAnswer, reportReachable } from '@/utils/reachability'
 import { ACTION_KEY_HEADER, actionKeyFor, settleActionKey } from './action-keys'
 import type { HttpMethod, QueryRecord, RequestOptions } from './options'
 import { onAnswer, onTransportFailure } from './reply'
+import { readWithRetries } from './retry-read'
 import { prepare, RequestFailure, send, NETWORK_FAIL, type Payload, type PreparedRequest } from './transport'
 
 export async function request<T>(
@@ -32,7 +33,7 @@ export async function request<T>(
   try {
     ;({ status, data, readable } = await send(req))
   } catch (err) {
-    if (toService) reportUnreachable()
+    if (toService) reportNoAnswer()
     return onTransportFailure(req, custom, withActionKey(err as RequestFailure, actionKey))
   }
   if (toService) reportReachable()
@@ -54,7 +55,10 @@ function jsonPayload(body: unknown): Payload {
   return body === undefined ? { kind: 'none' } : { kind: 'json', value: body }
 }
 
-export function apiGet<T = unknown>(path: string, query?: QueryRecord, options?: RequestOptions): Promise<T> {
+export function apiGet<T = unknown>(path: string, query?: QueryRecord, options: RequestOptions = {}): Promise<T> {
+  const { retry, ...custom } = options.custom ?? {}
+  // only reads repeat by themselves; a call that changes something is tried again by the guest
+  if (retry) return readWithRetries((tried) => request<T>('GET', path, query, { kind: 'none' }, { ...options, custom: tried }), custom)
   return request<T>('GET', path, query, { kind: 'none' }, options)
 }
 

@@ -3,6 +3,7 @@ import { toast } from '@/utils/feedback'
 import { fetchJson } from './fetch-json'
 import type { CustomOptions } from './options'
 import { log } from '@/utils/log'
+import { withRetries } from '@/utils/retry'
 
 interface DiscoveryFile {
   baseUrl?: string
@@ -25,11 +26,17 @@ function release(baseUrl: string): void {
   for (const waiter of waiters) waiter(baseUrl)
 }
 
+async function readDiscoveryFile(): Promise<{ chosen: string; file: DiscoveryFile | null }> {
+  const file = await fetchJson<DiscoveryFile | null>(AppConfig.oss_config_url, { t: Date.now() })
+  const chosen = buildEnv === 'dev' && file?.devBaseUrl ? file.devBaseUrl : file?.baseUrl
+  if (typeof chosen !== 'string' || chosen === '') throw new Error('discovery file without baseUrl')
+  return { chosen, file }
+}
+
 async function discover(): Promise<void> {
   try {
-    const file = await fetchJson<DiscoveryFile | null>(AppConfig.oss_config_url, { t: Date.now() })
-    const chosen = buildEnv === 'dev' && file?.devBaseUrl ? file.devBaseUrl : file?.baseUrl
-    if (typeof chosen !== 'string' || chosen === '') throw new Error('discovery file without baseUrl')
+    // a storage host that does not answer for a moment (an outage just ending) is asked again quietly
+    const { chosen, file } = await withRetries(readDiscoveryFile)
     BaseUrlResolver.baseUrl = chosen
     log('OSS配置', chosen, file)
     release(chosen)

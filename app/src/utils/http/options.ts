@@ -20,6 +20,13 @@ export interface CustomOptions {
   /** Logged in place of the answer body. */
   encryptData?: unknown
   hideLoading?: boolean
+  /**
+   * GET only, for a read the screen cannot work without: no answer, an unreadable one or a 5xx is
+   * tried twice more with backoff, quietly, before the call fails.
+   */
+  retry?: boolean
+  /** No toast for the failures it picks (a retried read's early tries: those worth another try). */
+  quietWhen?: (failure: unknown) => boolean
   /** An action that must happen once: it carries a request key, the same on every retry until its outcome is known. */
   actionKey?: boolean
   /** No toast for a lost answer (see `isLostAnswer`): the caller finds out what happened, then tells the user. */

@@ -36,6 +36,8 @@ function stopRefresh(): void {
 }
 
 function failureToast(failure: RequestFailure): string {
+  // a gateway or a busy service: a status number tells the guest nothing
+  if (failure.statusCode !== undefined && failure.statusCode >= 500) return '服务繁忙，请稍后重试'
   if (failure.statusCode !== undefined) return String(failure.statusCode)
   if (failure.errMsg === NETWORK_FAIL) return '请求失败，请检查网络'
   return failure.errMsg || '请求失败'
@@ -55,7 +57,7 @@ export function onTransportFailure(req: PreparedRequest, custom: CustomOptions, 
     status: failure.statusCode,
   })
   hideLoading()
-  if (!custom.hideToast && !(custom.quietLoss && isLostAnswer(failure))) toastFailure(failure)
+  if (!custom.hideToast && !custom.quietWhen?.(failure) && !(custom.quietLoss && isLostAnswer(failure))) toastFailure(failure)
   stopRefresh()
   throw failure
 }
@@ -84,6 +86,6 @@ export async function onAnswer(req: PreparedRequest, custom: CustomOptions, answ
     }
     throw envelope
   }
-  if (!custom.hideToast) toast(envelopeMessage(envelope, code))
+  if (!custom.hideToast && !custom.quietWhen?.(envelope)) toast(envelopeMessage(envelope, code))
   throw envelope
 }

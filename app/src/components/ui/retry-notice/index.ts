@@ -1,0 +1,2 @@
+export { default } from './RetryNotice.vue'
+export type { RetryNoticeProps } from './RetryNotice.vue'
