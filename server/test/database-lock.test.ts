@@ -16,7 +16,7 @@ afterEach(() => {
 /** Another process that opens the file as the stand-in does and keeps it; resolves once it holds it. */
 function holdInAnotherProcess(file: string): Promise<ChildProcess> {
   const script = join(dir, 'hold.ts')
-  writeFileSync(script, `import { openDatabase } from ${JSON.stringify(resolve('server/src/db/connection.ts'))}\nopenDatabase(process.argv[2])\nconsole.log('held')\nsetInterval(() => undefined, 1000)\n`)
+  writeFileSync(script, `import { openDatabase } from ${JSON.stringify(resolve('server/src/db/connection.ts'))}\nconst db = openDatabase(process.argv[2])\nconsole.log('held')\n// referenced for good: a collected connection would close and let the lock go\nsetInterval(() => db.open, 1000)\n`)
   const child = spawn(process.execPath, ['--import', 'tsx', script, file], { stdio: ['ignore', 'pipe', 'inherit'] })
   holders.push(child)
   return new Promise((done, fail) => {
