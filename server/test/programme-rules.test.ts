@@ -26,7 +26,11 @@ describe('audit routing with several reviewers on every level', () => {
     return user.id
   }
   const stagesOf = (reviewId: number) =>
-    app.ctx.db.prepare('SELECT stage, assignee_user_id AS assignee, status FROM workflow_tasks WHERE review_id = ? ORDER BY id').all(reviewId)
+    app.ctx.db.prepare('SELECT stage, assignee_user_id AS assignee, status FROM workflow_tasks WHERE review_id = ? ORDER BY id').all(reviewId) as {
+      stage: number
+      assignee: number
+      status: string
+    }[]
 
   const reviewers = { district: 0, city: 0, province: 0 }
   beforeAll(() => {

@@ -130,7 +130,7 @@ export function visibleHotels(db: Database.Database, scope: HotelScope, window: 
   )
 }
 
-/** Payouts to a hotel follow its orders: paid → in progress, completed → paid out, refunded → failed. */
+/** Payouts to a hotel follow its orders: paid → in progress, completed → paid out, cancelled or refunded → failed. */
 const PAYOUT_STATE_SQL = `CASE WHEN o.status IN ('${ORDER_STATUS.cancelled}', '${ORDER_STATUS.refunded}') THEN '500'
   WHEN o.status = '${ORDER_STATUS.completed}' THEN '200' ELSE '100' END`
 
