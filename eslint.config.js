@@ -42,7 +42,7 @@ const STATUS_FIELD = '/^(status|orderStatus)$/'
 const STATUS_MESSAGE = 'Name the order status: ORDER_STATUS.<name> from server/src/domain/order-status.ts.'
 const SERVER_NAMED_STATUSES = [
   `BinaryExpression:matches([left.property.name=${STATUS_FIELD}], [left.name=${STATUS_FIELD}], [right.property.name=${STATUS_FIELD}], [right.name=${STATUS_FIELD}]) > Literal[value=${STATUS_CODE}]`,
-  `CallExpression[callee.name=/^(writeStatus|changeStatus|announceStatus|statusAction|statusDescription|orderAllows|isOrderStatus)$/] > Literal[value=${STATUS_CODE}]`,
+  `CallExpression[callee.name=/^(writeStatus|changeStatus|announceStatus|statusAction|statusDescription|orderAllows)$/] > Literal[value=${STATUS_CODE}]`,
   `Property[key.name=${STATUS_FIELD}] > Literal[value=${STATUS_CODE}]`,
   `CallExpression[callee.property.name=/^(includes|has)$/]:matches([arguments.0.property.name=${STATUS_FIELD}], [arguments.0.name=${STATUS_FIELD}]) Literal[value=${STATUS_CODE}]`,
   `VariableDeclarator[id.name=/STATUS/] Literal[value=${STATUS_CODE}]`,

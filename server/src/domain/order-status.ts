@@ -45,13 +45,8 @@ export const KNOWN_STATUSES = NAMES.map((name) => STATUS_TABLE[name].code) as [O
 
 const BY_CODE: ReadonlyMap<string, StatusEntry> = new Map(NAMES.map((name) => [STATUS_TABLE[name].code, STATUS_TABLE[name]]))
 
-export const isOrderStatus = (code: string): code is OrderStatus => BY_CODE.has(code)
-
 /** Whether an order in `status` lets the guest do `action`; a status outside the table allows nothing. */
 export const orderAllows = (status: string, action: GuestAction): boolean => BY_CODE.get(status)?.allows.includes(action) ?? false
-
-/** The codes whose status allows `action`, in table order. */
-export const statusesAllowing = (action: GuestAction): OrderStatus[] => KNOWN_STATUSES.filter((code) => orderAllows(code, action))
 
 export const statusDescription = (status: string): string => BY_CODE.get(status)?.description ?? ''
 
