@@ -8,6 +8,9 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { installableApp, type AppNames } from './build/installable'
 import { iconFontFilePlugin, precompressPlugin } from './build/plugins'
 import { firstRoutePreload } from './build/first-route'
+import { buildInfo, hostFilesPlugin } from './build/host-files'
+import { settingsCheckPlugin } from './build/settings-check'
+import { PAGES } from './app/src/pages'
 import { textSizesToCss } from './app/src/config/text-size'
 
 const appRoot = fileURLToPath(new URL('./app', import.meta.url))
@@ -18,11 +21,14 @@ function settingsFile(mode: string): string {
   return fileURLToPath(new URL(`./app/settings/${name}.json`, import.meta.url))
 }
 
-type FirstRouteSettings = AppNames & { symbol: string; images: { logo: string } }
+type FirstRouteSettings = AppNames & { symbol: string; version: string; webPageAllowList: string[]; images: { logo: string } }
 
 function appSettings(mode: string): FirstRouteSettings {
   return JSON.parse(readFileSync(settingsFile(mode), 'utf8')) as FirstRouteSettings
 }
+
+/** One moment per build, so the bundle and `version.json` name the same build. */
+const BUILT_AT = new Date()
 
 /**
  * Vant's resolver imports every component from the package index, which reaches all of Vant; each
@@ -161,6 +167,8 @@ export default defineConfig(({ mode }) => ({
       homeExtras: ['/node_modules/leaflet/dist/leaflet-src.js'],
       loginImages: [appSettings(mode).images.logo],
     }),
+    ...(mode === 'production' ? [settingsCheckPlugin(appSettings(mode), fileURLToPath(new URL('./app/public', import.meta.url)))] : []),
+    hostFilesPlugin({ info: buildInfo(appSettings(mode).version, BUILT_AT), settings: appSettings(mode), pagePaths: PAGES.map((page) => page.path) }),
     precompressPlugin(),
   ],
   resolve: {
@@ -170,7 +178,13 @@ export default defineConfig(({ mode }) => ({
     },
   },
   // no component of ours or of the libraries is written with the options API: its code leaves the entry
-  define: { __BUILD_MODE__: JSON.stringify(mode), __VUE_OPTIONS_API__: 'false' },
+  define: {
+    __BUILD_MODE__: JSON.stringify(mode),
+    __BUILD_INFO__: JSON.stringify(buildInfo(appSettings(mode).version, BUILT_AT)),
+    // a release build is quiet; QUIET_CONSOLE=1 makes a local one quiet too (the bench's soak compares both)
+    __CONSOLE_DEBUG_LINES__: JSON.stringify(mode !== 'production' && process.env.QUIET_CONSOLE !== '1'),
+    __VUE_OPTIONS_API__: 'false',
+  },
   build: {
     outDir: fileURLToPath(new URL('./dist/app', import.meta.url)),
     emptyOutDir: true,

@@ -20,6 +20,14 @@ export default defineConfig(async (env) => {
         }),
         {
           test: {
+            name: 'build',
+            root: '.',
+            environment: 'node',
+            include: ['build/**/*.test.ts'],
+          },
+        },
+        {
+          test: {
             name: 'server',
             root: '.',
             environment: 'node',

@@ -15,10 +15,12 @@ function option(name) {
   return arg.includes('=') ? arg.slice(arg.indexOf('=') + 1) : process.argv[at + 1]
 }
 
+/** Socket messages of the soak (each a status push the open order screen follows), heap read every quarter. */
+const SOAK_MESSAGES = Math.max(4, Number(option('soak-messages') ?? 1200))
 const RUNS = Math.max(1, Number(option('runs') ?? process.env.BENCH_RUNS ?? 7))
 const LIGHTHOUSE_RUNS = Math.max(1, Number(option('lighthouse-runs') ?? process.env.BENCH_LIGHTHOUSE_RUNS ?? 3))
 // `--only first,lighthouse,...`: a partial run while working (never written); the groups are below
-const GROUPS = ['first', 'socket', 'interaction', 'orders', 'lighthouse', 'access']
+const GROUPS = ['first', 'socket', 'interaction', 'orders', 'lighthouse', 'access', 'soak']
 const ONLY = option('only')?.split(',') ?? GROUPS
 const wanted = (group) => ONLY.includes(group)
 for (const group of ONLY) {
@@ -287,6 +289,42 @@ async function heapParts(cdp) {
   return { code, other, nodes: dom.nodes, listeners: dom.jsEventListeners }
 }
 
+/** Live JS heap after a full collection (MB). */
+async function heapAfterGc(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage')
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize / 2 ** 20
+}
+
+/**
+ * The order screen left open while the service pushes many socket messages, as a guest following an
+ * order for an hour would see; the heap is read after a collection at the start and after each quarter.
+ */
+async function soak(browser, base) {
+  const token = await signIn(base)
+  const code = await createOrder(base, token)
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' })
+  await context.addInitScript((t) => localStorage.setItem('HOTEL_token', JSON.stringify(t)), token)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  let received = 0
+  page.on('websocket', (socket) => socket.on('framereceived', (frame) => String(frame.payload).includes(code) && (received += 1)))
+  await page.goto(`${base}/pages/index/order/flow?orderCode=${encodeURIComponent(code)}`)
+  await page.locator('[data-page="pages/index/order/flow"]').waitFor({ timeout: 15_000 })
+  await page.waitForTimeout(2000)
+  const heap = [await heapAfterGc(cdp)]
+  for (let quarter = 1; quarter <= 4; quarter++) {
+    for (let i = 0; i < SOAK_MESSAGES / 4; i++) {
+      await postJson(`${base}/dev/orders/${encodeURIComponent(code)}/status`, { status: '100' })
+      // the screen reloads the order on every message; a message every 25 ms keeps it busy, not flooded
+      await new Promise((r) => setTimeout(r, 25))
+    }
+    await page.waitForTimeout(1000)
+    heap.push(await heapAfterGc(cdp))
+  }
+  await context.close()
+  return { heap, received }
+}
+
 async function longTaskContext(browser, token) {
   const context = await browser.newContext(PHONE)
   await context.addInitScript((t) => {
@@ -415,6 +453,15 @@ const ratio = (a, b) => (Number.isFinite(a) && Number.isFinite(b) && b > 0 ? `${
 if (!existsSync('dist/app/index.html') || !process.argv.includes('--no-build')) run('npm', ['run', 'build'])
 run('npx', ['vite', 'build', '--config', 'bench/vite.config.ts', '--logLevel', 'error'])
 
+// the soak compares this build with one whose log writes no console lines, as a release build's
+if (wanted('soak')) {
+  const done = spawnSync('npx', ['vite', 'build', '--mode', 'standin', '--outDir', `${process.cwd()}/dist/bench-quiet`, '--emptyOutDir', '--logLevel', 'error'], {
+    stdio: 'inherit',
+    env: { ...process.env, QUIET_CONSOLE: '1' },
+  })
+  if (done.status !== 0) process.exit(done.status ?? 1)
+}
+
 const app = await startStandIn('dist/app')
 const baseline = await startStandIn('dist/bench-baseline')
 const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--headless', '--disable-background-networking', '--disable-component-update', '--no-first-run'] })
@@ -430,6 +477,9 @@ try {
   }
   const med = (target, key) => median(samples[target].map((s) => s[key]))
   const socket = wanted('socket') ? median(await Promise.all([0, 1, 2].map(async () => socketToScreen(browser, app.base, await signIn(app.base))))) : NaN
+  const quiet = wanted('soak') ? await startStandIn('dist/bench-quiet') : undefined
+  const soaked = quiet ? { loud: await soak(browser, app.base), quiet: await soak(browser, quiet.base) } : undefined
+  quiet?.stop()
   const inter = wanted('interaction') ? await interaction(browser, app.base, await signIn(app.base)) : undefined
   const list = wanted('orders') || wanted('lighthouse') ? await orderListScroll(browser, app.base) : undefined
   const lh = wanted('lighthouse')
@@ -482,6 +532,13 @@ try {
       ? [
           `- heap after a warm-up of 5 pages, then 30 pages opened and closed: compiled code ${share('code')}, everything else ${share('other')}; DOM nodes ${inter.before.nodes} → ${inter.after.nodes}, listeners ${inter.before.listeners} → ${inter.after.listeners}`,
           `- long tasks at ${CPU_SLOWDOWN}× CPU while panning the map: ${inter.pan.longTasks} (longest ${fmt(inter.pan.longestTask)} ms)`,
+        ]
+      : []),
+    ...(soaked
+      ? [
+          `- heap over ${SOAK_MESSAGES} socket messages on the open order screen (MB after a collection, at 0 and each quarter): ` +
+            `console lines on ${soaked.loud.heap.map((mb) => fmt(mb, 2)).join(' → ')}; ` +
+            `release-quiet ${soaked.quiet.heap.map((mb) => fmt(mb, 2)).join(' → ')} (messages seen ${soaked.loud.received} / ${soaked.quiet.received})`,
         ]
       : []),
     ...(wanted('first') ? [`- errors logged on the first screens: ${errors.length ? errors.join('; ') : 'none'}`] : []),

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { PAGES } from '../app/src/pages'
+import { DEFAULT_TITLE, PAGES } from '../app/src/pages'
 import { api, loginByApi, loginThroughApi, skipCover } from './harness'
 
 /** WCAG 2.0, 2.1 and 2.2 success criteria of levels A and AA. */
@@ -62,7 +62,8 @@ function visitsOf(path: string, identity: Identity, ids: SeedIds): Visit[] {
     case 'pages/order/report-detail':
       return ids.complaints.map((id) => ({ url: `${path}?id=${id}` }))
     case 'pages-sub/hotel/hotel-detail/hotel-detail':
-      return [{ url: `${path}?id=${ids.hotel}` }]
+      // opened without an id (a stale link) it says there is no such hotel
+      return [{ url: `${path}?id=${ids.hotel}` }, { url: path }]
     case 'pages-sub/hotel/room-detail/room-detail':
       return [{ url: `${path}?id=${ids.room}` }]
     case 'pages-common/single/webview':
@@ -102,10 +103,15 @@ interface Finding {
   summary: string
 }
 
-/** Runs axe on the open document; one line per rule that fails. */
+/** Runs axe on the open document and the frames in it (the web view's page); one line per rule that fails. */
 async function violations(page: Page): Promise<Finding[]> {
-  const ready = await page.evaluate(() => 'axe' in window)
-  if (!ready) await page.evaluate(AXE_SOURCE)
+  for (const frame of page.frames()) {
+    const ready = await frame.evaluate(() => 'axe' in window).catch(() => true)
+    if (ready) continue
+    await frame.evaluate(AXE_SOURCE)
+    // the web view's sandbox gives its page an opaque origin, which axe's frame messages refuse by default
+    await frame.evaluate(() => (window as unknown as { axe: { configure: (spec: unknown) => void } }).axe.configure({ allowedOrigins: ['<unsafe_all_origins>'] }))
+  }
   return page.evaluate(async (tags) => {
     const axe = (window as unknown as { axe: { run: (context: unknown, options: unknown) => Promise<AxeResults> } }).axe
     interface AxeResults {
@@ -152,7 +158,8 @@ function controlsUnderServiceButton(page: Page): Promise<string[]> {
         // only what lies below the button; a popup over it hides it instead
         const at = stack.findIndex((el) => bubble.contains(el))
         for (const el of at < 0 ? [] : stack.slice(at + 1)) {
-          if (el.contains(bubble)) continue
+          // the bubble's own parts (its inner button) are the button, not what it covers
+          if (el.contains(bubble) || bubble.contains(el)) continue
           const control = isControl(el) ? el : el.closest('button, a[href], [role="button"], [role="tab"], [role="link"], [role="checkbox"]')
           if (control && !control.contains(bubble) && isControl(control)) covered.add((control.textContent ?? '').trim().slice(0, 20) || control.className)
         }
@@ -165,9 +172,22 @@ function controlsUnderServiceButton(page: Page): Promise<string[]> {
 /** Pages whose first screen is full of controls down to the bars, where the button has to find a free spot. */
 const CLEAR_OF_SERVICE_BUTTON = new Set(['pages/index/index', 'pages/my/my', 'pages/my/invite/invite', 'pages-sub/hotel/hotel-detail/hotel-detail'])
 
+/** A screen says what it is: one h1 on the page in front, and a document title other than the default. */
+async function namingFaults(page: Page, shown: string): Promise<string[]> {
+  const headings = await page
+    .locator(`[data-page="${shown}"] h1`)
+    .evaluateAll((all) => all.filter((h) => h.getClientRects().length > 0).map((h) => h.getAttribute('aria-label') || h.textContent?.trim() || ''))
+  const faults = headings.length === 1 && headings[0] ? [] : [`headings ${JSON.stringify(headings)} where one h1 names the screen`]
+  const title = await page.title()
+  if (!title || title === DEFAULT_TITLE) faults.push(`document title "${title}"`)
+  return faults
+}
+
 async function checkScreen(page: Page, label: string, found: string[], coverCheck = false): Promise<void> {
   for (const v of await violations(page)) found.push(`${label}: ${v.rule} (${v.impact}) ×${v.nodes} ${v.target} — ${v.summary}`)
   if (coverCheck) for (const control of await controlsUnderServiceButton(page)) found.push(`${label}: the customer-service button covers "${control}"`)
+  const shown = await shownPage(page)
+  if (shown) for (const fault of await namingFaults(page, shown)) found.push(`${label}: ${fault}`)
 }
 
 /** What a visitor without an account can reach: the login page and what it opens, the tabs after "暂不登录". */
@@ -271,6 +291,12 @@ const POPUPS: readonly { label: string; phone: string; url: string; open: (page:
   },
 ]
 
+/** The accessible names of the dialogs on screen, as the browser computes them. */
+async function dialogNames(page: Page): Promise<string[]> {
+  const snapshot = await page.locator('body').ariaSnapshot()
+  return [...snapshot.matchAll(/^\s*- dialog(?: "([^"]*)")?/gm)].map((m) => m[1] ?? '')
+}
+
 test('the popups and sheets of the screens pass WCAG 2.2 A/AA', async ({ page }) => {
   test.setTimeout(120_000)
   const found: string[] = []
@@ -282,6 +308,7 @@ test('the popups and sheets of the screens pass WCAG 2.2 A/AA', async ({ page })
     await expect(page.locator(popup.shown).first(), popup.label).toBeVisible()
     await settle(page)
     await checkScreen(page, popup.label, found, true)
+    for (const name of await dialogNames(page)) if (!name) found.push(`${popup.label}: a dialog without a name`)
   }
   expect(found).toEqual([])
 })

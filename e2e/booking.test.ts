@@ -52,6 +52,53 @@ test('a guest books two room lines from the home screen and follows the new orde
   expect(stored.data?.hotelVoList).toHaveLength(2)
 })
 
+test('with three room lines the main action stays on screen, and the service button rests clear of bubbles and the card', async ({ page, context }) => {
+  await loginByApi(page)
+  await skipCover(page)
+  await page.locator('.hotel-order__placeholder').click()
+  await fillRoomLine(page, '双床房')
+  for (const roomType of ['大床房', '套房']) {
+    await page.getByRole('button', { name: '添加房型' }).click()
+    await fillRoomLine(page, roomType)
+  }
+  await expect(page.locator('.hotel-order__line')).toHaveCount(3)
+  const call = page.getByRole('button', { name: '立即呼叫酒店' })
+  await expect(call).toBeInViewport({ ratio: 1 })
+  // nothing lies over it: its middle is the button itself
+  const box = (await call.boundingBox())!
+  const onTop = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('.hotel-order__call') !== null, [box.x + box.width / 2, box.y + box.height / 2])
+  expect(onTop).toBe(true)
+  expect(box.y + box.height).toBeLessThanOrEqual(844 - 50)
+
+  // on a fresh home, seen from a few places: the button's resting place covers neither a bubble nor 我的位置
+  const kefuOverlaps = () =>
+    page.evaluate(() => {
+      const button = document.querySelector('.kefu-button')!.getBoundingClientRect()
+      const targets = [...document.querySelectorAll('.map-view__marker .map-view__text, .order-base__locate')]
+      return targets
+        .map((el) => el.getBoundingClientRect())
+        .filter((r) => r.width > 0 && r.left < button.right && button.left < r.right && r.top < button.bottom && button.top < r.bottom)
+        .map((r) => `${Math.round(r.left)},${Math.round(r.top)}`)
+        .join(' ')
+    })
+  for (const [dLat, dLng] of [[0, 0], [0, 0.012], [0.008, -0.01], [-0.01, 0.004]]) {
+    await context.setGeolocation({ latitude: 39.9087 + dLat, longitude: 116.3975 + dLng })
+    await page.reload()
+    await skipCover(page)
+    await expect(page.locator('.map-view__marker--marker, .map-view__marker--cluster').first()).toBeVisible()
+    // at rest (a first view may still be settling), the bubbles as drawn, real text widths and all, never overlap
+    const overlapping = () =>
+      page.evaluate(() => {
+        const bubbles = document.querySelectorAll(':is(.map-view__marker--marker, .map-view__marker--self_marker, .map-view__marker--cluster) .map-view__text')
+        const boxes = [...bubbles].map((el) => el.getBoundingClientRect())
+        return boxes.flatMap((a, i) => boxes.slice(i + 1).filter((b) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom)).length
+      })
+    await expect.poll(overlapping, `bubbles seen from ${dLat},${dLng}`).toBe(0)
+    await expect(page.locator('.kefu-button')).toBeVisible()
+    await expect.poll(kefuOverlaps, `service button seen from ${dLat},${dLng}`).toBe('')
+  }
+})
+
 test('standing next to a hotel, its price bubble shows on the map', async ({ page, context }) => {
   const session = await loginByApi(page, undefined, '/oss/config/base-url.json')
   const around = await api<{ data?: { hotelList?: { googleLat: string; googleLon: string; startingPrice?: number }[] } }>(

@@ -73,20 +73,26 @@ test('the login screen loads no icon font for its agreement tick', async ({ page
   await expect(page.locator('.sms-login .privacy-agree__box--checked')).toBeVisible()
 })
 
-test('the home map has its first tiles before the clustering plugin is fetched, and its hotels after', async ({ page }) => {
-  const tilesDone: number[] = []
-  let pluginAskedAt = Number.NaN
-  page.on('requestfinished', (request) => {
-    if (/\/map\/tiles\//.test(request.url())) tilesDone.push(Date.now())
-  })
-  page.on('request', (request) => {
-    if (/leaflet\.markercluster/.test(request.url()) && Number.isNaN(pluginAskedAt)) pluginAskedAt = Date.now()
-  })
+test('the home map has its first tiles before its hotels\' bubbles', async ({ page }) => {
   await page.context().grantPermissions(['geolocation'])
   await page.context().setGeolocation({ latitude: 39.9087, longitude: 116.3975 })
+  // when the first bubble joins the page, on the page's own clock
+  await page.addInitScript(() => {
+    new MutationObserver((_changes, watch) => {
+      if (!document.querySelector('.map-view__marker--marker, .map-view__marker--self_marker, .map-view__marker--cluster')) return
+      ;(window as unknown as { firstBubbleAt: number }).firstBubbleAt = performance.now()
+      watch.disconnect()
+    }).observe(document, { childList: true, subtree: true })
+  })
   await loginByApi(page)
   const map = page.locator('[data-page="pages/index/index"] .map-view')
   await expect(map.locator('.map-view__marker--marker, .map-view__marker--cluster').first()).toBeAttached({ timeout: 15_000 })
-  expect(tilesDone.length).toBeGreaterThan(0)
-  expect(pluginAskedAt).toBeGreaterThanOrEqual(tilesDone[0])
+  const { bubbleAt, firstTileIn } = await page.evaluate(() => ({
+    bubbleAt: (window as unknown as { firstBubbleAt: number }).firstBubbleAt,
+    firstTileIn: Math.min(
+      ...performance.getEntriesByType('resource').filter((e) => e.name.includes('/map/tiles/')).map((e) => (e as PerformanceResourceTiming).responseEnd),
+    ),
+  }))
+  expect(Number.isFinite(firstTileIn)).toBe(true)
+  expect(bubbleAt).toBeGreaterThanOrEqual(firstTileIn)
 })

@@ -29,7 +29,8 @@ test('one order: a refused bid is raised, accepted, paid with the first coupon, 
   await popup.getByRole('button', { name: '确认追加' }).click()
   await expect(page.getByText('追加成功')).toBeVisible()
 
-  await expect(page.getByText('酒店已接单')).toBeVisible()
+  // the heading, not the live region that speaks the same words
+  await expect(page.getByRole('heading', { name: '酒店已接单' })).toBeVisible()
   const accepted = await orderRecord(page.request, token, orderCode)
   expect(accepted.orderStatus).toBe('103')
   await expect(page.locator('.flow-pay__coupon-text')).toHaveText(/^\d+\.\d{2}元优惠券 $/)
@@ -111,7 +112,7 @@ test('one order: a refused bid is raised, accepted, paid with the first coupon, 
   await expect(page.getByText(/^请输入《.+》评价内容$/)).toBeVisible()
   await review.getByPlaceholder('请输入您的入住感受').fill('房间干净，前台热情')
   const chooser = page.waitForEvent('filechooser')
-  await review.locator('.van-uploader__upload').click()
+  await review.getByRole('button', { name: '上传图片' }).click()
   await (await chooser).setFiles({ name: 'room.png', mimeType: 'image/png', buffer: PIXEL_PNG })
   await expect(review.locator('.van-uploader__preview')).toHaveCount(1)
   await review.getByRole('button', { name: '提交评价' }).click()
@@ -171,7 +172,7 @@ test('a cashier that could not load offers "重新加载" and comes up on a tap 
   const cashierPage = /\/cashier\/\?/
   await page.route(cashierPage, (route) => route.abort('internetdisconnected'))
   await startPayment(page, orderCode)
-  await expect(page.getByRole('alert')).toContainText('收银台加载失败，请检查网络')
+  await expect(page.getByRole('alert').filter({ hasText: '收银台加载失败，请检查网络' })).toBeVisible()
   await page.unroute(cashierPage)
   await page.getByRole('button', { name: '重新加载' }).click()
   const cashier = await readyCashier(page)

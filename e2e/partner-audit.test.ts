@@ -47,7 +47,7 @@ async function reviewFirstWaitingTask(page: Page): Promise<string> {
 
 async function upload(page: Page, field: Locator, name: string): Promise<void> {
   const chooser = page.waitForEvent('filechooser')
-  await field.locator('.van-uploader__upload').click()
+  await field.getByRole('button', { name: '上传图片' }).click()
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PIXEL })
   await expect(field.locator('.van-uploader__preview')).toHaveCount(1)
 }

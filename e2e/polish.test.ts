@@ -113,9 +113,12 @@ test('the customer-service button covers no control of the home page and stays o
   const kefu = home.locator('.kefu-button')
   await expect(kefu).toBeVisible()
   const overlaps = await page.evaluate(() => {
-    const button = document.querySelector('[data-page="pages/index/index"] .kefu-button')!.getBoundingClientRect()
+    const bubble = document.querySelector('[data-page="pages/index/index"] .kefu-button')!
+    const button = bubble.getBoundingClientRect()
     const controls = [...document.querySelectorAll('[data-page="pages/index/index"] button, [data-page="pages/index/index"] .home-swiper, [data-page="pages/index/index"] .hotel-order__placeholder')]
     return controls
+      // the bubble's own button is the button itself
+      .filter((el) => !bubble.contains(el))
       .map((el) => el.getBoundingClientRect())
       .filter((box) => box.width > 0 && box.left < button.right && box.right > button.left && box.top < button.bottom && box.bottom > button.top).length
   })
@@ -135,8 +138,8 @@ test('another room type whose prices fail or are on their way offers no band, su
   await expect(quickBid).toBeEnabled()
   await expect(form.getByText(/AI建议出价/)).toBeVisible()
 
-  // the next lookup fails
-  await page.route('**/api/app/shpanhe/price/**', (route) => route.fulfill({ json: { code: 500, msg: '服务繁忙' } }), { times: 1 })
+  // the next lookup fails, its retries too
+  await page.route('**/api/app/shpanhe/price/**', (route) => route.fulfill({ json: { code: 500, msg: '服务繁忙' } }), { times: 3 })
   await form.getByRole('button', { name: '双床房' }).click()
   await expect(form.getByText('正在获取实时酒店挂牌价')).toBeHidden()
   await expect(form.getByText(/AI建议出价/)).toBeHidden()

@@ -94,7 +94,7 @@ test('feedback with two screenshots is sent, then listed under "反馈记录"', 
   await expect(centre.getByPlaceholder('请输入反馈内容，我们会为您提供更好的服务')).toHaveValue('支付页面打不开')
   for (const name of ['a.png', 'b.png']) {
     const chooser = page.waitForEvent('filechooser')
-    await centre.locator('.van-uploader__upload').click()
+    await centre.getByRole('button', { name: '上传图片' }).click()
     await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG })
   }
   await expect(centre.locator('.van-uploader__preview')).toHaveCount(2)

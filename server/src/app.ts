@@ -7,6 +7,7 @@ import Fastify, { type FastifyBaseLogger, type FastifyError, type FastifyInstanc
 import type { AuthUser, ServerContext, ServerSettings } from './context'
 import { openDatabase, runMigrations } from './db'
 import type { CoreContext } from './core-context'
+import { capConnectionsPerAddress, connectionTimeoutOptions } from './lib/connection-limits'
 import { FaultSwitches } from './lib/faults'
 import { ApiError, forbidden } from './lib/http'
 import { defaultPublicOrigin } from './lib/addresses'
@@ -18,6 +19,7 @@ import { SocketHub } from './lib/sockets'
 import { authRoutes } from './routes/auth'
 import { cashierRoutes } from './routes/cashier'
 import { devControls, installFaults } from './routes/dev'
+import { healthRoutes } from './routes/health'
 import { hotelRoutes } from './routes/hotels'
 import { orderRoutes } from './routes/orders'
 import { outerRoutes } from './routes/outer/index'
@@ -28,6 +30,7 @@ import { socketRoutes } from './routes/socket'
 import { MAX_UPLOAD_BYTES, uploadRoutes } from './routes/uploads'
 import { userRoutes } from './routes/user'
 import { seedIfEmpty } from './seed/index'
+import { findPage } from '../../app/src/pages'
 import { loadSettings } from './settings'
 import { Simulator } from './sim/simulator'
 
@@ -49,7 +52,7 @@ function createContext(
   publicOrigin: () => string,
   log: FastifyBaseLogger,
 ): CoreContext {
-  const sockets = new SocketHub()
+  const sockets = new SocketHub(settings.sockets)
   const resolved = new WeakMap<FastifyRequest, AuthUser | null>()
   const optionalUser = (request: FastifyRequest): AuthUser | null => {
     if (!resolved.has(request)) resolved.set(request, resolveAccessToken(db, bearerToken(request.headers.authorization)))
@@ -119,8 +122,6 @@ function answerAddressError(error: FastifyError, _request: FastifyRequest, reply
   else reply.code(400).send({ code: 400, msg: '请求地址格式不正确' })
 }
 
-const SERVICE_PREFIXES = ['/api/', '/dev/', '/oss/', '/map/', '/life/', '/crm/', '/cashier/', '/picker/']
-
 /** Hashed build assets never change under their name; everything else is checked on every use. */
 export function cachePolicy(path: string): string {
   return /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+(\.(br|gz))?$/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache'
@@ -143,6 +144,11 @@ function appPageScripts(appDist: string): string[] {
   return existsSync(page) ? inlineScriptHashes(readFileSync(page, 'utf8')) : []
 }
 
+/** A page of the app's page table (or its root): anything else that is not a file answers 404, never the app page. */
+function isAppPage(path: string): boolean {
+  return path === '/' || findPage(path) !== undefined
+}
+
 /** The built app at "/", with deep links falling back to index.html. */
 async function installAppStatic(app: FastifyInstance, appDist: string): Promise<void> {
   const root = resolve(appDist)
@@ -163,8 +169,7 @@ async function installAppStatic(app: FastifyInstance, appDist: string): Promise<
   }
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?')[0] ?? ''
-    const isPage = !/\.[a-z0-9]+$/i.test(path) || path.endsWith('.html')
-    if (hasApp && request.method === 'GET' && isPage && !SERVICE_PREFIXES.some((p) => path.startsWith(p))) {
+    if (hasApp && request.method === 'GET' && isAppPage(path)) {
       const encoding = pageEncoding(String(request.headers['accept-encoding'] ?? ''), root)
       reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').header('vary', 'accept-encoding')
       if (encoding) reply.header('content-encoding', encoding.name)
@@ -188,7 +193,9 @@ export async function buildServer(settings: ServerSettings = loadSettings(), dbI
     logController: new OneLinePerRequest(),
     bodyLimit: 2 * 1024 * 1024,
     frameworkErrors: answerAddressError,
+    ...connectionTimeoutOptions(settings.connections),
   })
+  if (settings.connections.perAddress > 0) capConnectionsPerAddress(app, settings.connections.perAddress)
   if (seeded) app.log.info({ dbPath: settings.dbPath }, 'seeded the demo data into a new database')
   const ctx = createContext(
     db,
@@ -202,7 +209,7 @@ export async function buildServer(settings: ServerSettings = loadSettings(), dbI
   )
   app.addHook('onClose', async () => {
     ctx.sim.stop()
-    ctx.sockets.closeAll()
+    ctx.sockets.stop()
     db.close()
   })
 
@@ -225,6 +232,7 @@ export async function buildServer(settings: ServerSettings = loadSettings(), dbI
   installRequestKeys(app, ctx)
   if (settings.devMode) installFaults(app, ctx)
 
+  await healthRoutes(app, ctx)
   await authRoutes(app, ctx)
   await userRoutes(app, ctx)
   await orderRoutes(app, ctx)

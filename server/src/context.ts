@@ -1,5 +1,7 @@
 import type Database from 'better-sqlite3'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { ConnectionLimits, SocketLimits } from './lib/connection-limits'
+import type { UploadQuota } from './lib/upload-quota'
 
 export interface ServerSettings {
   port: number
@@ -28,6 +30,12 @@ export interface ServerSettings {
   smsPerMinute: number
   /** Invitation-code lookups one client address may make per minute. */
   inviteLookupsPerAddressPerMinute: number
+  /** Timeouts of a connection and the open connections one address may hold. */
+  connections: ConnectionLimits
+  /** Order sockets one user may hold, and how long one may stay silent. */
+  sockets: SocketLimits
+  /** What one user may upload per minute and per day. */
+  uploadQuota: UploadQuota
   /** Lifetime of a new access token, in seconds. */
   tokenLifetimeSeconds: number
   /** Absolute origins of the services the local app build names (its own origin aside). */

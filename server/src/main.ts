@@ -1,10 +1,16 @@
 import { buildServer } from './app'
 import { startBanner } from './banner'
+import { DatabaseHeldError } from './db'
 import { DEMO_ACCOUNTS } from './seed/accounts'
 import { loadSettings } from './settings'
 
 const settings = loadSettings()
-const server = await buildServer(settings)
+const server = await buildServer(settings).catch((error: unknown) => {
+  // one clear line instead of a stack trace
+  if (!(error instanceof DatabaseHeldError)) throw error
+  console.error(error.message)
+  process.exit(1)
+})
 
 const shutdown = (signal: string) => {
   server.log.info(`${signal} received, closing`)

@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url'
 import type { ServerSettings } from './context'
 import { LOG_FORMATS } from './lib/logging'
 import { isLoopbackHost } from './lib/loopback'
+import { buildServiceOrigins } from './lib/service-origins'
 import { DEFAULT_TOKEN_LIFETIME_SECONDS } from './repos/sessions'
 import { DEFAULT_ACCEPT_SHARE } from './domain/room-match'
 
@@ -20,17 +21,6 @@ function localBuildSettings(): Record<string, unknown> {
 /** The key the local app build signs life-service queries with, so both sides agree by default. */
 function localBuildAesKey(build: Record<string, unknown>): string {
   return typeof build.aesKey === 'string' ? build.aesKey : ''
-}
-
-/** Build settings the app fetches from or opens a socket to. */
-const SERVICE_KEYS = ['baseURL', 'lifeBaseUrl', 'crmBaseUrl', 'ossConfigUrl', 'cfgUrl', 'areaListUrl', 'cityListUrl', 'mapWebBaseUrl', 'mapTileUrl', 'wsURL']
-
-/** Origins of the absolute service addresses of the local build (relative ones are the stand-in itself). */
-function localBuildServiceOrigins(build: Record<string, unknown>): string[] {
-  const origins = SERVICE_KEYS.map((key) => build[key])
-    .filter((value): value is string => typeof value === 'string' && /^(https?|wss?):\/\//.test(value))
-    .map((value) => new URL(value.replace(/[{}]/g, '')).origin)
-  return [...new Set(origins)]
 }
 
 function originList(raw: string | undefined): string[] {
@@ -73,6 +63,49 @@ function logFormatSetting(raw: string | undefined): ServerSettings['logFormat'] 
   throw new Error(`LOG_FORMAT must be ${LOG_FORMATS.join(' or ')}, got "${raw}"`)
 }
 
+const seconds = (raw: string | undefined, fallback: number, name: string) => positiveSetting(raw, fallback, name) * 1000
+const wholeSetting = (raw: string | undefined, fallback: number, name: string) => {
+  const value = positiveSetting(raw, fallback, name)
+  if (!Number.isInteger(value)) throw new Error(`${name} must be a whole number, got "${raw}"`)
+  return value
+}
+const megabytes = (raw: string | undefined, fallback: number, name: string) => Math.round(positiveSetting(raw, fallback, name) * 1024 * 1024)
+
+function connectionLimits(env: Record<string, string | undefined>): ServerSettings['connections'] {
+  const limits = {
+    headersTimeoutMs: seconds(env.HEADERS_TIMEOUT_SECONDS, 5, 'HEADERS_TIMEOUT_SECONDS'),
+    requestTimeoutMs: seconds(env.REQUEST_TIMEOUT_SECONDS, 60, 'REQUEST_TIMEOUT_SECONDS'),
+    keepAliveTimeoutMs: seconds(env.KEEP_ALIVE_SECONDS, 5, 'KEEP_ALIVE_SECONDS'),
+    idleTimeoutMs: seconds(env.IDLE_TIMEOUT_SECONDS, 30, 'IDLE_TIMEOUT_SECONDS'),
+    // 0 behind a reverse proxy, where every connection comes from the proxy and it caps each client itself
+    perAddress: env.CONNECTIONS_PER_ADDRESS?.trim() === '0' ? 0 : wholeSetting(env.CONNECTIONS_PER_ADDRESS, 64, 'CONNECTIONS_PER_ADDRESS'),
+  }
+  if (limits.headersTimeoutMs > limits.requestTimeoutMs) throw new Error('HEADERS_TIMEOUT_SECONDS must not exceed REQUEST_TIMEOUT_SECONDS')
+  return limits
+}
+
+/** The app beats every 10 s, but a hidden page's timers may run only once a minute. */
+const APP_HEARTBEAT_MS = 10_000
+
+function socketLimits(env: Record<string, string | undefined>): ServerSettings['sockets'] {
+  const silenceMs = seconds(env.SOCKET_SILENCE_SECONDS, 90, 'SOCKET_SILENCE_SECONDS')
+  if (silenceMs <= APP_HEARTBEAT_MS) throw new Error("SOCKET_SILENCE_SECONDS must exceed the app's 10-second heartbeat")
+  return { perUser: wholeSetting(env.SOCKETS_PER_USER, 5, 'SOCKETS_PER_USER'), silenceMs }
+}
+
+function uploadQuota(env: Record<string, string | undefined>): ServerSettings['uploadQuota'] {
+  return {
+    perMinute: {
+      files: wholeSetting(env.UPLOADS_PER_MINUTE, 20, 'UPLOADS_PER_MINUTE'),
+      bytes: megabytes(env.UPLOAD_MB_PER_MINUTE, 50, 'UPLOAD_MB_PER_MINUTE'),
+    },
+    perDay: {
+      files: wholeSetting(env.UPLOADS_PER_DAY, 300, 'UPLOADS_PER_DAY'),
+      bytes: megabytes(env.UPLOAD_MB_PER_DAY, 500, 'UPLOAD_MB_PER_DAY'),
+    },
+  }
+}
+
 /** Reads the server settings from the environment; `overrides` win (tests). */
 export function loadSettings(
   env: Record<string, string | undefined> = process.env,
@@ -100,9 +133,12 @@ export function loadSettings(
     smsPerAddressPerMinute: positiveSetting(env.SMS_PER_ADDRESS_PER_MINUTE, 5, 'SMS_PER_ADDRESS_PER_MINUTE'),
     smsPerMinute: positiveSetting(env.SMS_PER_MINUTE, 60, 'SMS_PER_MINUTE'),
     inviteLookupsPerAddressPerMinute: positiveSetting(env.INVITE_LOOKUPS_PER_ADDRESS_PER_MINUTE, 10, 'INVITE_LOOKUPS_PER_ADDRESS_PER_MINUTE'),
+    connections: connectionLimits(env),
+    sockets: socketLimits(env),
+    uploadQuota: uploadQuota(env),
     tokenLifetimeSeconds: positiveSetting(env.TOKEN_LIFETIME_SECONDS, DEFAULT_TOKEN_LIFETIME_SECONDS, 'TOKEN_LIFETIME_SECONDS'),
     publicOrigin: originSetting(env.PUBLIC_ORIGIN, 'PUBLIC_ORIGIN'),
-    appServiceOrigins: localBuildServiceOrigins(build),
+    appServiceOrigins: buildServiceOrigins(build),
     frameHosts: originList(env.FRAME_HOSTS),
     logLevel: env.LOG_LEVEL || 'info',
     logFormat: logFormatSetting(env.LOG_FORMAT),

@@ -2,12 +2,14 @@
  * Bad input generated from the schemas every route parses with: the route table is walked once to learn
  * which schema reads which part of the request, then each field gets a wrong type, a huge value, and
  * every kind of invisible character (and a line break outside the long texts), each refused for itself;
- * each schema gets an empty request. Every answer must be an envelope error with a
+ * each schema gets an empty request. Values of the wrong sort are refused for themselves too, checked against
+ * the field's own schema whatever its neighbours hold: an avatar off this storage host, a code "0", an id as
+ * text, a null where the field takes none. Every answer must be an envelope error with a
  * Chinese message, and nothing may be written.
  */
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { z, type ZodType } from 'zod'
-import { MULTILINE_KEYS } from '../src/lib/clean-text'
+import { cleanTexts, MULTILINE_KEYS } from '../src/lib/clean-text'
 import { DEMO_ACCOUNTS } from '../src/seed/accounts'
 import type { RouteEntry } from '../src/app'
 import { passwordLogin, startServer, type TestServer } from './helpers'
@@ -78,6 +80,29 @@ interface BadValue {
   value: unknown
   /** The message that shows the value itself was refused, not a missing neighbour. */
   refusedFor?: RegExp
+  /** The field's own schema must refuse the value (its neighbours may be missing, so the message may name them). */
+  fieldRefuses?: boolean
+}
+
+const STORED_NAME = 'a'.repeat(32)
+/** Values of the right kind but the wrong sort, by field name. */
+const SORT_CASES: [fields: RegExp, label: string, value: unknown, refusedFor?: RegExp][] = [
+  [/^avatar$/, 'script address', 'javascript:alert(5)'],
+  [/^avatar$/, 'another host', `https://elsewhere.example/oss/uploads/${STORED_NAME}.png`, /头像须为已上传的图片/],
+  [/^avatar$/, 'a path out of the uploads', `/oss/uploads/../../${STORED_NAME}.png`],
+  [/^(provinceCode|cityCode|areaCode|goodsTag)$/, 'code "0"', '0'],
+  [/^(provinceCode|cityCode|areaCode|goodsTag)$/, 'code "-0"', '-0'],
+  [/^(provinceCode|cityCode|areaCode|goodsTag)$/, 'code 0', 0],
+]
+const ID_FIELD = /^(id|\w+Id)$/
+
+function sortValues(field: JsonSchema, name: string, kinds: Set<string>): BadValue[] {
+  const out: BadValue[] = SORT_CASES.filter(([fields]) => fields.test(name)).map(([, label, value, refusedFor]) =>
+    refusedFor ? { label, value, refusedFor } : { label, value, fieldRefuses: true },
+  )
+  if (ID_FIELD.test(name) && kinds.has('number') && !kinds.has('string')) out.push({ label: 'id as text', value: '16', fieldRefuses: true })
+  if (!kinds.has('null') && field.type !== 'null') out.push({ label: 'null', value: null, fieldRefuses: true })
+  return out
 }
 
 const INVISIBLE_REFUSAL = /含有不允许的字符/
@@ -105,6 +130,7 @@ function badValues(field: JsonSchema, name: string): BadValue[] {
   }
   if (kinds.has('number')) out.push({ label: 'huge number', value: 1e308 })
   if (kinds.has('array')) out.push({ label: 'huge list', value: Array.from({ length: 5000 }, () => 1) })
+  out.push(...sortValues(field, name, kinds))
   return out
 }
 
@@ -120,6 +146,8 @@ interface Case {
   route: RouteEntry
   label: string
   refusedFor?: RegExp
+  /** The request part's schema, and the field it must refuse for itself. */
+  refusal?: { schema: ZodType; field: string }
   body?: unknown
   query?: Record<string, unknown>
 }
@@ -127,7 +155,7 @@ interface Case {
 /** Query values travel as text: a list stands for the wrong type, huge and control texts as they are. */
 const asQuery = (value: unknown) => (Array.isArray(value) ? value.slice(0, 3).map(String) : typeof value === 'object' ? ['a', 'b'] : String(value))
 
-function casesOf(route: RouteEntry, schema: JsonSchema, place: Place): Case[] {
+function casesOf(route: RouteEntry, zod: ZodType, schema: JsonSchema, place: Place): Case[] {
   const list = schema.type === 'array' && schema.items ? schema.items : schema
   const wrap = (record: Record<string, unknown>) => (schema.type === 'array' ? [record] : record)
   const fields = Object.entries(list.properties ?? {})
@@ -135,11 +163,12 @@ function casesOf(route: RouteEntry, schema: JsonSchema, place: Place): Case[] {
   if ((list.required ?? []).length > 0) out.push({ route, label: 'missing fields', ...(place === 'body' ? { body: wrap({}) } : { query: {} }) })
   for (const [name, field] of fields) {
     for (const bad of badValues(field, name)) {
-      if (place === 'query' && bad.label === 'huge list') continue
+      if (place === 'query' && (bad.label === 'huge list' || bad.value === null)) continue
       const label = `${name}: ${bad.label}`
       const { refusedFor } = bad
-      if (place === 'body') out.push({ route, label, refusedFor, body: wrap({ [name]: bad.value }) })
-      if (place === 'query') out.push({ route, label, refusedFor, query: { [name]: asQuery(bad.value) } })
+      const refusal = bad.fieldRefuses ? { schema: zod, field: name } : undefined
+      if (place === 'body') out.push({ route, label, refusedFor, refusal, body: wrap({ [name]: bad.value }) })
+      if (place === 'query') out.push({ route, label, refusedFor, refusal, query: { [name]: asQuery(bad.value) } })
     }
   }
   return out
@@ -156,6 +185,12 @@ async function send(route: RouteEntry, body: unknown, query: Record<string, unkn
   return { status: response.statusCode, body: response.body }
 }
 
+/** Whether the schema refuses the input with an issue at the field itself (not only at a missing neighbour). */
+function refusesField(schema: ZodType, input: unknown, field: string): boolean {
+  const result = schema.safeParse(cleanTexts(input))
+  return !result.success && result.error.issues.some((issue) => issue.path.includes(field))
+}
+
 describe('bad input from the route schemas', () => {
   it('answers every generated bad request with a Chinese envelope error and stores nothing', async () => {
     for (const route of routes()) {
@@ -170,7 +205,7 @@ describe('bad input from the route schemas', () => {
       for (const [schema, place] of seen.schemas.get(key(route)) ?? []) {
         const json = jsonSchemaOf(schema)
         if (!json) unreadable += 1
-        else if (place !== 'params') cases.push(...casesOf(route, json, place as Place))
+        else if (place !== 'params') cases.push(...casesOf(route, schema as ZodType, json, place as Place))
       }
       if ([...(seen.schemas.get(key(route))?.values() ?? [])].includes('body')) {
         cases.push({ route, label: 'a list for a record', body: [] }, { route, label: 'a bare text', body: 'x' as unknown as object })
@@ -195,6 +230,7 @@ describe('bad input from the route schemas', () => {
         code < 500 &&
         CHINESE.test(msg) &&
         (!test.refusedFor || test.refusedFor.test(msg)) &&
+        (!test.refusal || refusesField(test.refusal.schema, test.body ?? test.query, test.refusal.field)) &&
         changes() === before
       if (!ok) failures.push(`${key(test.route)} ${test.label} → HTTP ${answer.status} ${answer.body.slice(0, 120)}`)
     }

@@ -54,4 +54,34 @@ describe('start-up', () => {
     expect(() => loadSettings({ DEV_MODE: 'true' })).toThrow(/DEV_MODE/)
     expect(() => loadSettings({ DEV_HOST_OPEN: 'yes' })).toThrow(/DEV_HOST_OPEN/)
   })
+
+  it('reads the exposure limits in seconds, counts and megabytes', () => {
+    const settings = loadSettings({
+      HEADERS_TIMEOUT_SECONDS: '3',
+      REQUEST_TIMEOUT_SECONDS: '40',
+      KEEP_ALIVE_SECONDS: '2',
+      IDLE_TIMEOUT_SECONDS: '20',
+      CONNECTIONS_PER_ADDRESS: '16',
+      SOCKETS_PER_USER: '2',
+      SOCKET_SILENCE_SECONDS: '45',
+      UPLOADS_PER_MINUTE: '4',
+      UPLOAD_MB_PER_MINUTE: '1.5',
+      UPLOADS_PER_DAY: '40',
+      UPLOAD_MB_PER_DAY: '100',
+    })
+    expect(settings.connections).toEqual({ headersTimeoutMs: 3000, requestTimeoutMs: 40_000, keepAliveTimeoutMs: 2000, idleTimeoutMs: 20_000, perAddress: 16 })
+    expect(settings.sockets).toEqual({ perUser: 2, silenceMs: 45_000 })
+    expect(settings.uploadQuota).toEqual({ perMinute: { files: 4, bytes: 1_572_864 }, perDay: { files: 40, bytes: 104_857_600 } })
+    expect(loadSettings({ CONNECTIONS_PER_ADDRESS: '0' }).connections.perAddress).toBe(0)
+  })
+
+  it.each([
+    [{ CONNECTIONS_PER_ADDRESS: '2.5' }, /CONNECTIONS_PER_ADDRESS/],
+    [{ SOCKETS_PER_USER: '0' }, /SOCKETS_PER_USER/],
+    [{ UPLOADS_PER_DAY: '-1' }, /UPLOADS_PER_DAY/],
+    [{ HEADERS_TIMEOUT_SECONDS: '90' }, /HEADERS_TIMEOUT_SECONDS must not exceed/],
+    [{ SOCKET_SILENCE_SECONDS: '10' }, /SOCKET_SILENCE_SECONDS must exceed/],
+  ])('refuses the limit %j', (env, message) => {
+    expect(() => loadSettings(env)).toThrow(message)
+  })
 })

@@ -24,6 +24,8 @@ afterAll(async () => {
 it.each([
   ['/', 200, '宿鹊'],
   ['/pages/order/order', 200, '宿鹊'],
+  ['/pages/order/order/', 200, '宿鹊'],
+  ['/pages-common/dev/debug?from=footer', 200, '宿鹊'],
   ['/main.js', 200, 'console.log(1)'],
 ])('serves the built app at %s', async (url, status, text) => {
   const response = await app.inject({ method: 'GET', url })
@@ -53,11 +55,29 @@ it('sends hashed assets precompressed and cached for good, the page itself check
     expect((await app.inject({ method: 'GET', url })).headers['cache-control'], url).toBe('no-cache')
 })
 
-it('keeps missing files and unknown service paths as real 404s', async () => {
-  for (const url of ['/missing.js', '/api/no/such/endpoint']) {
+it('answers 404 for every path that is neither a file nor a page of the page table, so a probe is never fooled by the app page', async () => {
+  const probes = ['/missing.js', '/api/no/such/endpoint', '/health', '/ready', '/metrics', '/admin', '/wp-login.php', '/old.html', '/pages/no/such/page', '/pages/order', '/oss/nothing']
+  for (const url of probes) {
     const response = await app.inject({ method: 'GET', url })
-    expect(response.statusCode).toBe(404)
-    expect(response.body).not.toContain('宿鹊')
+    expect(response.statusCode, url).toBe(404)
+    expect(response.body, url).not.toContain('宿鹊')
+  }
+})
+
+it('/healthz answers JSON from the database, and 503 when the database is gone', async () => {
+  const healthy = await app.inject({ method: 'GET', url: '/healthz' })
+  expect(healthy.statusCode).toBe(200)
+  expect(healthy.headers['content-type']).toContain('application/json')
+  expect(healthy.json()).toEqual({ status: 'ok', database: 'ok' })
+
+  const other = await startServer()
+  try {
+    other.ctx.db.close()
+    const down = await other.inject({ method: 'GET', url: '/healthz' })
+    expect(down.statusCode).toBe(503)
+    expect(down.json()).toEqual({ status: 'unavailable', database: 'unreachable' })
+  } finally {
+    await other.close()
   }
 })
 

@@ -33,7 +33,7 @@ describe('security headers', () => {
   )
 
   it('gives the app page its own scripts only, its services and frames, and no framing', async () => {
-    const policy = String((await headersOf('/pages/my/index'))['content-security-policy'])
+    const policy = String((await headersOf('/pages/my/my'))['content-security-policy'])
     const directives = Object.fromEntries(policy.split('; ').map((part) => [part.split(' ')[0], part.split(' ').slice(1)]))
     expect(directives['script-src']).toEqual(["'self'"])
     expect(directives['connect-src']).toEqual(expect.arrayContaining(["'self'", 'http://suque.test:8787', 'ws://suque.test:8787']))
@@ -92,5 +92,35 @@ describe('security headers', () => {
       payload: { orderCode: order.order_code, scene: 'cashier' },
     })
     expect(pay.json().data.payUrl).toMatch(/^http:\/\/suque\.test:8787\/cashier\/\?/)
+  })
+})
+
+describe('answers no cache may keep', () => {
+  it('sends the tokens and personal records with no-store', async () => {
+    const demo = demoAccount('400')
+    const login = await app.inject({
+      method: 'POST',
+      url: '/api/app/auth/login',
+      payload: { grantType: 'password', username: demo.phone, password: demo.password, tenantId: '000000' },
+    })
+    expect(login.json().data.access_token).toBeTruthy()
+    const answers = [login, await app.inject({ method: 'POST', url: '/api/auth/login', payload: { username: demo.phone, password: demo.password } })]
+    const authorization = `Bearer ${login.json().data.access_token as string}`
+    for (const url of ['/api/app/user/info', '/api/app/userCode/get', '/api/app/order/hotel/list', '/api/app/guest/list', '/api/app/message/unread']) {
+      answers.push(await app.inject({ method: 'GET', url, headers: { authorization } }))
+    }
+    for (const answer of answers) {
+      expect(answer.json().code, answer.body).toBe(200)
+      expect(answer.headers['cache-control']).toBe('no-store')
+    }
+  })
+
+  it('leaves the public pictures and the app page their own caching', async () => {
+    const { bindCode, qrcodeUrl } = (
+      await app.inject({ method: 'GET', url: '/api/app/userCode/get', headers: { authorization: `Bearer ${await passwordLogin(app, demoAccount('500').phone, demoAccount('500').password)}` } })
+    ).json().data
+    expect(bindCode).toBeTruthy()
+    expect((await headersOf(new URL(qrcodeUrl).pathname))['cache-control']).toBe('public, max-age=86400')
+    expect((await headersOf('/'))['cache-control']).toBe('no-cache')
   })
 })

@@ -36,13 +36,15 @@ describe('numbers', () => {
     ['a complaint with null and list codes', '/api/app/complain/saveComplain', '{"orderCode":"SQ400410","type":null,"complainType":[],"content":"x"}', 'complaints'],
     ['a coupon id as text', '/api/app/pay/order', '{"orderCode":"SQ400103","scene":"app","couponId":"1"}', 'payments'],
     ...[true, [2], '3'].map((type): RefusedCase => [`an invitation type of ${JSON.stringify(type)}`, '/api/app/auth/login', login(type), 'tokens']),
-    ...['0x10', '', '1e1', -3, 2.5, true].map(
+    ['a coupon id of null', '/api/app/pay/order', '{"orderCode":"SQ400103","scene":"app","couponId":null}', 'payments'],
+    ['a coupon stock of null', '/api/app/pay/order', '{"orderCode":"SQ400103","scene":"app","goodsTag":null}', 'payments'],
+    ...['16', '0x10', '', '1e1', -3, 2.5, true].map(
       (id): RefusedCase => [`an order guest id of ${JSON.stringify(id)}`, '/api/app/order/hotel/guests/update', guests(id), 'orders'],
     ),
-    ...[['3'], [[4]], [7], [3.5], '3.0', 6, true].map(
+    ...[['3'], [[4]], [7], [3.5], '3.0', 6, true, null].map(
       (hotelStar): RefusedCase => [`hotel classes of ${JSON.stringify(hotelStar)}`, '/api/app/order/hotel/create', order({}, { hotelStar }), 'orders'],
     ),
-    ...[1.5, -1, 1e308, '33x', '-1', true].map(
+    ...[1.5, -1, 1e308, '33x', '-1', true, '0', '-0', '000', 0].map(
       (code): RefusedCase => [`a city code of ${JSON.stringify(code)}`, '/api/app/order/hotel/create', order({ cityCode: code }), 'orders'],
     ),
   ])('refuses %s and stores nothing', async (_case, url, json, table) => {
@@ -56,7 +58,6 @@ describe('numbers', () => {
   it('takes ids, codes and hotel classes in the forms the app sends them', async () => {
     const guestId = (id: unknown) => postRaw('/api/app/order/hotel/guests/update', guests(id))
     expect((await guestId(16)).code).toBe(200)
-    expect((await guestId('16')).code).toBe(200)
     const stored = app.ctx.db.prepare("SELECT guests FROM orders WHERE order_code = 'SQ400103'").get() as { guests: string }
     expect(JSON.parse(stored.guests)).toEqual([{ name: '张三', phone: '13900001111', guestId: 16 }])
 
@@ -66,7 +67,7 @@ describe('numbers', () => {
       [{}, { hotelStar: 4 }],
       [{}, { hotelStar: '4' }],
       [{}, { hotelStar: [] }],
-      [{}, { hotelStar: null }],
+      [{}, { hotelStar: undefined }],
     ]) {
       const answer = await postRaw('/api/app/order/hotel/create', order(fields, line))
       expect(answer.code).toBe(200)

@@ -1,12 +1,14 @@
 import { privacyAgreed } from '@/platform/app-info'
 import { applyLaunchProfile } from '@/platform/device'
 import { setAppVisible } from '@/platform/page/stack'
+import { prepareToastRegions } from '@/platform/ui'
 import { applyTextSize, storedTextSize } from '@/platform/text-size'
 
-/** Device simulation from the launch query, the chosen text size (before the first screen paints), then the platform's first-start privacy prompt. */
+/** Device simulation from the launch query, the chosen text size (before the first screen paints) and the toasts' live regions, then the platform's first-start privacy prompt. */
 export async function installPlatform(): Promise<void> {
   applyLaunchProfile()
   applyTextSize(storedTextSize())
+  prepareToastRegions()
   if (privacyAgreed()) return
   const { runPrivacyPrompt } = await import('@/platform/privacy-prompt')
   await runPrivacyPrompt()

@@ -124,8 +124,10 @@ export interface PreviewOptions {
 export function previewImage({ urls, current = 0 }: PreviewOptions): void {
   if (!urls.length) return
   const start = typeof current === 'number' ? current : Math.max(0, urls.indexOf(current))
+  const focused = document.activeElement
+  const opener = focused instanceof HTMLElement && focused !== document.body ? focused : null
   import('./image-preview')
-    .then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: Math.min(start, urls.length - 1), closeable: true }))
+    .then(({ showPreview }) => showPreview(urls, Math.min(start, urls.length - 1), opener))
     .catch((err: unknown) => console.error('previewImage', err))
 }
 

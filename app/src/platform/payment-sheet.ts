@@ -1,9 +1,11 @@
 /** The local build's own payment sheet: shows the amount and settles the order with the stand-in's cashier. */
-import { createApp, defineComponent, h, ref } from 'vue'
+import { createApp, defineComponent, h, onMounted, ref } from 'vue'
 import { Button } from 'vant/es/button'
 import { Popup } from 'vant/es/popup'
 import './vant-styles'
 import Decimal from 'decimal.js'
+import { AppConfig } from '@/config'
+import { focusedControl, holdFocus, type HeldFocus } from './dialog-focus'
 /** Failures as every platform call reports them. */
 interface WechatFailure {
   errMsg: string
@@ -39,12 +41,21 @@ async function settle(endpoint: string, payment: SheetPayment): Promise<void> {
   }
 }
 
+/** The sheet is named by its title; one sheet is open at a time. */
+const TITLE_ID = 'payment-sheet-title'
+
 /** The bottom sheet: amount, "确认支付", "取消". Resolves when the order was settled. */
 export function openPaymentSheet(endpoint: string, payment: SheetPayment): Promise<void> {
   const { orderCode, amount } = payment
   return new Promise((resolve, reject) => {
+    // while it is open the sheet is what the window shows, and says so
+    const pageTitle = document.title
+    const sheetTitle = `${AppConfig.title} - 支付`
+    document.title = sheetTitle
     const host = document.createElement('div')
     document.body.appendChild(host)
+    const opener = focusedControl()
+    let held: HeldFocus | undefined
     const Sheet = defineComponent({
       setup() {
         const show = ref(true)
@@ -67,7 +78,14 @@ export function openPaymentSheet(endpoint: string, payment: SheetPayment): Promi
           }
           close()
         }
+        // keyboard focus moves in as it shows (open from the start: no "opened" event); Escape is its 取消
+        onMounted(() => {
+          const box = host.querySelector<HTMLElement>('.payment-sheet')?.closest<HTMLElement>('[role="dialog"]')
+          if (box) held = holdFocus(box, opener, close)
+        })
         const closed = () => {
+          held?.release()
+          if (document.title === sheetTitle) document.title = pageTitle
           app.unmount()
           host.remove()
           if (outcome.ok) resolve()
@@ -82,11 +100,12 @@ export function openPaymentSheet(endpoint: string, payment: SheetPayment): Promi
               round: true,
               closeOnClickOverlay: false,
               safeAreaInsetBottom: true,
+              'aria-labelledby': TITLE_ID,
               onClosed: closed,
             },
             () =>
               h('div', { class: 'payment-sheet', style: 'padding:24px 16px 16px;text-align:center' }, [
-                h('div', { style: 'font-size:15px;color:#333' }, '微信支付'),
+                h('div', { id: TITLE_ID, style: 'font-size:15px;color:#333' }, '微信支付'),
                 h('div', { class: 'payment-sheet__amount', style: 'font-size:32px;font-weight:600;margin:16px 0 4px' }, `¥${yuan(amount)}`),
                 h('div', { style: 'font-size:12px;color:#999;margin-bottom:24px' }, `订单号 ${orderCode}`),
                 h(

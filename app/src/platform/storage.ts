@@ -7,6 +7,7 @@ interface StorageBackend {
   setItem(key: string, value: string): void
   removeItem(key: string): void
   clear(): void
+  keys(): string[]
 }
 
 function memoryBackend(): StorageBackend {
@@ -16,12 +17,23 @@ function memoryBackend(): StorageBackend {
     setItem: (k, v) => void map.set(k, v),
     removeItem: (k) => void map.delete(k),
     clear: () => map.clear(),
+    keys: () => [...map.keys()],
+  }
+}
+
+function browserBackend(store: Storage): StorageBackend {
+  return {
+    getItem: (k) => store.getItem(k),
+    setItem: (k, v) => store.setItem(k, v),
+    removeItem: (k) => store.removeItem(k),
+    clear: () => store.clear(),
+    keys: () => Array.from({ length: store.length }, (_, i) => store.key(i)).filter((k): k is string => k !== null),
   }
 }
 
 function defaultBackend(): StorageBackend {
   try {
-    if (typeof localStorage !== 'undefined') return localStorage
+    if (typeof localStorage !== 'undefined') return browserBackend(localStorage)
   } catch {
     // storage can be blocked (private mode); fall back to memory
   }
@@ -47,6 +59,11 @@ export function setStorageSync(key: string, value: unknown): void {
 
 export function removeStorageSync(key: string): void {
   backend.removeItem(key)
+}
+
+/** Every stored key. */
+export function storageKeys(): string[] {
+  return backend.keys()
 }
 
 export function clearStorageSync(): void {

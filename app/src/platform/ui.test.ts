@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { endToast, hideLoading, isLoadingShown, showLoading, showModal, showToast } from './ui'
+import { endToast, hideLoading, hideToast, isLoadingShown, showLoading, showModal, showToast } from './ui'
 import { useFakeUi } from './testing/ui'
 
 /** The text the open dialog's aria-labelledby points at. */
@@ -23,6 +23,18 @@ describe('ui on Vant', () => {
     await vi.waitFor(() => expect(document.querySelector('.van-toast--loading')?.textContent).toContain('正在保存第1张图片'))
     hideLoading()
     expect(isLoadingShown()).toBe(false)
+  })
+
+  it('speaks toasts from live regions: errors as alerts, the rest as status; a toast is no focusable dialog', async () => {
+    const toastIn = (text: string) => [...document.querySelectorAll('.van-toast')].find((el) => el.textContent?.includes(text))
+    showToast({ title: '提交成功', icon: 'success' })
+    await vi.waitFor(() => expect(toastIn('提交成功')?.closest('[aria-live]')?.getAttribute('role')).toBe('status'))
+    showToast({ title: '网络连接失败', icon: 'error' })
+    await vi.waitFor(() => expect(toastIn('网络连接失败')?.closest('[aria-live]')?.getAttribute('role')).toBe('alert'))
+    const shown = toastIn('网络连接失败')!
+    expect(shown.closest('[aria-live]')?.getAttribute('aria-live')).toBe('assertive')
+    await vi.waitFor(() => expect([shown.getAttribute('role'), shown.getAttribute('tabindex')]).toEqual([null, null]))
+    hideToast()
   })
 
   it('resolves a modal with the button the user pressed; the dialog is named by its title, else its message', async () => {

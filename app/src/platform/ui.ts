@@ -47,17 +47,59 @@ export interface UiBackend {
   dialog(options: Required<ModalOptions>): Promise<boolean>
 }
 
+type ToastRole = 'status' | 'alert'
+
+const toastRegions = new Map<ToastRole, HTMLElement>()
+
+/**
+ * The live region a toast is drawn in: errors interrupt (`alert`), everything else waits its turn
+ * (`status`). A region is read only when it exists before it fills, hence `prepareToastRegions`.
+ */
+function toastRegion(role: ToastRole): HTMLElement {
+  let region = toastRegions.get(role)
+  if (!region?.isConnected) {
+    region = document.createElement('div')
+    region.className = 'toast-region'
+    region.setAttribute('role', role)
+    region.setAttribute('aria-live', role === 'alert' ? 'assertive' : 'polite')
+    region.setAttribute('aria-atomic', 'true')
+    document.body.appendChild(region)
+    toastRegions.set(role, region)
+  }
+  return region
+}
+
+/** Puts the toasts' live regions in place at launch, so the first toast is spoken too. */
+export function prepareToastRegions(): void {
+  toastRegion('status')
+  toastRegion('alert')
+}
+
+/** Vant draws a toast as a focusable dialog; inside its live region it is a plain message. */
+async function plainToast(region: HTMLElement): Promise<void> {
+  await nextTick()
+  for (const toast of region.querySelectorAll('.van-toast')) {
+    toast.removeAttribute('role')
+    toast.removeAttribute('tabindex')
+  }
+}
+
 export const vantBackend: UiBackend = {
   toast({ title, icon, duration }) {
+    const region = toastRegion(icon === 'error' ? 'alert' : 'status')
     vantShowToast({
       message: title,
       type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : 'text',
       duration,
       wordBreak: 'break-word',
+      teleport: region,
     })
+    void plainToast(region)
   },
   loading({ title, mask }) {
-    showLoadingToast({ message: title, forbidClick: mask, duration: 0, loadingType: 'spinner' })
+    const region = toastRegion('status')
+    showLoadingToast({ message: title, forbidClick: mask, duration: 0, loadingType: 'spinner', teleport: region })
+    void plainToast(region)
   },
   close() {
     closeToast()

@@ -6,7 +6,7 @@ export interface Box {
   size: number
 }
 
-/** Controls the button must not lie over; the map and the page's own scroller are ground, not controls. */
+/** Controls the button must not lie over; the map and the page's own scroller are ground, not controls, but the map's bubbles count. */
 const CONTROL =
   'button, a[href], input, select, textarea, [role="button"], [role="tab"], [role="link"], [role="checkbox"], [role="radio"], [role="slider"], [tabindex="0"]'
 
@@ -26,7 +26,8 @@ export function heightsNearest(preferred: number, top: number, bottom: number, s
 }
 
 function isControl(el: Element): boolean {
-  return el.matches(CONTROL) && el.closest('.leaflet-container') === null && !el.classList.contains('page-host__scroller')
+  const onMapGround = el.closest('.leaflet-container') !== null && !el.classList.contains('map-view__marker')
+  return el.matches(CONTROL) && !onMapGround && !el.classList.contains('page-host__scroller')
 }
 
 /**

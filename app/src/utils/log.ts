@@ -1,4 +1,5 @@
 import { shallowReactive } from 'vue'
+import { CONSOLE_DEBUG_LINES } from '@/config/build'
 import { redact } from '@/utils/redact'
 
 /** Entries the developer tools can show; older ones drop off. */
@@ -15,10 +16,13 @@ function cleaned(args: unknown[]): unknown[] {
   }
 }
 
-/** Writes the console line and keeps the first argument for the developer tools, both cleaned of secrets. */
+/**
+ * Keeps the first argument for the developer tools and, outside a release build, writes the console line;
+ * both cleaned of secrets.
+ */
 export function log(first: unknown, ...rest: unknown[]): void {
   const [shown, ...details] = cleaned([first, ...rest])
-  console.log(shown, ...details)
+  if (CONSOLE_DEBUG_LINES) console.log(shown, ...details)
   entries.push(shown)
   if (entries.length > LOG_LIMIT) entries.splice(0, entries.length - LOG_LIMIT)
 }

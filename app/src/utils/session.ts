@@ -1,7 +1,7 @@
 import { customRef, type Ref } from 'vue'
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { getStorageSync, removeStorageSync, setStorageSync, storageKeys } from '@/platform/storage'
 import { emit } from '@/platform/events'
-import { STORAGE_KEYS } from '@/config/storage-keys'
+import { PER_USER_KEYS, PER_USER_PREFIXES, STORAGE_KEYS } from '@/config/storage-keys'
 
 /** Announced with the new token ("" after sign-out); what follows a session subscribes at start-up. */
 export const SESSION_CHANGED_EVENT = 'session:changed'
@@ -42,6 +42,12 @@ export function clearToken(): void {
   removeStorageSync(STORAGE_KEYS.token)
   announce()
   emit(SESSION_CHANGED_EVENT, '')
+}
+
+/** Removes the tokens and every other record kept for the signed-in user (after the stores are reset). */
+export function forgetUserRecords(): void {
+  const prefixed = storageKeys().filter((key) => PER_USER_PREFIXES.some((prefix) => key.startsWith(prefix)))
+  for (const key of [...PER_USER_KEYS, ...prefixed]) removeStorageSync(key)
 }
 
 export function saveRefreshToken(refreshToken: string): void {

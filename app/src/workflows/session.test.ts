@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { STORAGE_KEYS } from '@/config/storage-keys'
+import { getStorageSync, setStorageSync, storageKeys } from '@/platform/storage'
+import { orderParamsKey, PER_USER_KEYS, PER_USER_PREFIXES, permissionKey, STORAGE_KEYS } from '@/config/storage-keys'
 import { readToken } from '@/utils/session'
 
 const api = vi.hoisted(() => ({
@@ -23,6 +23,7 @@ vi.mock('@/store/location', () => ({ useLocationStore: () => place }))
 vi.mock('@/utils/navigate', async (original) => ({ ...(await original<object>()), ...navigation }))
 
 const { useUserStore } = await import('@/store/user')
+const { useMerchantStore } = await import('@/store/merchant')
 const { useCfgStore } = await import('@/store/cfg')
 const { useDictStore } = await import('@/store/dict')
 const { startUp, stopStartUp } = await import('@/startup')
@@ -39,7 +40,7 @@ beforeEach(() => {
 afterEach(() => stopStartUp())
 
 describe('session workflow', () => {
-  it('resets the user but keeps the invitation code and refresh token', async () => {
+  it('resets the user and keeps the invitation code', async () => {
     setStorageSync(STORAGE_KEYS.token, 't1')
     setStorageSync(STORAGE_KEYS.refreshToken, 'r1')
     const user = useUserStore()
@@ -54,7 +55,6 @@ describe('session workflow', () => {
     // the service is told to end the token, and signing out does not wait for or depend on its answer
     expect(api.logoutSession).toHaveBeenCalledWith('t1')
     expect(readToken()).toBe('')
-    expect(getStorageSync(STORAGE_KEYS.refreshToken)).toBe('r1')
     expect(user.nick_name).toBe('用户')
     expect(user.identityVo.identityDes).toBe('普通用户')
     expect(user.notice_unread_count).toBe(0)
@@ -62,6 +62,23 @@ describe('session workflow', () => {
     expect([user.bindCode, user.bindCodeType]).toEqual(['INV', 1])
     expect(navigation.Navigator).toHaveBeenCalledWith('/pages/my/auth/login', { type: 'reLaunch' })
     expect(socket.setup).not.toHaveBeenCalled()
+  })
+
+  it("leaves none of the user's records on the device, and the device's own ones as they were", async () => {
+    const device = { [STORAGE_KEYS.locationStore]: { location: { cityName: '杭州' } }, [STORAGE_KEYS.textSize]: 'large', [permissionKey('CAMERA')]: 1 }
+    for (const [key, value] of Object.entries(device)) setStorageSync(key, value)
+    for (const key of PER_USER_KEYS) setStorageSync(key, { of: 'user 9' })
+    setStorageSync(orderParamsKey('SQ1'), { cityCode: '330100' })
+    setStorageSync(orderParamsKey('SQ2'), { cityCode: '330100' })
+    const user = useUserStore()
+    user.setUserInfo({ userId: 9, nickName: '小李', phonenumber: '13900001111' })
+    useMerchantStore().merchantInfo = { user: { nickName: '小李' }, roles: [] }
+
+    logout()
+    const left = storageKeys()
+    expect(left.filter((key) => PER_USER_KEYS.includes(key) || PER_USER_PREFIXES.some((prefix) => key.startsWith(prefix)))).toEqual([])
+    expect(JSON.stringify(getStorageSync(STORAGE_KEYS.userStore))).not.toMatch(/小李|13900001111|"userId":9/)
+    for (const [key, value] of Object.entries(device)) expect(getStorageSync(key)).toEqual(value)
   })
 
   it('stores both tokens, reloads orders, registers the device, refreshes the user and relaunches home', async () => {

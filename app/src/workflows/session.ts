@@ -6,7 +6,7 @@ import { useOrderStore } from '@/store/order'
 import { useUserStore } from '@/store/user'
 import { log } from '@/utils/log'
 import { HOME_PAGE, LOGIN_PAGE, Navigator } from '@/utils/navigate'
-import { clearToken, readToken, saveRefreshToken, saveToken } from '@/utils/session'
+import { clearToken, forgetUserRecords, readToken, saveRefreshToken, saveToken } from '@/utils/session'
 
 /** Signing in touches the user, orders and place, then opens home; no single store owns that. */
 export function afterLogin(answer: LoginAnswer): void {
@@ -24,7 +24,7 @@ export function afterLogin(answer: LoginAnswer): void {
   void Navigator(HOME_PAGE, { type: 'reLaunch' })
 }
 
-/** Keeps the invitation code, the refresh token and the socket: the next login replaces them. */
+/** Leaves nothing of the session on the device; the inviter's code stays for the next login, the socket is replaced by it. */
 export function logout(): void {
   // the token travels with the call, so clearing it right away does not wait for the network
   const token = readToken()
@@ -32,5 +32,6 @@ export function logout(): void {
   clearToken()
   useUserStore().reset()
   useMerchantStore().clearMerchant()
+  forgetUserRecords()
   void Navigator(LOGIN_PAGE, { type: 'reLaunch' })
 }

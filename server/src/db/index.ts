@@ -1,2 +1,2 @@
-export { openDatabase } from './connection'
+export { DatabaseHeldError, openDatabase } from './connection'
 export { runMigrations, migrationFiles, MIGRATIONS_DIR, type CodeMigration } from './migrate'

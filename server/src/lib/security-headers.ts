@@ -10,6 +10,8 @@ export interface HeaderSources {
   frameHosts: readonly string[]
   /** Hashes of the inline scripts of the built app's page (`inlineScriptHashes`), allowed by name. */
   appScriptHashes?: readonly string[]
+  /** Hosts of the pictures the build's settings name (a storage host), beyond its own origin. */
+  pictureOrigins?: readonly string[]
 }
 
 /** `'sha256-…'` of every inline script of a page: the policy then allows exactly those and no other. */
@@ -36,7 +38,7 @@ export function appPolicy(sources: HeaderSources): string {
     "default-src 'self'",
     ["script-src 'self'", ...(sources.appScriptHashes ?? [])].join(' '),
     "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob:",
+    ["img-src 'self' data: blob:", ...(sources.pictureOrigins ?? [])].join(' '),
     `font-src 'self' data: ${ICON_FONT_HOSTS.join(' ')}`,
     "media-src 'self' blob:",
     `connect-src ${[...new Set(connect)].join(' ')}`,
@@ -77,6 +79,8 @@ export function installSecurityHeaders(app: FastifyInstance, sources: HeaderSour
   app.addHook('onSend', async (request, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff')
     reply.header('referrer-policy', 'strict-origin-when-cross-origin')
+    // service answers carry tokens and personal records: none is for a cache to keep, unless its route says so
+    if (request.url.startsWith('/api/') && !reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store')
     // A 304 keeps the policy of the cached answer it revalidates.
     if (!reply.hasHeader('content-security-policy') && reply.statusCode !== 304) {
       const html = String(reply.getHeader('content-type') ?? '').startsWith('text/html')

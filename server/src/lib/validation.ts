@@ -15,17 +15,20 @@ export function fromQuery<T extends z.ZodType<number, number>>(schema: T) {
   return z.string().max(40).regex(NUMBER_TEXT).transform(Number).pipe(schema)
 }
 
-/** Area and city codes: digit texts ("" when unknown) or the same code as a whole number (330100). */
+/** An area or city code as text: non-zero digits, "" when unknown (as a query string holds it). */
+export const codeDigits = z.string().regex(/^([1-9]\d{0,11})?$/)
+
+/** Area and city codes: their digit texts or the same code as a whole number (330100). */
 export const codeText = z.union([
-  z.string().regex(/^\d{0,12}$/),
-  z.number().int().min(0).max(999_999_999_999).transform(String),
+  codeDigits,
+  z.number().int().min(1).max(999_999_999_999).transform(String),
 ])
 
 /** Row ids: whole numbers from 1 up to SQLite's usual rowid range we hand out. */
 export const idNumber = z.number().int().min(1).max(2_147_483_647)
 
-/** A record id as the app may hold it: a whole number, or the same number as digit text ("16", never "0x10" or ""). */
-export const idValue = z.union([idNumber, z.string().regex(/^[1-9]\d{0,9}$/).transform(Number).pipe(idNumber)])
+/** A record id that travels as text (a coupon's stock in the payment's goods tag): its digits, never "0" or "-0". */
+export const idText = z.union([idNumber.transform(String), z.string().regex(/^[1-9]\d{0,9}$/)])
 
 /** Small code numbers (types, channels, kinds). */
 export const codeNumber = z.number().int().min(0).max(9999)

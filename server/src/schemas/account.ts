@@ -1,5 +1,6 @@
 import { z } from 'zod'
 import { doneAnswer, okAnswer } from '../lib/route-shape'
+import { UPLOAD_ADDRESS } from '../lib/stored-files'
 import { codeNumber, fromQuery, phoneSchema, smsCodeSchema } from '../lib/validation'
 
 export const statsQuery = z.object({ channel: fromQuery(codeNumber).optional() })
@@ -11,7 +12,8 @@ export const updatePhoneBody = z.object({ phone: phoneSchema, code: smsCodeSchem
  */
 export const profileBody = z.object({
   nickName: z.string().trim().min(1).max(30).optional(),
-  avatar: z.string().trim().max(1000).optional(),
+  /** An upload's address on this storage host, or "" for none; its origin is checked by the route. */
+  avatar: z.union([z.string().regex(UPLOAD_ADDRESS).max(1000), z.literal('')]).optional(),
   sex: z.enum(['0', '1', '2']).optional(),
   email: z.union([z.string().trim().email().max(100), z.literal('')]).optional(),
 })

@@ -1,5 +1,5 @@
 import { z } from 'zod'
-import { fromQuery, idNumber } from '../lib/validation'
+import { codeDigits, fromQuery, idNumber } from '../lib/validation'
 import { pagingSchema } from '../lib/http'
 import { okAnswer, pageAnswer } from '../lib/route-shape'
 
@@ -12,8 +12,8 @@ export const placeQuery = z.object({
   latitude: latitude.optional(),
   longitude: longitude.optional(),
   cityName: shortText.optional(),
-  cityCode: shortText.optional(),
-  areaCode: shortText.optional(),
+  cityCode: codeDigits.optional(),
+  areaCode: codeDigits.optional(),
   checkInDate: stayDate.optional(),
   checkOutDate: stayDate.optional(),
 })

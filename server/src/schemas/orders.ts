@@ -3,7 +3,7 @@ import { doneAnswer, okAnswer, pageAnswer } from '../lib/route-shape'
 import { dateRangeSchema } from '../lib/date-range'
 import { pagingSchema } from '../lib/http'
 import { dateText } from '../lib/time'
-import { codeText, dateSchema, idValue } from '../lib/validation'
+import { codeText, dateSchema, idNumber } from '../lib/validation'
 import { KNOWN_STATUSES } from '../domain/order-status'
 
 const ALL_CLASSES = [2, 3, 4, 5]
@@ -17,12 +17,12 @@ const hotelClass = z.number().int().min(2).max(5)
 const matchedStar = z.union([z.number().int().min(1).max(5), z.string().regex(/^[1-5]$/)])
 
 /**
- * Hotel classes of a line: the chosen classes; none chosen (absent, null or empty), or a line sent again
+ * Hotel classes of a line: the chosen classes; none chosen (absent or empty), or a line sent again
  * with its matched hotel's star in place of the classes, means all classes.
  */
 const hotelClasses = z
   .union([z.array(hotelClass).max(4), matchedStar])
-  .nullish()
+  .optional()
   .transform((value) => {
     const classes = Array.isArray(value) ? [...new Set(value)] : []
     return classes.length > 0 ? classes.sort() : ALL_CLASSES
@@ -74,7 +74,7 @@ export const guestListBody = z
       orderCode: z.string().trim().min(1).max(40),
       name: z.string().trim().min(1).max(30),
       phone: z.string().trim().min(1).max(20),
-      id: idValue.optional(),
+      id: idNumber.optional(),
     }),
   )
   .min(1)

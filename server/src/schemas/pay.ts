@@ -1,15 +1,16 @@
 import { z } from 'zod'
 import { dateBound, dateRangeSchema } from '../lib/date-range'
 import { okAnswer, pageAnswer } from '../lib/route-shape'
-import { codeNumber, fromQuery, idNumber } from '../lib/validation'
+import { codeNumber, fromQuery, idNumber, idText } from '../lib/validation'
 
 export const payBody = z.object({
   orderCode: z.string().trim().min(1).max(40),
   channel: z.enum(['wechat']).optional().default('wechat'),
   scene: z.enum(['app', 'cashier']),
   orderType: codeNumber.optional(),
-  goodsTag: z.union([z.string().max(40), codeNumber]).optional().nullable(),
-  couponId: idNumber.optional().nullable(),
+  /** The coupon's stock. */
+  goodsTag: idText.optional(),
+  couponId: idNumber.optional(),
 })
 
 export const payoutQuery = dateRangeSchema.extend({

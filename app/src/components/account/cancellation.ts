@@ -1,9 +1,10 @@
 /** The account-cancellation mark kept on the device: when the account is announced to be emptied. */
 import dayjs from 'dayjs'
+import { STORAGE_KEYS } from '@/config/storage-keys'
 import { maskNumber } from '@/utils'
 import { DATE_TIME_FORMAT } from '@/utils/date-range'
 
-export const CANCELLATION_MARK_KEY = 'delete_account_at'
+export const CANCELLATION_MARK_KEY = STORAGE_KEYS.cancellationMark
 export const CANCELLATION_DAYS = 7
 
 type Moment = Date | dayjs.Dayjs | string | number

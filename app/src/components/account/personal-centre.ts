@@ -21,7 +21,8 @@ export interface CentreRole {
   role_theme: RoleTheme
 }
 
-export type RoleBadge = { image: string } | { text: string; gradient?: string }
+/** A partner's badge is a picture, named for readers by the role's name. */
+export type RoleBadge = { image: string; name: string } | { text: string; gradient?: string }
 
 const PROMOTION: MenuEntry = { name: '推广酒店', icon: AccountImages.menu_promotion, path: '/pages-sub/promotion/promotion' }
 
@@ -55,8 +56,8 @@ export function commonServiceMenu(role: CentreRole): MenuEntry[] {
 }
 
 export function roleBadge(role: CentreRole): RoleBadge {
-  if (role.is_common_partner) return { image: AccountImages.partner_badge }
-  if (role.is_super_partner) return { image: AccountImages.super_partner_badge }
+  if (role.is_common_partner) return { image: AccountImages.partner_badge, name: role.role_theme.text }
+  if (role.is_super_partner) return { image: AccountImages.super_partner_badge, name: role.role_theme.text }
   if (role.is_provider) return { text: role.role_theme.text, gradient: role.role_theme.gradient }
   return { text: '普通用户' }
 }

@@ -1,10 +1,11 @@
 /** Layouts of the two invitation posters, their deep links, and what their renderer failures mean. */
 import { AccountImages, AppConfig } from '@/config'
+import { STORAGE_KEYS } from '@/config/storage-keys'
 import { renderPoster, type PosterItem, type PosterLayout } from '@/platform/poster'
 import { maskNumber } from '@/utils'
 
 /** Device storage key of the last personal poster drawn. */
-export const USER_POSTER_KEY = 'user:poster:image'
+export const USER_POSTER_KEY = STORAGE_KEYS.userPoster
 
 export const POSTER_WIDTH = 750
 export const POSTER_HEIGHT = 1240

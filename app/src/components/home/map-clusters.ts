@@ -1,19 +1,12 @@
 /**
  * Hotels close together on the home map merge into one marker: how many and the cheapest price.
- * The clustering itself is leaflet.markercluster, loaded with the map.
+ * Bubbles merge exactly when they would overlap at the map's zoom (`layOutBubbles`).
  */
-import type { DivIcon, Marker, MarkerCluster, MarkerClusterGroup } from 'leaflet'
+import type { DivIcon } from 'leaflet'
 import type { MapMarker } from './hotel-markers'
-import { reducedMotion } from '@/platform/motion'
+import { bubbleSize, layOutBubbles, type BubbleGroup, type Point } from './bubble-layout'
 
 type Leaflet = typeof import('leaflet')
-
-/** Bubbles whose points lie closer than this (px) merge: about half a bubble's width. */
-export const CLUSTER_RADIUS_PX = 56
-/** Past this zoom every hotel keeps its own bubble (the plugin spreads out any still on one spot). */
-export const CLUSTER_UNTIL_ZOOM = 18
-
-const CLUSTER_SIZE = Object.freeze({ width: 130, height: 70 })
 
 function cheapestPriced<T extends Pick<MapMarker, 'price' | 'label'>>(bubbles: readonly T[]): T | undefined {
   const priced = bubbles.filter((b) => Number.isFinite(b.price) && b.label?.content)
@@ -36,36 +29,45 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 }
 
-function clusterIcon(leaflet: Leaflet, bubbles: readonly MapMarker[]): DivIcon {
-  return leaflet.divIcon({
-    className: 'map-view__marker map-view__marker--cluster',
-    iconSize: [CLUSTER_SIZE.width, CLUSTER_SIZE.height],
-    iconAnchor: [CLUSTER_SIZE.width / 2, CLUSTER_SIZE.height],
-    html:
-      `<span class="map-view__text" aria-hidden="true">${escapeHtml(clusterText(bubbles))}</span>` +
-      `<span class="sr-only">${escapeHtml(clusterName(bubbles))}</span>`,
-  })
+/** The bubbles of the hotels at one zoom; `project` gives a hotel's point in px at that zoom. */
+export function groupHotels(
+  hotels: readonly MapMarker[],
+  project: (hotel: MapMarker) => Point,
+  fontSize: number,
+): BubbleGroup<MapMarker>[] {
+  return layOutBubbles(
+    hotels.map((item) => ({ item, ...project(item) })),
+    (items) =>
+      items.length === 1 ? bubbleSize(items[0]?.label?.content ?? '', fontSize, false) : bubbleSize(clusterText(items), fontSize, true),
+  )
 }
 
-/** The layer the hotel bubbles go on; `bubbleOf` names the hotel a placed marker stands for. */
-export async function createClusterLayer(
-  leaflet: Leaflet,
-  bubbleOf: (marker: Marker) => MapMarker | undefined,
-): Promise<MarkerClusterGroup> {
-  await Promise.all([import('leaflet.markercluster'), import('leaflet.markercluster/dist/MarkerCluster.css')])
-  // the plugin extends the library's global object, not the module namespace the map was made with
-  const withPlugin = (globalThis as unknown as { L?: Leaflet }).L ?? leaflet
-  return withPlugin.markerClusterGroup({
-    maxClusterRadius: CLUSTER_RADIUS_PX,
-    disableClusteringAtZoom: CLUSTER_UNTIL_ZOOM,
-    showCoverageOnHover: false,
-    zoomToBoundsOnClick: true,
-    // clusters splitting and merging move their bubbles; under reduced motion they jump
-    animate: !reducedMotion.value,
-    iconCreateFunction: (cluster: MarkerCluster) =>
-      clusterIcon(
-        leaflet,
-        cluster.getAllChildMarkers().flatMap((m) => bubbleOf(m) ?? []),
-      ),
+/**
+ * The zoom a tap on merged bubbles goes to: the first above `from` at which each of them has its own
+ * bubble, or `max` when they never come apart (hotels on one spot).
+ */
+export function zoomApart(
+  members: readonly MapMarker[],
+  project: (hotel: MapMarker, zoom: number) => Point,
+  fontSize: number,
+  from: number,
+  max: number,
+): number {
+  for (let zoom = Math.floor(from) + 1; zoom < max; zoom++)
+    if (groupHotels(members, (m) => project(m, zoom), fontSize).length === members.length) return zoom
+  return max
+}
+
+/** The merged bubble of several hotels, its box the size its text takes. */
+export function clusterIcon(leaflet: Leaflet, bubbles: readonly MapMarker[], fontSize: number): DivIcon {
+  const text = clusterText(bubbles)
+  const { width, height } = bubbleSize(text, fontSize, true)
+  return leaflet.divIcon({
+    className: 'map-view__marker map-view__marker--cluster',
+    iconSize: [width, height],
+    iconAnchor: [width / 2, height],
+    html:
+      `<span class="map-view__text" aria-hidden="true">${escapeHtml(text)}</span>` +
+      `<span class="sr-only">${escapeHtml(clusterName(bubbles))}</span>`,
   })
 }

@@ -43,7 +43,7 @@ export function pressMarker(event: KeyboardEvent): void {
   if (event.key !== 'Enter' && event.key !== ' ') return
   const marker = event.target instanceof HTMLElement ? event.target : null
   if (!marker?.classList.contains('map-view__marker')) return
-  // also keeps the key's own press from reaching the clustering, which would zoom a second time
+  // also keeps the key's own press from reaching the map library, which would zoom a second time
   event.preventDefault()
   marker.click()
 }

@@ -36,6 +36,9 @@ const library = vi.hoisted(() => {
           panBy: () => undefined,
           invalidateSize: () => undefined,
           panTo: () => undefined,
+          on: () => undefined,
+          project: ([lat = 0, lng = 0]: number[]) => ({ x: lng * 1e5, y: -lat * 1e5 }),
+          unproject: ([x = 0, y = 0]: number[]) => [-y / 1e5, x / 1e5],
           }
         },
         latLngBounds: (a: unknown, b: unknown) => [a, b],
@@ -60,29 +63,12 @@ const library = vi.hoisted(() => {
       addTo,
       addLayer: (marker: { point: number[] }) => placed.push(marker.point),
       removeLayer: () => undefined,
+      clearLayers: () => undefined,
     }
   }
 })
 vi.mock('leaflet', library.module)
 const tiles = vi.hoisted(() => ({ held: false, loaded: () => undefined as void }))
-/** The clustering plugin arrives when the test lets it (at once unless held). */
-const plugin = vi.hoisted(() => {
-  let gate: Promise<void> = Promise.resolve()
-  let open: () => void = () => undefined
-  return {
-    asked: 0,
-    hold: () => (gate = new Promise<void>((resolve) => (open = resolve))),
-    release: () => open(),
-    arrived: () => gate,
-  }
-})
-vi.mock('./map-clusters', () => ({
-  createClusterLayer: async () => {
-    plugin.asked += 1
-    await plugin.arrived()
-    return library.fakeLayer()
-  },
-}))
 vi.mock('leaflet/dist/leaflet.css', () => ({}))
 
 const hotel: MapMarker = { id: 9, latitude: 39.914, longitude: 116.407, iconPath: '', width: 1, height: 1, label: undefined }
@@ -119,22 +105,16 @@ describe('MapView', () => {
     view.unmount()
   })
 
-  it('asks for the clustering plugin once its first tiles are in; the hotels join the map when it has arrived', async () => {
+  it('puts the hotels on the map once its first tiles are in; the own pin at once', async () => {
     library.release()
-    plugin.hold()
-    plugin.asked = 0
     tiles.held = true
     const pin = ownMarker(39.9, 116.4)
     const view = mount(MapView, { props: { latitude: 39.9, longitude: 116.4, markers: [hotel, pin] }, attachTo: document.body })
     await libraryAsked()
     expect(library.steps).toContain('tiles')
-    expect(plugin.asked).toBe(0)
+    expect(library.placed).toEqual([[39.9, 116.4]])
     tiles.held = false
     tiles.loaded()
-    await flushPromises()
-    expect(plugin.asked).toBe(1)
-    expect(library.placed).toEqual([[39.9, 116.4]])
-    plugin.release()
     await flushPromises()
     expect(library.placed).toEqual([[39.9, 116.4], [39.914, 116.407]])
     view.unmount()

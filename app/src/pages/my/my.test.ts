@@ -103,11 +103,12 @@ describe('personal centre', () => {
   })
 
   it.each([
-    ['500', AccountImages.partner_badge],
-    ['490', AccountImages.super_partner_badge],
-  ])('partner %s: badge image, earnings without asking for them, promotion under "常用服务"', async (code, image) => {
+    ['500', AccountImages.partner_badge, '合伙人'],
+    ['490', AccountImages.super_partner_badge, '至尊合伙人'],
+  ])('partner %s: badge image, earnings without asking for them, promotion under "常用服务"', async (code, image, name) => {
     const page = await openCentre(code)
     expect(page.find('.my-centre__badge-image').attributes('src')).toBe(image)
+    expect(page.find('.my-centre__badge-image').attributes('alt')).toBe(name)
     expect(page.findAll('.my-centre__earning b').map((b) => b.text())).toEqual(['0.00', '0.00', '0.00'])
     expect(api.getProviderStatistics).not.toHaveBeenCalled()
     expect(menuNames(page, '常用服务')).toEqual(['吃喝玩乐', '常用信息', '我的评价', '推广酒店'])

@@ -7,6 +7,12 @@ import { lineRooms, nightlyBid } from './order-amounts'
 
 export type FlowMode = 'pay' | 'waiting-order'
 
+/** The status line at the head of the flow panel in each mode. */
+export const FLOW_HEADINGS: Readonly<Record<FlowMode, string>> = Object.freeze({
+  pay: '酒店已接单',
+  'waiting-order': 'AI正在为您匹配房型',
+})
+
 /** A hotel has accepted ("103"): the screen takes the payment; every other status waits. */
 export function flowMode(order: Pick<Order, 'orderStatus'> | null | undefined): FlowMode {
   return String(order?.orderStatus ?? '') === '103' ? 'pay' : 'waiting-order'

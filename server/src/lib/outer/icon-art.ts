@@ -25,7 +25,12 @@ interface IconArt {
   color: string
   /** Drawn on a round badge of this colour (the icon then turns white). */
   badge?: string
+  /** Drawn on a rounded tile of this colour: the menu entries, each in a colour of its own. */
+  tile?: string
 }
+
+/** A menu entry: its icon in white on a rounded tile of its colour. */
+const menu = (icon: string, tile: string): IconArt => ({ icon, color: '#ffffff', tile })
 
 const ICONS: Readonly<Record<string, IconArt>> = Object.freeze({
   location: { icon: 'current-location', color: COLORS.primary },
@@ -63,6 +68,23 @@ const ICONS: Readonly<Record<string, IconArt>> = Object.freeze({
   room_floor: { icon: 'stairs', color: COLORS.primary },
   room_window: { icon: 'window', color: COLORS.primary },
   room_smoke: { icon: 'smoking-no', color: COLORS.primary },
+  menu_audit: menu('clipboard-check', '#3f8cff'),
+  menu_staff: menu('users-group', '#20a8a0'),
+  menu_promotion: menu('speakerphone', '#f0883e'),
+  menu_life: menu('tools-kitchen-2', '#e8594f'),
+  menu_guest: menu('address-book', '#6e8bfd'),
+  menu_comment: menu('message-star', '#e0a526'),
+  menu_wechat_public: menu('brand-wechat', '#1fae5b'),
+  menu_video: menu('video', '#d94f8a'),
+  menu_about: menu('info-circle', '#5b7bd8'),
+  menu_feedback: menu('message-report', '#a46ee8'),
+  menu_setting: menu('settings', '#6b7280'),
+  manual: { icon: 'book', color: COLORS.primary },
+  debug: { icon: 'bug', color: COLORS.amber },
+  guide_document: { icon: 'file-text', color: '#ffffff', badge: COLORS.primary },
+  guide_video: { icon: 'video', color: '#ffffff', badge: '#d94f8a' },
+  hotel_location_decor: { icon: 'map-pin', filled: true, color: COLORS.primary },
+  complaint_received: { icon: 'message-report', color: '#ffffff', badge: COLORS.green },
 })
 
 /** Any other small picture: a neutral picture frame rather than a letter. */
@@ -79,17 +101,15 @@ function iconBody(icon: string, filled: boolean): string {
 }
 
 function draw(art: IconArt): string {
-  const paint = art.filled
-    ? `fill="${art.color}" stroke="none"`
-    : `fill="none" stroke="${art.color}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"`
-  const body = iconBody(art.icon, art.filled ?? false).replaceAll('currentColor', art.color)
-  const badge = art.badge ? `<circle cx="32" cy="32" r="32" fill="${art.badge}"/>` : ''
-  // a badge leaves a margin round the icon; a bare icon fills the picture
-  const transform = art.badge ? 'translate(14 14) scale(1.5)' : 'translate(2 2) scale(2.5)'
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64">${badge}` +
-    `<g transform="${transform}" ${paint}>${body}</g></svg>`
-  )
+  const ground = art.badge ?? art.tile
+  const badge = art.badge
+    ? `<circle cx="32" cy="32" r="32" fill="${art.badge}"/>`
+    : art.tile
+      ? `<rect width="64" height="64" rx="18" fill="${art.tile}"/>`
+      : ''
+  // a badge or tile leaves a margin round the icon; a bare icon fills the picture
+  const icon = ground ? placedIcon(art.icon, 14, 14, 36, art.color, art.filled) : placedIcon(art.icon, 2, 2, 60, art.color, art.filled)
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64">${badge}${icon}</svg>`
 }
 
 /** The SVG text of the icon called `name`. */
@@ -102,3 +122,12 @@ export function iconSvg(name: string): string {
 }
 
 export const ICON_NAMES = Object.keys(ICONS)
+
+/** An icon placed inside a larger drawing: `size` px square with its top left corner at (x, y). */
+export function placedIcon(icon: string, x: number, y: number, size: number, color: string, filled = false): string {
+  const paint = filled
+    ? `fill="${color}" stroke="none"`
+    : `fill="none" stroke="${color}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"`
+  const body = iconBody(icon, filled).replaceAll('currentColor', color)
+  return `<g transform="translate(${x} ${y}) scale(${size / 24})" ${paint}>${body}</g>`
+}

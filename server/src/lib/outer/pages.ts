@@ -99,12 +99,13 @@ const PAGES: Readonly<Record<string, StaticPage>> = {
   },
 }
 
+/** The app's blue and grey, each at the nearest shade that reads at 4.5:1 on white. */
 const STYLE =
   'body{margin:0;font-family:-apple-system,"PingFang SC","Microsoft YaHei",sans-serif;color:#333;background:#f7f8fa}' +
   'main{max-width:720px;margin:0 auto;padding:24px 20px 48px;background:#fff;min-height:100vh;box-sizing:border-box}' +
-  'h1{font-size:22px;color:#1f2d3d}h2{font-size:17px;margin-top:28px;color:#6E8BFD}p{line-height:1.8;font-size:15px}' +
-  '.meta{color:#999;font-size:13px}.lead{font-size:17px;color:#555}' +
-  '.button{display:inline-block;padding:10px 28px;border-radius:22px;background:#6E8BFD;color:#fff;text-decoration:none}'
+  'h1{font-size:22px;color:#1f2d3d}h2{font-size:17px;margin-top:28px;color:#4368FC}p{line-height:1.8;font-size:15px}' +
+  '.meta{color:#767676;font-size:13px}.lead{font-size:17px;color:#555}' +
+  '.button{display:inline-block;padding:10px 28px;border-radius:22px;background:#4368FC;color:#fff;text-decoration:none}'
 
 /** The page's HTML, or undefined for an unknown page. */
 export function staticPage(name: string): string | undefined {

@@ -1,4 +1,5 @@
 import { iconSvg } from './icon-art'
+import { NAMED_ART } from './named-art'
 
 /**
  * Placeholder pictures drawn as SVG. The name picks the drawing and its colours, so the same name
@@ -132,20 +133,6 @@ function bannerPicture(hash: number, width: number, height: number, wordmark = t
   )
 }
 
-/** The login page's backdrop: dark like the rest of the app, so its grey and white texts stay readable. */
-function loginBackdrop(width: number, height: number): string {
-  return svg(
-    width,
-    height,
-    `<defs><linearGradient id="bg" x1="0" y1="0" x2="0" y2="1">` +
-      `<stop offset="0" stop-color="#27306b"/><stop offset="0.45" stop-color="#141733"/><stop offset="1" stop-color="#08080c"/>` +
-      `</linearGradient></defs>` +
-      `<rect width="${width}" height="${height}" fill="url(#bg)"/>` +
-      `<circle cx="${width * 0.85}" cy="${height * 0.12}" r="${width * 0.32}" fill="#6e8bfd" opacity="0.14"/>` +
-      `<circle cx="${width * 0.1}" cy="${height * 0.3}" r="${width * 0.22}" fill="#8ea4ff" opacity="0.08"/>`,
-  )
-}
-
 /** Backgrounds that carry the app's own text on top: colour only, nothing drawn over it. */
 function plainPicture(hash: number, width: number, height: number, radius: number): string {
   const hue = 215 + (hash % 40)
@@ -158,17 +145,18 @@ function plainPicture(hash: number, width: number, height: number, radius: numbe
 
 /** The SVG text of the picture called `name` (without extension). */
 export function placeholderSvg(name: string): string {
+  const named = NAMED_ART[name]
+  if (named) return named()
   const hash = hashOf(name)
-  if (name.startsWith('hotel-')) return hotelPicture(hash)
-  if (name.startsWith('room-')) return roomPicture(hash)
+  // photos: of a hotel from outside, or of a room (guests' review and complaint photos are of their rooms)
+  if (/^(hotel-|album_banner_exterior|audit-\d+-(front|call))/.test(name)) return hotelPicture(hash)
+  if (/^(room-|review-|complaint-|album_banner_(room|lobby)|audit-\d+-(room|hall))/.test(name)) return roomPicture(hash)
   if (name.includes('avatar')) return avatarPicture(hash)
   if (name.includes('qrcode')) return codePicture(hash)
   if (name.startsWith('loading')) return spinnerPicture()
   if (name.startsWith('empty')) return emptyPicture(hash, name === 'empty_order' ? '暂无订单' : '暂无数据')
   if (name.startsWith('strip_')) return plainPicture(hash, 750, 120, 0)
   if (name === 'call_button_new' || name === 'call_button_send') return plainPicture(hash, 600, 96, 48)
-  // tall enough to cover a long phone screen at full width
-  if (name === 'page_bg') return loginBackdrop(750, 1800)
   if (/poster|share|cover/.test(name)) return bannerPicture(hash, 750, 1334)
   if (/bg/.test(name)) return bannerPicture(hash, 750, 360, false)
   if (/banner|placeholder/.test(name)) return bannerPicture(hash, 750, 360)

@@ -1,7 +1,8 @@
 import type { FastifyRequest } from 'fastify'
 import type { z } from 'zod'
 import type { CoreRouteModule } from '../../core-context'
-import { ApiError, ok } from '../../lib/http'
+import { ApiError, badRequest, ok } from '../../lib/http'
+import { isOwnUploadAddress } from '../../lib/stored-files'
 import { shaped } from '../../lib/route-shape'
 import { findUserById, findUserByPhone, setPhone, setProfile, setRealName, userNameTaken } from '../../repos/users'
 import { creditSummary } from '../../domain/earnings'
@@ -48,6 +49,7 @@ const account: CoreRouteModule = (app, ctx) => {
     const user = signedIn(request)
     const body = request.body
     const me = findUserById(db, user.id)!
+    if (body.avatar && !isOwnUploadAddress(body.avatar, ctx.publicOrigin())) throw badRequest('头像须为已上传的图片')
     setProfile(db, user.id, {
       nickName: body.nickName ?? me.nick_name,
       avatar: body.avatar ?? me.avatar,

@@ -38,7 +38,7 @@ const confirm = async (popup: Awaited<ReturnType<typeof openPopup>>) => {
 describe('CityApprovalPopup', () => {
   it('stays open with its screenshots after a refused completion, and goes back once it passes', async () => {
     const popup = await openPopup()
-    await popup.find('.van-uploader__upload').trigger('click')
+    await popup.find('.my-upload__add').trigger('click')
     await flushPromises()
 
     api.completeTask.mockRejectedValueOnce({ code: 500, msg: '服务器出错了' })

@@ -32,4 +32,16 @@ describe('MyModal', () => {
     await modal.find('.van-overlay').trigger('click')
     expect(modal.emitted('close')).toHaveLength(1)
   })
+
+  it.each([
+    ['its title', { title: '优惠券规则', content: '每单限用一张' }, {}, '优惠券规则'],
+    ['its body without a title', { content: '是否删除该评论' }, {}, '是否删除该评论'],
+    ['the name its owner gives', { content: '请注意该酒店预定成功后' }, { 'aria-label': '支付确认' }, '支付确认'],
+  ])('is named by %s', (_, props, attrs, name) => {
+    const modal = mount(MyModal, { props: { modelValue: true, ...props }, attrs })
+    const dialog = modal.find('[role="dialog"]').element
+    const labelledBy = dialog.getAttribute('aria-labelledby')
+    const label = labelledBy ? dialog.querySelector(`[id="${labelledBy}"]`)?.textContent : dialog.getAttribute('aria-label')
+    expect(label?.trim()).toBe(name)
+  })
 })

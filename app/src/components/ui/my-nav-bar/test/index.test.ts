@@ -8,10 +8,12 @@ const consent = vi.hoisted(() => ({ agreed: false }))
 const nav = vi.hoisted(() => ({ Navigator: vi.fn(), backArrowVisible: vi.fn(() => true), handleBackArrow: vi.fn() }))
 vi.mock('@/platform/app-info', () => ({ privacyAgreed: () => consent.agreed }))
 vi.mock('@/utils/navigate', () => nav)
-vi.mock('@/platform/page', () => ({ usePageContext: () => ({ id: 1, route: 'pages/my/profile/profile' }) }))
+const page = vi.hoisted(() => ({ route: 'pages/my/profile/profile' }))
+vi.mock('@/platform/page', () => ({ usePageContext: () => ({ id: 1, route: page.route }) }))
 
 beforeEach(() => {
   consent.agreed = false
+  page.route = 'pages/my/profile/profile'
   resetDeviceProfile()
 })
 
@@ -41,5 +43,25 @@ describe('MyNavBar', () => {
     const flowing = mount(MyNavBar, { props: { fixed: false } })
     expect(flowing.find('.my-navbar__reserved').exists()).toBe(false)
     expect(flowing.find('.my-navbar--fixed').exists()).toBe(false)
+  })
+
+  it.each([
+    // the bar's title is the screen's heading
+    ['pages/my/profile/profile', {}, undefined, ['个人信息']],
+    // a bar holding something else gets a heading for screen readers only
+    ['pages/index/index', {}, '<span>附近共 3 家酒店</span>', ['首页']],
+    ['pages/my/my', { hideTitle: true }, undefined, ['个人中心']],
+    // the default title stays on the bar; the heading is read as the page's name
+    ['pages/my/invite/invite', {}, undefined, ['邀请好友']],
+  ])('on %s the one heading reads %j', (route, props, center, names) => {
+    page.route = route
+    const bar = mount(MyNavBar, { props, slots: center ? { center } : {} })
+    const headings = bar.findAll('h1').map((h) => h.attributes('aria-label') ?? h.text())
+    expect(headings).toEqual(names)
+  })
+
+  it('keeps the default title visible on the bar', () => {
+    page.route = 'pages/my/invite/invite'
+    expect(mount(MyNavBar).find('.my-navbar__title').text()).toBe('小程序')
   })
 })

@@ -20,7 +20,7 @@ vi.mock('@/utils/log', () => app)
 
 const MB = 1024 * 1024
 const picked = (name: string, size = 1000) => ({ path: `blob:${name}`, name, size })
-const addTileShown = (w: VueWrapper) => (w.find('.van-uploader__upload').element as HTMLElement).style.display !== 'none'
+const addTileShown = (w: VueWrapper) => (w.find('.van-uploader__input-wrapper').element as HTMLElement).style.display !== 'none'
 const images = (n: number) => Array.from({ length: n }, (_, i) => `/oss/uploads/${i}.jpg`)
 
 let ui: FakeUi
