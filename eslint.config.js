@@ -25,6 +25,32 @@ const STORE_NO_NAVIGATION = [
   },
 ]
 
+// Stand-in rules ---------------------------------------------------------------------------------
+// The stand-in's SQL lives in repos/ (the demo data's too); the migration runner and its steps in db/ build the
+// tables every repository reads, so they keep their own: the rest calls repository functions.
+const SERVER_SQL_IN_REPOS = [
+  {
+    selector: "CallExpression[callee.type='MemberExpression'][callee.property.name=/^(prepare|exec)$/][callee.object.name!=/^[A-Z_]+$/][callee.object.type!='Literal']",
+    message: 'SQL belongs in server/src/repos/: call a repository function.',
+  },
+]
+// Order statuses by name (ORDER_STATUS in server/src/domain/order-status.ts), wherever a status is compared, written,
+// announced, listed or queried. Statuses are texts; HTTP codes, amounts and verdicts are numbers and pass, and so do
+// the other three-digit codes of the service (identities, notice kinds), which never stand beside a status.
+const STATUS_CODE = String.raw`/^[1-8]\d\d$/`
+const STATUS_FIELD = '/^(status|orderStatus)$/'
+const STATUS_MESSAGE = 'Name the order status: ORDER_STATUS.<name> from server/src/domain/order-status.ts.'
+const SERVER_NAMED_STATUSES = [
+  `BinaryExpression:matches([left.property.name=${STATUS_FIELD}], [left.name=${STATUS_FIELD}], [right.property.name=${STATUS_FIELD}], [right.name=${STATUS_FIELD}]) > Literal[value=${STATUS_CODE}]`,
+  `CallExpression[callee.name=/^(writeStatus|changeStatus|announceStatus|statusAction|statusDescription|orderAllows)$/] > Literal[value=${STATUS_CODE}]`,
+  `Property[key.name=${STATUS_FIELD}] > Literal[value=${STATUS_CODE}]`,
+  `CallExpression[callee.property.name=/^(includes|has)$/]:matches([arguments.0.property.name=${STATUS_FIELD}], [arguments.0.name=${STATUS_FIELD}]) Literal[value=${STATUS_CODE}]`,
+  `VariableDeclarator[id.name=/STATUS/] Literal[value=${STATUS_CODE}]`,
+  String.raw`Literal[value=/status\s*(=|<>|!=|IN|in)\s*\(?\s*'[1-8]\d\d'/]`,
+  String.raw`TemplateElement[value.raw=/status\s*(=|<>|!=|IN|in)\s*\(?\s*'[1-8]\d\d'/]`,
+].map((selector) => ({ selector, message: STATUS_MESSAGE }))
+const STATUS_TABLE_FILE = 'server/src/domain/order-status.ts'
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'data/**', 'test-results/**', 'playwright-report/**'] },
   js.configs.recommended,
@@ -68,19 +94,17 @@ export default tseslint.config(
     },
   },
   {
-    // the stand-in's SQL lives in repos/ (the demo data's too); the migration runner and its steps in db/ build the
-    // tables every repository reads, so they keep their own: the rest calls repository functions
     files: ['server/src/**/*.ts'],
-    ignores: ['server/src/repos/**', 'server/src/db/**'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "CallExpression[callee.type='MemberExpression'][callee.property.name=/^(prepare|exec)$/][callee.object.name!=/^[A-Z_]+$/][callee.object.type!='Literal']",
-          message: 'SQL belongs in server/src/repos/: call a repository function.',
-        },
-      ],
-    },
+    ignores: ['server/src/repos/**', 'server/src/db/**', STATUS_TABLE_FILE],
+    rules: { 'no-restricted-syntax': ['error', ...SERVER_SQL_IN_REPOS, ...SERVER_NAMED_STATUSES] },
+  },
+  {
+    files: ['server/src/repos/**/*.ts', 'server/src/db/**/*.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...SERVER_NAMED_STATUSES] },
+  },
+  {
+    files: [STATUS_TABLE_FILE],
+    rules: { 'no-restricted-syntax': ['error', ...SERVER_SQL_IN_REPOS] },
   },
   {
     // the service's date-times are China time on every phone; the account-cancellation mark is the device's own

@@ -4,8 +4,10 @@
  * files at once, beside the entry: the login page without a session, the home screen and the map
  * library with one.
  */
-import type { OutputBundle, OutputChunk } from 'rolldown'
-import type { IndexHtmlTransformContext, Plugin } from 'vite'
+import type { IndexHtmlTransformContext, Plugin, Rolldown } from 'vite'
+
+type OutputBundle = Rolldown.OutputBundle
+type OutputChunk = Rolldown.OutputChunk
 
 export interface FirstRoutes {
   /** Storage key of the session token (a JSON string when present). */

@@ -5,9 +5,6 @@ import { closeComplaint, openComplaint, openComplaints, type ComplaintRow } from
 /** Customer service answers a complaint this long after it was filed (before the simulator speed factor). */
 export const COMPLAINT_ANSWER_MS = 120_000
 
-/** Orders a guest can complain about: checked in and later, not cancelled or refunded. */
-export const COMPLAINABLE_STATUSES: ReadonlySet<string> = new Set(['410', '420', '500', '600'])
-
 function answerText(row: ComplaintRow): string {
   return row.type === 1
     ? '您好，您反映的酒店问题已核实，我们已联系酒店整改，并将根据核实结果为您处理补偿，感谢您的反馈。'

@@ -4,8 +4,8 @@ const STEP_NAMES = ['酒店入驻', '提交资料', '审核中', '签约结算',
 const SETTLEMENT_SIGNED = 2
 
 /**
- * Where a hotel stands on its way to taking orders: 1 no (or a refused) application, 2 under review,
- * 3 approved and settling, 4 signed.
+ * Where a hotel stands on its way to taking orders: 0 no hotel yet, 1 no application or a refused one (the hotel
+ * sends its data again), 2 under review, 3 approved and settling, 4 signed.
  */
 export function joinStep(hotelId: number, reviewStatus: string | null, settlementStatus: number | null) {
   if (!hotelId) return { hotelId: 0, step: 0, stepName: STEP_NAMES[0], reviewStatus: null, settlementStatus: null }

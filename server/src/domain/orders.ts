@@ -16,7 +16,7 @@ import {
 import { refundPaidOrder } from '../repos/payments'
 import { bidTotal } from './order-amounts'
 import { announceStatus } from './order-events'
-import { isAppendable, isCancellable } from './order-status'
+import { ORDER_STATUS, orderAllows } from './order-status'
 
 export type OrderRequest = Omit<NewOrder, 'orderCode' | 'userId' | 'totalAmount'>
 
@@ -37,24 +37,24 @@ export function createOrder(ctx: CoreContext, userId: number, request: OrderRequ
 }
 
 export function cancelOrder(ctx: CoreContext, order: OrderRow): void {
-  if (!isCancellable(order.status)) throw new ApiError(409, '当前订单状态不可取消')
+  if (!orderAllows(order.status, 'cancel')) throw new ApiError(409, '当前订单状态不可取消')
   ctx.sim.forget(order.id)
   ctx.db.transaction(() => {
     refundPaidOrder(ctx.db, order, '用户取消订单')
-    writeStatus(ctx.db, order.id, '700', { cancel_time: dateTimeText() })
+    writeStatus(ctx.db, order.id, ORDER_STATUS.cancelled, { cancel_time: dateTimeText() })
   })()
-  announceStatus(ctx, order, '700')
+  announceStatus(ctx, order, ORDER_STATUS.cancelled)
 }
 
 /** A higher bid sends the order back to the hotels. */
 export function appendToOrder(ctx: CoreContext, order: OrderRow, amount: number): void {
-  if (!isAppendable(order.status)) throw new ApiError(409, '当前订单状态不可追加')
+  if (!orderAllows(order.status, 'append')) throw new ApiError(409, '当前订单状态不可追加')
   const { db } = ctx
   db.transaction(() => {
     insertAppend(db, order.id, amount)
     const total = bidTotal(order, orderLines(db, order.id), appendedTotal(db, order.id))
-    writeStatus(db, order.id, '100', { total_amount: total })
+    writeStatus(db, order.id, ORDER_STATUS.calling, { total_amount: total })
   })()
-  if (order.status !== '100') announceStatus(ctx, order, '100')
+  if (order.status !== ORDER_STATUS.calling) announceStatus(ctx, order, ORDER_STATUS.calling)
   ctx.sim.startSearch(order.id)
 }

@@ -6,7 +6,7 @@ import { noticeHotelManagers } from '../repos/messages'
 import { findOrderById, orderLines, writeStatus, type OrderRow } from '../repos/orders'
 import { couponOfUser, markPaid, useCoupon, type PaymentRow, type UsableCouponRow } from '../repos/payments'
 import { announceStatus, type StatusDeps } from './order-events'
-import { confirmDeadline } from './order-status'
+import { confirmDeadline, orderAllows, ORDER_STATUS } from './order-status'
 
 /** Coupons of the preferred channel (sourceType 1) are of stock type 2, all others of type 1. */
 export const couponStockTypeFor = (sourceType: number | null) => (sourceType === 1 ? 2 : 1)
@@ -29,14 +29,14 @@ export interface SettleDeps extends StatusDeps {
 }
 
 /**
- * Books a pending payment as paid: the order becomes "300" with its amounts, the coupon is
+ * Books a pending payment as paid: the order becomes paid with its amounts, the coupon is
  * used up, the hotel's managers get a notice, the owner hears "pay", and the hotel's confirmation
  * is under way.
  */
 export function settlePayment(deps: SettleDeps, payment: PaymentRow): OrderRow {
   const { db } = deps
   const order = findOrderById(db, payment.order_id)!
-  if (payment.status !== 'pending' || order.status !== '103') throw new ApiError(409, '订单状态已变化，无法支付')
+  if (payment.status !== 'pending' || !orderAllows(order.status, 'pay')) throw new ApiError(409, '订单状态已变化，无法支付')
   const paidAt = Date.now()
   db.transaction(() => {
     if (payment.coupon_id !== null) {
@@ -45,7 +45,7 @@ export function settlePayment(deps: SettleDeps, payment: PaymentRow): OrderRow {
     }
     markPaid(db, payment, dateTimeText(paidAt))
     const confirmBy = confirmDeadline(paidAt)
-    writeStatus(db, order.id, '300', {
+    writeStatus(db, order.id, ORDER_STATUS.paid, {
       pay_amount: payment.amount,
       discount_amount: payment.discount_amount,
       last_confirm_time: confirmBy,
@@ -53,7 +53,7 @@ export function settlePayment(deps: SettleDeps, payment: PaymentRow): OrderRow {
     const hotelId = orderLines(db, order.id)[0]?.hotel_id
     if (hotelId) noticeHotelManagers(db, hotelId, { orderCode: order.order_code, confirmBy })
   })()
-  announceStatus(deps, order, '300')
+  announceStatus(deps, order, ORDER_STATUS.paid)
   deps.sim.startConfirmation(order.id)
   return findOrderById(db, order.id)!
 }

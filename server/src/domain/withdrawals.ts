@@ -1,29 +1,23 @@
 import type Database from 'better-sqlite3'
 import { badRequest } from '../lib/http'
-import { chinaClock, dateText, dateTimeText } from '../lib/time'
-import { commissionIncome, insertCommissionWithdrawal, withdrawableSettlements, withdrawnCommission } from '../repos/commissions'
-import { creditFigures, insertCreditWithdrawal } from '../repos/credits'
+import { dateTimeText } from '../lib/time'
+import { insertCommissionWithdrawal, withdrawableSettlements } from '../repos/commissions'
+import { insertCreditWithdrawal } from '../repos/credits'
 import { ownRow } from '../repos/owned-rows'
 import type { PayoutAccountRow, WalletRow } from '../repos/wallets'
-import { withdrawalRefusal } from './earnings'
+import { creditSummary } from './earnings'
 
-/** Earnings figures of the personal centre (providers and partners). */
-export function agentSummary(db: Database.Database, userId: number) {
-  const income = commissionIncome(db, userId, dateText())
-  return { totalAmount: income.all, todayAmount: income.today, withdrawAmount: withdrawnCommission(db, userId) }
-}
-
-export function creditSummary(db: Database.Database, userId: number) {
-  const now = chinaClock()
-  const figures = creditFigures(db, userId, { today: now.format('YYYY-MM-DD 00:00:00'), month: now.format('YYYY-MM-01 00:00:00') })
-  return {
-    totalIncome: figures.earned,
-    availableScore: Math.max(0, figures.settled - figures.withdrawn),
-    totalWithdraw: figures.withdrawn,
-    cancelCount: figures.recovered,
-    todayScore: figures.today,
-    monthScore: figures.month,
-  }
+/**
+ * A commission withdrawal takes whole settlement days: every picked day must still be open, the
+ * amount must not exceed what is open and must equal the picked days' sum. Answers the refusal, if any.
+ */
+export function withdrawalRefusal(open: ReadonlyMap<string, number>, picked: readonly string[], amount: number): string | null {
+  if (picked.some((day) => !open.has(day))) return '所选结算日期不可提现，请刷新后重试'
+  const balance = [...open.values()].reduce((total, value) => total + value, 0)
+  if (amount > balance) return '提现金额超过可提现金额'
+  const pickedSum = picked.reduce((total, day) => total + open.get(day)!, 0)
+  if (amount !== pickedSum) return '提现金额与所选结算金额不一致'
+  return null
 }
 
 export interface CommissionWithdrawalRequest {

@@ -57,8 +57,11 @@ const BEARER = /\bBearer\s+[^\s"',;]+/gi
 const PAIR = /(["']?)([A-Za-z][\w-]*)\1(\s*[=:]\s*)(["']?)([^"'&\s,;}]+)/g
 /** Long runs of URL-safe characters with letters and digits mixed: access tokens, signatures, digests. */
 const TOKEN_LIKE = /[A-Za-z0-9_-]{24,}/g
-/** 12 to 19 digits, perhaps grouped by spaces or dashes: card and account numbers, identity numbers. */
-const DIGIT_RUN = /(?<![0-9A-Za-z])\d(?:[ -]?\d){11,18}(?!\d)/g
+/**
+ * 12 digits or more, perhaps grouped by spaces or dashes, perhaps ending in the check letter X of an identity
+ * number: card and account numbers, identity numbers, and any longer run that may hold one. 11 digits (a phone) stay.
+ */
+const DIGIT_RUN = /(?<![0-9A-Za-z])\d(?:[ -]?\d){11,}(?:[Xx](?![0-9A-Za-z]))?/g
 
 function maskPairs(text: string): string {
   return text.replace(PAIR, (all, quote: string, key: string, separator: string, open: string, value: string) => {

@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3'
 import { whereDateRange, type DateRange } from '../lib/date-range'
 import { statusRecord } from '../lib/status-record'
-import { COMMISSION_STATUS, WITHDRAW_CLUE_TYPE } from '../domain/earnings'
+import { COMMISSION_STATUS, WITHDRAW_CLUE_TYPE } from '../domain/earning-statuses'
 import type { PagedSelect } from './paged-rows'
 import { maskNumber } from '../lib/mask'
 import type { WalletRow } from './wallets'

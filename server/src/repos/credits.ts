@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3'
 import { whereDateRange, type DateRange } from '../lib/date-range'
 import { statusRecord } from '../lib/status-record'
-import { CREDIT_CLUE_TYPES, CREDIT_STATUS, CREDIT_WITHDRAW_STATUS } from '../domain/earnings'
+import { CREDIT_CLUE_TYPES, CREDIT_STATUS, CREDIT_WITHDRAW_STATUS } from '../domain/earning-statuses'
 import type { PagedSelect } from './paged-rows'
 import { maskNumber } from '../lib/mask'
 import type { PayoutAccountRow } from './wallets'

@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3'
+import { ORDER_STATUS } from '../domain/order-status'
 
 // The demo data's statements, for the seed: each prepares one statement on the given database, and the seed
 // runs it once per row it writes.
@@ -131,7 +132,7 @@ export const roomById = (db: Database.Database) =>
   )
 export const complainableOrder = (db: Database.Database) =>
   db.prepare(
-    "SELECT order_code, id, user_id FROM orders WHERE status IN ('410', '600') ORDER BY id LIMIT 1",
+    `SELECT order_code, id, user_id FROM orders WHERE status IN ('${ORDER_STATUS.checkedIn}', '${ORDER_STATUS.completed}') ORDER BY id LIMIT 1`,
   )
 export const insertComplaint = (db: Database.Database) =>
   db.prepare(

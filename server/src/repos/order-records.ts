@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3'
-import { STATUS_DESCRIPTIONS } from '../domain/order-status'
+import { statusDescription } from '../domain/order-status'
 import { parseGuests, type OrderLineRow, type OrderRow } from './orders'
 import { itemAt } from '../lib/lists'
 
@@ -131,7 +131,7 @@ function buildRecord(order: OrderRow, parts: OrderParts) {
     orderId: order.id,
     orderCode: order.order_code,
     orderStatus: order.status,
-    orderStatusDesc: STATUS_DESCRIPTIONS[order.status] ?? '',
+    orderStatusDesc: statusDescription(order.status),
     createTime: order.create_time,
     assignedTime: order.assigned_time ?? '',
     lastConfirmTime: order.last_confirm_time ?? '',

@@ -3,12 +3,13 @@ import { whereDateRange, type DateRange } from '../lib/date-range'
 import { notFound } from '../lib/http'
 import type { PagedSelect } from './paged-rows'
 import { dateTimeText } from '../lib/time'
+import { ORDER_STATUS, RUNNING_STATUSES, type OrderStatus } from '../domain/order-status'
 
 export interface OrderRow {
   id: number
   order_code: string
   user_id: number
-  status: string
+  status: OrderStatus
   check_in_date: string
   check_out_date: string
   lat: number
@@ -127,7 +128,7 @@ const STATUS_FIELD_NAMES = new Set([
 ])
 
 /** Writes the new status (and fields) without telling anyone; use inside a larger transaction. */
-export function writeStatus(db: Database.Database, orderId: number, status: string, fields: StatusFields = {}): void {
+export function writeStatus(db: Database.Database, orderId: number, status: OrderStatus, fields: StatusFields = {}): void {
   const names = Object.keys(fields).filter((name) => STATUS_FIELD_NAMES.has(name))
   const sets = ['status = @status', 'update_time = @updateTime', ...names.map((name) => `${name} = @${name}`)]
   db.prepare(`UPDATE orders SET ${sets.join(', ')} WHERE id = @id`).run({
@@ -165,7 +166,7 @@ export interface NewOrder {
   totalAmount: number
 }
 
-/** Stores an order in "100" with its lines; answers the new id. */
+/** Stores an order, calling hotels, with its lines; answers the new id. */
 export function insertOrder(db: Database.Database, order: NewOrder): number {
   const now = dateTimeText()
   return db.transaction(() => {
@@ -173,11 +174,12 @@ export function insertOrder(db: Database.Database, order: NewOrder): number {
       .prepare(
         `INSERT INTO orders (order_code, user_id, status, check_in_date, check_out_date, lat, lon, province_code,
            area_code, city_code, city_name, user_address, total_amount, create_time, update_time)
-         VALUES (?, ?, '100', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
         order.orderCode,
         order.userId,
+        ORDER_STATUS.calling,
         order.checkInDate,
         order.checkOutDate,
         order.lat,
@@ -228,7 +230,7 @@ export function saveGuests(db: Database.Database, orderId: number, guests: Order
 
 export interface OrderListFilter {
   userId: number
-  status?: string
+  status?: OrderStatus
   /** Part of the order code, a guest's name or phone, or the hotel's name. */
   key?: string
   range: DateRange
@@ -253,21 +255,24 @@ export function orderListSelect(filter: OrderListFilter): PagedSelect {
   return { select: 'o.*', from: `FROM orders o WHERE ${where.join(' AND ')}`, args, orderBy: 'o.create_time DESC, o.id DESC' }
 }
 
+/** Orders still under way: on the flow screen, or paid and waiting for the hotel. */
+const UNDER_WAY = [...RUNNING_STATUSES, ORDER_STATUS.paid]
+
 /** The newest orders of a user that are still under way (at most 20). */
 export function runningOrders(db: Database.Database, userId: number): OrderRow[] {
   return db
     .prepare(
-      `SELECT * FROM orders WHERE user_id = ? AND status IN ('100', '102', '103', '300')
+      `SELECT * FROM orders WHERE user_id = ? AND status IN (?, ?, ?, ?)
        ORDER BY create_time DESC, id DESC LIMIT 20`,
     )
-    .all(userId) as OrderRow[]
+    .all(userId, ...UNDER_WAY) as OrderRow[]
 }
 
 /** Simulated orders searching, waiting for an addition or being confirmed (picked up after a restart). */
 export const simulatedOrdersUnderWay = (db: Database.Database) =>
-  db.prepare(`SELECT id, status FROM orders WHERE simulated = 1 AND status IN ('100', '102', '300')`).all() as {
+  db.prepare(`SELECT id, status FROM orders WHERE simulated = 1 AND status IN (?, ?, ?)`).all(ORDER_STATUS.calling, ORDER_STATUS.scarce, ORDER_STATUS.paid) as {
     id: number
-    status: string
+    status: OrderStatus
   }[]
 
 /** Gives each line the hotel's room that took it, at that room's price. */

@@ -3,6 +3,7 @@ import { whereDateRange, type DateRange } from '../lib/date-range'
 import { dateTimeText } from '../lib/time'
 import { pagedRows, type PageWindow } from './paged-rows'
 import type { OrderRow } from './orders'
+import { ORDER_STATUS } from '../domain/order-status'
 
 export interface PaymentRow {
   id: number
@@ -129,8 +130,9 @@ export function visibleHotels(db: Database.Database, scope: HotelScope, window: 
   )
 }
 
-/** Payouts to a hotel follow its orders: paid → in progress, completed → paid out, refunded → failed. */
-const PAYOUT_STATE_SQL = `CASE WHEN o.status IN ('700', '800') THEN '500' WHEN o.status = '600' THEN '200' ELSE '100' END`
+/** Payouts to a hotel follow its orders: paid → in progress, completed → paid out, cancelled or refunded → failed. */
+const PAYOUT_STATE_SQL = `CASE WHEN o.status IN ('${ORDER_STATUS.cancelled}', '${ORDER_STATUS.refunded}') THEN '500'
+  WHEN o.status = '${ORDER_STATUS.completed}' THEN '200' ELSE '100' END`
 
 export interface PayoutFilter {
   scope: HotelScope

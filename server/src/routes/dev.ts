@@ -3,7 +3,7 @@ import { z } from 'zod'
 import type { CoreContext, CoreRouteModule } from '../core-context'
 import { ApiError, notFound, ok, parse } from '../lib/http'
 import { changeStatus } from '../domain/order-events'
-import { KNOWN_STATUSES, confirmDeadline } from '../domain/order-status'
+import { KNOWN_STATUSES, ORDER_STATUS, confirmDeadline, type OrderStatus } from '../domain/order-status'
 import { settlePayment } from '../domain/payments'
 import { findOrder, type StatusFields } from '../repos/orders'
 import { pendingPayment } from '../repos/payments'
@@ -32,9 +32,9 @@ const messageSchema = z.object({
 })
 
 /** Fields that make a hand-set status look as it would after the real step. */
-function fieldsFor(status: string, confirmCode: string | null): StatusFields {
-  if (status === '300') return { last_confirm_time: confirmDeadline() }
-  if (status === '400') return { confirm_code: confirmCode ?? randomDigits(8) }
+function fieldsFor(status: OrderStatus, confirmCode: string | null): StatusFields {
+  if (status === ORDER_STATUS.paid) return { last_confirm_time: confirmDeadline() }
+  if (status === ORDER_STATUS.confirmed) return { confirm_code: confirmCode ?? randomDigits(8) }
   return {}
 }
 

@@ -6,7 +6,7 @@ import { badRequest, ok, page, pageWindow } from '../lib/http'
 import { itemAt } from '../lib/lists'
 import { shaped } from '../lib/route-shape'
 import { pagedRows } from '../repos/paged-rows'
-import { GUESTS_LOCKED } from '../domain/order-status'
+import { orderAllows } from '../domain/order-status'
 import { appendToOrder, cancelOrder, createOrder } from '../domain/orders'
 import { orderRecord, orderRecords } from '../repos/order-records'
 import { findOwnOrder, orderListSelect, runningOrders, saveGuests, type OrderRow } from '../repos/orders'
@@ -64,7 +64,7 @@ export const orderRoutes: CoreRouteModule = (app, ctx) => {
   app.post<Body<typeof shapes.guestListBody>>('/api/app/order/hotel/guests/update', guestsShape, async (request) => {
     const guests = request.body
     const order = findOwnOrder(db, itemAt(guests, 0).orderCode, signedIn(request).id)
-    if (GUESTS_LOCKED.has(order.status)) throw badRequest('当前订单状态不可修改入住人')
+    if (!orderAllows(order.status, 'changeGuests')) throw badRequest('当前订单状态不可修改入住人')
     saveGuests(
       db,
       order.id,

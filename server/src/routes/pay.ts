@@ -4,6 +4,7 @@ import type { CoreContext, CoreRouteModule } from '../core-context'
 import { boundedRange, dateRangeOf } from '../lib/date-range'
 import { ApiError, ok, page } from '../lib/http'
 import { shaped } from '../lib/route-shape'
+import { orderAllows } from '../domain/order-status'
 import { newPayNo, usableCoupon } from '../domain/payments'
 import { findOwnOrder, type OrderRow } from '../repos/orders'
 import { hotelPayouts, hotelScope, openPaymentRow, visibleHotels } from '../repos/payments'
@@ -42,7 +43,7 @@ interface NewPayment {
 }
 
 function openPayment(ctx: CoreContext, order: OrderRow, body: z.output<typeof shapes.payBody>): NewPayment {
-  if (order.status !== '103') throw new ApiError(409, '订单当前不可支付')
+  if (!orderAllows(order.status, 'pay')) throw new ApiError(409, '订单当前不可支付')
   const coupon = body.couponId ? usableCoupon(ctx.db, order, body.couponId) : undefined
   const discount = coupon?.price ?? 0
   const amount = order.total_amount - discount

@@ -111,7 +111,7 @@ const orderLine = z.object({
 export const orderRecord = z.object({
   orderId: z.number().int(),
   orderCode: z.string(),
-  orderStatus: z.string(),
+  orderStatus: z.enum(KNOWN_STATUSES),
   orderStatusDesc: z.string(),
   createTime: z.string(),
   assignedTime: z.string(),

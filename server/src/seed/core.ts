@@ -6,6 +6,7 @@ import { createUser, findUserByPhone } from '../repos/users'
 import { DEMO_ACCOUNTS, demoAccount } from './accounts'
 import { itemAt } from '../lib/lists'
 import * as demo from '../repos/demo-data'
+import { ORDER_STATUS, type OrderStatus } from '../domain/order-status'
 
 const SEED = 20250101
 
@@ -34,23 +35,25 @@ interface SeedRoom {
 }
 
 /** Statuses the demo orders show, with the stay offset in days from today (negative = past). */
-const DEMO_ORDER_STATUSES: readonly { status: string; stayOffset: number }[] = [
-  { status: '100', stayOffset: 1 },
-  { status: '102', stayOffset: 2 },
-  { status: '103', stayOffset: 3 },
-  { status: '104', stayOffset: 1 },
-  { status: '300', stayOffset: 4 },
-  { status: '400', stayOffset: 5 },
-  { status: '410', stayOffset: 0 },
-  { status: '420', stayOffset: -2 },
-  { status: '500', stayOffset: -5 },
-  { status: '600', stayOffset: -10 },
-  { status: '700', stayOffset: -3 },
-  { status: '800', stayOffset: -8 },
+const DEMO_ORDER_STATUSES: readonly { status: OrderStatus; stayOffset: number }[] = [
+  { status: ORDER_STATUS.calling, stayOffset: 1 },
+  { status: ORDER_STATUS.scarce, stayOffset: 2 },
+  { status: ORDER_STATUS.accepted, stayOffset: 3 },
+  { status: ORDER_STATUS.failed, stayOffset: 1 },
+  { status: ORDER_STATUS.paid, stayOffset: 4 },
+  { status: ORDER_STATUS.confirmed, stayOffset: 5 },
+  { status: ORDER_STATUS.checkedIn, stayOffset: 0 },
+  { status: ORDER_STATUS.stayed, stayOffset: -2 },
+  { status: ORDER_STATUS.awaitingReview, stayOffset: -5 },
+  { status: ORDER_STATUS.completed, stayOffset: -10 },
+  { status: ORDER_STATUS.cancelled, stayOffset: -3 },
+  { status: ORDER_STATUS.refunded, stayOffset: -8 },
 ]
 
-const MATCHED = new Set(['103', '300', '400', '410', '420', '500', '600', '800'])
-const PAID = new Set(['300', '400', '410', '420', '500', '600', '800'])
+const MATCHED = new Set<OrderStatus>([ORDER_STATUS.accepted, ORDER_STATUS.paid, ORDER_STATUS.confirmed, ORDER_STATUS.checkedIn, ORDER_STATUS.stayed, ORDER_STATUS.awaitingReview, ORDER_STATUS.completed, ORDER_STATUS.refunded])
+/** Statuses from the hotel's confirmation on, before cancellation: they carry a check-in code. */
+const CONFIRMED = new Set<OrderStatus>([ORDER_STATUS.confirmed, ORDER_STATUS.checkedIn, ORDER_STATUS.stayed, ORDER_STATUS.awaitingReview, ORDER_STATUS.completed])
+const PAID = new Set<OrderStatus>([ORDER_STATUS.paid, ORDER_STATUS.confirmed, ORDER_STATUS.checkedIn, ORDER_STATUS.stayed, ORDER_STATUS.awaitingReview, ORDER_STATUS.completed, ORDER_STATUS.refunded])
 
 const GUESTS = [
   { name: '张伟', phone: '13900001111' },
@@ -94,7 +97,7 @@ function seedOrdersOf(
     const total = bid
     const matched = MATCHED.has(status)
     const paid = PAID.has(status)
-    const discount = paid && status === '600' ? 2000 : 0
+    const discount = paid && status === ORDER_STATUS.completed ? 2000 : 0
     const code = `SQ${identityId}${status}`
     const orderId = Number(
       insertOrder.run({
@@ -112,17 +115,17 @@ function seedOrdersOf(
         total,
         discount,
         paid: paid ? total - discount : 0,
-        confirmCode: ['400', '410', '420', '500', '600'].includes(status) ? String(10000000 + prng.int(0, 89999999)) : null,
+        confirmCode: CONFIRMED.has(status) ? String(10000000 + prng.int(0, 89999999)) : null,
         lastConfirm:
-          status === '300'
+          status === ORDER_STATUS.paid
             ? created.add(30, 'minute').format(DATE_TIME)
             : paid
               ? `${checkIn.format(DATE)} 14:00:00`
               : null,
         assigned: matched ? created.add(prng.int(20, 150), 'second').format(DATE_TIME) : null,
-        cancelled: status === '700' || status === '800' ? created.add(2, 'hour').format(DATE_TIME) : null,
-        comments: status === '600' ? '1' : '0',
-        guests: JSON.stringify(paid || status === '103' ? GUESTS.slice(0, 1) : []),
+        cancelled: status === ORDER_STATUS.cancelled || status === ORDER_STATUS.refunded ? created.add(2, 'hour').format(DATE_TIME) : null,
+        comments: status === ORDER_STATUS.completed ? '1' : '0',
+        guests: JSON.stringify(paid || status === ORDER_STATUS.accepted ? GUESTS.slice(0, 1) : []),
         created: created.format(DATE_TIME),
       }).lastInsertRowid,
     )
@@ -158,7 +161,7 @@ function seedOrdersOf(
         created.add(5, 'minute').format(DATE_TIME),
       ).lastInsertRowid,
     )
-    if (status === '800') {
+    if (status === ORDER_STATUS.refunded) {
       demo.insertRefund(db).run(
         orderId,
         payId,

@@ -6,6 +6,7 @@ import { announceStatus } from '../domain/order-events'
 import { appendedTotal, assignLines, findOrderById, orderLines, simulatedOrdersUnderWay, writeStatus } from '../repos/orders'
 import { dateTimeText } from '../lib/time'
 import { findHotelMatch } from './matching'
+import { ORDER_STATUS } from '../domain/order-status'
 
 /** Real-time delays; every one is multiplied by SIM_SPEED. */
 export const SIM_DELAYS_MS = {
@@ -59,8 +60,8 @@ export class Simulator implements ConfirmationScheduler {
   /** Picks up simulated orders that were under way when the service last stopped. */
   resume(): void {
     for (const row of simulatedOrdersUnderWay(this.deps.db)) {
-      if (row.status === '100') this.startSearch(row.id)
-      else if (row.status === '102') this.schedule(row.id, SIM_DELAYS_MS.appendTimeout, () => this.giveUp(row.id))
+      if (row.status === ORDER_STATUS.calling) this.startSearch(row.id)
+      else if (row.status === ORDER_STATUS.scarce) this.schedule(row.id, SIM_DELAYS_MS.appendTimeout, () => this.giveUp(row.id))
       else this.startConfirmation(row.id)
     }
   }
@@ -85,41 +86,41 @@ export class Simulator implements ConfirmationScheduler {
   private search(orderId: number): void {
     const { db } = this.deps
     const order = findOrderById(db, orderId)
-    if (!order || order.status !== '100') return
+    if (!order || order.status !== ORDER_STATUS.calling) return
     const lines = orderLines(db, orderId)
     const appended = appendedTotal(db, orderId)
     const match = findHotelMatch(db, order, lines, appended, this.deps.settings.acceptShare)
     if (!match) {
-      writeStatus(db, orderId, '102')
-      announceStatus(this.deps, order, '102')
+      writeStatus(db, orderId, ORDER_STATUS.scarce)
+      announceStatus(this.deps, order, ORDER_STATUS.scarce)
       this.schedule(orderId, SIM_DELAYS_MS.appendTimeout, () => this.giveUp(orderId))
       return
     }
     db.transaction(() => {
       assignLines(db, match.hotelId, match.lines)
-      writeStatus(db, orderId, '103', {
+      writeStatus(db, orderId, ORDER_STATUS.accepted, {
         source_type: match.sourceType,
         assigned_time: dateTimeText(),
         total_amount: bidTotal(order, lines, appended),
       })
     })()
-    announceStatus(this.deps, order, '103')
+    announceStatus(this.deps, order, ORDER_STATUS.accepted)
   }
 
   private giveUp(orderId: number): void {
     const order = findOrderById(this.deps.db, orderId)
-    if (!order || order.status !== '102') return
-    writeStatus(this.deps.db, orderId, '104')
-    announceStatus(this.deps, order, '104')
+    if (!order || order.status !== ORDER_STATUS.scarce) return
+    writeStatus(this.deps.db, orderId, ORDER_STATUS.failed)
+    announceStatus(this.deps, order, ORDER_STATUS.failed)
   }
 
   private confirm(orderId: number): void {
     const order = findOrderById(this.deps.db, orderId)
-    if (!order || order.status !== '300') return
-    writeStatus(this.deps.db, orderId, '400', {
+    if (!order || order.status !== ORDER_STATUS.paid) return
+    writeStatus(this.deps.db, orderId, ORDER_STATUS.confirmed, {
       confirm_code: order.confirm_code ?? randomDigits(8),
       last_confirm_time: `${order.check_in_date} ${CHECK_IN_TIME}`,
     })
-    announceStatus(this.deps, order, '400')
+    announceStatus(this.deps, order, ORDER_STATUS.confirmed)
   }
 }

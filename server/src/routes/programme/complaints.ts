@@ -3,7 +3,8 @@ import type { z } from 'zod'
 import type { CoreRouteModule } from '../../core-context'
 import { badRequest, ok } from '../../lib/http'
 import { shaped } from '../../lib/route-shape'
-import { COMPLAINABLE_STATUSES, COMPLAINT_ANSWER_MS, ComplaintDesk } from '../../domain/complaints'
+import { COMPLAINT_ANSWER_MS, ComplaintDesk } from '../../domain/complaints'
+import { orderAllows } from '../../domain/order-status'
 import { complaintRecord, insertComplaint, type ComplaintRow } from '../../repos/complaints'
 import { findOwnOrder } from '../../repos/orders'
 import { ownRow } from '../../repos/owned-rows'
@@ -23,7 +24,7 @@ const complaints: CoreRouteModule = (app, ctx) => {
     const user = signedIn(request)
     const body = request.body
     const order = findOwnOrder(db, body.orderCode, user.id)
-    if (!COMPLAINABLE_STATUSES.has(order.status)) throw badRequest('当前订单状态不能投诉')
+    if (!orderAllows(order.status, 'complain')) throw badRequest('当前订单状态不能投诉')
     const complainType = body.type === 0 ? 0 : body.complainType
     if (body.type === 1 && !dictLabel(db, 'report_complain_type', String(complainType))) {
       throw badRequest('请选择投诉问题')

@@ -5,7 +5,8 @@ import { dateRangeOf } from '../../lib/date-range'
 import { notFound, ok, pageWindow } from '../../lib/http'
 import { shaped } from '../../lib/route-shape'
 import { EARNERS } from '../../domain/identities'
-import { agentSummary, creditSummary, withdrawCommission, withdrawCredits } from '../../domain/withdrawals'
+import { agentSummary, creditSummary } from '../../domain/earnings'
+import { withdrawCommission, withdrawCredits } from '../../domain/withdrawals'
 import {
   commissionListSelect,
   commissionRecord,

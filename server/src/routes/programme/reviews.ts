@@ -7,7 +7,8 @@ import { announceStatus } from '../../domain/order-events'
 import { findOwnOrder, orderLines, writeStatus } from '../../repos/orders'
 import { pagedList } from '../../repos/paged-rows'
 import { maskPhone } from '../../lib/mask'
-import { AWAITING_REVIEW, COMPLETED, REVIEWABLE_STATUSES, verdictOf } from '../../domain/reviews'
+import { ORDER_STATUS, orderAllows } from '../../domain/order-status'
+import { verdictOf } from '../../domain/reviews'
 import {
   hotelReviewsSelect,
   insertReview,
@@ -36,7 +37,7 @@ const reviews: CoreRouteModule = (app, ctx) => {
     if (items.some((item) => item.orderCode !== orderCode)) throw badRequest('一次只能评价一个订单')
     const save = db.transaction(() => {
       const order = findOwnOrder(db, orderCode, user.id)
-      if (!REVIEWABLE_STATUSES.has(order.status)) throw badRequest('当前订单状态不能评价')
+      if (!orderAllows(order.status, 'review')) throw badRequest('当前订单状态不能评价')
       if (order.comments_flag === '1') throw new ApiError(409, '该订单已评价')
       const lines = orderLines(db, order.id)
       const hotelId = lines.find((line) => line.hotel_id !== null)?.hotel_id ?? null
@@ -59,12 +60,12 @@ const reviews: CoreRouteModule = (app, ctx) => {
       }
       markOrderReviewed(db, order.id, now)
       // An order waiting for its review is complete once reviewed.
-      if (order.status !== AWAITING_REVIEW) return undefined
-      writeStatus(db, order.id, COMPLETED)
+      if (order.status !== ORDER_STATUS.awaitingReview) return undefined
+      writeStatus(db, order.id, ORDER_STATUS.completed)
       return order
     })
     const completed = save()
-    if (completed) announceStatus(ctx, completed, COMPLETED)
+    if (completed) announceStatus(ctx, completed, ORDER_STATUS.completed)
     return ok()
   })
 
