@@ -27,6 +27,7 @@ const { maskAddress, maskSecrets } = await import('../src/lib/mask')
 const { startServer, passwordLogin, client } = await import('./helpers')
 
 const TOKEN = 'Zk3qP9xW2mT7vB1nR8cL5yH4dJ6sA0eQfGtUoIiKpE' // shaped like an access token
+const TOKEN_WITHOUT_DIGITS = 'tvYezArWpRYSjEAhinoSmNotrokvGquuaUDtHZdVRkM'
 const CARD = '6222020012345678'
 
 describe('log masking', () => {
@@ -36,6 +37,8 @@ describe('log masking', () => {
     ['card and identity numbers by field, the last four kept', { cardNo: CARD, larIdCard: '330102199001011234', bankNumber: 6222020012349999 }, [CARD, '3301021990', '62220200'], ['****5678', '****1234', '****9999']],
     ['a card number inside a text, grouped or not', { msg: `卡号 ${CARD}，备用 6222 0200 1234 0000` }, [CARD, '6222 0200'], ['****5678', '****0000']],
     ['a token-shaped run and a bearer header inside a text', { msg: `token ${TOKEN} / Bearer abc.def` }, [TOKEN, 'abc.def'], ['Bearer [redacted]']],
+    // one issued token in about 1,400 has no digit at all
+    ['a token without digits inside a text', { msg: `refused ${TOKEN_WITHOUT_DIGITS}` }, [TOKEN_WITHOUT_DIGITS], ['refused']],
     ['secret pairs inside a text', { msg: 'payToken=tk-2&cardNo=6222020012341111 "password":"pw2"' }, ['tk-2', '2341111', 'pw2'], ['****1111']],
   ])('masks %s', (_case, record, hidden, kept) => {
     const text = JSON.stringify(maskSecrets(record))

@@ -55,8 +55,14 @@ const lastFour = (value: string) => `****${value.slice(-4)}`
 const BEARER = /\bBearer\s+[^\s"',;]+/gi
 /** `name=value` or `"name":"value"` pairs of secret fields inside a text. */
 const PAIR = /(["']?)([A-Za-z][\w-]*)\1(\s*[=:]\s*)(["']?)([^"'&\s,;}]+)/g
-/** Long runs of URL-safe characters with letters and digits mixed: access tokens, signatures, digests. */
+/** Long runs of URL-safe characters: access tokens, signatures, digests. */
 const TOKEN_LIKE = /[A-Za-z0-9_-]{24,}/g
+
+/** Letters mixed with digits, or (long enough not to be a name) both cases mixed: a random token may have no digit. */
+function tokenShaped(run: string): boolean {
+  if (/\d/.test(run) && /[A-Za-z]/.test(run)) return true
+  return run.length >= 32 && /[a-z]/.test(run) && /[A-Z]/.test(run)
+}
 /**
  * 12 digits or more, perhaps grouped by spaces or dashes, perhaps ending in the check letter X of an identity
  * number: card and account numbers, identity numbers, and any longer run that may hold one. 11 digits (a phone) stay.
@@ -82,7 +88,7 @@ function maskText(text: string): string {
     }
   }
   return maskPairs(text.replace(BEARER, `Bearer ${REDACTED}`))
-    .replace(TOKEN_LIKE, (run) => (/\d/.test(run) && /[A-Za-z]/.test(run) ? REDACTED : run))
+    .replace(TOKEN_LIKE, (run) => (tokenShaped(run) ? REDACTED : run))
     .replace(DIGIT_RUN, (run) => lastFour(run.replace(/[ -]/g, '')))
 }
 
