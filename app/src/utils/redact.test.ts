@@ -91,6 +91,7 @@ describe('redact', () => {
     ['masks a short password in a query', 'login?password=pw&smsCode=1234', 'login?password=***&smsCode=***'],
     ['masks a token-shaped run', `payToken ${TOKEN} sent`, 'payToken *** sent'],
     ['masks a long hex run', `sign:${HEX}`, 'sign:***'],
+    ['masks a token that happens to have no digit', 'refresh tvYezArWpRYSjEAhinoSmNotrokvGquuaUDtHZdVRkM', 'refresh ***'],
     ['keeps order and payment numbers', 'order 20250101120000123 pay P20250101120000123456', 'order 20250101120000123 pay P20250101120000123456'],
     ['keeps phones, paths and words', '13800000400 /api/app/order/hotel/detail reloadRunningOrders fail', '13800000400 /api/app/order/hotel/detail reloadRunningOrders fail'],
   ])('%s by its shape', (_case, text, expected) => {

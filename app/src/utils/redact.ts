@@ -20,8 +20,13 @@ const MIN_TOKEN_LENGTH = 20
 /** Order, payment and similar numbers: a short letter prefix and digits. They are not secrets. */
 const BUSINESS_NUMBER = /^[A-Za-z]{0,4}\d+$/
 
+/** Past this length both cases mixed are a token too: a random one may have no digit; names are shorter. */
+const MIXED_CASE_TOKEN_LENGTH = 32
+
 function tokenShaped(run: string): boolean {
-  return run.length >= MIN_TOKEN_LENGTH && /\d/.test(run) && /[A-Za-z]/.test(run) && !BUSINESS_NUMBER.test(run)
+  if (run.length < MIN_TOKEN_LENGTH || BUSINESS_NUMBER.test(run)) return false
+  if (/\d/.test(run) && /[A-Za-z]/.test(run)) return true
+  return run.length >= MIXED_CASE_TOKEN_LENGTH && /[a-z]/.test(run) && /[A-Z]/.test(run)
 }
 
 /** "***" and the last digits of an account number; short ones are hidden whole. */
