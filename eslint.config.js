@@ -50,6 +50,20 @@ const SERVER_NAMED_STATUSES = [
   String.raw`TemplateElement[value.raw=/status\s*(=|<>|!=|IN|in)\s*\(?\s*'[1-8]\d\d'/]`,
 ].map((selector) => ({ selector, message: STATUS_MESSAGE }))
 const STATUS_TABLE_FILE = 'server/src/domain/order-status.ts'
+// The app's own table (app/src/config/order-status.ts). The app reads statuses through helpers (`statusOf(order)`,
+// `String(order.orderStatus)`), so a status-shaped text beside anything named "status" counts; identities and notice
+// kinds never stand there, and numbers (HTTP codes, verdicts) pass.
+const APP_STATUS_NAMED = '/status/i'
+const APP_STATUS_MESSAGE = 'Name the order status: ORDER_STATUS.<name> from app/src/config/order-status.ts.'
+const APP_NAMED_STATUSES = [
+  `BinaryExpression:has(Identifier[name=${APP_STATUS_NAMED}]) > Literal[value=${STATUS_CODE}]`,
+  `CallExpression:matches([callee.name=/status|^orderAllows$/i], [callee.property.name=${APP_STATUS_NAMED}]) > Literal[value=${STATUS_CODE}]`,
+  `CallExpression[callee.property.name=/^(includes|has)$/]:has(Identifier[name=${APP_STATUS_NAMED}]) Literal[value=${STATUS_CODE}]`,
+  `Property[key.name=${APP_STATUS_NAMED}] > Literal[value=${STATUS_CODE}]`,
+  `VariableDeclarator[id.name=${APP_STATUS_NAMED}] Literal[value=${STATUS_CODE}]`,
+  `FunctionDeclaration[id.name=${APP_STATUS_NAMED}] Literal[value=${STATUS_CODE}]`,
+].map((selector) => ({ selector, message: APP_STATUS_MESSAGE }))
+const APP_STATUS_TABLE_FILE = 'app/src/config/order-status.ts'
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'data/**', 'test-results/**', 'playwright-report/**'] },
@@ -116,7 +130,20 @@ export default tseslint.config(
   },
   {
     files: ['app/src/**/*.{ts,vue}'],
-    ignores: ['app/src/**/*.test.ts', ...APP_NETWORK_OWNERS],
+    ignores: ['app/src/**/*.test.ts', ...APP_NETWORK_OWNERS, APP_STATUS_TABLE_FILE],
+    rules: {
+      'no-restricted-globals': ['error', ...APP_NO_RAW_NETWORK_GLOBALS],
+      'no-restricted-syntax': ['error', ...APP_NO_RAW_NETWORK, ...APP_NAMED_STATUSES],
+      'vue/no-restricted-syntax': ['error', ...APP_NAMED_STATUSES],
+    },
+  },
+  {
+    files: APP_NETWORK_OWNERS,
+    ignores: ['app/src/**/*.test.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...APP_NAMED_STATUSES] },
+  },
+  {
+    files: [APP_STATUS_TABLE_FILE],
     rules: {
       'no-restricted-globals': ['error', ...APP_NO_RAW_NETWORK_GLOBALS],
       'no-restricted-syntax': ['error', ...APP_NO_RAW_NETWORK],
@@ -125,7 +152,7 @@ export default tseslint.config(
   {
     files: ['app/src/store/**/*.ts'],
     ignores: ['app/src/**/*.test.ts'],
-    rules: { 'no-restricted-syntax': ['error', ...APP_NO_RAW_NETWORK, ...STORE_NO_NAVIGATION] },
+    rules: { 'no-restricted-syntax': ['error', ...APP_NO_RAW_NETWORK, ...STORE_NO_NAVIGATION, ...APP_NAMED_STATUSES] },
   },
   {
     // the app checked with types: promises are awaited or handed on on purpose

@@ -3,6 +3,7 @@ import { computed, reactive, ref } from 'vue'
 import { createHotelOrder, getPriceBands, getRunningOrdersSimple, type ActionOptions } from '@/api/booking'
 import { isLostAnswer, settleActionKey, toastFailure } from '@/api/lost-answers'
 import type { CreateOrderBody, Order, PriceBand } from '@/api/types/order'
+import { ORDER_STATUS, runningStatuses, statusIn, type OrderStatus } from '@/config/order-status'
 import { chinaClock } from '@/utils/china-time'
 import { DATE_FORMAT } from '@/utils/date-range'
 // not the hotel.util index: it would bring decimal.js into the launch code
@@ -22,7 +23,7 @@ import { withAnnouncedStatus, type OrderSocketMessage } from '@/utils/order-mess
 import { readToken } from '@/utils/session'
 
 /** The running-order strip also shows paid orders waiting for the hotel's confirmation. */
-const POLLED_STATUSES: readonly string[] = ['100', '102', '103', '300']
+const POLLED_STATUSES: readonly OrderStatus[] = [...runningStatuses, ORDER_STATUS.paid]
 const RUNNING_POLL_MS = 30000
 
 /** One refresh timer for the whole app. */
@@ -209,7 +210,7 @@ export const useOrderStore = defineStore('HOTEL_order', () => {
 
   async function loadRunningOrders(): Promise<void> {
     const orders = await getRunningOrdersSimple()
-    running_orders.value = (orders ?? []).filter((order) => POLLED_STATUSES.includes(String(order.orderStatus)))
+    running_orders.value = (orders ?? []).filter((order) => statusIn(POLLED_STATUSES, order.orderStatus))
     if (running_orders.value.length === 0) return
     stopRunningPoll()
     runningPoll = setTimeout(() => {
@@ -222,7 +223,7 @@ export const useOrderStore = defineStore('HOTEL_order', () => {
   function applySocketMessage(message: OrderSocketMessage): void {
     const next = running_orders.value.map((order) => withAnnouncedStatus(order, message))
     if (next.every((order, i) => order === running_orders.value[i])) return
-    running_orders.value = next.filter((order) => POLLED_STATUSES.includes(String(order.orderStatus)))
+    running_orders.value = next.filter((order) => statusIn(POLLED_STATUSES, order.orderStatus))
   }
 
   function stopRunningPoll(): void {

@@ -1,4 +1,6 @@
 /** What the order socket carries and what a message says about an order; screens read these without the socket itself. */
+import { ORDER_STATUS } from '@/config/order-status'
+
 
 /** Every parsed socket message is announced under this name. */
 export const ORDER_SOCKET_MESSAGE_EVENT = 'order:socket:message'
@@ -15,16 +17,16 @@ export interface OrderSocketMessage {
   [field: string]: unknown
 }
 
-/** A new order or a payment changes the running-order strip. */
+/** A call for a higher bid or a payment changes the running-order strip. */
 export function changesRunningOrders(message: OrderSocketMessage): boolean {
   return message.action === 'append' || message.action === 'pay'
 }
 
-/** The status a message announces: its own `orderStatus`, else "102" for "append" (the order needs a higher bid). */
+/** The status a message announces: its own `orderStatus`, else scarce for "append" (the order needs a higher bid). */
 export function announcedStatus(message: OrderSocketMessage): string | undefined {
   const status = message.orderStatus
   if (typeof status === 'string' || typeof status === 'number') return String(status)
-  return message.action === 'append' ? '102' : undefined
+  return message.action === 'append' ? ORDER_STATUS.scarce : undefined
 }
 
 /**

@@ -1,13 +1,14 @@
 import Decimal from 'decimal.js'
 import type { Coupon, PayOrderBody } from '@/api/types/booking'
 import type { Order } from '@/api/types/order'
+import { orderAllows } from '@/config/order-status'
 import { scanCode } from '@/platform/media'
 import type { WxPayParams } from '@/platform/wechat'
 import { requestPermission } from '@/utils/permission.util'
 
-/** The service decides: an order is paid once it left "103" and carries a payment record. */
+/** The service decides: an order is paid once it is no longer waiting for payment and carries a payment record. */
 export function isOrderPaid(order: Pick<Order, 'orderStatus' | 'payVo'> | null | undefined): boolean {
-  return !!order && String(order.orderStatus) !== '103' && (order.payVo?.length ?? 0) > 0
+  return !!order && !orderAllows(order.orderStatus, 'pay') && (order.payVo?.length ?? 0) > 0
 }
 
 /** Orders of the preferred channel pay through the hosted cashier page. */

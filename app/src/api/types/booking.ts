@@ -1,8 +1,9 @@
+import type { WireOrderStatus } from '@/config/order-status'
 import type { Id, UrlRecord } from './common'
 import type { Guest } from './session'
 
-/** Order status codes the app knows; the service may send others. */
-export type OrderStatus = '100' | '102' | '103' | '104' | '300' | '400' | '410' | '420' | '500' | '600' | '700' | '800'
+/** Order status codes the app knows (`config/order-status.ts`); the service may send others. */
+export type { OrderStatus, WireOrderStatus } from '@/config/order-status'
 
 /** One requested room line of an order (amounts in cents). */
 export interface OrderLine {
@@ -44,7 +45,7 @@ export interface Order {
   orderCode: string
   orderId?: Id
   /** Always compared as a text. */
-  orderStatus: OrderStatus | string
+  orderStatus: WireOrderStatus
   orderStatusDesc?: string
   createTime?: string
   assignedTime?: string

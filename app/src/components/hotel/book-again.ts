@@ -4,6 +4,7 @@
  * with the stay moved to China's today when it has passed. Nothing is sent here.
  */
 import type { CreateOrderBody, Order, OrderLine } from '@/api/types/order'
+import { orderAllows } from '@/config/order-status'
 import { orderParamsKey } from '@/config/storage-keys'
 import { getStorageSync } from '@/platform/storage'
 import { chinaClock, readChinaTime, type ChinaClock } from '@/utils/china-time'
@@ -14,11 +15,9 @@ import { DEFAULT_DISTANCE_KM } from '@/utils/hotel/saved-params'
 import { handOverBookAgain, type BookAgainFill } from './book-again-handoff'
 import { HOTEL_CLASS_OPTIONS } from './room-form'
 
-/** Finished ("600") and cancelled ("700") orders can be booked again. */
-const BOOK_AGAIN_STATUSES: readonly string[] = Object.freeze(['600', '700'])
-
+/** Finished and cancelled orders can be booked again. */
 export function bookAgainAllowed(order: Pick<Order, 'orderStatus'> | null | undefined): boolean {
-  return BOOK_AGAIN_STATUSES.includes(String(order?.orderStatus ?? ''))
+  return orderAllows(order?.orderStatus, 'bookAgain')
 }
 
 

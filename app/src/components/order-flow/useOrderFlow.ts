@@ -2,6 +2,7 @@ import { computed, ref } from 'vue'
 import { appendOrder, cancelOrder, getOrderDetail } from '@/api/booking'
 import { isLostAnswer, settleActionKey, toastFailure } from '@/api/lost-answers'
 import type { Order } from '@/api/types/order'
+import { orderAllows } from '@/config/order-status'
 import { confirmModal } from '@/utils/confirmModal'
 import { useOrderCatchUp } from '@/hooks/useOrderCatchUp'
 import { useRecoveryReload } from '@/hooks/useRecoveryReload'
@@ -103,7 +104,7 @@ export function useOrderFlow(options: OrderFlowOptions = {}) {
   async function showLatest(): Promise<void> {
     const shown = await load()
     if (!shown || (await passOnIfEnded(shown))) return
-    if (String(shown.orderStatus) === '102') appendShow.value = true
+    if (orderAllows(shown.orderStatus, 'append')) appendShow.value = true
   }
 
   onShow(() => void showLatest())

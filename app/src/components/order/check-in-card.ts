@@ -3,6 +3,7 @@
  * the front desk without signal. Only what the desk needs is kept: code, hotel and dates.
  */
 import type { Order } from '@/api/types/booking'
+import { ORDER_STATUS } from '@/config/order-status'
 import { STORAGE_KEYS } from '@/config/storage-keys'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { orderStayDates } from '@/utils/hotel.util'
@@ -69,5 +70,5 @@ export function dropCheckInCards(): void {
 
 /** The QR code's address for a kept card, the same as the live order gives. */
 export function checkInCardAddress(card: CheckInCard): string {
-  return checkInAddress({ orderCode: card.orderCode, confirmCode: card.confirmCode, orderStatus: '400' })
+  return checkInAddress({ orderCode: card.orderCode, confirmCode: card.confirmCode, orderStatus: ORDER_STATUS.confirmed })
 }

@@ -2,20 +2,19 @@
 import type { HotelRecord, Order, OrderGuestEntry } from '@/api/types/booking'
 import type { Guest } from '@/api/types/session'
 import { AppConfig } from '@/config'
+import { isKnownStatus, ORDER_STATUS, orderAllows, statusCode } from '@/config/order-status'
 import { formatTime } from '@/utils/china-time'
 import { formatPrice } from '@/utils/hotel.util'
 import { appendedCharge, appendedTotal } from '@/utils/hotel/order-amounts'
 
-const CANCELLED = '700'
 /** The guest checks in by phone number: no check-in code. */
 const PHONE_CHECK_IN_SOURCE = 2
-const REVIEWABLE = new Set(['410', '420', '500', '600'])
-const COMPLAINABLE = new Set(['410', '600'])
 const DEADLINE_FORMAT = 'YYYY年MM月DD日 HH:mm'
 
 type OrderLike = Order | null | undefined
 
-const statusOf = (order: OrderLike): string => String(order?.orderStatus ?? '')
+const statusOf = (order: OrderLike): string => statusCode(order?.orderStatus)
+/** Codes grow along an order's road, so a status the app does not know is placed among the others by its number. */
 const statusNumber = (order: OrderLike): number => Number(order?.orderStatus ?? NaN)
 
 export function isPaid(order: OrderLike): boolean {
@@ -23,7 +22,7 @@ export function isPaid(order: OrderLike): boolean {
 }
 
 export function isCancelled(order: OrderLike): boolean {
-  return statusOf(order) === CANCELLED
+  return statusOf(order) === ORDER_STATUS.cancelled
 }
 
 /** The hotel block needs the loaded hotel, a payment and an order that still stands. */
@@ -40,34 +39,36 @@ export function hotelToLoad(order: OrderLike): string | number | undefined {
 /** The address the check-in QR code carries, or "" when no code is shown. */
 export function checkInAddress(order: OrderLike): string {
   if (!order || order.sourceType === PHONE_CHECK_IN_SOURCE) return ''
-  if (!order.confirmCode || statusOf(order) !== '400') return ''
+  if (!order.confirmCode || statusOf(order) !== ORDER_STATUS.confirmed) return ''
   const query = new URLSearchParams({ orderCode: order.orderCode, confirmCode: order.confirmCode })
   return `${AppConfig.official_url}/h5/order?${query.toString()}`
 }
 
 export function serviceButtonShown(order: OrderLike): boolean {
   if (!order) return false
-  return isPaid(order) || statusOf(order) === '103' || (!isCancelled(order) && statusNumber(order) >= 300)
+  return isPaid(order) || orderAllows(order.orderStatus, 'pay') || (!isCancelled(order) && statusNumber(order) >= Number(ORDER_STATUS.paid))
 }
 
+/** Until check-in; an unknown status by its number. */
 export function cancelAllowed(order: OrderLike): boolean {
-  return Boolean(order) && statusNumber(order) < 410
+  if (!order) return false
+  return isKnownStatus(order.orderStatus) ? orderAllows(order.orderStatus, 'cancel') : statusNumber(order) < Number(ORDER_STATUS.checkedIn)
 }
 
 export function reviewAllowed(order: OrderLike): boolean {
-  return Boolean(order) && order?.commentsFlag !== '1' && REVIEWABLE.has(statusOf(order))
+  return Boolean(order) && order?.commentsFlag !== '1' && orderAllows(order?.orderStatus, 'review')
 }
 
 export function complaintAllowed(order: OrderLike): boolean {
-  return COMPLAINABLE.has(statusOf(order))
+  return orderAllows(order?.orderStatus, 'complain')
 }
 
-/** The deadline line of the header: confirmation at "300", check-in at "400". */
+/** The deadline line of the header: confirmation once paid, check-in once confirmed. */
 export function deadlineText(order: OrderLike): string {
   const time = formatTime(order?.lastConfirmTime, DEADLINE_FORMAT)
   if (!time) return ''
-  if (statusOf(order) === '300') return `${time}前确认完成 `
-  if (statusOf(order) === '400') return `${time}后办理入住 `
+  if (statusOf(order) === ORDER_STATUS.paid) return `${time}前确认完成 `
+  if (statusOf(order) === ORDER_STATUS.confirmed) return `${time}后办理入住 `
   return ''
 }
 

@@ -1,5 +1,6 @@
 /** The order list's filters and what a card shows of an order. */
 import type { Order } from '@/api/types/booking'
+import { ORDER_STATUS, runningStatuses } from '@/config/order-status'
 import { dateRangeQuery, type DateRangeValue } from '@/utils/date-range'
 import { isCancelled, isPaid } from './order-detail'
 
@@ -7,17 +8,17 @@ export const ORDER_LIST_KEY = 'orderCode'
 
 export const ORDER_STATUS_TABS = Object.freeze([
   { label: '全部', value: '' },
-  { label: '呼叫中', value: '100' },
-  { label: '待追加', value: '102' },
-  { label: '待付款', value: '103' },
-  { label: '呼叫失败', value: '104' },
-  { label: '待确认', value: '300' },
-  { label: '待入住', value: '400' },
-  { label: '已入住', value: '410' },
-  { label: '待点评', value: '500' },
-  { label: '已完成', value: '600' },
-  { label: '已取消', value: '700' },
-  { label: '已退款', value: '800' },
+  { label: '呼叫中', value: ORDER_STATUS.calling },
+  { label: '待追加', value: ORDER_STATUS.scarce },
+  { label: '待付款', value: ORDER_STATUS.accepted },
+  { label: '呼叫失败', value: ORDER_STATUS.failed },
+  { label: '待确认', value: ORDER_STATUS.paid },
+  { label: '待入住', value: ORDER_STATUS.confirmed },
+  { label: '已入住', value: ORDER_STATUS.checkedIn },
+  { label: '待点评', value: ORDER_STATUS.awaitingReview },
+  { label: '已完成', value: ORDER_STATUS.completed },
+  { label: '已取消', value: ORDER_STATUS.cancelled },
+  { label: '已退款', value: ORDER_STATUS.refunded },
 ] as const)
 
 export interface OrderListFilter {
@@ -26,7 +27,7 @@ export interface OrderListFilter {
   range?: DateRangeValue | null
 }
 
-const RUNNING_TABS: readonly string[] = ['', '100', '102', '103']
+const RUNNING_TABS: readonly string[] = ['', ...runningStatuses]
 
 /** The tab may hold a running order, whose status a dropped socket may have missed. */
 export function showsRunningOrders(filter: Pick<OrderListFilter, 'orderStatus'>): boolean {

@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import { getHotel, getOrderDetail } from '@/api/booking'
 import type { HotelRecord, Order, RoomRecord } from '@/api/types/booking'
+import { orderAllows } from '@/config/order-status'
 import { useOrderCatchUp } from '@/hooks/useOrderCatchUp'
 import { useRecoveryReload } from '@/hooks/useRecoveryReload'
 import { useSocket } from '@/hooks/useSocket'
@@ -77,7 +78,7 @@ export function useOrderDetail() {
   /** The order as it is now; an unpaid one is looked at again shortly. */
   async function showLatest(): Promise<void> {
     const next = await load()
-    if (String(next?.orderStatus) !== '103') return
+    if (!orderAllows(next?.orderStatus, 'pay')) return
     clearTimeout(recheck)
     recheck = setTimeout(() => void load(), UNPAID_RECHECK_MS)
   }

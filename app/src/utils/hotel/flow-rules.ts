@@ -1,6 +1,7 @@
 import Decimal from 'decimal.js'
 import type { Coupon } from '@/api/types/booking'
 import type { CreateOrderBody, Order, OrderLine } from '@/api/types/order'
+import { orderAllows } from '@/config/order-status'
 import { chinaInstant, readChinaTime } from '@/utils/china-time'
 import { formatPrice, lineListAmount, orderNights, savedRoomConditions } from '@/utils/hotel.util'
 import { lineRooms, nightlyBid } from './order-amounts'
@@ -13,9 +14,9 @@ export const FLOW_HEADINGS: Readonly<Record<FlowMode, string>> = Object.freeze({
   'waiting-order': 'AI正在为您匹配房型',
 })
 
-/** A hotel has accepted ("103"): the screen takes the payment; every other status waits. */
+/** A hotel has accepted: the screen takes the payment; every other status waits. */
 export function flowMode(order: Pick<Order, 'orderStatus'> | null | undefined): FlowMode {
-  return String(order?.orderStatus ?? '') === '103' ? 'pay' : 'waiting-order'
+  return orderAllows(order?.orderStatus, 'pay') ? 'pay' : 'waiting-order'
 }
 
 function decimal(value: unknown): Decimal {

@@ -1,12 +1,10 @@
 import type { Order } from '@/api/types/order'
+import { ORDER_STATUS, runningStatuses, statusCode, statusIn } from '@/config/order-status'
 import { statusColor } from '@/config/status-colors'
 import { Navigator, ORDER_DETAIL_PAGE } from '@/utils/navigate'
 import { StatusIcons, StripBackgrounds } from './assets'
 
 export const ORDER_FLOW_PAGE = '/pages/index/order/flow'
-
-/** Orders in these statuses are followed on the flow screen; every other one on its detail. */
-export const runningStatuses: readonly string[] = Object.freeze(['100', '102', '103'])
 
 /** How a status is shown: strip action `text`, sentence `desc`, chip `label`, colours, icon, strip `bg`, detail `tips`. */
 export interface OrderStatusInfo {
@@ -36,20 +34,20 @@ type StatusOverlay = Partial<OrderStatusInfo>
 
 /** Overlays on the default record; colour names resolve like the status chip's. */
 const STATUS_OVERLAYS: Readonly<Record<string, StatusOverlay>> = Object.freeze({
-  '100': { text: '呼叫中', desc: 'AI正在为您呼叫酒店', label: '呼叫中', label_color: AMBER, icon: StatusIcons.inProgress },
-  '104': { text: '重新呼叫', desc: '当前呼叫酒店失败', label_color: 'error', icon: StatusIcons.closed },
-  '300': { label_color: AMBER, icon: StatusIcons.inProgress, tips: STAY_TIPS },
-  '400': { label_color: AMBER, icon: StatusIcons.accepted, tips: STAY_TIPS },
-  '410': { label_color: AMBER, icon: StatusIcons.accepted, tips: STAY_TIPS },
-  '420': { icon: StatusIcons.inProgress },
-  '600': { label_color: 'primary', icon: StatusIcons.completed, tips: COMPLETED_TIPS },
-  '700': { desc: '订单已取消', label_color: 'default', icon: StatusIcons.closed, tips: CANCELLED_TIPS },
-  '800': { label_color: 'error', icon: StatusIcons.closed, tips: REFUNDED_TIPS },
+  [ORDER_STATUS.calling]: { text: '呼叫中', desc: 'AI正在为您呼叫酒店', label: '呼叫中', label_color: AMBER, icon: StatusIcons.inProgress },
+  [ORDER_STATUS.failed]: { text: '重新呼叫', desc: '当前呼叫酒店失败', label_color: 'error', icon: StatusIcons.closed },
+  [ORDER_STATUS.paid]: { label_color: AMBER, icon: StatusIcons.inProgress, tips: STAY_TIPS },
+  [ORDER_STATUS.confirmed]: { label_color: AMBER, icon: StatusIcons.accepted, tips: STAY_TIPS },
+  [ORDER_STATUS.checkedIn]: { label_color: AMBER, icon: StatusIcons.accepted, tips: STAY_TIPS },
+  [ORDER_STATUS.stayed]: { icon: StatusIcons.inProgress },
+  [ORDER_STATUS.completed]: { label_color: 'primary', icon: StatusIcons.completed, tips: COMPLETED_TIPS },
+  [ORDER_STATUS.cancelled]: { desc: '订单已取消', label_color: 'default', icon: StatusIcons.closed, tips: CANCELLED_TIPS },
+  [ORDER_STATUS.refunded]: { label_color: 'error', icon: StatusIcons.closed, tips: REFUNDED_TIPS },
 })
 
 /** These replace the default record whole. */
 const STATUS_RECORDS: Readonly<Record<string, OrderStatusInfo>> = Object.freeze({
-  '102': {
+  [ORDER_STATUS.scarce]: {
     text: '去追加',
     desc: '当前房源紧张',
     label: '待追加',
@@ -57,7 +55,7 @@ const STATUS_RECORDS: Readonly<Record<string, OrderStatusInfo>> = Object.freeze(
     label_color: AMBER,
     bg: StripBackgrounds.append,
   },
-  '103': {
+  [ORDER_STATUS.accepted]: {
     text: '去支付',
     desc: '酒店已接单',
     label: '待付款',
@@ -69,7 +67,7 @@ const STATUS_RECORDS: Readonly<Record<string, OrderStatusInfo>> = Object.freeze(
 })
 
 export function orderStatusInfo(order: Pick<Order, 'orderStatus' | 'orderStatusDesc'> | null | undefined): OrderStatusInfo {
-  const status = String(order?.orderStatus ?? '')
+  const status = statusCode(order?.orderStatus)
   const whole = STATUS_RECORDS[status]
   if (whole) return { ...whole }
   const info: OrderStatusInfo = {
@@ -83,7 +81,7 @@ export function orderStatusInfo(order: Pick<Order, 'orderStatus' | 'orderStatusD
 }
 
 export function isRunningOrder(order: Pick<Order, 'orderStatus'> | null | undefined): boolean {
-  return runningStatuses.includes(String(order?.orderStatus ?? ''))
+  return statusIn(runningStatuses, order?.orderStatus)
 }
 
 /** Running orders open on the flow screen, the others on their detail. */
