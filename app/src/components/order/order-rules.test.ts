@@ -28,9 +28,11 @@ describe('order detail rules over statuses', () => {
   // status, paid, cancel, review (not yet reviewed), service button, complaint link
   const table: [string, boolean, boolean, boolean, boolean, boolean][] = [
     ['100', false, true, false, false, false],
+    ['102', false, true, false, false, false],
     ['103', false, true, false, true, false],
     ['104', false, true, false, false, false],
     ['300', true, true, false, true, false],
+    ['300', false, true, false, true, false],
     ['400', true, true, false, true, false],
     ['410', true, false, true, true, true],
     ['420', true, false, true, true, false],
@@ -39,6 +41,10 @@ describe('order detail rules over statuses', () => {
     ['700', false, false, false, false, false],
     ['700', true, false, false, true, false],
     ['800', true, false, false, true, false],
+    // codes the app does not know are placed by their number
+    ['200', false, true, false, false, false],
+    ['405', false, true, false, true, false],
+    ['900', false, false, false, true, false],
   ]
   it.each(table)('status %s (paid %s)', (status, paid, cancel, review, service, complaint) => {
     const record = order(status, paid ? { payVo: PAID } : {})
