@@ -3,8 +3,11 @@ import type { Coupon } from '@/api/types/booking'
 import type { CreateOrderBody, Order, OrderLine } from '@/api/types/order'
 import { orderAllows } from '@/config/order-status'
 import { chinaInstant, readChinaTime } from '@/utils/china-time'
-import { formatPrice, lineListAmount, orderNights, savedRoomConditions } from '@/utils/hotel.util'
+import { orderNights } from './dates'
 import { lineRooms, nightlyBid } from './order-amounts'
+import { formatPrice } from './price-text'
+import { lineListAmount } from './prices'
+import { savedRoomConditions } from './saved-params'
 
 export type FlowMode = 'pay' | 'waiting-order'
 
