@@ -10,17 +10,13 @@ const navigation = vi.hoisted(() => ({ Navigator: vi.fn(async () => ({})) }))
 vi.mock('@/platform/page', async (original) => ({ ...(await original<object>()), ...page }))
 vi.mock('@/utils/navigate', async (original) => ({ ...(await original<object>()), ...navigation }))
 
-const stores = {
-  app: (await import('./app')).useAppStore,
-  cfg: (await import('./cfg')).useCfgStore,
-  consent: (await import('./consent')).useConsentStore,
-  couponChoice: (await import('./coupon-choice')).useCouponChoiceStore,
-  dict: (await import('./dict')).useDictStore,
-  location: (await import('./location')).useLocationStore,
-  merchant: (await import('./merchant')).useMerchantStore,
-  order: (await import('./order')).useOrderStore,
-  user: (await import('./user')).useUserStore,
-  textSize: (await import('./text-size')).useTextSizeStore,
+// every store module of this folder (persist.ts is the stores' helper): a new store is checked without a list to keep
+const modules = import.meta.glob<Record<string, unknown>>(['./*.ts', '!./*.test.ts', '!./persist.ts'])
+const stores: Record<string, () => unknown> = {}
+for (const [path, load] of Object.entries(modules)) {
+  for (const [name, value] of Object.entries(await load())) {
+    if (/^use\w+Store$/.test(name) && typeof value === 'function') stores[`${path} ${name}`] = value as () => unknown
+  }
 }
 
 /** A screen that uses what `use` creates during its set-up. */
@@ -37,14 +33,20 @@ beforeAll(() => mount(screenUsing(() => undefined)).unmount())
 afterEach(() => vi.useRealTimers())
 
 describe('stores have no start-up effects', () => {
-  it.each(Object.keys(stores) as (keyof typeof stores)[])(
+  it('every store module defines a store', () => {
+    const defining = new Set(Object.keys(stores).map((key) => key.split(' ')[0]))
+    expect(Object.keys(modules).filter((path) => !defining.has(path))).toEqual([])
+    expect(Object.keys(modules)).toContain('./order.ts')
+  })
+
+  it.each(Object.entries(stores))(
     '%s: created by a screen, signed out, it starts no timer, requests nothing and navigates nowhere',
-    (name) => {
+    (_name, useStore) => {
       vi.useFakeTimers()
       setActivePinia(createPinia())
       setStorageSync(STORAGE_KEYS.token, '')
       const fetch = vi.spyOn(globalThis, 'fetch')
-      mount(screenUsing(stores[name])).unmount()
+      mount(screenUsing(useStore)).unmount()
       expect(vi.getTimerCount()).toBe(0)
       expect(fetch).not.toHaveBeenCalled()
       expect(navigation.Navigator).not.toHaveBeenCalled()
