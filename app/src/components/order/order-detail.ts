@@ -45,13 +45,15 @@ export function checkInAddress(order: OrderLike): string {
 
 export function serviceButtonShown(order: OrderLike): boolean {
   if (!order) return false
-  return isPaid(order) || orderAllows(order.orderStatus, 'pay') || (!isCancelled(order) && statusNumber(order) >= Number(ORDER_STATUS.paid))
+  if (isPaid(order) || orderAllows(order.orderStatus, 'pay')) return true
+  return !isCancelled(order) && statusNumber(order) >= Number(ORDER_STATUS.paid)
 }
 
 /** Until check-in; an unknown status by its number. */
 export function cancelAllowed(order: OrderLike): boolean {
   if (!order) return false
-  return isKnownStatus(order.orderStatus) ? orderAllows(order.orderStatus, 'cancel') : statusNumber(order) < Number(ORDER_STATUS.checkedIn)
+  if (isKnownStatus(order.orderStatus)) return orderAllows(order.orderStatus, 'cancel')
+  return statusNumber(order) < Number(ORDER_STATUS.checkedIn)
 }
 
 export function reviewAllowed(order: OrderLike): boolean {

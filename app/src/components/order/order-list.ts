@@ -1,6 +1,6 @@
 /** The order list's filters and what a card shows of an order. */
 import type { Order } from '@/api/types/booking'
-import { ORDER_STATUS, runningStatuses } from '@/config/order-status'
+import { ORDER_STATUS, runningStatuses, type OrderStatus } from '@/config/order-status'
 import { dateRangeQuery, type DateRangeValue } from '@/utils/date-range'
 import { isCancelled, isPaid } from './order-detail'
 
@@ -22,7 +22,8 @@ export const ORDER_STATUS_TABS = Object.freeze([
 ] as const)
 
 export interface OrderListFilter {
-  orderStatus: string
+  /** A status tab's value; "" for all. */
+  orderStatus: OrderStatus | ''
   key: string
   range?: DateRangeValue | null
 }
