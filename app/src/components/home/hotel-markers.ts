@@ -1,7 +1,8 @@
 import type { Id, NearbyHotel } from '@/api/types'
 import { AppImages } from '@/config'
 import type { LocationRecord } from '@/store/location'
-import { bookingImage, formatPrice } from '@/utils/hotel.util'
+import { bookingImage } from '@/utils/hotel/assets'
+import { formatPrice } from '@/utils/hotel/price-text'
 
 export interface MarkerLabel {
   content: string

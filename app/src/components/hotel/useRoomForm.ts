@@ -3,7 +3,13 @@ import { useAppStore } from '@/store/app'
 import { useLocationStore } from '@/store/location'
 import { useOrderStore } from '@/store/order'
 import { toast } from '@/utils'
-import { bandText, copyRoomRequest, defaultRoomRequest, maxRoomPrice, type RoomRequest } from '@/utils/hotel.util'
+import {
+  bandText,
+  copyRoomRequest,
+  defaultRoomRequest,
+  maxRoomPrice,
+  type RoomRequest,
+} from '@/utils/hotel/room-request'
 
 /** The room form's own state, shared by the booking card that opens it and the form itself. */
 const shared = reactive({

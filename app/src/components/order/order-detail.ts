@@ -4,7 +4,8 @@ import type { Guest } from '@/api/types/session'
 import { AppConfig } from '@/config'
 import { isKnownStatus, ORDER_STATUS, orderAllows, statusCode } from '@/config/order-status'
 import { formatTime } from '@/utils/china-time'
-import { appendedCharge, appendedTotal, formatPrice } from '@/utils/hotel.util'
+import { formatPrice } from '@/utils/hotel.util'
+import { appendedCharge, appendedTotal } from '@/utils/hotel/order-amounts'
 
 /** The guest checks in by phone number: no check-in code. */
 const PHONE_CHECK_IN_SOURCE = 2
