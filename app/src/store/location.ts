@@ -103,6 +103,8 @@ export const useLocationStore = defineStore(STORAGE_KEYS.locationStore, () => {
    * map's starting view — signed in or not. None while the first locate runs (the map waits for it too).
    */
   const mapPlace = computed<LocationRecord | null>(() => location.value ?? (firstLocating.value ? null : START_PLACE))
+  /** No place yet and the first locate still looking: the place and the hotel count are not known, not empty. */
+  const placePending = computed(() => firstLocating.value && !location.value)
 
   async function ensureCityList(): Promise<CityGroup[]> {
     if (!cityList.value.length) cityList.value = await loadCityList()
@@ -278,6 +280,7 @@ export const useLocationStore = defineStore(STORAGE_KEYS.locationStore, () => {
   return {
     location,
     mapPlace,
+    placePending,
     locating,
     firstLocating,
     hotel_list,
