@@ -535,7 +535,11 @@ try {
   const lines = [
     `| | login | home | baseline | target |`,
     `|---|---|---|---|---|`,
-    ...(wanted('first') ? rows : []).map(([label, key, digits, target]) => `| ${label} | ${fmt(med('login', key), digits)} (${ratio(med('login', key), b(key))}) | ${fmt(med('home', key), digits)} (${ratio(med('home', key), b(key))}) | ${fmt(b(key), digits)} | ${target} |`),
+    // a shift of the bare page is near nothing: a ratio to it says nothing
+    ...(wanted('first') ? rows : []).map(([label, key, digits, target]) => {
+      const cell = (screen) => fmt(med(screen, key), digits) + (key === 'shift' ? '' : ` (${ratio(med(screen, key), b(key))})`)
+      return `| ${label} | ${cell('login')} | ${cell('home')} | ${fmt(b(key), digits)} | ${target} |`
+    }),
     ...(lh
       ? [
           `| Lighthouse mobile performance / accessibility / best practices (median of ${LIGHTHOUSE_RUNS}; home located) | ${lhLogin ?? 'n/a'} | ${lhHome ?? 'n/a'} | ${lhBase ?? 'n/a'} | ${lighthouseTarget} |`,
