@@ -148,12 +148,28 @@ async function settled(page, inFlight, { quietMs = 2000, capMs = 30_000 } = {}) 
   }
 }
 
-/** Paint timings and what the first screen fetched, on a fresh throttled phone. */
-async function firstScreen(browser, url, token) {
+// what the guest can use, with the cover gone: the login form, or home's booking card on the map's first tiles
+const USABLE = Object.freeze({ login: ['.login-page__skip'], home: ['.hotel-order', '.leaflet-tile-loaded'] })
+
+/**
+ * Paint timings and what the first screen fetched, on a fresh throttled phone. `usable` names the
+ * elements that make the screen usable; without them the largest paint stands for it (the bare page).
+ */
+async function firstScreen(browser, url, token, usable) {
   const context = await browser.newContext(PHONE)
   if (token) await context.addInitScript((t) => localStorage.setItem('HOTEL_token', JSON.stringify(t)), token)
-  await context.addInitScript(() => {
+  await context.addInitScript((selectors) => {
     window.__paints = {}
+    // checked each frame: the frame that first has them all, and no cover over them, is when the guest can start
+    const watch = () => {
+      if (selectors.every((s) => document.querySelector(s)) && !document.querySelector('.app-cover')) window.__paints.usable = performance.now()
+      else requestAnimationFrame(watch)
+    }
+    if (selectors.length) requestAnimationFrame(watch)
+    window.__paints.shift = 0
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) if (!entry.hadRecentInput) window.__paints.shift += entry.value
+    }).observe({ type: 'layout-shift', buffered: true })
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) window.__paints[entry.name] = entry.startTime
     }).observe({ type: 'paint', buffered: true })
@@ -166,7 +182,7 @@ async function firstScreen(browser, url, token) {
     }).observe({ type: 'largest-contentful-paint', buffered: true })
     window.__tasks = []
     new PerformanceObserver((list) => window.__tasks.push(...list.getEntries().map((e) => [e.startTime, e.duration]))).observe({ type: 'longtask', buffered: true })
-  })
+  }, usable ?? [])
   const page = await context.newPage()
   const errors = []
   page.on('console', (m) => m.type() === 'error' && !m.text().startsWith('Failed to load resource') && errors.push(m.text()))
@@ -197,12 +213,14 @@ async function firstScreen(browser, url, token) {
   const sinceNav = (t) => (t - navStart) * 1000
   const before = [...requests.values()].filter((r) => sinceNav(r.at) <= fcp)
   const lcp = paints.lcp ?? fcp
+  const shown = usable ? paints.usable : lcp
+  const beforeUsable = [...requests.values()].filter((r) => sinceNav(r.at) <= shown).length
   // what the first screen waited for: code whose bytes had arrived by its largest paint, as served
   const codeBytes = [...requests.values()]
     .filter((r) => (r.type === 'Script' || r.type === 'Stylesheet') && r.doneAt !== undefined && sinceNav(r.doneAt) <= lcp)
     .reduce((sum, r) => sum + r.bytes, 0)
   if (TRACE) {
-    console.log(`${url}: fcp ${fmt(fcp)} lcp ${fmt(lcp)} on ${paints.lcpElement}`)
+    console.log(`${url}: fcp ${fmt(fcp)} lcp ${fmt(lcp)} on ${paints.lcpElement}; usable ${fmt(shown)}`)
     const tasks = await page.evaluate(() => window.__tasks)
     console.log(`  long tasks: ${tasks.map(([at, ms]) => `${fmt(at)}+${fmt(ms)}`).join(' ')}`)
     for (const r of [...requests.values()].sort((a, b) => a.at - b.at)) {
@@ -211,7 +229,7 @@ async function firstScreen(browser, url, token) {
     }
   }
   await context.close()
-  return { fcp, lcp, kb: codeBytes / 1024, requests: before.length, wall: Date.now() - start, errors }
+  return { fcp, lcp, shift: paints.shift, usable: shown, usableRequests: beforeUsable, kb: codeBytes / 1024, requests: before.length, wall: Date.now() - start, errors }
 }
 
 /** Socket message → the running-order strip changes, on loopback without throttling. */
@@ -471,8 +489,8 @@ try {
   for (let i = 0; wanted('first') && i < RUNS; i++) {
     // interleaved, so drift of the machine touches every target alike
     samples.baseline.push(await firstScreen(browser, `${baseline.base}/`))
-    samples.login.push(await firstScreen(browser, `${app.base}/pages/my/auth/login`))
-    samples.home.push(await firstScreen(browser, `${app.base}/`, token))
+    samples.login.push(await firstScreen(browser, `${app.base}/pages/my/auth/login`, undefined, USABLE.login))
+    samples.home.push(await firstScreen(browser, `${app.base}/`, token, USABLE.home))
     process.stdout.write(`run ${i + 1}/${RUNS}\n`)
   }
   const med = (target, key) => median(samples[target].map((s) => s[key]))
@@ -503,6 +521,9 @@ try {
   const atMost = (key, login, home) => `≤ ${login} / ≤ ${home}: ${med('login', key) <= login && med('home', key) <= home ? 'met' : 'NOT met'}`
   const score = (text) => Number(String(text ?? '').split(' / ')[0])
   const rows = [
+    ['usable screen: login form / booking card on the first tiles, no cover (ms; baseline: its largest paint)', 'usable', 0, '—'],
+    ['requests started before the usable screen', 'usableRequests', 0, '—'],
+    ['layout shift, whole load (without input)', 'shift', 3, atMost('shift', 0.01, 0.01)],
     ['first contentful paint (ms)', 'fcp', 0, '—'],
     ['largest contentful paint, final (ms)', 'lcp', 0, within('lcp', 1.5, 2)],
     ['JS + CSS finished before the largest paint (KB, as served)', 'kb', 1, atMost('kb', 110, 150)],
@@ -514,7 +535,11 @@ try {
   const lines = [
     `| | login | home | baseline | target |`,
     `|---|---|---|---|---|`,
-    ...(wanted('first') ? rows : []).map(([label, key, digits, target]) => `| ${label} | ${fmt(med('login', key), digits)} (${ratio(med('login', key), b(key))}) | ${fmt(med('home', key), digits)} (${ratio(med('home', key), b(key))}) | ${fmt(b(key), digits)} | ${target} |`),
+    // a shift of the bare page is near nothing: a ratio to it says nothing
+    ...(wanted('first') ? rows : []).map(([label, key, digits, target]) => {
+      const cell = (screen) => fmt(med(screen, key), digits) + (key === 'shift' ? '' : ` (${ratio(med(screen, key), b(key))})`)
+      return `| ${label} | ${cell('login')} | ${cell('home')} | ${fmt(b(key), digits)} | ${target} |`
+    }),
     ...(lh
       ? [
           `| Lighthouse mobile performance / accessibility / best practices (median of ${LIGHTHOUSE_RUNS}; home located) | ${lhLogin ?? 'n/a'} | ${lhHome ?? 'n/a'} | ${lhBase ?? 'n/a'} | ${lighthouseTarget} |`,

@@ -192,3 +192,25 @@ test('a signed-out guest gets the bands of the place on the map and fills a room
   expect(asked.at(-1)?.searchParams.get('latitude')).toBe('39.916527')
   expect(asked.at(-1)?.searchParams.get('longitude')).toBe('116.397128')
 })
+
+test('until the hotels and the address are in, the count and the place say they are being found; the panel stays put as the tab bar returns', async ({ page }) => {
+  let release = (): void => undefined
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route('**/app/shpanhe/query**', async (route) => {
+    await held
+    await route.continue()
+  })
+  await loginByApi(page)
+
+  await expect(page.locator('.hotel-count-tag')).toHaveText(' 正在查找附近酒店… ')
+  await expect(page.locator('.order-base__place-text')).toHaveText('定位中…')
+  const panel = page.locator('.home-page__panel')
+  const underCover = await panel.boundingBox()
+  await skipCover(page)
+  await expect(page.locator('.tab-bar')).toBeVisible()
+  expect(await panel.boundingBox()).toEqual(underCover)
+
+  release()
+  await expect(page.locator('.hotel-count-tag')).toHaveText(/^ 附近共 [1-9]\d* 家酒店 $/)
+  await expect(page.locator('.order-base__place-text')).not.toHaveText(/定位中…|点击选择定位/)
+})

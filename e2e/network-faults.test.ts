@@ -153,7 +153,7 @@ async function review(page: Page): Promise<Arranged> {
   await popup.getByRole('radiogroup', { name: '入住体验' }).getByRole('radio', { name: '4星' }).click()
   await popup.getByPlaceholder('请输入您的入住感受').fill('安静整洁')
   const chooser = page.waitForEvent('filechooser')
-  await popup.locator('.van-uploader__upload').click()
+  await popup.getByRole('button', { name: '上传图片' }).click()
   await (await chooser).setFiles({ name: 'room.png', mimeType: 'image/png', buffer: PIXEL_PNG })
   await expect(popup.locator('.van-uploader__preview')).toHaveCount(1)
   return {

@@ -60,7 +60,7 @@ const CATCH_UP: CatchUpCase[] = [
     to: '103',
     path: (orderCode) => `${FLOW}?orderCode=${orderCode}`,
     before: (page) => page.getByText('AI正在为您匹配房型'),
-    after: (page) => page.getByText('酒店已接单'),
+    after: (page) => page.getByRole('heading', { name: '酒店已接单' }),
   },
   {
     screen: 'the order detail',

@@ -47,7 +47,7 @@ function afterFirstPaint(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(() => setTimeout(resolve))))
 }
 
-const WARM_UP = ['load:pages/index/index', 'cityList', 'locate:true']
+const WARM_UP = ['load:pages/index/index', 'locate:true']
 
 beforeEach(() => {
   fake.token = 'token-1'

@@ -44,8 +44,8 @@ function warmUpHome(): void {
   start('home page', () => pageLoader(normalizePagePath(HOME_PAGE))?.())
   if (!useConsentStore().checkIsAgreePrivacy()) return
   // the store comes with the home screen's code, which is on its way already
+  // (the city list comes with the locate's address, after the hotel answer the map waits for)
   const location = import('@/store/location').then(({ useLocationStore }) => useLocationStore())
-  start('city list', () => location.then((store) => store.ensureCityList()))
   // after the first render, so the permission notice has its frame to show in
   setTimeout(() => start('locate', () => location.then((store) => store.locateOnce(true))))
 }

@@ -38,6 +38,25 @@ describe('storage host files', () => {
     expect(document.body.startsWith('%PDF-')).toBe(true)
   })
 
+  it.each(['/oss/config/base-url.json', '/oss/config/app-settings.json'])(
+    '%s is kept but asked for again each time, an unchanged copy answered with 304',
+    async (url) => {
+      const first = await app.inject({ url })
+      expect(first.headers['cache-control']).toBe('no-cache')
+      const tag = String(first.headers.etag)
+      expect(tag).toMatch(/^"[\w-]+"$/)
+      for (const sent of [tag, `W/${tag}`, `"other", ${tag}`]) {
+        const again = await app.inject({ url, headers: { 'if-none-match': sent } })
+        expect([again.statusCode, again.body, again.headers.etag]).toEqual([304, '', tag])
+      }
+      // a copy of other content (the other file's) gets the whole file
+      const otherTag = String((await app.inject({ url: url.includes('base') ? '/oss/config/app-settings.json' : '/oss/config/base-url.json' })).headers.etag)
+      const changed = await app.inject({ url, headers: { 'if-none-match': otherTag } })
+      expect(changed.statusCode).toBe(200)
+      expect(changed.json()).toEqual(first.json())
+    },
+  )
+
   it('serves the area tree and the city list grouped by initial', async () => {
     const tree = await getJson('/oss/geo/area-tree.json')
     const beijing = tree.find((p: any) => p.value === '110000')

@@ -37,6 +37,43 @@ describe('AppStore', () => {
     }
   })
 
+  it.each([
+    // started at, seconds shown then and at each whole second since the launch
+    [0, [3, 2, 1, 0]],
+    [1400, [2, 2, 1, 0]],
+    [2999, [1, 1, 1, 0]],
+  ])('counts the cover from the launch, not from its start: started %i ms in', (startedAt, shown) => {
+    vi.useFakeTimers()
+    try {
+      vi.advanceTimersByTime(startedAt)
+      const app = useAppStore()
+      app.startCover()
+      const seen = [app.appCoverTimeout]
+      for (const second of [1000, 2000, 3000]) {
+        vi.advanceTimersByTime(Math.max(0, second - performance.now()))
+        seen.push(app.appCoverTimeout)
+      }
+      expect(seen).toEqual(shown)
+      expect(page.showTabBar).toHaveBeenCalled()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('a launch slower than the cover shows none and leaves the tab bar shown', () => {
+    vi.useFakeTimers()
+    try {
+      vi.advanceTimersByTime(3200)
+      const app = useAppStore()
+      app.startCover()
+      expect(app.showAppCover).toBe(false)
+      expect(page.hideTabBar).not.toHaveBeenCalled()
+      expect(page.showTabBar).toHaveBeenCalled()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('skipping the cover stops its timer', () => {
     vi.useFakeTimers()
     try {

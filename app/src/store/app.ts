@@ -25,21 +25,36 @@ export const useAppStore = defineStore('app', () => {
   // where the user left the floating customer-service button; empty until first dragged
   const kefuPosition = reactive<{ x: number | ''; y: number | '' }>({ x: '', y: '' })
   const page = reactive<PanelGeometry>({ height: 450, windowHeight: 1700, fullHeight: 1500, anchors: [450, 620] })
-  let coverTimer: ReturnType<typeof setInterval> | undefined
+  let coverTimer: ReturnType<typeof setTimeout> | undefined
+
+  /** Whole seconds of the cover left: it counts from the launch (navigation start), not from this store. */
+  function coverLeft(): number {
+    return COVER_SECONDS - Math.floor(performance.now() / COVER_TICK_MS)
+  }
 
   /** Counts the cover down with the tab bar hidden; the store owns the timer until the cover ends. */
   function startCover(): void {
     if (coverTimer !== undefined || appCoverTimeout.value <= 0) return
+    // a launch slower than the cover has nothing left to cover
+    if (coverLeft() <= 0) return clearAppCoverTimeout()
     hideTabBar()
-    coverTimer = setInterval(() => {
+    countCover()
+  }
+
+  function countCover(): void {
+    const left = coverLeft()
+    if (left <= 0) return clearAppCoverTimeout()
+    appCoverTimeout.value = left
+    // to the next whole second since the launch, however late this tick ran
+    const wait = Math.ceil(COVER_TICK_MS - (performance.now() % COVER_TICK_MS))
+    coverTimer = setTimeout(() => {
       hideTabBar()
-      appCoverTimeout.value -= 1
-      if (appCoverTimeout.value <= 0) clearAppCoverTimeout()
-    }, COVER_TICK_MS)
+      countCover()
+    }, wait)
   }
 
   function clearAppCoverTimeout(): void {
-    if (coverTimer !== undefined) clearInterval(coverTimer)
+    clearTimeout(coverTimer)
     coverTimer = undefined
     appCoverTimeout.value = 0
     showTabBar()

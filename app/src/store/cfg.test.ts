@@ -30,7 +30,8 @@ describe('remote settings', () => {
     setStorageSync(STORAGE_KEYS.token, 't')
     await cfg.fetchCfg()
     expect(cfg.cfg).toMatchObject({ phoneService: 'service', urlService: 'file-only', app_upgrade: {} })
-    expect(remote.fetchJson.mock.calls[1]![1]).toEqual({ t: expect.any(Number) })
+    // asked of the host every time, never served from a cached copy
+    expect(remote.fetchJson.mock.calls[1]![2]).toEqual({ cache: 'no-cache' })
   })
 
   it('concurrent refreshes share one request for the file; a caller after sign-in still gets the service part', async () => {

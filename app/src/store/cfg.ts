@@ -4,7 +4,7 @@ import { AppConfig, isMerchantApp } from '@/config'
 import { currentOs } from '@/platform/device'
 import { getAppInfo } from '@/platform/app-info'
 import { getServiceCfg } from '@/api/support'
-import { fetchJson } from '@/utils'
+import { fetchJson, REVALIDATE } from '@/utils'
 import { shareInFlight } from '@/utils/in-flight'
 import { withRetries } from '@/utils/retry'
 import { readToken } from '@/utils/session'
@@ -51,7 +51,7 @@ export const useCfgStore = defineStore('HOTEL_cfg', () => {
   // the service's part is asked per call: a caller after sign-in must not get an answer from before it
   // a settings file that does not answer at once is asked again quietly before the last settings stay
   const fetchSettingsFile = shareInFlight(() =>
-    withRetries(() => fetchJson<unknown>(AppConfig.cfg_url, { t: Date.now() })).then(asRecord),
+    withRetries(() => fetchJson<unknown>(AppConfig.cfg_url, undefined, REVALIDATE)).then(asRecord),
   )
 
   /** Fetches the settings file and the service's settings; false when the file could not be had. */

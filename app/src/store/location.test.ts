@@ -1,6 +1,8 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getNearbyHotels } from '@/api/booking'
+import type { NearbyHotelsAnswer } from '@/api/types'
+import { AppConfig } from '@/config'
 import { on } from '@/platform/events'
 import { getLocation } from '@/platform/location'
 import { getCurrentPages } from '@/platform/page'
@@ -116,6 +118,29 @@ describe('getSelfLocation', () => {
     expect(store.hotel_count).toBe(2)
   })
 
+  it('asks for the area tree and the city list only once the hotel answer is in', async () => {
+    setStorageSync('address-tree', null)
+    setStorageSync('cities', null)
+    const asked: string[] = []
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
+      const url = String(input)
+      asked.push(url.includes('regeo') ? 'regeo' : url === AppConfig.areaList ? 'tree' : url === AppConfig.city_list_url ? 'cities' : url)
+      const body = url.includes('regeo') ? regeo(TIANANMEN) : url === AppConfig.areaList ? AREA_TREE : { B: CITY_GROUPS[0]!.cities }
+      return new Response(JSON.stringify(body), { status: 200 })
+    })
+    vi.mocked(getLocation).mockResolvedValue({ latitude: 39.9087, longitude: 116.3975 })
+    let answerHotels: (answer: NearbyHotelsAnswer) => void = () => undefined
+    vi.mocked(getNearbyHotels).mockClear().mockReturnValueOnce(new Promise((resolve) => (answerHotels = resolve)))
+    const store = useLocationStore()
+    const locating = store.getSelfLocation(true)
+    await vi.waitFor(() => expect(asked).toEqual(['regeo']))
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(asked).toEqual(['regeo'])
+    answerHotels({ success: true, data: { count: 1, hotelList: [] } })
+    expect(await locating).toMatchObject({ kind: 'located', location: { cityCode: '110100', provinceCode: '110000' } })
+    expect(asked.slice(1).sort()).toEqual(['cities', 'tree'])
+  })
+
   it('the first locate happens once, whether the launch or the home screen asks, even after it ended', async () => {
     answerMap(regeo(TIANANMEN))
     vi.mocked(getLocation).mockClear().mockResolvedValue({ latitude: 39.9087, longitude: 116.3975 })
@@ -156,10 +181,13 @@ describe('mapPlace', () => {
     answerMap(regeo(TIANANMEN))
     const located = store.locateOnce(true)
     expect(store.mapPlace).toBeNull()
+    // the count and the place are not known yet rather than none
+    expect(store.placePending).toBe(true)
     fix({ latitude: 31.23, longitude: 121.47 })
     await located
     expect(store.mapPlace).toBe(store.location)
     expect(store.mapPlace).toMatchObject({ latitude: 31.23, isGps: true })
+    expect(store.placePending).toBe(false)
   })
 })
 

@@ -103,6 +103,8 @@ export const useLocationStore = defineStore(STORAGE_KEYS.locationStore, () => {
    * map's starting view — signed in or not. None while the first locate runs (the map waits for it too).
    */
   const mapPlace = computed<LocationRecord | null>(() => location.value ?? (firstLocating.value ? null : START_PLACE))
+  /** No place yet and the first locate still looking: the place and the hotel count are not known, not empty. */
+  const placePending = computed(() => firstLocating.value && !location.value)
 
   async function ensureCityList(): Promise<CityGroup[]> {
     if (!cityList.value.length) cityList.value = await loadCityList()
@@ -119,13 +121,18 @@ export const useLocationStore = defineStore(STORAGE_KEYS.locationStore, () => {
 
   /**
    * The address fields of "longitude,latitude". Undefined when the service knows no address there;
-   * rejects with MapServiceRefusal when the service refused.
+   * rejects with MapServiceRefusal when the service refused. The area tree and the city list are asked
+   * for once `first` has settled, so they do not share the link with what the screen needs before them.
    */
-  async function resolveAddress(lngLat: string): Promise<LocationRecord | undefined> {
+  async function resolveAddress(lngLat: string, first: Promise<unknown> = Promise.resolve()): Promise<LocationRecord | undefined> {
+    const settled = first.then(
+      () => undefined,
+      () => undefined,
+    )
     const [answer, tree] = await Promise.all([
       mapWebApi<RegeoAnswer>('/v3/geocode/regeo', { location: lngLat }),
-      loadAddressTree(),
-      ensureCityList(),
+      settled.then(loadAddressTree),
+      settled.then(ensureCityList),
     ])
     if (!answer) throw new MapServiceRefusal('regeo')
     const parts = answer.regeocode?.addressComponent
@@ -225,7 +232,8 @@ export const useLocationStore = defineStore(STORAGE_KEYS.locationStore, () => {
     )
     let address: LocationRecord | undefined
     try {
-      address = await resolveAddress(`${position.longitude},${position.latitude}`)
+      // the hotels first: the map's first view and its tiles wait for them, the address files do not
+      address = await resolveAddress(`${position.longitude},${position.latitude}`, nearby)
     } catch (err) {
       console.error('resolveAddress', err)
       return { kind: 'no-address' }
@@ -278,6 +286,7 @@ export const useLocationStore = defineStore(STORAGE_KEYS.locationStore, () => {
   return {
     location,
     mapPlace,
+    placePending,
     locating,
     firstLocating,
     hotel_list,

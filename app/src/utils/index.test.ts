@@ -7,6 +7,7 @@ import {
   alertDialog,
   copyText,
   fetchJson,
+  REVALIDATE,
   hideLoading,
   maskName,
   maskNumber,
@@ -132,10 +133,10 @@ describe('formatTime', () => {
 })
 
 describe('fetchJson', () => {
-  it('GETs the file with the query and gives the parsed content', async () => {
+  it('GETs the file with the query and the cache mode and gives the parsed content', async () => {
     const fetchMock = vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('{"baseUrl":"/api"}', { status: 200 }))
-    await expect(fetchJson('/oss/config/base-url.json', { t: 5 })).resolves.toEqual({ baseUrl: '/api' })
-    expect(fetchMock).toHaveBeenCalledWith('/oss/config/base-url.json?t=5', expect.objectContaining({ method: 'GET' }))
+    await expect(fetchJson('/map/v3/geocode/regeo', { key: 'k', location: 5 }, REVALIDATE)).resolves.toEqual({ baseUrl: '/api' })
+    expect(fetchMock).toHaveBeenCalledWith('/map/v3/geocode/regeo?key=k&location=5', expect.objectContaining({ method: 'GET', cache: 'no-cache' }))
   })
 
   it('fails when the file cannot be fetched', async () => {

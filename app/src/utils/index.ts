@@ -5,7 +5,7 @@ import { setClipboardData } from '@/platform/clipboard'
 import { toast } from './feedback'
 
 export { toast, showLoading, hideLoading, alertDialog, type ToastExtra } from './feedback'
-export { fetchJson } from './http/fetch-json'
+export { fetchJson, REVALIDATE } from './http/fetch-json'
 
 export async function copyText(text: string, confirmation = '复制成功'): Promise<void> {
   await setClipboardData(text)

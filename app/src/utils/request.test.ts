@@ -14,11 +14,14 @@ const ui = vi.hoisted(() => ({
   appLog: vi.fn(),
 }))
 const session = vi.hoisted(() => ({ token: '' }))
+const fileCacheModes = vi.hoisted((): (RequestCache | undefined)[] => [])
 
 vi.mock('@/utils/feedback', () => ({ toast: ui.toast, showLoading: ui.showLoading, hideLoading: ui.hideLoading }))
 vi.mock('@/utils/http/fetch-json', () => ({
+  REVALIDATE: { cache: 'no-cache' },
   // plain GET like the shared helper, resolving relative addresses as a page would
-  fetchJson: async (url: string, query?: Record<string, string | number>) => {
+  fetchJson: async (url: string, query?: Record<string, string | number>, init?: RequestInit) => {
+    fileCacheModes.push(init?.cache)
     const address = new URL(url, globalThis.location.origin)
     for (const [k, v] of Object.entries(query ?? {})) address.searchParams.set(k, String(v))
     const response = await fetch(address)
@@ -106,6 +109,7 @@ let http: RequestModule
 
 beforeEach(async () => {
   seen = []
+  fileCacheModes.length = 0
   routes = {
     [AppConfig.oss_config_url]: (_req, res) => json(res, { baseUrl: `${origin}/found`, devBaseUrl: `${origin}/dev` }),
   }
@@ -142,7 +146,8 @@ describe('base-address discovery', () => {
     expect(third).toEqual({ path: '/found/app/order/hotel/list/simple' })
 
     expect(discoveryFetches()).toHaveLength(1)
-    expect(discoveryFetches()[0]!.query.get('t')).toMatch(/^\d+$/)
+    // no cached copy: the host is asked, and may answer an unchanged file with 304
+    expect(fileCacheModes).toEqual(['no-cache'])
     const booking = calls('/found/app/user/info')[0]!
     expect(booking.headers.authorization).toBe(`Bearer ${TOKEN}`)
     expect(booking.headers['x-client-env']).toBe('app')

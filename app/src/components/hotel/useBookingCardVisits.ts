@@ -21,13 +21,20 @@ export function useBookingCardVisits(): void {
   // asked on each visit until given: agreeing lets the app announce it once
   let privacySeen = false
 
-  onLoad(() => {
+  const loadCities = (): void => {
     locationStore.ensureCityList().catch((err: unknown) => console.error('loadCityList', err))
-    if (!consent.checkIsAgreePrivacy() || !isSignedIn.value) return
-    // the launch may have started it already
+  }
+
+  onLoad(() => {
+    if (!consent.checkIsAgreePrivacy() || !isSignedIn.value) {
+      loadCities()
+      return
+    }
+    // the launch may have started it already; the city list waits for it, not to slow its hotel query
     locationStore
       .locateOnce(true)
       .then(tellLocate)
+      .finally(loadCities)
       .catch((err: unknown) => console.error('getSelfLocation', err))
   })
 

@@ -1,6 +1,6 @@
 import { AppConfig, buildEnv } from '@/config'
 import { toast } from '@/utils/feedback'
-import { fetchJson } from './fetch-json'
+import { fetchJson, REVALIDATE } from './fetch-json'
 import type { CustomOptions } from './options'
 import { log } from '@/utils/log'
 import { withRetries } from '@/utils/retry'
@@ -27,7 +27,7 @@ function release(baseUrl: string): void {
 }
 
 async function readDiscoveryFile(): Promise<{ chosen: string; file: DiscoveryFile | null }> {
-  const file = await fetchJson<DiscoveryFile | null>(AppConfig.oss_config_url, { t: Date.now() })
+  const file = await fetchJson<DiscoveryFile | null>(AppConfig.oss_config_url, undefined, REVALIDATE)
   const chosen = buildEnv === 'dev' && file?.devBaseUrl ? file.devBaseUrl : file?.baseUrl
   if (typeof chosen !== 'string' || chosen === '') throw new Error('discovery file without baseUrl')
   return { chosen, file }

@@ -8,6 +8,7 @@ import { signedContractDocument } from '../../repos/support'
 import { GUIDE_DOCUMENTS, staticPage } from '../../lib/outer/pages'
 import { textPdf } from '../../lib/outer/pdf'
 import { remoteSettings } from '../../lib/outer/remote-settings'
+import { revalidatedJson } from '../../lib/outer/revalidated'
 
 const pageName = z.object({ page: z.string().regex(/^[a-z][a-z0-9-]{0,39}$/) })
 const documentName = z.object({ name: z.string().regex(/^[a-z][a-z0-9-]{0,39}$/) })
@@ -18,14 +19,12 @@ const pdf = (reply: FastifyReply, doc: TextDocument) => reply.type('application/
 export const storageRoutes: RouteModule = (app, ctx) => {
   app.get('/oss/config/base-url.json', async (request, reply) => {
     const baseUrl = `${ctx.publicOrigin()}/api`
-    reply.header('cache-control', 'no-store')
-    return { baseUrl, devBaseUrl: baseUrl }
+    return revalidatedJson(request, reply, { baseUrl, devBaseUrl: baseUrl })
   })
 
-  app.get('/oss/config/app-settings.json', async (request, reply) => {
-    reply.header('cache-control', 'no-store')
-    return remoteSettings(ctx.publicOrigin())
-  })
+  app.get('/oss/config/app-settings.json', async (request, reply) =>
+    revalidatedJson(request, reply, remoteSettings(ctx.publicOrigin())),
+  )
 
   const tree = JSON.stringify(areaTree())
   const cities = JSON.stringify(cityList())
