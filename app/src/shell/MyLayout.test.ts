@@ -27,14 +27,16 @@ describe('MyLayout', () => {
     await flushPromises()
     expect(stubsIn(plain)).toEqual(['MyNavBar', ...OVERLAYS.filter((name) => !LATE.includes(name))])
     settled.settle()
+    // the late overlays' code is imported on demand: on a loaded host that takes more than a second
+    const loaded = { timeout: 10_000 }
     await vi.waitFor(async () => {
       await flushPromises()
       expect(stubsIn(plain)).toEqual(['MyNavBar', ...OVERLAYS])
-    })
+    }, loaded)
     await vi.waitFor(async () => {
       await flushPromises()
       expect(stubsIn(noKefu)).toEqual(['MyNavBar', ...OVERLAYS.slice(1)])
-    })
+    }, loaded)
   })
 
   it('an empty navbar block means no bar at all', () => {
