@@ -72,7 +72,7 @@ test('discovery file unreachable: one "获取oss配置失败" and the app works 
     }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'], characterData: true })
   })
   const session = await loginByApi(page, undefined, '/oss/config/base-url.json')
-  await page.route(/\/oss\/config\/base-url\.json\?/, (route) => route.abort('connectionrefused'))
+  await page.route(/\/oss\/config\/base-url\.json(\?.*)?$/, (route) => route.abort('connectionrefused'))
   await api(page.request, '/app/profile/update', { token: session.token, data: { nickName: '默认地址用户' } })
   await page.goto('/pages/my/my')
   await expect(pageOf(page, 'pages/my/my').getByText('默认地址用户')).toBeVisible()
