@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { api, devSetStatus, freshPhone, loginThroughApi, shanghaiDate } from './harness'
-import type { NearbyHotel } from './orders'
+import { api, devSetStatus, freshPhone, loginThroughApi } from './harness'
+import { nearbyHotels } from './orders'
 
 /** The simulator's hotels take a bid that reaches this share of a room's listing price. */
 const ACCEPT_SHARE = 0.7
@@ -54,22 +54,7 @@ const CODE_CHANNEL = (sourceType: number) => sourceType !== 1 && sourceType !== 
  */
 async function codeHotel(request: APIRequestContext): Promise<{ lat: number; lng: number; append: number }> {
   const { token } = await loginThroughApi(request)
-  const around = await api<{ data?: { hotelList?: NearbyHotel[] } }>(request, '/app/shpanhe/query', {
-    token,
-    params: {
-      pageSize: 50,
-      pageIndex: 1,
-      cityName: '北京',
-      cityCode: '110100',
-      sort: 4,
-      range: 15,
-      latitude: 39.9087,
-      longitude: 116.3975,
-      checkInDate: shanghaiDate(0),
-      checkOutDate: shanghaiDate(1),
-    },
-  })
-  for (const hotel of around.data?.data?.hotelList ?? []) {
+  for (const hotel of await nearbyHotels(request, token)) {
     if (!CODE_CHANNEL(hotel.sourceType) || hotel.hotelStar < 2) continue
     const rooms = (await api<never>(request, '/app/hotel/room/list', { token, params: { hotelId: hotel.hotelID } })).rows as {
       roomType: number

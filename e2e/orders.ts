@@ -87,8 +87,8 @@ export interface NearbyHotel {
   hotelStar: number
 }
 
-/** A hotel near the demo position of the given channel, with the cheapest 大床房 it lists (cents). */
-export async function hotelOf(request: APIRequestContext, token: string, wanted: (hotel: NearbyHotel) => boolean) {
+/** The hotels around the demo position for a stay from today, nearest first. */
+export async function nearbyHotels(request: APIRequestContext, token: string): Promise<NearbyHotel[]> {
   const around = await api<{ data?: { hotelList?: NearbyHotel[] } }>(request, '/app/shpanhe/query', {
     token,
     params: {
@@ -103,7 +103,12 @@ export async function hotelOf(request: APIRequestContext, token: string, wanted:
       checkOutDate: shanghaiDate(1),
     },
   })
-  for (const hotel of around.data?.data?.hotelList ?? []) {
+  return around.data?.data?.hotelList ?? []
+}
+
+/** A hotel near the demo position of the given channel, with the cheapest 大床房 it lists (cents). */
+export async function hotelOf(request: APIRequestContext, token: string, wanted: (hotel: NearbyHotel) => boolean) {
+  for (const hotel of await nearbyHotels(request, token)) {
     if (!wanted(hotel)) continue
     const rooms = await api<never>(request, '/app/hotel/room/list', { token, params: { hotelId: hotel.hotelID } })
     const prices = (rooms.rows as { roomType: number; roomPrice: number }[])

@@ -4,7 +4,7 @@ import type { CreateOrderBody, Order, OrderLine } from '@/api/types/order'
 import { orderAllows } from '@/config/order-status'
 import { chinaInstant, readChinaTime } from '@/utils/china-time'
 import { orderNights } from './dates'
-import { lineRooms, nightlyBid } from './order-amounts'
+import { exactAmount, lineRooms, nightlyBid } from './order-amounts'
 import { formatPrice } from './price-text'
 import { lineListAmount } from './prices'
 import { savedRoomConditions } from './saved-params'
@@ -22,18 +22,8 @@ export function flowMode(order: Pick<Order, 'orderStatus'> | null | undefined): 
   return orderAllows(order?.orderStatus, 'pay') ? 'pay' : 'waiting-order'
 }
 
-function decimal(value: unknown): Decimal {
-  if (value === null || value === undefined || value === '') return new Decimal(0)
-  try {
-    const amount = new Decimal(value as Decimal.Value)
-    return amount.isFinite() ? amount : new Decimal(0)
-  } catch {
-    return new Decimal(0)
-  }
-}
-
 function couponPrice(coupon: Pick<Coupon, 'price'> | null | undefined): Decimal | null {
-  return coupon && coupon.price ? decimal(coupon.price) : null
+  return coupon && coupon.price ? exactAmount(coupon.price) : null
 }
 
 /** Every line at listing price for the whole stay, yuan. */
@@ -51,12 +41,12 @@ export function lineSaving(line: OrderLine, nights: number, appended: number): n
 /** What the guest pays after the chosen coupon, as shown ("430.00"). */
 export function payableText(order: Pick<Order, 'totalAmount'> | null | undefined, coupon?: Pick<Coupon, 'price'> | null): string {
   const discount = couponPrice(coupon)
-  return discount ? formatPrice(decimal(order?.totalAmount).sub(discount).toNumber()) : formatPrice(order?.totalAmount)
+  return discount ? formatPrice(exactAmount(order?.totalAmount).sub(discount).toNumber()) : formatPrice(order?.totalAmount)
 }
 
 /** Listing total less the order total, plus the coupon, yuan. */
 export function totalSaving(order: Order | null | undefined, coupon?: Pick<Coupon, 'price'> | null): number {
-  let saving = new Decimal(listingTotal(order)).sub(decimal(order?.totalAmount).div(100))
+  let saving = new Decimal(listingTotal(order)).sub(exactAmount(order?.totalAmount).div(100))
   const discount = couponPrice(coupon)
   if (discount) saving = saving.add(discount.div(100))
   return saving.toNumber()

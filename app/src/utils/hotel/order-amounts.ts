@@ -10,7 +10,8 @@ import { formatPrice } from './price-text'
 
 type OrderLike = Order | null | undefined
 
-function cents(value: unknown): Decimal {
+/** An amount read exactly; empty or unreadable counts as 0. */
+export function exactAmount(value: unknown): Decimal {
   if (value === null || value === undefined || value === '') return new Decimal(0)
   try {
     const amount = new Decimal(value as Decimal.Value)
@@ -22,17 +23,17 @@ function cents(value: unknown): Decimal {
 
 /** Rooms of a line; an absent count is one room. */
 export function lineRooms(line: Pick<OrderLine, 'num'> | null | undefined): Decimal {
-  return line?.num ? cents(line.num) : new Decimal(1)
+  return line?.num ? exactAmount(line.num) : new Decimal(1)
 }
 
 /** The guest's additions summed, cents; each one applies per room and night. */
 export function appendedTotal(order: OrderLike): number {
-  return (order?.appendVoList ?? []).reduce((sum, entry) => sum.plus(cents(entry.appendAmount)), new Decimal(0)).toNumber()
+  return (order?.appendVoList ?? []).reduce((sum, entry) => sum.plus(exactAmount(entry.appendAmount)), new Decimal(0)).toNumber()
 }
 
 /** A line's bid per room and night with the additions, cents. */
 export function nightlyBid(line: Pick<OrderLine, 'userBid'> | null | undefined, appended: number): number {
-  return cents(line?.userBid).plus(cents(appended)).toNumber()
+  return exactAmount(line?.userBid).plus(exactAmount(appended)).toNumber()
 }
 
 /** Rooms of every line, counted once each. */
@@ -46,9 +47,9 @@ export function orderRooms(order: OrderLike): number {
  */
 export function bidTotal(order: OrderLike, extra: number = 0): number {
   const nights = orderNights(order)
-  const appended = cents(appendedTotal(order)).plus(cents(extra))
+  const appended = exactAmount(appendedTotal(order)).plus(exactAmount(extra))
   return (order?.hotelVoList ?? [])
-    .reduce((sum, line) => sum.plus(cents(line.userBid).plus(appended).mul(lineRooms(line)).mul(nights)), new Decimal(0))
+    .reduce((sum, line) => sum.plus(exactAmount(line.userBid).plus(appended).mul(lineRooms(line)).mul(nights)), new Decimal(0))
     .toNumber()
 }
 
