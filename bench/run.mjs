@@ -20,7 +20,7 @@ const SOAK_MESSAGES = Math.max(4, Number(option('soak-messages') ?? 1200))
 const RUNS = Math.max(1, Number(option('runs') ?? process.env.BENCH_RUNS ?? 7))
 const LIGHTHOUSE_RUNS = Math.max(1, Number(option('lighthouse-runs') ?? process.env.BENCH_LIGHTHOUSE_RUNS ?? 3))
 // `--only first,lighthouse,...`: a partial run while working (never written); the groups are below
-const GROUPS = ['first', 'socket', 'interaction', 'orders', 'lighthouse', 'access', 'soak']
+const GROUPS = ['first', 'return', 'socket', 'interaction', 'orders', 'lighthouse', 'access', 'soak']
 const ONLY = option('only')?.split(',') ?? GROUPS
 const wanted = (group) => ONLY.includes(group)
 for (const group of ONLY) {
@@ -230,6 +230,57 @@ async function firstScreen(browser, url, token, usable) {
   }
   await context.close()
   return { fcp, lcp, shift: paints.shift, usable: shown, usableRequests: beforeUsable, kb: codeBytes / 1024, requests: before.length, wall: Date.now() - start, errors }
+}
+
+/**
+ * The same phone opening the screen a second time: a first visit fills the HTTP cache (and, with the
+ * worker allowed, installs it and lets it precache), then the second visit is timed. `usable` as for
+ * the first screens, but the launch cover is not counted (its countdown is fixed); the bare page
+ * stands for it by its largest paint.
+ */
+async function secondVisit(browser, url, token, usable, { worker }) {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: worker ? 'allow' : 'block' })
+  if (token) await context.addInitScript((t) => localStorage.setItem('HOTEL_token', JSON.stringify(t)), token)
+  await context.addInitScript((selectors) => {
+    window.__return = {}
+    const watch = () => {
+      if (selectors.every((s) => document.querySelector(s))) window.__return.usable = performance.now()
+      else requestAnimationFrame(watch)
+    }
+    if (selectors.length) requestAnimationFrame(watch)
+    new PerformanceObserver((list) => {
+      const last = list.getEntries().at(-1)
+      if (last) window.__return.lcp = last.startTime
+    }).observe({ type: 'largest-contentful-paint', buffered: true })
+  }, usable ?? [])
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', NETWORK)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  let inFlight = 0
+  cdp.on('Network.requestWillBeSent', () => (inFlight += 1))
+  cdp.on('Network.loadingFinished', () => (inFlight -= 1))
+  cdp.on('Network.loadingFailed', () => (inFlight -= 1))
+  await page.goto(url, { waitUntil: 'load' })
+  const quiet = async () => {
+    for (let still = 0, i = 0; still < 8 && i < 120; i++) {
+      await page.waitForTimeout(250)
+      still = inFlight > 0 ? 0 : still + 1
+    }
+  }
+  await quiet()
+  // the worker takes the page once it has precached (it claims its clients); the next visit is its
+  const controlled = worker
+    ? await page.waitForFunction(() => Boolean(navigator.serviceWorker?.controller), undefined, { timeout: 30_000 }).then(() => true, () => false)
+    : false
+  await quiet()
+  await page.goto(url, { waitUntil: 'load' })
+  await page.waitForFunction((wanted) => (wanted ? window.__return.usable !== undefined : window.__return.lcp !== undefined), usable?.length ?? 0, { timeout: 30_000 }).catch(() => undefined)
+  await page.waitForTimeout(1000)
+  const seen = await page.evaluate(() => window.__return)
+  await context.close()
+  return { usable: usable ? seen.usable : seen.lcp, controlled }
 }
 
 /** Socket message → the running-order strip changes, on loopback without throttling. */
@@ -494,6 +545,16 @@ try {
     process.stdout.write(`run ${i + 1}/${RUNS}\n`)
   }
   const med = (target, key) => median(samples[target].map((s) => s[key]))
+  const returns = { cached: { baseline: [], login: [], home: [] }, worker: { login: [], home: [] } }
+  for (let i = 0; wanted('return') && i < RUNS; i++) {
+    returns.cached.baseline.push(await secondVisit(browser, `${baseline.base}/`, undefined, undefined, { worker: false }))
+    for (const way of ['cached', 'worker']) {
+      returns[way].login.push(await secondVisit(browser, `${app.base}/pages/my/auth/login`, undefined, USABLE.login, { worker: way === 'worker' }))
+      returns[way].home.push(await secondVisit(browser, `${app.base}/`, token, USABLE.home, { worker: way === 'worker' }))
+    }
+    process.stdout.write(`second visit ${i + 1}/${RUNS}\n`)
+  }
+  const back = (way, target) => median(returns[way][target].map((s) => s.usable))
   const socket = wanted('socket') ? median(await Promise.all([0, 1, 2].map(async () => socketToScreen(browser, app.base, await signIn(app.base))))) : NaN
   const quiet = wanted('soak') ? await startStandIn('dist/bench-quiet') : undefined
   const soaked = quiet ? { loud: await soak(browser, app.base), quiet: await soak(browser, quiet.base) } : undefined
@@ -540,6 +601,12 @@ try {
       const cell = (screen) => fmt(med(screen, key), digits) + (key === 'shift' ? '' : ` (${ratio(med(screen, key), b(key))})`)
       return `| ${label} | ${cell('login')} | ${cell('home')} | ${fmt(b(key), digits)} | ${target} |`
     }),
+    ...(wanted('return')
+      ? [
+          `| second visit, warm HTTP cache, worker blocked: usable screen, cover not counted (ms; baseline: its largest paint) | ${fmt(back('cached', 'login'))} (${ratio(back('cached', 'login'), back('cached', 'baseline'))}) | ${fmt(back('cached', 'home'))} (${ratio(back('cached', 'home'), back('cached', 'baseline'))}) | ${fmt(back('cached', 'baseline'))} | home ≤ 1.3×: ${back('cached', 'home') <= 1.3 * back('cached', 'baseline') ? 'met' : 'NOT met'} |`,
+          `| second visit through the installed worker: usable screen, cover not counted (ms${returns.worker.home.every((s) => s.controlled) ? '' : '; worker not in control on every run'}) | ${fmt(back('worker', 'login'))} | ${fmt(back('worker', 'home'))} | | home ≤ 400: ${back('worker', 'home') <= 400 ? 'met' : 'NOT met'} |`,
+        ]
+      : []),
     ...(lh
       ? [
           `| Lighthouse mobile performance / accessibility / best practices (median of ${LIGHTHOUSE_RUNS}; home located) | ${lhLogin ?? 'n/a'} | ${lhHome ?? 'n/a'} | ${lhBase ?? 'n/a'} | ${lighthouseTarget} |`,

@@ -20,6 +20,7 @@ export const STORAGE_KEYS = Object.freeze({
   checkInCards: 'check-in:cards',
   testTest: 'test_test',
   textSize: 'text:size',
+  homeMapView: 'home:map-view',
   cancellationMark: 'delete_account_at',
   userPoster: 'user:poster:image',
 })

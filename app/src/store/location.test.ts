@@ -189,6 +189,23 @@ describe('mapPlace', () => {
     expect(store.mapPlace).toMatchObject({ latitude: 31.23, isGps: true })
     expect(store.placePending).toBe(false)
   })
+
+  it('holds a place kept from the last launch back while the first locate runs: not asked prices for, not shown as fresh', async () => {
+    setStorageSync('HOTEL_location', { location: { latitude: 31.23, longitude: 121.47, cityName: '上海' }, hotel_list: [], hotel_count: 5 })
+    setActivePinia(createPinia())
+    const store = useLocationStore()
+    expect(store.mapPlace).toMatchObject({ cityName: '上海' })
+    let fix: (position: { latitude: number; longitude: number }) => void = () => undefined
+    vi.mocked(getLocation).mockReturnValueOnce(new Promise((resolve) => (fix = resolve)))
+    answerMap(regeo(TIANANMEN))
+    const located = store.locateOnce(true)
+    expect(store.mapPlace).toBeNull()
+    expect(store.placePending).toBe(true)
+    fix({ latitude: 39.9087, longitude: 116.3975 })
+    await located
+    expect(store.mapPlace).toMatchObject({ latitude: 39.9087, cityName: '北京' })
+    expect(store.placePending).toBe(false)
+  })
 })
 
 describe('chooseLocation', () => {

@@ -100,11 +100,12 @@ export const useLocationStore = defineStore(STORAGE_KEYS.locationStore, () => {
 
   /**
    * The place the home map stands on, which the booking card asks prices for: the location, else the
-   * map's starting view — signed in or not. None while the first locate runs (the map waits for it too).
+   * map's starting view — signed in or not. None while the first locate runs (the map waits for it too):
+   * a place kept from the last launch may be far from where the phone is now.
    */
-  const mapPlace = computed<LocationRecord | null>(() => location.value ?? (firstLocating.value ? null : START_PLACE))
-  /** No place yet and the first locate still looking: the place and the hotel count are not known, not empty. */
-  const placePending = computed(() => firstLocating.value && !location.value)
+  const mapPlace = computed<LocationRecord | null>(() => (firstLocating.value ? null : (location.value ?? START_PLACE)))
+  /** The first locate still looking: the place and the hotel count are not known yet (a kept one is not fresh). */
+  const placePending = computed(() => firstLocating.value)
 
   async function ensureCityList(): Promise<CityGroup[]> {
     if (!cityList.value.length) cityList.value = await loadCityList()

@@ -144,6 +144,16 @@ describe('MapView', () => {
     view.unmount()
   })
 
+  it('stands at a kept view while the position is on its way, then fits the position once it is in', async () => {
+    library.release()
+    const view = mount(MapView, { props: { markers: [], awaitPosition: true, startView: { latitude: 31.2, longitude: 121.5, zoom: 13 } }, attachTo: document.body })
+    await libraryAsked()
+    expect(library.steps).toEqual(['map', 'view 13', 'tiles'])
+    await view.setProps({ latitude: 39.9, longitude: 116.4, markers: [hotel] })
+    expect(library.steps.slice(3)).toEqual(['view 16.4'])
+    view.unmount()
+  })
+
   it('shows the default city when no position is on its way', async () => {
     library.release()
     const view = mount(MapView, { props: { markers: [] }, attachTo: document.body })
