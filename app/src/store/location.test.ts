@@ -16,6 +16,8 @@ vi.mock('@/api/booking', () => ({
   getPriceBands: vi.fn(async () => ({ priceList: [] })),
 }))
 vi.mock('@/platform/location', () => ({ getLocation: vi.fn() }))
+// the service's address is known from the start
+vi.mock('@/api/support', () => ({ getBaseUrl: (waiter?: (url: string) => void) => waiter?.('/api') }))
 
 const AREA_TREE = [
   { label: '北京市', value: '110000', children: [{ label: '北京市', value: '110100', children: [{ label: '东城区', value: '110101' }] }] },
@@ -201,7 +203,10 @@ describe('mapPlace', () => {
     const located = store.locateOnce(true)
     expect(store.mapPlace).toBeNull()
     expect(store.placePending).toBe(true)
+    expect(store.nearbyAsked).toBe(false)
     fix({ latitude: 39.9087, longitude: 116.3975 })
+    await vi.waitFor(() => expect(store.nearbyAsked).toBe(true))
+    expect(getNearbyHotels).toHaveBeenCalledWith(expect.objectContaining({ latitude: 39.9087, longitude: 116.3975 }))
     await located
     expect(store.mapPlace).toMatchObject({ latitude: 39.9087, cityName: '北京' })
     expect(store.placePending).toBe(false)

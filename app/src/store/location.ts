@@ -1,6 +1,7 @@
 import { defineStore } from 'pinia'
 import { computed, ref, shallowRef } from 'vue'
 import { getNearbyHotels } from '@/api/booking'
+import { getBaseUrl } from '@/api/support'
 import type { NearbyHotel, NearbyHotelsAnswer } from '@/api/types'
 import { isMerchantApp } from '@/config'
 import { START_PLACE } from '@/config/start-place'
@@ -93,6 +94,8 @@ export const useLocationStore = defineStore(STORAGE_KEYS.locationStore, () => {
   const cityList = ref<CityGroup[]>([])
   /** The newest fix and its hotels the moment they are in: the home map's first view needs no address. */
   const nearbyFix = shallowRef<NearbyFix | null>(null)
+  /** The first fix's hotel query has left: what would only share the link and the thread with it may start. */
+  const nearbyAsked = ref(false)
   /** The last hotel query got no answer even after its retries: the map offers to ask again. */
   const hotelsFailed = ref(false)
 
@@ -220,7 +223,10 @@ export const useLocationStore = defineStore(STORAGE_KEYS.locationStore, () => {
       locating.value = false
     }
     // the hotels round a point need only the point: asked for beside its address, not after it
-    const nearby = queryHotels(position).then(
+    const asked = queryHotels(position)
+    // the query waits for the service's address too, first in line: once that is known, the query is out
+    getBaseUrl(() => (nearbyAsked.value = true))
+    const nearby = asked.then(
       (answer) => {
         const { latitude, longitude } = position
         if (answer?.success) nearbyFix.value = { latitude, longitude, hotels: answer.data?.hotelList ?? [] }
@@ -294,6 +300,7 @@ export const useLocationStore = defineStore(STORAGE_KEYS.locationStore, () => {
     hotel_count,
     cityList,
     nearbyFix,
+    nearbyAsked,
     hotelsFailed,
     ensureCityList,
     reloadHotels,

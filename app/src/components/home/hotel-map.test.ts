@@ -28,8 +28,12 @@ describe('HotelMap', () => {
     const store = useLocationStore()
     store.firstLocating = true
     const map = mount(HotelMap, { global: { stubs: { MapView: MapViewStub } } })
-    const view = () => map.findComponent(MapViewStub).props() as { latitude?: number; markers: MapMarker[]; awaitPosition: boolean }
-    expect(view()).toMatchObject({ latitude: undefined, awaitPosition: true })
+    const view = () => map.findComponent(MapViewStub).props() as { latitude?: number; markers: MapMarker[]; awaitPosition: boolean; libraryLater: boolean }
+    // the map library waits until the hotel query is out, not to share the link with it
+    expect(view()).toMatchObject({ latitude: undefined, awaitPosition: true, libraryLater: true })
+    store.nearbyAsked = true
+    await nextTick()
+    expect(view().libraryLater).toBe(false)
     store.nearbyFix = { latitude: 39.9087, longitude: 116.3975, hotels: [hotel] }
     await nextTick()
     expect(view().latitude).toBe(39.9087)
