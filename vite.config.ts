@@ -165,8 +165,6 @@ export default defineConfig(({ mode }) => ({
       loginPage: '/app/src/pages/my/auth/login.vue',
       homePage: '/app/src/pages/index/index.vue',
       homeExtras: ['/node_modules/leaflet/dist/leaflet-src.js'],
-      // STORAGE_KEYS.homeMapView: the map library only when the home map has a kept view to draw at once
-      homeExtrasKey: 'home:map-view',
       loginImages: [appSettings(mode).images.logo],
     }),
     ...(mode === 'production' ? [settingsCheckPlugin(appSettings(mode), fileURLToPath(new URL('./app/public', import.meta.url)))] : []),

@@ -1,9 +1,8 @@
 /**
  * Preloads of the first route. The entry script alone would find the page it opens only after it has
  * arrived and run; a few lines in index.html read whether a session is stored and ask for that page's
- * files at once, beside the entry: the login page without a session, the home screen with one, and
- * the map library too when the map has a view kept from an earlier launch to draw at once. Without one
- * the map waits for a position anyway, and its library would only share the link with the hotel query.
+ * files at once, beside the entry: the login page without a session, the home screen and the map
+ * library with one.
  */
 import type { IndexHtmlTransformContext, Plugin, Rolldown } from 'vite'
 
@@ -16,10 +15,8 @@ export interface FirstRoutes {
   /** Module ids (ends of) of the login page and the home page. */
   loginPage: string
   homePage: string
-  /** Further modules the home screen loads at once (the map library) when `homeExtrasKey` is stored. */
+  /** Further modules the home screen loads at once (the map library). */
   homeExtras: readonly string[]
-  /** Storage key of the home map's kept view. */
-  homeExtrasKey: string
   /** Pictures the login page shows at once. */
   loginImages: readonly string[]
 }
@@ -72,13 +69,8 @@ function chunkOf(bundle: OutputBundle, moduleEnd: string): OutputChunk | undefin
  * first paint (the splash): before it they would only hold up the stylesheet and the splash picture on
  * a phone's six connections, and the entry still takes longer to arrive than they do.
  */
-export function firstRouteScript(
-  keys: { token: string; homeExtras: string },
-  login: readonly Preload[],
-  home: readonly Preload[],
-  homeExtras: readonly Preload[],
-): string {
-  return `(function(){var t,v;try{t=localStorage.getItem(${JSON.stringify(keys.token)});v=localStorage.getItem(${JSON.stringify(keys.homeExtras)})}catch(e){}var s=!!t&&t!=='""'&&t!=='null';var p=s?(/^\\/(pages\\/index\\/index\\/?)?$/.test(location.pathname)?${JSON.stringify(home)}.concat(v?${JSON.stringify(homeExtras)}:[]):[]):${JSON.stringify(login)};function a(){for(var i=0;i<p.length;i++){var l=document.createElement('link');l.rel=p[i].as==='script'?'modulepreload':'preload';l.as=p[i].as;l.href=p[i].href;if(p[i].as!=='image')l.crossOrigin='';document.head.appendChild(l)}}var d=0;function go(){if(!d){d=1;setTimeout(a)}}try{new PerformanceObserver(go).observe({type:'paint',buffered:true})}catch(e){}setTimeout(go,${PAINT_WAIT_LIMIT_MS})})()`
+export function firstRouteScript(tokenKey: string, login: readonly Preload[], home: readonly Preload[]): string {
+  return `(function(){var t;try{t=localStorage.getItem(${JSON.stringify(tokenKey)})}catch(e){}var s=!!t&&t!=='""'&&t!=='null';var p=s?(/^\\/(pages\\/index\\/index\\/?)?$/.test(location.pathname)?${JSON.stringify(home)}:[]):${JSON.stringify(login)};function a(){for(var i=0;i<p.length;i++){var l=document.createElement('link');l.rel=p[i].as==='script'?'modulepreload':'preload';l.as=p[i].as;l.href=p[i].href;if(p[i].as!=='image')l.crossOrigin='';document.head.appendChild(l)}}var d=0;function go(){if(!d){d=1;setTimeout(a)}}try{new PerformanceObserver(go).observe({type:'paint',buffered:true})}catch(e){}setTimeout(go,${PAINT_WAIT_LIMIT_MS})})()`
 }
 
 export function firstRoutePreload(routes: FirstRoutes): Plugin {
@@ -92,13 +84,11 @@ export function firstRoutePreload(routes: FirstRoutes): Plugin {
         const entry = ctx.chunk as OutputChunk | undefined
         if (!bundle || !entry) return html
         const skip = entryFiles(bundle, entry)
-        const unique = (list: Preload[]) => list.filter((item, i) => list.findIndex((other) => other.href === item.href) === i)
         const login = [...closure(bundle, chunkOf(bundle, routes.loginPage), skip), ...routes.loginImages.map((href) => ({ href, as: 'image' as const }))]
-        const home = unique(closure(bundle, chunkOf(bundle, routes.homePage), skip))
-        const extras = unique(routes.homeExtras.flatMap((id) => closure(bundle, chunkOf(bundle, id), skip))).filter((item) => !home.some((other) => other.href === item.href))
+        const home = [routes.homePage, ...routes.homeExtras].flatMap((id) => closure(bundle, chunkOf(bundle, id), skip))
+        const unique = (list: Preload[]) => list.filter((item, i) => list.findIndex((other) => other.href === item.href) === i)
         // first in the head after the charset, so no stylesheet holds it up
-        const keys = { token: routes.tokenKey, homeExtras: routes.homeExtrasKey }
-        const script = `<script>${firstRouteScript(keys, unique(login), home, extras)}</script>`
+        const script = `<script>${firstRouteScript(routes.tokenKey, unique(login), unique(home))}</script>`
         return html.replace(/(<meta charset="[^"]*"\s*\/?>)/i, `$1\n    ${script}`)
       },
     },

@@ -7,7 +7,7 @@ const preloaded = (page: Page) =>
     [...document.head.querySelectorAll<HTMLLinkElement>('link[rel=modulepreload], link[rel=preload]')].map((link) => new URL(link.href).pathname),
   )
 
-test('the first route is preloaded from the page itself: login without a session, home with one, the map too once it has a kept view', async ({ page }) => {
+test('the first route is preloaded from the page itself: login without a session, home and the map with one', async ({ page }) => {
   const refused: string[] = []
   page.on('console', (message) => {
     if (/Content Security Policy/i.test(message.text())) refused.push(message.text())
@@ -18,20 +18,11 @@ test('the first route is preloaded from the page itself: login without a session
   expect(signedOut.some((path) => /\/assets\/page-my-auth-login-.*\.js$/.test(path))).toBe(true)
   expect(signedOut.some((path) => /page-index-index|leaflet/.test(path))).toBe(false)
 
-  const asked: string[] = []
-  page.on('request', (request) => asked.push(new URL(request.url()).pathname))
   await loginByApi(page)
-  await expect(page.locator('.map-view .leaflet-tile-loaded').first()).toBeAttached()
+  await expect(page.locator('.map-view')).toBeAttached()
   const home = await preloaded(page)
   expect(home.some((path) => /\/assets\/page-index-index-.*\.js$/.test(path))).toBe(true)
-  // without a view to draw at once the map waits for the position, its library for the hotel query
-  const library = asked.findIndex((path) => /\/assets\/leaflet-src-.*\.js$/.test(path))
-  expect(library).toBeGreaterThan(asked.indexOf('/api/app/shpanhe/query'))
-  expect(asked.indexOf('/api/app/shpanhe/query')).toBeGreaterThanOrEqual(0)
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('home:map-view'))).not.toBeNull()
-  await page.reload()
-  await expect(page.locator('.map-view')).toBeAttached()
-  expect((await preloaded(page)).some((path) => /\/assets\/leaflet-src-.*\.js$/.test(path))).toBe(true)
+  expect(home.some((path) => /\/assets\/leaflet-src-.*\.js$/.test(path))).toBe(true)
 
   await page.goto('/pages/my/my')
   await expect(page.locator('[data-page="pages/my/my"]')).toBeVisible()

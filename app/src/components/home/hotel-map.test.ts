@@ -29,7 +29,7 @@ describe('HotelMap', () => {
     store.firstLocating = true
     const map = mount(HotelMap, { global: { stubs: { MapView: MapViewStub } } })
     const view = () => map.findComponent(MapViewStub).props() as { latitude?: number; markers: MapMarker[]; awaitPosition: boolean; libraryLater: boolean }
-    // the map library waits until the hotel query is out, not to share the link with it
+    // the map library runs only once the hotel query is out, not to hold the thread from it
     expect(view()).toMatchObject({ latitude: undefined, awaitPosition: true, libraryLater: true })
     store.nearbyAsked = true
     await nextTick()
