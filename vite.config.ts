@@ -12,6 +12,7 @@ import { buildInfo, hostFilesPlugin } from './build/host-files'
 import { settingsCheckPlugin } from './build/settings-check'
 import { PAGES } from './app/src/pages'
 import { textSizesToCss } from './app/src/config/text-size'
+import { COVER_SECONDS } from './app/src/config/launch-cover'
 
 const appRoot = fileURLToPath(new URL('./app', import.meta.url))
 
@@ -166,6 +167,8 @@ export default defineConfig(({ mode }) => ({
       homePage: '/app/src/pages/index/index.vue',
       homeExtras: ['/node_modules/leaflet/dist/leaflet-src.js'],
       loginImages: [appSettings(mode).images.logo],
+      coverPages: ['pages/index/index', 'pages/my/auth/login'],
+      coverSeconds: COVER_SECONDS,
     }),
     ...(mode === 'production' ? [settingsCheckPlugin(appSettings(mode), fileURLToPath(new URL('./app/public', import.meta.url)))] : []),
     hostFilesPlugin({ info: buildInfo(appSettings(mode).version, BUILT_AT), settings: appSettings(mode), pagePaths: PAGES.map((page) => page.path) }),
