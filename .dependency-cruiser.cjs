@@ -1,6 +1,6 @@
 /**
- * Layer rules (docs/architecture.md, "Layers"). `npm run lint` runs them; a new cycle or a
- * forbidden import fails it.
+ * Layer rules (docs/architecture.md, "Layers" and "The stand-in's layers"). `npm run lint` runs them;
+ * a new cycle or a forbidden import fails it.
  *
  * App:    platform ← utils ← api ← store ← workflows ← components ← shell ← pages; launch modules on top.
  *         config, the page table (`pages.ts`) and the wire types (`api/types`) may be imported by all;
