@@ -92,6 +92,12 @@ const APP_RULES = [
     { path: `${UI}[^/]+/(?!index\\.ts$)`, pathNot: `${UI}$1/` },
   ),
   rule(
+    'booking-vocabulary-through-its-entry',
+    'Outside utils/hotel/ the booking vocabulary is imported through utils/hotel.util.ts, tests too. A lazy import names its one module, so its chunk carries only that.',
+    { pathNot: `${APP}utils/(hotel/|hotel\\.util\\.ts$)` },
+    { path: `${APP}utils/hotel/`, dependencyTypesNot: ['dynamic-import'] },
+  ),
+  rule(
     'booking-vocabulary-modules-skip-the-entry',
     'Inside utils/hotel/ the modules import each other directly, never their own entry utils/hotel.util.ts.',
     { path: `${APP}utils/hotel/` },
