@@ -8,6 +8,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { installableApp, type AppNames } from './build/installable'
 import { iconFontFilePlugin, precompressPlugin } from './build/plugins'
 import { firstRoutePreload } from './build/first-route'
+import { entryImportsPlugin } from './build/entry-imports'
 import { buildInfo, hostFilesPlugin } from './build/host-files'
 import { settingsCheckPlugin } from './build/settings-check'
 import { PAGES } from './app/src/pages'
@@ -159,6 +160,7 @@ export default defineConfig(({ mode }) => ({
     iconFontFilePlugin(),
     rpxPlugin(),
     vue(),
+    entryImportsPlugin(fileURLToPath(new URL('./app/src/utils/hotel.util.ts', import.meta.url))),
     Components({ resolvers: [vantByFolder()], dts: false }),
     installableApp(appSettings(mode)),
     firstRoutePreload({
