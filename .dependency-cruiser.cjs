@@ -1,6 +1,6 @@
 /**
- * Layer rules (docs/architecture.md, "Layers"). `npm run lint` runs them; a new cycle or a
- * forbidden import fails it.
+ * Layer rules (docs/architecture.md, "Layers" and "The stand-in's layers"). `npm run lint` runs them;
+ * a new cycle or a forbidden import fails it.
  *
  * App:    platform ← utils ← api ← store ← workflows ← components ← shell ← pages; launch modules on top.
  *         config, the page table (`pages.ts`) and the wire types (`api/types`) may be imported by all;
@@ -90,6 +90,12 @@ const APP_RULES = [
     'Inside components/ui/ too, one widget reaches another only through its index.',
     { path: `${UI}([^/]+)/` },
     { path: `${UI}[^/]+/(?!index\\.ts$)`, pathNot: `${UI}$1/` },
+  ),
+  rule(
+    'booking-vocabulary-through-its-entry',
+    'Outside utils/hotel/ the booking vocabulary is imported through utils/hotel.util.ts, tests too. A lazy import names its one module, so its chunk carries only that.',
+    { pathNot: `${APP}utils/(hotel/|hotel\\.util\\.ts$)` },
+    { path: `${APP}utils/hotel/`, dependencyTypesNot: ['dynamic-import'] },
   ),
   rule(
     'booking-vocabulary-modules-skip-the-entry',

@@ -8,10 +8,12 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { installableApp, type AppNames } from './build/installable'
 import { iconFontFilePlugin, precompressPlugin } from './build/plugins'
 import { firstRoutePreload } from './build/first-route'
+import { entryImportsPlugin } from './build/entry-imports'
 import { buildInfo, hostFilesPlugin } from './build/host-files'
 import { settingsCheckPlugin } from './build/settings-check'
 import { PAGES } from './app/src/pages'
 import { textSizesToCss } from './app/src/config/text-size'
+import { COVER_SECONDS } from './app/src/config/launch-cover'
 
 const appRoot = fileURLToPath(new URL('./app', import.meta.url))
 
@@ -158,6 +160,7 @@ export default defineConfig(({ mode }) => ({
     iconFontFilePlugin(),
     rpxPlugin(),
     vue(),
+    entryImportsPlugin(fileURLToPath(new URL('./app/src/utils/hotel.util.ts', import.meta.url))),
     Components({ resolvers: [vantByFolder()], dts: false }),
     installableApp(appSettings(mode)),
     firstRoutePreload({
@@ -166,6 +169,8 @@ export default defineConfig(({ mode }) => ({
       homePage: '/app/src/pages/index/index.vue',
       homeExtras: ['/node_modules/leaflet/dist/leaflet-src.js'],
       loginImages: [appSettings(mode).images.logo],
+      coverPages: ['pages/index/index', 'pages/my/auth/login'],
+      coverSeconds: COVER_SECONDS,
     }),
     ...(mode === 'production' ? [settingsCheckPlugin(appSettings(mode), fileURLToPath(new URL('./app/public', import.meta.url)))] : []),
     hostFilesPlugin({ info: buildInfo(appSettings(mode).version, BUILT_AT), settings: appSettings(mode), pagePaths: PAGES.map((page) => page.path) }),

@@ -31,6 +31,8 @@ for (const group of ONLY) {
 }
 // `--trace`: each first screen also prints its largest-paint element and the files it waited for
 const TRACE = process.argv.includes('--trace')
+// `--app dist/other`: the first screens of another build (say, of the branch point) against the same baseline
+const APP_DIST = option('app') ?? 'dist/app'
 const WRITE = process.argv.includes('--write') && ONLY.length === GROUPS.length
 const VIEWPORT = { width: 390, height: 844 }
 const LOCATION = { latitude: 39.9087, longitude: 116.3975 }
@@ -150,6 +152,8 @@ async function settled(page, inFlight, { quietMs = 2000, capMs = 30_000 } = {}) 
 
 // what the guest can use, with the cover gone: the login form, or home's booking card on the map's first tiles
 const USABLE = Object.freeze({ login: ['.login-page__skip'], home: ['.hotel-order', '.leaflet-tile-loaded'] })
+/** What the first contentful paint drew, named from what lay on top at that frame. */
+const FIRST_CONTENT = Object.freeze({ cover: 'cover picture', coverBare: 'cover without its picture', splash: 'splash icon', page: 'page content' })
 
 /**
  * Paint timings and what the first screen fetched, on a fresh throttled phone. `usable` names the
@@ -158,31 +162,52 @@ const USABLE = Object.freeze({ login: ['.login-page__skip'], home: ['.hotel-orde
 async function firstScreen(browser, url, token, usable) {
   const context = await browser.newContext(PHONE)
   if (token) await context.addInitScript((t) => localStorage.setItem('HOTEL_token', JSON.stringify(t)), token)
-  await context.addInitScript((selectors) => {
-    window.__paints = {}
-    // checked each frame: the frame that first has them all, and no cover over them, is when the guest can start
+  await context.addInitScript(({ selectors, names }) => {
+    const paints = (window.__paints = {})
+    // a cover of index.html stays in the page hidden when the launch opens without it
+    const covered = () => [...document.querySelectorAll('.app-cover')].some((el) => el.checkVisibility())
+    // checked each frame: the frame that first has them all, and no cover over them, is when the guest can start;
+    // the frame without a cover after one with it is when the cover went
     const watch = () => {
-      if (selectors.every((s) => document.querySelector(s)) && !document.querySelector('.app-cover')) window.__paints.usable = performance.now()
-      else requestAnimationFrame(watch)
+      const now = performance.now()
+      const over = covered()
+      if (over) paints.coverShown ??= now
+      else if (paints.coverShown !== undefined) paints.coverGone ??= now
+      if (!over && selectors.every((s) => document.querySelector(s))) paints.usable ??= now
+      if (paints.usable === undefined || (paints.coverShown !== undefined && paints.coverGone === undefined)) requestAnimationFrame(watch)
     }
     if (selectors.length) requestAnimationFrame(watch)
-    window.__paints.shift = 0
+    paints.shift = 0
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) if (!entry.hadRecentInput) window.__paints.shift += entry.value
+      for (const entry of list.getEntries()) if (!entry.hadRecentInput) paints.shift += entry.value
     }).observe({ type: 'layout-shift', buffered: true })
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) window.__paints[entry.name] = entry.startTime
+      for (const entry of list.getEntries()) {
+        paints[entry.name] = entry.startTime
+        if (entry.name !== 'first-contentful-paint') continue
+        const picture = document.querySelector('.app-cover img')
+        if (covered()) paints.firstContent = picture?.complete && picture.naturalWidth > 0 ? names.cover : names.coverBare
+        else paints.firstContent = document.getElementById('app-splash') ? names.splash : names.page
+      }
     }).observe({ type: 'paint', buffered: true })
+    // the cover picture of index.html names itself for element timing
     new PerformanceObserver((list) => {
-      const last = list.getEntries().at(-1)
+      for (const entry of list.getEntries()) if (entry.identifier === 'app-cover') paints.coverPicture ??= entry.renderTime || entry.loadTime
+    }).observe({ type: 'element', buffered: true })
+    new PerformanceObserver((list) => {
+      const entries = list.getEntries()
+      // a build whose cover picture has no element timing: its largest paint, when it was one
+      const cover = entries.find((entry) => entry.element?.matches('.app-cover__image'))
+      if (cover) paints.coverLargest ??= cover.startTime
+      const last = entries.at(-1)
       if (!last) return
-      window.__paints.lcp = last.startTime
+      paints.lcp = last.startTime
       const el = last.element
-      window.__paints.lcpElement = el ? `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} ${last.url || ''}`.trim() : last.url
+      paints.lcpElement = el ? `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} ${last.url || ''}`.trim() : last.url
     }).observe({ type: 'largest-contentful-paint', buffered: true })
     window.__tasks = []
     new PerformanceObserver((list) => window.__tasks.push(...list.getEntries().map((e) => [e.startTime, e.duration]))).observe({ type: 'longtask', buffered: true })
-  }, usable ?? [])
+  }, { selectors: usable ?? [], names: FIRST_CONTENT })
   const page = await context.newPage()
   const errors = []
   page.on('console', (m) => m.type() === 'error' && !m.text().startsWith('Failed to load resource') && errors.push(m.text()))
@@ -214,13 +239,14 @@ async function firstScreen(browser, url, token, usable) {
   const before = [...requests.values()].filter((r) => sinceNav(r.at) <= fcp)
   const lcp = paints.lcp ?? fcp
   const shown = usable ? paints.usable : lcp
-  const beforeUsable = [...requests.values()].filter((r) => sinceNav(r.at) <= shown).length
+  const beforeUsable = Number.isFinite(shown) ? [...requests.values()].filter((r) => sinceNav(r.at) <= shown).length : NaN
   // what the first screen waited for: code whose bytes had arrived by its largest paint, as served
   const codeBytes = [...requests.values()]
     .filter((r) => (r.type === 'Script' || r.type === 'Stylesheet') && r.doneAt !== undefined && sinceNav(r.doneAt) <= lcp)
     .reduce((sum, r) => sum + r.bytes, 0)
   if (TRACE) {
-    console.log(`${url}: fcp ${fmt(fcp)} lcp ${fmt(lcp)} on ${paints.lcpElement}; usable ${fmt(shown)}`)
+    console.log(`${url}: fp ${fmt(paints['first-paint'])} fcp ${fmt(fcp)} (${paints.firstContent}) lcp ${fmt(lcp)} on ${paints.lcpElement}; usable ${fmt(shown)}`)
+    if (paints.coverShown !== undefined) console.log(`  cover: shown ${fmt(paints.coverShown)}, picture ${fmt(paints.coverPicture ?? paints.coverLargest)}, gone ${fmt(paints.coverGone)}`)
     const tasks = await page.evaluate(() => window.__tasks)
     console.log(`  long tasks: ${tasks.map(([at, ms]) => `${fmt(at)}+${fmt(ms)}`).join(' ')}`)
     for (const r of [...requests.values()].sort((a, b) => a.at - b.at)) {
@@ -229,7 +255,21 @@ async function firstScreen(browser, url, token, usable) {
     }
   }
   await context.close()
-  return { fcp, lcp, shift: paints.shift, usable: shown, usableRequests: beforeUsable, kb: codeBytes / 1024, requests: before.length, wall: Date.now() - start, errors }
+  return {
+    fp: paints['first-paint'],
+    fcp,
+    firstContent: paints.firstContent,
+    lcp,
+    shift: paints.shift,
+    usable: shown,
+    usableRequests: beforeUsable,
+    coverPicture: paints.coverPicture ?? paints.coverLargest,
+    coverGone: paints.coverGone,
+    kb: codeBytes / 1024,
+    requests: before.length,
+    wall: Date.now() - start,
+    errors,
+  }
 }
 
 /**
@@ -519,7 +559,7 @@ async function lighthouseScores(url, token) {
 const fmt = (n, digits = 0) => (Number.isFinite(n) ? n.toFixed(digits) : 'n/a')
 const ratio = (a, b) => (Number.isFinite(a) && Number.isFinite(b) && b > 0 ? `${(a / b).toFixed(2)}×` : 'n/a')
 
-if (!existsSync('dist/app/index.html') || !process.argv.includes('--no-build')) run('npm', ['run', 'build'])
+if (APP_DIST === 'dist/app' && (!existsSync('dist/app/index.html') || !process.argv.includes('--no-build'))) run('npm', ['run', 'build'])
 run('npx', ['vite', 'build', '--config', 'bench/vite.config.ts', '--logLevel', 'error'])
 
 // the soak compares this build with one whose log writes no console lines, as a release build's
@@ -531,7 +571,7 @@ if (wanted('soak')) {
   if (done.status !== 0) process.exit(done.status ?? 1)
 }
 
-const app = await startStandIn('dist/app')
+const app = await startStandIn(APP_DIST)
 const baseline = await startStandIn('dist/bench-baseline')
 const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--headless', '--disable-background-networking', '--disable-component-update', '--no-first-run'] })
 try {
@@ -555,6 +595,11 @@ try {
     process.stdout.write(`second visit ${i + 1}/${RUNS}\n`)
   }
   const back = (way, target) => median(returns[way][target].map((s) => s.usable))
+  const mostOften = (target, key) => {
+    const counts = new Map()
+    for (const sample of samples[target]) counts.set(sample[key] ?? 'n/a', (counts.get(sample[key] ?? 'n/a') ?? 0) + 1)
+    return [...counts].sort((a, b) => b[1] - a[1])[0]?.[0] ?? 'n/a'
+  }
   const socket = wanted('socket') ? median(await Promise.all([0, 1, 2].map(async () => socketToScreen(browser, app.base, await signIn(app.base))))) : NaN
   const quiet = wanted('soak') ? await startStandIn('dist/bench-quiet') : undefined
   const soaked = quiet ? { loud: await soak(browser, app.base), quiet: await soak(browser, quiet.base) } : undefined
@@ -585,8 +630,11 @@ try {
     ['usable screen: login form / booking card on the first tiles, no cover (ms; baseline: its largest paint)', 'usable', 0, '—'],
     ['requests started before the usable screen', 'usableRequests', 0, '—'],
     ['layout shift, whole load (without input)', 'shift', 3, atMost('shift', 0.01, 0.01)],
+    ['first paint (ms)', 'fp', 0, '—'],
     ['first contentful paint (ms)', 'fcp', 0, '—'],
-    ['largest contentful paint, final (ms)', 'lcp', 0, within('lcp', 1.5, 2)],
+    ['largest contentful paint, final (ms)', 'lcp', 0, within('lcp', 1.3, 2)],
+    ['launch cover: picture painted (ms)', 'coverPicture', 0, '—'],
+    ['launch cover: gone, by its countdown (ms)', 'coverGone', 0, '—'],
     ['JS + CSS finished before the largest paint (KB, as served)', 'kb', 1, atMost('kb', 110, 150)],
     ['requests started before the first paint', 'requests', 0, atMost('requests', 10, 10)],
   ]
@@ -596,11 +644,13 @@ try {
   const lines = [
     `| | login | home | baseline | target |`,
     `|---|---|---|---|---|`,
-    // a shift of the bare page is near nothing: a ratio to it says nothing
+    // a shift of the bare page is near nothing, and it has no cover: a ratio to it says nothing
     ...(wanted('first') ? rows : []).map(([label, key, digits, target]) => {
-      const cell = (screen) => fmt(med(screen, key), digits) + (key === 'shift' ? '' : ` (${ratio(med(screen, key), b(key))})`)
-      return `| ${label} | ${cell('login')} | ${cell('home')} | ${fmt(b(key), digits)} | ${target} |`
+      const bare = key !== 'shift' && Number.isFinite(b(key))
+      const cell = (screen) => fmt(med(screen, key), digits) + (bare ? ` (${ratio(med(screen, key), b(key))})` : '')
+      return `| ${label} | ${cell('login')} | ${cell('home')} | ${bare || key === 'shift' ? fmt(b(key), digits) : '—'} | ${target} |`
     }),
+    ...(wanted('first') ? [`| what the first contentful paint drew (most runs) | ${mostOften('login', 'firstContent')} | ${mostOften('home', 'firstContent')} | ${mostOften('baseline', 'firstContent')} | — |`] : []),
     ...(wanted('return')
       ? [
           `| second visit, warm HTTP cache, worker blocked: usable screen, cover not counted (ms; baseline: its largest paint) | ${fmt(back('cached', 'login'))} (${ratio(back('cached', 'login'), back('cached', 'baseline'))}) | ${fmt(back('cached', 'home'))} (${ratio(back('cached', 'home'), back('cached', 'baseline'))}) | ${fmt(back('cached', 'baseline'))} | home ≤ 1.3×: ${back('cached', 'home') <= 1.3 * back('cached', 'baseline') ? 'met' : 'NOT met'} |`,

@@ -1,8 +1,9 @@
 /**
- * Preloads of the first route. The entry script alone would find the page it opens only after it has
- * arrived and run; a few lines in index.html read whether a session is stored and ask for that page's
- * files at once, beside the entry: the login page without a session, the home screen and the map
- * library with one.
+ * Preloads of the first route, and its launch cover. The entry script alone would find the page it
+ * opens only after it has arrived and run; a few lines in index.html read whether a session is stored
+ * and ask for that page's files at once, beside the entry: the login page without a session, the home
+ * screen and the map library with one. The same lines show the cover of index.html when the first
+ * route opens behind it, so that it is in the first paint rather than landing on a drawn page.
  */
 import type { IndexHtmlTransformContext, Plugin, Rolldown } from 'vite'
 
@@ -19,6 +20,18 @@ export interface FirstRoutes {
   homeExtras: readonly string[]
   /** Pictures the login page shows at once. */
   loginImages: readonly string[]
+  /** Page paths (no leading "/") a signed-in launch opens behind the cover; without a session the login page does. */
+  coverPages: readonly string[]
+  /** The cover's length from navigation start: a page that arrives later opens without it. */
+  coverSeconds: number
+}
+
+/** What the script needs to show the cover of index.html. */
+export interface LaunchCover {
+  pages: readonly string[]
+  seconds: number
+  /** The cover picture's address, fetched at once when the cover shows. */
+  image: string
 }
 
 type Preload = { href: string; as: 'script' | 'style' | 'image' }
@@ -64,13 +77,32 @@ function chunkOf(bundle: OutputBundle, moduleEnd: string): OutputChunk | undefin
   return chunks(bundle).find((chunk) => chunk.moduleIds.some((id) => id.endsWith(moduleEnd)))
 }
 
+const escapeForPattern = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')
+
+/** The `src` of the cover picture in index.html, the one address the script fetches it from. */
+export function coverImageOf(html: string): string {
+  const src = /<img\b[^>]*\bid="app-cover-image"[^>]*>/.exec(html)?.[0].match(/\bsrc="([^"]+)"/)?.[1]
+  if (!src) throw new Error('index.html has no launch cover picture (img#app-cover-image)')
+  return src
+}
+
 /**
  * The script, written out so that it needs nothing of the entry. It asks for the files just after the
  * first paint (the splash): before it they would only hold up the stylesheet and the splash picture on
- * a phone's six connections, and the entry still takes longer to arrive than they do.
+ * a phone's six connections, and the entry still takes longer to arrive than they do. The cover's
+ * picture is the exception: it is the first paint.
  */
-export function firstRouteScript(tokenKey: string, login: readonly Preload[], home: readonly Preload[]): string {
-  return `(function(){var t;try{t=localStorage.getItem(${JSON.stringify(tokenKey)})}catch(e){}var s=!!t&&t!=='""'&&t!=='null';var p=s?(/^\\/(pages\\/index\\/index\\/?)?$/.test(location.pathname)?${JSON.stringify(home)}:[]):${JSON.stringify(login)};function a(){for(var i=0;i<p.length;i++){var l=document.createElement('link');l.rel=p[i].as==='script'?'modulepreload':'preload';l.as=p[i].as;l.href=p[i].href;if(p[i].as!=='image')l.crossOrigin='';document.head.appendChild(l)}}var d=0;function go(){if(!d){d=1;setTimeout(a)}}try{new PerformanceObserver(go).observe({type:'paint',buffered:true})}catch(e){}setTimeout(go,${PAINT_WAIT_LIMIT_MS})})()`
+export function firstRouteScript(tokenKey: string, login: readonly Preload[], home: readonly Preload[], cover: LaunchCover): string {
+  const coverPath = `/^\\/((${cover.pages.map(escapeForPattern).join('|')})\\/?)?$/`
+  const showCover =
+    `if((!s||${coverPath}.test(location.pathname))&&performance.now()<${cover.seconds * 1000}){` +
+    `document.documentElement.setAttribute('data-app-cover','');` +
+    `var c=document.createElement('link');c.rel='preload';c.as='image';c.href=${JSON.stringify(cover.image)};c.fetchPriority='high';document.head.appendChild(c);` +
+    // a load does not bubble: caught on its way down
+    `document.addEventListener('load',function(e){if(e.target&&e.target.id==='app-cover-image')e.target.parentNode.classList.add('app-cover--loaded')},true);` +
+    // a skip before the app's code has come ends the cover here; the app finds it gone
+    `document.addEventListener('click',function(e){if(e.target&&e.target.closest&&e.target.closest('.app-cover__skip')){document.documentElement.removeAttribute('data-app-cover');var k=document.getElementById('app-cover');if(k)k.remove()}})}`
+  return `(function(){var t;try{t=localStorage.getItem(${JSON.stringify(tokenKey)})}catch(e){}var s=!!t&&t!=='""'&&t!=='null';${showCover}var p=s?(/^\\/(pages\\/index\\/index\\/?)?$/.test(location.pathname)?${JSON.stringify(home)}:[]):${JSON.stringify(login)};function a(){for(var i=0;i<p.length;i++){var l=document.createElement('link');l.rel=p[i].as==='script'?'modulepreload':'preload';l.as=p[i].as;l.href=p[i].href;if(p[i].as!=='image')l.crossOrigin='';document.head.appendChild(l)}}var d=0;function go(){if(!d){d=1;setTimeout(a)}}try{new PerformanceObserver(go).observe({type:'paint',buffered:true})}catch(e){}setTimeout(go,${PAINT_WAIT_LIMIT_MS})})()`
 }
 
 export function firstRoutePreload(routes: FirstRoutes): Plugin {
@@ -88,7 +120,8 @@ export function firstRoutePreload(routes: FirstRoutes): Plugin {
         const home = [routes.homePage, ...routes.homeExtras].flatMap((id) => closure(bundle, chunkOf(bundle, id), skip))
         const unique = (list: Preload[]) => list.filter((item, i) => list.findIndex((other) => other.href === item.href) === i)
         // first in the head after the charset, so no stylesheet holds it up
-        const script = `<script>${firstRouteScript(routes.tokenKey, unique(login), unique(home))}</script>`
+        const cover = { pages: routes.coverPages, seconds: routes.coverSeconds, image: coverImageOf(html) }
+        const script = `<script>${firstRouteScript(routes.tokenKey, unique(login), unique(home), cover)}</script>`
         return html.replace(/(<meta charset="[^"]*"\s*\/?>)/i, `$1\n    ${script}`)
       },
     },

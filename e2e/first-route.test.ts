@@ -13,7 +13,8 @@ test('the first route is preloaded from the page itself: login without a session
     if (/Content Security Policy/i.test(message.text())) refused.push(message.text())
   })
   await page.goto('/pages/order/order')
-  await expect(page.locator('[data-page="pages/my/auth/login"]')).toBeVisible()
+  // drawn under the launch cover, before the preloads of the likely next pages
+  await expect(page.locator('[data-page="pages/my/auth/login"]')).toBeAttached()
   const signedOut = await preloaded(page)
   expect(signedOut.some((path) => /\/assets\/page-my-auth-login-.*\.js$/.test(path))).toBe(true)
   expect(signedOut.some((path) => /page-index-index|leaflet/.test(path))).toBe(false)
@@ -49,12 +50,13 @@ test('the login screen fetches no date library, the home screen no decimal libra
   // dayjs's own instance flag; decimal.js's error prefix
   const login = await ownScriptsHolding(page, '$isDayjsObject', async () => {
     await page.goto('/pages/my/auth/login')
-    await expect(page.locator('.sms-login')).toBeVisible()
+    // drawn under the launch cover: what comes once the screen has settled is not the screen's
+    await expect(page.locator('.sms-login')).toBeAttached()
   })
   expect(login).toEqual([])
   const home = await ownScriptsHolding(page, '[DecimalError]', async () => {
     await loginByApi(page)
-    await expect(page.locator('[data-page="pages/index/index"] .hotel-order')).toBeVisible()
+    await expect(page.locator('[data-page="pages/index/index"] .hotel-order')).toBeAttached()
   })
   expect(home).toEqual([])
 })

@@ -88,6 +88,8 @@ test('a reload resumes the stored session: user record, identity and location co
   expect(before.user?.identityVo?.identityId).toBe('500')
   const place = page.locator('.order-base__place-text')
   await expect(place).not.toHaveText('点击选择定位')
+  // read as drawn: under the launch cover the page is not rendered, its text empty
+  await expect(place).toBeVisible()
   const placeShown = await place.innerText()
   const countShown = await page.locator('.hotel-count-tag').innerText()
 

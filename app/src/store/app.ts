@@ -2,8 +2,8 @@ import { defineStore } from 'pinia'
 import { computed, reactive, ref } from 'vue'
 import { getSystemInfo } from '@/platform/device'
 import { hideTabBar, showTabBar } from '@/platform/page'
+import { COVER_SECONDS } from '@/config/launch-cover'
 
-const COVER_SECONDS = 3
 const COVER_TICK_MS = 1000
 const TAB_BAR_RESHOW_MS = 200
 /** Window height assumed when the platform reports none. */

@@ -16,7 +16,7 @@ vi.mock('@/utils/navigate', async (original) => ({ ...(await original<object>())
 
 import { RequestFailure } from '@/utils/request'
 import { useOrderStore } from './order'
-import { defaultRoomRequest, type OrderPlace, type RoomRequest } from '@/utils/hotel/room-request'
+import { defaultRoomRequest, type OrderPlace, type RoomRequest } from '@/utils/hotel.util'
 
 const GUANGZHOU = {
   latitude: 23.13,

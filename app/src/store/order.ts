@@ -6,18 +6,18 @@ import type { CreateOrderBody, Order, PriceBand } from '@/api/types/order'
 import { ORDER_STATUS, runningStatuses, statusIn, type OrderStatus } from '@/config/order-status'
 import { chinaClock } from '@/utils/china-time'
 import { DATE_FORMAT } from '@/utils/date-range'
-// not the hotel.util index: it would bring decimal.js into the launch code
-import { countNights, isEarlyMorning } from '@/utils/hotel/dates'
-import { orderFromLostCreation } from '@/utils/hotel/lost-actions'
-import { saveOrderParams } from '@/utils/hotel/saved-params'
 import {
   copyRoomRequest,
-  orderProblem,
-  roomRequestProblem,
+  countNights,
+  isEarlyMorning,
   type OrderDraft,
+  orderFromLostCreation,
   type OrderPlace,
+  orderProblem,
   type RoomRequest,
-} from '@/utils/hotel/room-request'
+  roomRequestProblem,
+  saveOrderParams,
+} from '@/utils/hotel.util'
 import { log } from '@/utils/log'
 import { withAnnouncedStatus, type OrderSocketMessage } from '@/utils/order-messages'
 import { readToken } from '@/utils/session'

@@ -5,11 +5,10 @@ import { Calendar } from 'vant'
 import DateRangePicker from '@/components/common/DateRangePicker.vue'
 import { bookableWindow, decideStay, initialSelection, labelStayDay, type CalendarDay } from '@/components/hotel/stay-selection'
 import { deadlineText } from '@/components/order/order-detail'
-import { matchDuration, waitClock } from '@/utils/hotel/flow-rules'
+import { dayLabel, formatStayDate, matchDuration, waitClock } from '@/utils/hotel.util'
 import { useOrderStore } from '@/store/order'
 import { calendarDate, calendarDay, chinaClock, chinaInstant, formatTime, readChinaTime } from '@/utils/china-time'
 import { dateRangeQuery, quickPeriods } from '@/utils/date-range'
-import { dayLabel, formatStayDate } from '@/utils/hotel.util'
 
 // 00:30 on Tuesday 11 March in China: still Monday 10 March on the American west coast,
 // and 03:30 already in Sydney.

@@ -1,7 +1,7 @@
 /** Money typed in yuan and sums of cents, always with exact decimals. */
 import Decimal from 'decimal.js'
 import type { FormRule } from './validate'
-import { yuanToCents } from './hotel/prices'
+import { yuanToCents } from './hotel.util'
 
 export { yuanToCents }
 

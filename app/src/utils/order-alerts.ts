@@ -6,7 +6,7 @@
  */
 import { getAppBadge, setAppBadge } from '@/platform/push'
 import { onPageShown, onWorkerMessage, pageHidden, showWorkerNotification, vibrate, type WorkerNotification } from '@/platform/system-alert'
-import { isRunningOrder, openOrder, ORDER_FLOW_PAGE, orderStatusInfo } from './hotel/status'
+import { isRunningOrder, openOrder, ORDER_FLOW_PAGE, orderStatusInfo } from './hotel.util'
 import { log } from './log'
 import { ORDER_DETAIL_PAGE } from './navigate'
 import { announcedStatus, type OrderSocketMessage } from './order-messages'

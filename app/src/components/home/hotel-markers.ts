@@ -1,8 +1,7 @@
 import type { Id, NearbyHotel } from '@/api/types'
 import { AppImages } from '@/config'
 import type { LocationRecord } from '@/store/location'
-import { bookingImage } from '@/utils/hotel/assets'
-import { formatPrice } from '@/utils/hotel/price-text'
+import { bookingImage, formatPrice } from '@/utils/hotel.util'
 
 export interface MarkerLabel {
   content: string

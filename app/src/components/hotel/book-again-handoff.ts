@@ -6,7 +6,7 @@
 import { emit } from '@/platform/events'
 import { CENTER_LOCATION_EVENT, useLocationStore, type LocationRecord } from '@/store/location'
 import { useOrderStore } from '@/store/order'
-import type { OrderDraft } from '@/utils/hotel/room-request'
+import type { OrderDraft } from '@/utils/hotel.util'
 import { goTab, HOME_PAGE } from '@/utils/navigate'
 import { isSignedIn } from '@/utils/session'
 import { tellHotels } from './place-outcomes'

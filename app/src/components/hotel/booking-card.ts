@@ -1,10 +1,8 @@
 /** Wording rules of the booking card on the home screen. */
 import type { LocationRecord } from '@/store/location'
-import { parseBand, type RoomRequest } from '@/utils/hotel/room-request'
-import { centsOf } from '@/utils/hotel/whole-cents'
+import { centsOf, isEarlyMorning, parseBand, type RoomRequest } from '@/utils/hotel.util'
 import { chinaClock, type ChinaClock } from '@/utils/china-time'
 import { DATE_FORMAT } from '@/utils/date-range'
-import { isEarlyMorning } from '@/utils/hotel/dates'
 
 /** Sent by the home screen after a long absence: back to today's stay and a fresh own position. */
 export const INIT_ORDER_EVENT = 'init:order'

@@ -1,6 +1,4 @@
-import type { RoomRequest } from '@/utils/hotel/room-request'
-import { bookingImage } from '@/utils/hotel/assets'
-import { DEFAULT_DISTANCE_KM } from '@/utils/hotel/saved-params'
+import { bookingImage, DEFAULT_DISTANCE_KM, type RoomRequest } from '@/utils/hotel.util'
 
 /** "高星/钻" (5) stands for 4- and 5-star hotels. */
 const PRESELECTED_CLASSES = [2, 3, 5]

@@ -1,6 +1,5 @@
 /** What the whole stay of the draft costs before it is sent: bid × rooms × nights against the listing band. */
-import { parseBand, type RoomRequest } from '@/utils/hotel/room-request'
-import { centsOf, centsText as yuan } from '@/utils/hotel/whole-cents'
+import { centsOf, centsText as yuan, parseBand, type RoomRequest } from '@/utils/hotel.util'
 
 /** Amounts in yuan as the card shows them ("600", "599.5"). */
 export interface LineTotal {

@@ -3,13 +3,7 @@ import { useAppStore } from '@/store/app'
 import { useLocationStore } from '@/store/location'
 import { useOrderStore } from '@/store/order'
 import { toast } from '@/utils'
-import {
-  bandText,
-  copyRoomRequest,
-  defaultRoomRequest,
-  maxRoomPrice,
-  type RoomRequest,
-} from '@/utils/hotel/room-request'
+import { bandText, copyRoomRequest, defaultRoomRequest, maxRoomPrice, type RoomRequest } from '@/utils/hotel.util'
 
 /** The room form's own state, shared by the booking card that opens it and the form itself. */
 const shared = reactive({

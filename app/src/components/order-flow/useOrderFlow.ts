@@ -11,11 +11,18 @@ import { onLoad, onShow, usePageContext } from '@/platform/page'
 import { CANCEL_POLICY_DICT, useDictStore } from '@/store/dict'
 import { useOrderStore } from '@/store/order'
 import { showLoading, toast } from '@/utils'
-import { ORDER_FLOW_PAGE, isRunningOrder, saveOrderParams, yuanToCents } from '@/utils/hotel.util'
+import {
+  additionArrived,
+  flowMode,
+  isRunningOrder,
+  matchDuration,
+  ORDER_FLOW_PAGE,
+  rematchBody,
+  saveOrderParams,
+  yuanToCents,
+} from '@/utils/hotel.util'
 import { goTab, HOME_PAGE, Navigator, ORDER_DETAIL_PAGE } from '@/utils/navigate'
 import { withAnnouncedStatus, type OrderSocketMessage } from '@/utils/order-messages'
-import { flowMode, matchDuration, rematchBody } from '@/utils/hotel/flow-rules'
-import { additionArrived } from '@/utils/hotel/lost-actions'
 
 /** The toast of a direct cancel waits for the dialog to go. */
 const CANCELLED_TOAST_DELAY_MS = 200

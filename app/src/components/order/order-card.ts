@@ -1,10 +1,20 @@
 /** What an order card shows, worked out once per order and day instead of on every draw. */
 import type { Order, OrderLine } from '@/api/types/booking'
 import { chinaClock, chinaInstant } from '@/utils/china-time'
-import { countNights, dayLabel, formatPrice, formatStayDate, orderStatusInfo, orderStayDates, roomTypeLabel } from '@/utils/hotel.util'
+import {
+  appendedTotal,
+  appendNote,
+  countNights,
+  dayLabel,
+  formatPrice,
+  formatStayDate,
+  nightlyBid,
+  orderStatusInfo,
+  orderStayDates,
+  roomTypeLabel,
+} from '@/utils/hotel.util'
 import { cardHotelShown } from './order-list'
 import { paidAmountText } from './order-detail'
-import { appendedTotal, appendNote, nightlyBid } from '@/utils/hotel/order-amounts'
 
 export interface CardStayEnd {
   /** "明天", "周五" … */

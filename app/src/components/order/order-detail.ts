@@ -4,8 +4,7 @@ import type { Guest } from '@/api/types/session'
 import { AppConfig } from '@/config'
 import { isKnownStatus, ORDER_STATUS, orderAllows, statusCode } from '@/config/order-status'
 import { formatTime } from '@/utils/china-time'
-import { formatPrice } from '@/utils/hotel.util'
-import { appendedCharge, appendedTotal } from '@/utils/hotel/order-amounts'
+import { appendedCharge, appendedTotal, formatPrice } from '@/utils/hotel.util'
 
 /** The guest checks in by phone number: no check-in code. */
 const PHONE_CHECK_IN_SOURCE = 2

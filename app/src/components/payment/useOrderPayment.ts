@@ -9,7 +9,7 @@ import { useCouponChoiceStore } from '@/store/coupon-choice'
 import { hideLoading, showLoading, toast } from '@/utils'
 import { Navigator, ORDER_DETAIL_PAGE } from '@/utils/navigate'
 import { couponStockType, isCashierOrder, isOrderPaid, payFailureText, payOrderBody, wxPayParams } from '@/utils/pay.util'
-import { payableText } from '@/utils/hotel/flow-rules'
+import { payableText } from '@/utils/hotel.util'
 import { guestEntryFor, orderHasGuest } from './guest-rule'
 
 export const CASHIER_PAGE = '/pages/index/order/lkl-pay'

@@ -2,8 +2,6 @@ import Decimal from 'decimal.js'
 import type { OrderLine } from '@/api/types/order'
 import { formatPrice } from './price-text'
 
-export { formatPrice }
-
 function readAmount(value: unknown): Decimal | null {
   if (value === null || value === undefined || value === '') return null
   try {
