@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages } from '@/platform/page'
 import { bootStack } from '@/platform/page/stack'
+import { playAndroid } from '@/platform/testing/device'
 import { App } from './App'
 
 const fake = vi.hoisted(() => ({
@@ -31,6 +32,7 @@ vi.mock('@/store/location', () => ({
     locateOnce: (refuseEarly: boolean) => fake.calls.push(`locate:${refuseEarly}`),
   }),
 }))
+vi.mock('@/platform/location', () => ({ startLocation: () => fake.calls.push('first fix') }))
 vi.mock('@/platform/page/loaders', async (original) => ({
   ...(await original<object>()),
   pageLoader: (path: string) => () => fake.calls.push(`load:${path}`),
@@ -47,7 +49,7 @@ function afterFirstPaint(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(() => setTimeout(resolve))))
 }
 
-const WARM_UP = ['load:pages/index/index', 'locate:true']
+const WARM_UP = ['load:pages/index/index', 'first fix', 'locate:true']
 
 beforeEach(() => {
   fake.token = 'token-1'
@@ -86,6 +88,23 @@ describe('App launch', () => {
     expect(fake.calls.slice(2).sort()).toEqual([...WARM_UP, 'loadDict:room_cancel_policy', 'socket', 'refreshSettings'].sort())
     // the home screen's own code is asked for before the work it does not show
     expect(fake.calls.indexOf('load:pages/index/index')).toBeLessThan(fake.calls.indexOf('loadDict:room_cancel_policy'))
+  })
+
+  it.each([
+    ['off Android', () => undefined, true],
+    ['on Android with the permission granted', () => playAndroid({}, { granted: ['ACCESS_FINE_LOCATION'] }), true],
+    // the permission's prompt waits for the screen, in the locate the home code starts
+    ['on Android before the permission', () => playAndroid(), false],
+  ])('asks the first fix before the home screen renders: %s', async (_label, device, asked) => {
+    device()
+    bootStack('/pages/index/index')
+    App.launch({ path: 'pages/index/index', query: {}, scene: 1001 })
+    // the permission check answers at once; no frame, no timer and no home code in between
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(fake.calls.includes('first fix')).toBe(asked)
+    expect(fake.calls).not.toContain('locate:true')
+    await afterFirstPaint()
   })
 
   it('without the privacy consent the home warm-up loads code only, and nothing without a token', async () => {

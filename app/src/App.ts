@@ -1,5 +1,8 @@
 import { isMerchantApp } from '@/config'
 import { getInstallTrace } from '@/platform/app-info'
+import { currentOs } from '@/platform/device'
+import { startLocation } from '@/platform/location'
+import { checkAndroidPermission } from '@/platform/permission'
 import { pageLoader } from '@/platform/page/loaders'
 import { useConsentStore } from '@/store/consent'
 import { useDictStore } from '@/store/dict'
@@ -36,6 +39,16 @@ function applyInvitation(invitation: Invitation | null): void {
 }
 
 /**
+ * The first fix, asked for before the home screen's code and renders are in its way — only where the
+ * locate would ask no permission first: a prompt waits for the screen, in the locate itself.
+ */
+async function askFirstFix(): Promise<void> {
+  if (isMerchantApp) return
+  if (currentOs() === 'android' && !(await checkAndroidPermission('ACCESS_FINE_LOCATION'))) return
+  startLocation()
+}
+
+/**
  * Starts what the home screen waits for side by side, instead of each after the one before: its code
  * and the locate that ends in the nearby-hotel query. The map library is fetched by the page's own
  * preload; the map runs its code in a quiet moment, not ahead of the answers its first view needs.
@@ -43,6 +56,7 @@ function applyInvitation(invitation: Invitation | null): void {
 function warmUpHome(): void {
   start('home page', () => pageLoader(normalizePagePath(HOME_PAGE))?.())
   if (!useConsentStore().checkIsAgreePrivacy()) return
+  start('first fix', askFirstFix)
   // the store comes with the home screen's code, which is on its way already
   // (the city list comes with the locate's address, after the hotel answer the map waits for)
   const location = import('@/store/location').then(({ useLocationStore }) => useLocationStore())
