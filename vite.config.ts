@@ -23,7 +23,7 @@ function settingsFile(mode: string): string {
   return fileURLToPath(new URL(`./app/settings/${name}.json`, import.meta.url))
 }
 
-type FirstRouteSettings = AppNames & { symbol: string; version: string; webPageAllowList: string[]; images: { logo: string } }
+type FirstRouteSettings = AppNames & { symbol: string; version: string; webPageAllowList: string[]; images: { logo: string }; ossConfigUrl: string }
 
 function appSettings(mode: string): FirstRouteSettings {
   return JSON.parse(readFileSync(settingsFile(mode), 'utf8')) as FirstRouteSettings
@@ -171,6 +171,7 @@ export default defineConfig(({ mode }) => ({
       loginImages: [appSettings(mode).images.logo],
       coverPages: ['pages/index/index', 'pages/my/auth/login'],
       coverSeconds: COVER_SECONDS,
+      discoveryUrl: appSettings(mode).ossConfigUrl,
     }),
     ...(mode === 'production' ? [settingsCheckPlugin(appSettings(mode), fileURLToPath(new URL('./app/public', import.meta.url)))] : []),
     hostFilesPlugin({ info: buildInfo(appSettings(mode).version, BUILT_AT), settings: appSettings(mode), pagePaths: PAGES.map((page) => page.path) }),

@@ -24,6 +24,8 @@ export interface FirstRoutes {
   coverPages: readonly string[]
   /** The cover's length from navigation start: a page that arrives later opens without it. */
   coverSeconds: number
+  /** The service-address discovery file: every call of the app waits for it, so it goes out with the page. */
+  discoveryUrl: string
 }
 
 /** What the script needs to show the cover of index.html. */
@@ -79,6 +81,10 @@ function chunkOf(bundle: OutputBundle, moduleEnd: string): OutputChunk | undefin
 
 const escapeForPattern = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')
 
+function escapeAttribute(value: string): string {
+  return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')
+}
+
 /** The `src` of the cover picture in index.html, the one address the script fetches it from. */
 export function coverImageOf(html: string): string {
   const src = /<img\b[^>]*\bid="app-cover-image"[^>]*>/.exec(html)?.[0].match(/\bsrc="([^"]+)"/)?.[1]
@@ -122,7 +128,9 @@ export function firstRoutePreload(routes: FirstRoutes): Plugin {
         // first in the head after the charset, so no stylesheet holds it up
         const cover = { pages: routes.coverPages, seconds: routes.coverSeconds, image: coverImageOf(html) }
         const script = `<script>${firstRouteScript(routes.tokenKey, unique(login), unique(home), cover)}</script>`
-        return html.replace(/(<meta charset="[^"]*"\s*\/?>)/i, `$1\n    ${script}`)
+        // taken by the app's own fetch of the file (same address, mode and credentials), not asked twice
+        const discovery = `<link rel="preload" as="fetch" crossorigin href="${escapeAttribute(routes.discoveryUrl)}" />`
+        return html.replace(/(<meta charset="[^"]*"\s*\/?>)/i, `$1\n    ${script}\n    ${discovery}`)
       },
     },
   }

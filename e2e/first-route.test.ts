@@ -12,12 +12,19 @@ test('the first route is preloaded from the page itself: login without a session
   page.on('console', (message) => {
     if (/Content Security Policy/i.test(message.text())) refused.push(message.text())
   })
+  const discoveries: string[] = []
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/oss/config/base-url.json') discoveries.push(request.url())
+  })
   await page.goto('/pages/order/order')
   // drawn under the launch cover, before the preloads of the likely next pages
   await expect(page.locator('[data-page="pages/my/auth/login"]')).toBeAttached()
   const signedOut = await preloaded(page)
   expect(signedOut.some((path) => /\/assets\/page-my-auth-login-.*\.js$/.test(path))).toBe(true)
   expect(signedOut.some((path) => /page-index-index|leaflet/.test(path))).toBe(false)
+  // the service's address is asked for with the page, and the app's own fetch takes that answer
+  expect(signedOut).toContain('/oss/config/base-url.json')
+  expect(discoveries).toHaveLength(1)
 
   await loginByApi(page)
   await expect(page.locator('.map-view')).toBeAttached()
