@@ -173,7 +173,10 @@ async function firstScreen(browser, url, token, usable) {
       const over = covered()
       if (over) paints.coverShown ??= now
       else if (paints.coverShown !== undefined) paints.coverGone ??= now
-      if (!over && selectors.every((s) => document.querySelector(s))) paints.usable ??= now
+      const drawn = selectors.every((s) => document.querySelector(s))
+      // drawn under the cover: what the screen costs, the cover's fixed seconds apart
+      if (drawn) paints.ready ??= now
+      if (!over && drawn) paints.usable ??= now
       if (paints.usable === undefined || (paints.coverShown !== undefined && paints.coverGone === undefined)) requestAnimationFrame(watch)
     }
     if (selectors.length) requestAnimationFrame(watch)
@@ -241,9 +244,12 @@ async function firstScreen(browser, url, token, usable) {
   const shown = usable ? paints.usable : lcp
   const beforeUsable = Number.isFinite(shown) ? [...requests.values()].filter((r) => sinceNav(r.at) <= shown).length : NaN
   // what the first screen waited for: code whose bytes had arrived by its largest paint, as served
-  const codeBytes = [...requests.values()]
-    .filter((r) => (r.type === 'Script' || r.type === 'Stylesheet') && r.doneAt !== undefined && sinceNav(r.doneAt) <= lcp)
-    .reduce((sum, r) => sum + r.bytes, 0)
+  const codeBytesBy = (at) =>
+    [...requests.values()]
+      .filter((r) => (r.type === 'Script' || r.type === 'Stylesheet') && r.doneAt !== undefined && sinceNav(r.doneAt) <= at)
+      .reduce((sum, r) => sum + r.bytes, 0)
+  const codeBytes = codeBytesBy(lcp)
+  const ready = usable ? (paints.ready ?? NaN) : lcp
   if (TRACE) {
     console.log(`${url}: fp ${fmt(paints['first-paint'])} fcp ${fmt(fcp)} (${paints.firstContent}) lcp ${fmt(lcp)} on ${paints.lcpElement}; usable ${fmt(shown)}`)
     if (paints.coverShown !== undefined) console.log(`  cover: shown ${fmt(paints.coverShown)}, picture ${fmt(paints.coverPicture ?? paints.coverLargest)}, gone ${fmt(paints.coverGone)}`)
@@ -266,6 +272,8 @@ async function firstScreen(browser, url, token, usable) {
     coverPicture: paints.coverPicture ?? paints.coverLargest,
     coverGone: paints.coverGone,
     kb: codeBytes / 1024,
+    ready,
+    readyKb: Number.isFinite(ready) ? codeBytesBy(ready) / 1024 : NaN,
     requests: before.length,
     wall: Date.now() - start,
     errors,
@@ -629,6 +637,8 @@ try {
   const rows = [
     ['usable screen: login form / booking card on the first tiles, no cover (ms; baseline: its largest paint)', 'usable', 0, '—'],
     ['requests started before the usable screen', 'usableRequests', 0, '—'],
+    ['screen drawn under the cover: login form / booking card on the first tiles, cover not counted (ms; baseline: its largest paint)', 'ready', 0, within('ready', 1.3, 2)],
+    ['JS + CSS finished before that screen was drawn (KB, as served)', 'readyKb', 1, atMost('readyKb', 110, 120)],
     ['layout shift, whole load (without input)', 'shift', 3, atMost('shift', 0.01, 0.01)],
     ['first paint (ms)', 'fp', 0, '—'],
     ['first contentful paint (ms)', 'fcp', 0, '—'],
